@@ -1,0 +1,71 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import reactHooks from 'eslint-plugin-react-hooks';
+import globals from 'globals';
+
+// Import directions of the app's layers: each folder may import only the folders listed.
+const camadas = ['plataforma', 'tema', 'api', 'models', 'services', 'ui', 'screens', 'widgets'];
+const permitidas = {
+  plataforma: [],
+  tema: ['tema', 'models'],
+  models: ['models', 'tema'],
+  api: ['api', 'plataforma'],
+  services: ['services', 'models', 'api', 'plataforma'],
+  ui: ['ui', 'tema'],
+  screens: ['screens', 'services', 'models', 'tema', 'ui', 'widgets', 'api', 'plataforma'],
+  widgets: ['widgets', 'services', 'models', 'tema', 'ui', 'api', 'plataforma'],
+};
+const semReact = ['plataforma', 'tema', 'models', 'api', 'services'];
+
+function regraDe(camada) {
+  const proibidas = camadas.filter((c) => !permitidas[camada].includes(c));
+  const patterns = proibidas.map((c) => ({
+    group: [`**/${c}/*`, `../${c}/*`, `./${c}/*`],
+    message: `${camada}/ não importa ${c}/.`,
+  }));
+  patterns.push({ group: ['**/index', '**/index.ts'], message: 'Sem arquivos índice: importe o arquivo que define o nome.' });
+  // tema draws symbols with React components; only the pure layers stay free of React.
+  if (semReact.includes(camada) && camada !== 'tema') {
+    patterns.push({ group: ['react', 'react-dom', 'react/*', 'react-dom/*'], message: `${camada}/ é lógica pura, sem React.` });
+  }
+  return {
+    files: [`src/${camada}/**/*.{ts,tsx}`],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-restricted-imports': ['error', { patterns }] },
+  };
+}
+
+export default tseslint.config(
+  { ignores: ['dist/**', 'dev-dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      ...reactHooks.configs.recommended.rules,
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
+      'react-hooks/set-state-in-effect': 'off',
+      'react-hooks/refs': 'off',
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/plataforma/**'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        { name: 'indexedDB', message: 'Acesso à plataforma só por src/plataforma/.' },
+        { name: 'localStorage', message: 'Acesso à plataforma só por src/plataforma/.' },
+      ],
+      'no-restricted-properties': [
+        'error',
+        { object: 'navigator', property: 'geolocation', message: 'Acesso à plataforma só por src/plataforma/.' },
+        { object: 'navigator', property: 'storage', message: 'Acesso à plataforma só por src/plataforma/.' },
+        { object: 'crypto', property: 'getRandomValues', message: 'Acesso à plataforma só por src/plataforma/.' },
+        { object: 'document', property: 'visibilityState', message: 'Acesso à plataforma só por src/plataforma/.' },
+      ],
+    },
+  },
+  ...camadas.map(regraDe),
+);

@@ -1,0 +1,30 @@
+import type { Aleatorio } from './aleatorio';
+import type { Arquivos } from './arquivos';
+import type { CicloDeVida } from './ciclo_de_vida';
+import type { Cofre } from './cofre';
+import type { SeletorFotos } from './fotos';
+import type { Localizacao } from './localizacao';
+import type { Preferencias } from './preferencias';
+
+/** Every platform facility the app uses. A native build swaps these implementations only. */
+export interface Plataforma {
+  preferencias: Preferencias;
+  cofre: Cofre;
+  arquivos: Arquivos;
+  localizacao: Localizacao;
+  fotos: SeletorFotos;
+  ciclo: CicloDeVida;
+  aleatorio: Aleatorio;
+}
+
+let _atual: Plataforma | null = null;
+
+/** Set once at start (web or native), or by a test (in-memory). */
+export function definirPlataforma(p: Plataforma): void {
+  _atual = p;
+}
+
+export function plataforma(): Plataforma {
+  if (!_atual) throw new Error('Plataforma não iniciada.');
+  return _atual;
+}

@@ -1,0 +1,13 @@
+import { useCallback, useSyncExternalStore } from 'react';
+
+/** Anything with listeners and a change counter (the session, the queues). */
+export interface Observado {
+  ouvir(fn: () => void): () => void;
+  readonly versao: number;
+}
+
+/** Redraws the component on every change of `alvo`; gives its change counter. */
+export function useObservavel(alvo: Observado | null | undefined): number {
+  const assinar = useCallback((fn: () => void) => (alvo ? alvo.ouvir(fn) : () => {}), [alvo]);
+  return useSyncExternalStore(assinar, () => (alvo ? alvo.versao : 0));
+}
