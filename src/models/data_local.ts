@@ -1,0 +1,85 @@
+// Local date-times without a zone ("2024-03-05T10:00:00"), the form the phone keeps for
+// "feito_em" and "baixado_em", and the strict reading of ISO-8601 dates and date-times.
+
+function dois(n: number): string {
+  return n.toString().padStart(2, '0');
+}
+
+/** The local calendar day of `d` as "yyyy-MM-dd". */
+export function isoDia(d: Date): string {
+  return d.getFullYear().toString().padStart(4, '0') + '-' + dois(d.getMonth() + 1) + '-' + dois(d.getDate());
+}
+
+/** The local date and time of `d` as "yyyy-MM-ddTHH:mm:ss", without a zone. */
+export function isoLocal(d: Date): string {
+  return isoDia(d) + 'T' + dois(d.getHours()) + ':' + dois(d.getMinutes()) + ':' + dois(d.getSeconds());
+}
+
+/** The current local time as "yyyy-MM-ddTHH:mm:ss". */
+export function agoraLocal(): string {
+  return isoLocal(new Date());
+}
+
+/** The pieces of an ISO-8601 text as written (no zone conversion). */
+export interface PartesIso {
+  ano: number;
+  mes: number;
+  dia: number;
+  hora: number;
+  minuto: number;
+  segundo: number;
+  milissegundo: number;
+  /** "Z", "+03:00", "-0300" and the like; absent for a local time. */
+  zona?: string;
+}
+
+// Date, then an optional time ("T" or a blank) with optional seconds, fraction and zone.
+const FORMA =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/;
+
+function diasNoMes(ano: number, mes: number): number {
+  return new Date(Date.UTC(ano, mes, 0)).getUTCDate();
+}
+
+/** Reads an ISO-8601 date or date-time; gives null for anything else, impossible days included. */
+export function partesIso(texto: string): PartesIso | null {
+  const m = FORMA.exec(texto.trim());
+  if (!m) return null;
+  const ano = Number(m[1]);
+  const mes = Number(m[2]);
+  const dia = Number(m[3]);
+  const hora = m[4] === undefined ? 0 : Number(m[4]);
+  const minuto = m[5] === undefined ? 0 : Number(m[5]);
+  const segundo = m[6] === undefined ? 0 : Number(m[6]);
+  const milissegundo = m[7] === undefined ? 0 : Number(m[7].padEnd(3, '0').slice(0, 3));
+  if (mes < 1 || mes > 12 || dia < 1 || dia > diasNoMes(ano, mes)) return null;
+  if (hora > 23 || minuto > 59 || segundo > 59) return null;
+  const partes: PartesIso = { ano, mes, dia, hora, minuto, segundo, milissegundo };
+  if (m[8] !== undefined) partes.zona = m[8];
+  return partes;
+}
+
+/**
+ * The instant an ISO-8601 text names: local time when it has no zone, the given zone
+ * otherwise. Null when it cannot be read.
+ */
+export function lerIso(texto: string): Date | null {
+  const p = partesIso(texto);
+  if (!p) return null;
+  if (p.zona === undefined) {
+    const d = new Date(p.ano, p.mes - 1, p.dia, p.hora, p.minuto, p.segundo, p.milissegundo);
+    // Years 0-99 are taken as 1900-1999 by the Date constructor.
+    d.setFullYear(p.ano, p.mes - 1, p.dia);
+    return d;
+  }
+  let deslocamento = 0;
+  if (p.zona !== 'Z') {
+    const z = /^([+-])(\d{2}):?(\d{2})?$/.exec(p.zona);
+    if (!z) return null;
+    const minutos = Number(z[2]) * 60 + Number(z[3] ?? '0');
+    deslocamento = (z[1] === '-' ? -1 : 1) * minutos;
+  }
+  const utc = Date.UTC(p.ano, p.mes - 1, p.dia, p.hora, p.minuto, p.segundo, p.milissegundo);
+  const d = new Date(utc - deslocamento * 60000);
+  return d;
+}
