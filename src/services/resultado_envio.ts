@@ -1,8 +1,4 @@
-// Structural until api_client lands; an ApiException is one of these.
-export interface FalhaServico extends Error {
-  erro: string;
-  status?: number;
-}
+import type { ApiException } from '../api/api_client';
 
 /**
  * What one sending run of a queue achieved. A run with nothing to send, or started while
@@ -17,7 +13,7 @@ export class ResultadoEnvio {
     /** The run stopped because the service could not be reached. */
     readonly semSinal: boolean,
     /** The run stopped on a service error that is no per-item refusal (401, 5xx...). */
-    readonly falha?: FalhaServico,
+    readonly falha?: ApiException,
   ) {
     Object.freeze(this);
   }
