@@ -46,3 +46,13 @@ export function corCss(argb: number, alpha?: number): string {
   if (final >= 1) return `#${hex2(r)}${hex2(g)}${hex2(b)}`;
   return `rgb(${r} ${g} ${b} / ${Number(final.toFixed(4))})`;
 }
+
+/** A colour for the tema components: an ARGB integer (Cores, CoresFixas) or any CSS colour text. */
+export type Cor = number | string;
+
+/** `cor` as CSS; a CSS text with `alpha` is mixed with transparent (color-mix), keeping var(--…) live. */
+export function cssCor(cor: Cor, alpha?: number): string {
+  if (typeof cor === 'number') return corCss(cor, alpha);
+  if (alpha === undefined || alpha >= 1) return cor;
+  return `color-mix(in srgb, ${cor} ${Number((Math.max(0, alpha) * 100).toFixed(2))}%, transparent)`;
+}
