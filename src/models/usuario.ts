@@ -1,0 +1,113 @@
+import { ehObjeto, inteiroObrigatorio, naoFalso, objetoOpcional, texto, textoOpcional, type ObjetoJson } from './json';
+
+const PAPEIS: Record<string, string> = {
+  GERENTE: 'Gerente',
+  ENCARREGADO: 'Encarregado',
+  ESCRITORIO: 'Escritório',
+};
+
+/** The user's role in the account's team. Its id is part of the owner key of the queues. */
+export class MembroEquipe {
+  readonly id: number;
+  /** The role code, such as "GERENTE". */
+  readonly papel: string;
+
+  constructor(id: number, papel: string) {
+    this.id = id;
+    this.papel = papel;
+  }
+
+  static deJson(o: ObjetoJson): MembroEquipe {
+    textoOpcional(o, 'nome');
+    return new MembroEquipe(inteiroObrigatorio(o, 'id'), texto(o, 'papel'));
+  }
+
+  paraJson(): ObjetoJson {
+    return { id: this.id, papel: this.papel };
+  }
+
+  get papelLegivel(): string {
+    const conhecido = PAPEIS[this.papel];
+    if (conhecido !== undefined) return conhecido;
+    if (this.papel === '') return 'Equipe';
+    const [primeiro = '', ...resto] = [...this.papel];
+    return primeiro + resto.join('').toLowerCase();
+  }
+}
+
+export interface DadosUsuario {
+  id: number;
+  nome: string;
+  conta: string;
+  perfil: string;
+  plano: string;
+  membro?: MembroEquipe | undefined;
+  podeCaixa: boolean;
+  podeDiarias: boolean;
+}
+
+/** The logged-in user, read from the "usuario" object of an account answer. */
+export class Usuario {
+  readonly id: number;
+  readonly nome: string;
+  /** The name of the account the user belongs to. */
+  readonly conta: string;
+  /** "PRODUTOR" or "CONSULTOR". */
+  readonly perfil: string;
+  readonly plano: string;
+  readonly membro: MembroEquipe | undefined;
+  readonly podeCaixa: boolean;
+  readonly podeDiarias: boolean;
+
+  constructor(d: DadosUsuario) {
+    this.id = d.id;
+    this.nome = d.nome;
+    this.conta = d.conta;
+    this.perfil = d.perfil;
+    this.plano = d.plano;
+    this.membro = d.membro;
+    this.podeCaixa = d.podeCaixa;
+    this.podeDiarias = d.podeDiarias;
+  }
+
+  static deJson(o: ObjetoJson): Usuario {
+    textoOpcional(o, 'email');
+    // A "membro" that is no object (a text, a list) is taken as absent.
+    const membro = o['membro'];
+    // "pode" is strict (a list fails); each right is denied only by the JSON false.
+    const pode = objetoOpcional(o, 'pode') ?? {};
+    return new Usuario({
+      id: inteiroObrigatorio(o, 'id'),
+      nome: texto(o, 'nome'),
+      conta: texto(o, 'conta'),
+      perfil: texto(o, 'perfil', 'PRODUTOR'),
+      plano: texto(o, 'plano'),
+      membro: ehObjeto(membro) ? MembroEquipe.deJson(membro) : undefined,
+      podeCaixa: naoFalso(pode, 'caixa'),
+      podeDiarias: naoFalso(pode, 'diarias'),
+    });
+  }
+
+  /** The kept fields under the service's keys; `deJson` reads it back. */
+  paraJson(): ObjetoJson {
+    const o: ObjetoJson = {
+      id: this.id,
+      nome: this.nome,
+      conta: this.conta,
+      perfil: this.perfil,
+      plano: this.plano,
+      pode: { caixa: this.podeCaixa, diarias: this.podeDiarias },
+    };
+    if (this.membro) o['membro'] = this.membro.paraJson();
+    return o;
+  }
+
+  get ehAgronomo(): boolean {
+    return this.perfil === 'CONSULTOR';
+  }
+
+  get primeiroNome(): string {
+    const limpo = this.nome.trim();
+    return limpo === '' ? '' : (limpo.split(/\s+/)[0] ?? '');
+  }
+}
