@@ -1,0 +1,176 @@
+import type { Arquivos } from './arquivos';
+import { juntar, partesDoCaminho, RAIZ_DOCUMENTOS, tipoPorExtensao, validarRaiz } from './caminhos';
+
+/** Directory iteration is in lib "DOM.AsyncIterable", which the project does not load. */
+type PastaIteravel = FileSystemDirectoryHandle & { values(): AsyncIterable<FileSystemHandle> };
+
+/**
+ * The documents directory in the Origin Private File System, binary. The root "/documentos"
+ * is a folder of the origin's private root, created when first used, so it always exists.
+ */
+export class ArquivosWeb implements Arquivos {
+  private readonly _raiz: string;
+  private readonly _nomeRaiz: string;
+  private readonly _origem: () => Promise<FileSystemDirectoryHandle>;
+
+  /** `origem` gives the private root; tests may pass another root folder. */
+  constructor(raiz = RAIZ_DOCUMENTOS, origem: () => Promise<FileSystemDirectoryHandle> = () => navigator.storage.getDirectory()) {
+    this._nomeRaiz = validarRaiz(raiz);
+    this._raiz = raiz;
+    this._origem = origem;
+  }
+
+  async documentos(): Promise<string> {
+    return this._raiz;
+  }
+
+  async criarPasta(caminho: string): Promise<void> {
+    const partes = partesDoCaminho(this._raiz, caminho);
+    let pasta = await this._pastaRaiz();
+    for (const nome of partes) {
+      try {
+        pasta = await pasta.getDirectoryHandle(nome, { create: true });
+      } catch (erro) {
+        if (nomeDoErro(erro) === 'TypeMismatchError') throw new Error(`Já existe um arquivo em "${caminho}".`, { cause: erro });
+        throw erro;
+      }
+    }
+  }
+
+  async existe(caminho: string): Promise<boolean> {
+    const partes = partesDoCaminho(this._raiz, caminho);
+    const nome = partes.pop();
+    if (nome === undefined) return true;
+    const pasta = await this._pasta(partes);
+    if (!pasta) return false;
+    return (await filho(pasta, nome)) !== null;
+  }
+
+  async copiar(origem: string, destino: string): Promise<void> {
+    const dados = await this.ler(origem);
+    await this.gravar(destino, dados);
+  }
+
+  async apagar(caminho: string): Promise<void> {
+    const partes = partesDoCaminho(this._raiz, caminho);
+    const nome = partes.pop();
+    if (nome === undefined) return;
+    const pasta = await this._pasta(partes);
+    if (!pasta || (await filho(pasta, nome))?.kind !== 'file') return;
+    await remover(pasta, nome, false);
+  }
+
+  async ler(caminho: string): Promise<Blob> {
+    const arquivo = await this._arquivo(caminho);
+    if (!arquivo) throw new Error(`Arquivo não encontrado: "${caminho}".`);
+    // A File of the private file system reads lazily and breaks once the file changes: copy it.
+    const conteudo = await (await arquivo.getFile()).arrayBuffer();
+    return new Blob([conteudo], { type: tipoPorExtensao(caminho) });
+  }
+
+  async gravar(caminho: string, dados: Blob): Promise<void> {
+    const partes = partesDoCaminho(this._raiz, caminho);
+    const nome = partes.pop();
+    if (nome === undefined) throw new Error(`Caminho inválido para um arquivo: "${caminho}".`);
+    const pasta = await this._pasta(partes);
+    if (!pasta) throw new Error(`Pasta não encontrada para "${caminho}".`);
+    const alca = await pasta.getFileHandle(nome, { create: true });
+    if (typeof alca.createWritable !== 'function') {
+      throw new Error('Este navegador não consegue gravar arquivos no aparelho.');
+    }
+    // The writable writes a temporary copy and replaces the file only on close.
+    const escrita = await alca.createWritable();
+    try {
+      await escrita.write(dados);
+      await escrita.close();
+    } catch (erro) {
+      await escrita.abort().catch(() => undefined);
+      throw erro;
+    }
+  }
+
+  async listar(pasta: string): Promise<string[]> {
+    const partes = partesDoCaminho(this._raiz, pasta);
+    const alca = await this._pasta(partes);
+    if (!alca) return [];
+    const nomes: string[] = [];
+    for await (const item of (alca as PastaIteravel).values()) {
+      if (item.kind === 'file') nomes.push(item.name);
+    }
+    nomes.sort();
+    return nomes.map((n) => juntar(this._raiz, [...partes, n]));
+  }
+
+  async apagarPasta(caminho: string): Promise<void> {
+    const partes = partesDoCaminho(this._raiz, caminho);
+    const nome = partes.pop();
+    if (nome === undefined) {
+      // The root stays; everything in it goes.
+      const raiz = await this._pastaRaiz();
+      const nomes: string[] = [];
+      for await (const item of (raiz as PastaIteravel).values()) nomes.push(item.name);
+      for (const n of nomes) await remover(raiz, n, true);
+      return;
+    }
+    const pasta = await this._pasta(partes);
+    if (!pasta || (await filho(pasta, nome))?.kind !== 'directory') return;
+    await remover(pasta, nome, true);
+  }
+
+  private async _pastaRaiz(): Promise<FileSystemDirectoryHandle> {
+    return (await this._origem()).getDirectoryHandle(this._nomeRaiz, { create: true });
+  }
+
+  /** The folder at these names below the root, or null when one of them is missing. */
+  private async _pasta(partes: readonly string[]): Promise<FileSystemDirectoryHandle | null> {
+    let pasta = await this._pastaRaiz();
+    for (const nome of partes) {
+      const proxima = await filho(pasta, nome);
+      if (proxima?.kind !== 'directory') return null;
+      pasta = proxima as FileSystemDirectoryHandle;
+    }
+    return pasta;
+  }
+
+  private async _arquivo(caminho: string): Promise<FileSystemFileHandle | null> {
+    const partes = partesDoCaminho(this._raiz, caminho);
+    const nome = partes.pop();
+    if (nome === undefined) return null;
+    const pasta = await this._pasta(partes);
+    if (!pasta) return null;
+    const alca = await filho(pasta, nome);
+    return alca?.kind === 'file' ? (alca as FileSystemFileHandle) : null;
+  }
+}
+
+/** The file or folder of that name in a folder, or null. */
+async function filho(pasta: FileSystemDirectoryHandle, nome: string): Promise<FileSystemHandle | null> {
+  try {
+    return await pasta.getFileHandle(nome);
+  } catch (erro) {
+    if (!ausente(erro)) throw erro;
+  }
+  try {
+    return await pasta.getDirectoryHandle(nome);
+  } catch (erro) {
+    if (!ausente(erro)) throw erro;
+  }
+  return null;
+}
+
+async function remover(pasta: FileSystemDirectoryHandle, nome: string, recursivo: boolean): Promise<void> {
+  try {
+    await pasta.removeEntry(nome, { recursive: recursivo });
+  } catch (erro) {
+    if (nomeDoErro(erro) !== 'NotFoundError') throw erro;
+  }
+}
+
+function ausente(erro: unknown): boolean {
+  const nome = nomeDoErro(erro);
+  return nome === 'NotFoundError' || nome === 'TypeMismatchError';
+}
+
+function nomeDoErro(erro: unknown): string {
+  return erro instanceof DOMException || erro instanceof Error ? erro.name : '';
+}

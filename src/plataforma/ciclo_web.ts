@@ -1,0 +1,17 @@
+import type { CicloDeVida } from './ciclo_de_vida';
+
+/** Foreground returns from the page's visibility; the periodic timer is a plain interval. */
+export class CicloWeb implements CicloDeVida {
+  aoVoltar(fn: () => void): () => void {
+    const ouvinte = (): void => {
+      if (document.visibilityState === 'visible') fn();
+    };
+    document.addEventListener('visibilitychange', ouvinte);
+    return () => document.removeEventListener('visibilitychange', ouvinte);
+  }
+
+  periodico(ms: number, fn: () => void): () => void {
+    const id = setInterval(fn, ms);
+    return () => clearInterval(id);
+  }
+}

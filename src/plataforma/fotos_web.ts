@@ -1,0 +1,87 @@
+import type { Arquivos } from './arquivos';
+import { PASTA_CACHE_FOTOS, type OpcoesFoto, type SeletorFotos } from './fotos';
+import { reduzirImagem } from './reduzir_imagem';
+
+type Escolha = { captura: boolean; varias: boolean };
+
+/**
+ * The picker is a file input made on demand. Each method opens it before its first wait,
+ * so called from a click handler the picker opens inside the user's gesture. Picked images
+ * are scaled down, encoded as JPEG and written in the cache folder.
+ */
+export class SeletorFotosWeb implements SeletorFotos {
+  private readonly _arquivos: Arquivos;
+
+  constructor(arquivos: Arquivos) {
+    this._arquivos = arquivos;
+  }
+
+  async daCamera(opcoes: OpcoesFoto): Promise<string | null> {
+    const arquivos = await abrirSeletor({ captura: true, varias: false });
+    const primeiro = arquivos[0];
+    return primeiro ? this._guardar(primeiro, opcoes) : null;
+  }
+
+  async daGaleria(opcoes: OpcoesFoto): Promise<string | null> {
+    const arquivos = await abrirSeletor({ captura: false, varias: false });
+    const primeiro = arquivos[0];
+    return primeiro ? this._guardar(primeiro, opcoes) : null;
+  }
+
+  async variasDaGaleria(opcoes: OpcoesFoto & { limite: number }): Promise<string[]> {
+    if (opcoes.limite < 1) return [];
+    const arquivos = await abrirSeletor({ captura: false, varias: true });
+    const caminhos: string[] = [];
+    for (const arquivo of arquivos.slice(0, opcoes.limite)) caminhos.push(await this._guardar(arquivo, opcoes));
+    return caminhos;
+  }
+
+  async limparCache(): Promise<void> {
+    await this._arquivos.apagarPasta(await this._pasta());
+  }
+
+  private async _pasta(): Promise<string> {
+    return `${await this._arquivos.documentos()}/${PASTA_CACHE_FOTOS}`;
+  }
+
+  private async _guardar(arquivo: File, opcoes: OpcoesFoto): Promise<string> {
+    const jpeg = await reduzirImagem(arquivo, opcoes);
+    const pasta = await this._pasta();
+    await this._arquivos.criarPasta(pasta);
+    const caminho = `${pasta}/${nomeUnico()}.jpg`;
+    await this._arquivos.gravar(caminho, jpeg);
+    return caminho;
+  }
+}
+
+/**
+ * Creates the input, clicks it at once (synchronously, inside the caller's gesture) and
+ * resolves with the files picked, or none when the picker was closed ('cancel' event).
+ */
+function abrirSeletor(escolha: Escolha): Promise<File[]> {
+  const entrada = document.createElement('input');
+  entrada.type = 'file';
+  entrada.accept = 'image/*';
+  if (escolha.captura) entrada.setAttribute('capture', 'environment');
+  if (escolha.varias) entrada.multiple = true;
+  entrada.hidden = true;
+  entrada.dataset.seletorFotos = '';
+  // Some mobile browsers open only an input that is in the document.
+  document.body.append(entrada);
+  const resultado = new Promise<File[]>((resolver) => {
+    const terminar = (arquivos: File[]): void => {
+      entrada.remove();
+      resolver(arquivos);
+    };
+    entrada.addEventListener('change', () => terminar(Array.from(entrada.files ?? [])), { once: true });
+    entrada.addEventListener('cancel', () => terminar([]), { once: true });
+  });
+  entrada.click();
+  return resultado;
+}
+
+function nomeUnico(): string {
+  let hex = '';
+  for (const b of crypto.getRandomValues(new Uint8Array(8))) hex += b.toString(16).padStart(2, '0');
+  return `${Date.now().toString(36)}_${hex}`;
+}

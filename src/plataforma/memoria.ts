@@ -1,0 +1,33 @@
+import { AleatorioMemoria } from './aleatorio_memoria';
+import { ArquivosMemoria } from './arquivos_memoria';
+import { CicloMemoria } from './ciclo_memoria';
+import { CofreMemoria } from './cofre_memoria';
+import { SeletorFotosMemoria } from './fotos_memoria';
+import { LocalizacaoMemoria } from './localizacao_memoria';
+import type { Plataforma } from './plataforma';
+import { PreferenciasMemoria } from './preferencias_memoria';
+
+/** The in-memory platform, with each fake typed so a test can reach its settings. */
+export interface PlataformaMemoria extends Plataforma {
+  preferencias: PreferenciasMemoria;
+  cofre: CofreMemoria;
+  arquivos: ArquivosMemoria;
+  localizacao: LocalizacaoMemoria;
+  fotos: SeletorFotosMemoria;
+  ciclo: CicloMemoria;
+  aleatorio: AleatorioMemoria;
+}
+
+/** A fresh in-memory platform; `semente` makes the random bytes repeatable. */
+export function plataformaMemoria(opcoes: { semente?: number } = {}): PlataformaMemoria {
+  const arquivos = new ArquivosMemoria();
+  return {
+    preferencias: new PreferenciasMemoria(),
+    cofre: new CofreMemoria(),
+    arquivos,
+    localizacao: new LocalizacaoMemoria(),
+    fotos: new SeletorFotosMemoria(arquivos),
+    ciclo: new CicloMemoria(),
+    aleatorio: new AleatorioMemoria(opcoes.semente),
+  };
+}

@@ -1,0 +1,34 @@
+import type { Preferencias } from './preferencias';
+
+/** Preferences in a Map, for tests. Setting `falharGravacoes` makes writes and removals fail like a full store. */
+export class PreferenciasMemoria implements Preferencias {
+  /** While true, `gravar` and `remover` reject with a QuotaExceededError and change nothing. */
+  falharGravacoes = false;
+  /** While true, `ler` rejects (a broken store). */
+  falharLeituras = false;
+  private readonly _valores = new Map<string, string>();
+
+  async ler(chave: string): Promise<string | null> {
+    if (this.falharLeituras) throw new DOMException('Falha ao ler as preferências.', 'UnknownError');
+    return this._valores.get(chave) ?? null;
+  }
+
+  async gravar(chave: string, valor: string): Promise<void> {
+    this._falharSePedido();
+    this._valores.set(chave, valor);
+  }
+
+  async remover(chave: string): Promise<void> {
+    this._falharSePedido();
+    this._valores.delete(chave);
+  }
+
+  /** A copy of everything stored, for assertions. */
+  conteudo(): Record<string, string> {
+    return Object.fromEntries(this._valores);
+  }
+
+  private _falharSePedido(): void {
+    if (this.falharGravacoes) throw new DOMException('Sem espaço para gravar.', 'QuotaExceededError');
+  }
+}
