@@ -1,0 +1,76 @@
+/**
+ * Keeps the browser history in step with the stack of pushed screens: one history entry per
+ * screen, so the browser back (and Android's back gesture in an installed web app) closes the
+ * top screen. Closing in code walks back over our own entries only, and a push that arrives
+ * while such a walk is still under way waits for it, so the two never cross.
+ */
+export class HistoricoTelas {
+  /** Ids of the screens whose history entries exist, bottom to top. */
+  private _noHistorico: number[] = [];
+  /** Screens opened while a walk back was pending; pushed when it lands. */
+  private _adiadas: number[] = [];
+  private _voltasPendentes = 0;
+  private readonly _instancia = `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`;
+  private readonly _aoPop = (e: PopStateEvent) => this._popstate(e);
+
+  /** `aoVoltar` receives the ids of the screens the user closed by going back, top first. */
+  constructor(private readonly _aoVoltar: (ids: number[]) => void) {}
+
+  ligar(): void {
+    window.addEventListener('popstate', this._aoPop);
+  }
+
+  desligar(): void {
+    window.removeEventListener('popstate', this._aoPop);
+  }
+
+  empilhar(id: number): void {
+    if (this._voltasPendentes > 0) this._adiadas.push(id);
+    else this._push(id);
+  }
+
+  /** The screens `ids` were closed in code: drop their entries from the history. */
+  retirar(ids: number[]): void {
+    const fora = new Set(ids);
+    this._adiadas = this._adiadas.filter((id) => !fora.has(id));
+    // A screen is closed together with everything above it, so its entries are the top ones.
+    const primeiro = this._noHistorico.findIndex((id) => fora.has(id));
+    if (primeiro < 0) return;
+    const quantas = this._noHistorico.length - primeiro;
+    this._noHistorico = this._noHistorico.slice(0, primeiro);
+    this._voltasPendentes += 1;
+    window.history.go(-quantas);
+  }
+
+  private _push(id: number): void {
+    window.history.pushState({ ...(window.history.state ?? {}), orvalis: this._instancia, tela: id }, '');
+    this._noHistorico.push(id);
+  }
+
+  private _popstate(e: PopStateEvent): void {
+    if (this._voltasPendentes > 0) {
+      // Our own walk back landed.
+      this._voltasPendentes -= 1;
+      if (this._voltasPendentes === 0) {
+        const adiadas = this._adiadas;
+        this._adiadas = [];
+        adiadas.forEach((id) => this._push(id));
+      }
+      return;
+    }
+    const estado = e.state as { orvalis?: string; tela?: number } | null;
+    const nossa = estado?.orvalis === this._instancia && typeof estado.tela === 'number';
+    const indice = nossa ? this._noHistorico.indexOf(estado.tela as number) : -1;
+    if (nossa && indice < 0) {
+      // Forward into the entry of a screen that is already closed: step back off it.
+      const topo = this._noHistorico[this._noHistorico.length - 1] ?? 0;
+      if ((estado.tela as number) > topo) {
+        this._voltasPendentes += 1;
+        window.history.back();
+      }
+      return;
+    }
+    const fechadas = this._noHistorico.splice(indice + 1).reverse();
+    if (fechadas.length > 0) this._aoVoltar(fechadas);
+  }
+}

@@ -1,0 +1,67 @@
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { render } from 'vitest-browser-react';
+import { page } from 'vitest/browser';
+import { act } from 'react';
+import { ProvedorMensagens, mostrarMensagem } from './mensagem';
+import { Tema, semAnimacoes } from './teste_apoio';
+
+beforeAll(semAnimacoes);
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+/** Moves the fake clock and lets React commit what the timers changed. */
+async function _passar(ms: number) {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+}
+
+async function _montar() {
+  await render(
+    <Tema>
+      <ProvedorMensagens>
+        <p>Conteúdo</p>
+      </ProvedorMensagens>
+    </Tema>,
+  );
+}
+
+describe('mostrarMensagem', () => {
+  it('shows one message at a time in a polite live region, coloured from the palette', async () => {
+    await _montar();
+    act(() => mostrarMensagem('2 lançamentos enviados.'));
+    const regiao = page.getByRole('status');
+    await expect.element(regiao).toHaveTextContent('2 lançamentos enviados.');
+    await expect.element(regiao).toHaveAttribute('aria-live', 'polite');
+
+    act(() => mostrarMensagem('Lançamento registrado.'));
+    await expect.element(regiao).toHaveTextContent('Lançamento registrado.');
+    expect(regiao.element().textContent).not.toContain('enviados');
+
+    const caixa = regiao.element().firstElementChild as HTMLElement;
+    const estilo = getComputedStyle(caixa);
+    expect(estilo.backgroundColor).toBe('rgb(58, 34, 22)');
+    expect(estilo.color).toBe('rgb(246, 231, 210)');
+    expect(estilo.borderRadius).toBe('12px');
+  });
+
+  it('disappears after 4 s by default, and after its own duration when given', async () => {
+    await _montar();
+    vi.useFakeTimers();
+    act(() => mostrarMensagem('Sem sinal.'));
+    await _passar(3900);
+    expect(page.getByRole('status').element().textContent).toBe('Sem sinal.');
+    await _passar(200);
+    expect(page.getByRole('status').element().textContent).toBe('');
+
+    act(() => mostrarMensagem('Curta', { duracao: 1000 }));
+    await _passar(900);
+    // A replacement restarts the clock: the first one's time no longer counts.
+    act(() => mostrarMensagem('Nova', { duracao: 1000 }));
+    await _passar(900);
+    expect(page.getByRole('status').element().textContent).toBe('Nova');
+    await _passar(200);
+    expect(page.getByRole('status').element().textContent).toBe('');
+  });
+});

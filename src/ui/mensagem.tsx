@@ -1,0 +1,65 @@
+import { useEffect, useState } from 'react';
+import type { ReactNode } from 'react';
+import './mensagem.css';
+
+export interface OpcoesMensagem {
+  /** How long it stays, in ms; 4 s when absent. */
+  duracao?: number;
+}
+
+interface _Mensagem {
+  id: number;
+  texto: string;
+  duracao: number;
+}
+
+const DURACAO_PADRAO = 4000;
+
+let _mostrar: ((m: _Mensagem) => void) | null = null;
+let _proxima = 1;
+
+/**
+ * Shows a bottom message; a new one replaces the one on screen. Callable from anywhere once a
+ * `ProvedorMensagens` is mounted; without one it does nothing.
+ */
+export function mostrarMensagem(texto: string, opcoes: OpcoesMensagem = {}): void {
+  _mostrar?.({ id: _proxima++, texto, duracao: opcoes.duracao ?? DURACAO_PADRAO });
+}
+
+/** Hook form of `mostrarMensagem`, for components that prefer it. */
+export function useMensagem(): typeof mostrarMensagem {
+  return mostrarMensagem;
+}
+
+/** Hosts the bottom message; mount once inside the themed app root. */
+export function ProvedorMensagens({ children }: { children?: ReactNode }) {
+  const [atual, setAtual] = useState<_Mensagem | null>(null);
+
+  useEffect(() => {
+    const mostrar = (m: _Mensagem) => setAtual(m);
+    _mostrar = mostrar;
+    return () => {
+      if (_mostrar === mostrar) _mostrar = null;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (!atual) return;
+    const relogio = window.setTimeout(() => setAtual((m) => (m?.id === atual.id ? null : m)), atual.duracao);
+    return () => window.clearTimeout(relogio);
+  }, [atual]);
+
+  return (
+    <>
+      {children}
+      {/* The live region stays mounted so screen readers announce each new text. */}
+      <div className="mensagem-regiao" role="status" aria-live="polite">
+        {atual && (
+          <div key={atual.id} className="mensagem">
+            {atual.texto}
+          </div>
+        )}
+      </div>
+    </>
+  );
+}

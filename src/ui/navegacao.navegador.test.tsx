@@ -1,0 +1,146 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { render } from 'vitest-browser-react';
+import { page } from 'vitest/browser';
+import { useState } from 'react';
+import { Navegador, useNavegacao, useTela } from './navegacao';
+import type { Navegacao } from './navegacao';
+import { Pagina } from './pagina';
+import { BotaoCheio } from './botoes';
+import { Tema, semAnimacoes } from './teste_apoio';
+
+beforeAll(semAnimacoes);
+
+let nav: Navegacao;
+
+function _Base() {
+  nav = useNavegacao();
+  const [contador, setContador] = useState(0);
+  return (
+    <Pagina titulo="Início">
+      <button type="button" onClick={() => setContador((c) => c + 1)}>
+        Contar {contador}
+      </button>
+    </Pagina>
+  );
+}
+
+function _Tela({ nome }: { nome: string }) {
+  const tela = useTela();
+  return (
+    <Pagina titulo={nome}>
+      <BotaoCheio aoTocar={() => tela.fechar(`resultado de ${nome}`)}>Concluir {nome}</BotaoCheio>
+    </Pagina>
+  );
+}
+
+function _montar() {
+  return render(
+    <Tema>
+      <Navegador chaveBase="cafe">
+        <_Base />
+      </Navegador>
+    </Tema>,
+  );
+}
+
+/** Waits for the browser to settle a history move started by back() or go(). */
+function _popstate(): Promise<void> {
+  return new Promise((ok) => window.addEventListener('popstate', () => setTimeout(ok, 0), { once: true }));
+}
+
+describe('Navegador', () => {
+  it('resolves a pushed screen with its result and keeps the base mounted with its state', async () => {
+    await _montar();
+    await page.getByRole('button', { name: 'Contar 0' }).click();
+    const comprimento = history.length;
+
+    const resultado = nav.abrir<string>(<_Tela nome="Diárias" />);
+    await expect.element(page.getByRole('heading', { name: 'Diárias' })).toBeVisible();
+    expect(history.length).toBe(comprimento + 1);
+
+    const voltou = _popstate();
+    await page.getByRole('button', { name: 'Concluir Diárias' }).click();
+    await expect(resultado).resolves.toBe('resultado de Diárias');
+    await voltou;
+    // The closing walked back over our entry, and the base kept its state underneath.
+    expect((history.state as { tela?: number } | null)?.tela).toBeUndefined();
+    await expect.element(page.getByRole('button', { name: 'Contar 1' })).toBeVisible();
+  });
+
+  it('closes the top screen with no result on the browser back and on the back arrow', async () => {
+    await _montar();
+    const primeira = nav.abrir<string>(() => <_Tela nome="Caixa" />);
+    const segunda = nav.abrir<string>(<_Tela nome="Entradas" />);
+    await expect.element(page.getByRole('heading', { name: 'Entradas' })).toBeVisible();
+
+    const voltou = _popstate();
+    history.back();
+    await voltou;
+    await expect(segunda).resolves.toBeUndefined();
+    await expect.element(page.getByRole('heading', { name: 'Caixa' })).toBeVisible();
+
+    const voltou2 = _popstate();
+    await page.getByRole('button', { name: 'Voltar' }).click();
+    await expect(primeira).resolves.toBeUndefined();
+    await voltou2;
+    expect(nav.abertas).toBe(0);
+  });
+
+  it('fecharTodas resolves every screen with undefined and leaves the history at the base', async () => {
+    await _montar();
+    const abertas = [nav.abrir(<_Tela nome="A" />)];
+    // Earlier tests leave forward entries; from the first push on, the length is exact.
+    const comUma = history.length;
+    abertas.push(nav.abrir(<_Tela nome="B" />), nav.abrir(<_Tela nome="C" />));
+    await expect.element(page.getByRole('heading', { name: 'C' })).toBeVisible();
+    expect(history.length).toBe(comUma + 2);
+
+    const voltou = _popstate();
+    nav.fecharTodas();
+    await expect(Promise.all(abertas)).resolves.toEqual([undefined, undefined, undefined]);
+    await voltou;
+    expect((history.state as { tela?: number } | null)?.tela).toBeUndefined();
+    await expect.element(page.getByRole('heading', { name: 'Início' })).toBeVisible();
+
+    // Opening again replaces the forward entries instead of piling up new ones.
+    const outra = nav.abrir(<_Tela nome="D" />);
+    expect(history.length).toBe(comUma);
+    const voltou2 = _popstate();
+    nav.fechar('ok');
+    await expect(outra).resolves.toBe('ok');
+    await voltou2;
+  });
+
+  it('a screen opened while a close is still walking back gets its own entry afterwards', async () => {
+    await _montar();
+    nav.abrir(<_Tela nome="Primeira" />);
+    await expect.element(page.getByRole('heading', { name: 'Primeira' })).toBeVisible();
+    const voltou = _popstate();
+    nav.fechar();
+    const segunda = nav.abrir<string>(<_Tela nome="Segunda" />);
+    await voltou;
+    await expect.element(page.getByRole('heading', { name: 'Segunda' })).toBeVisible();
+    expect(typeof (history.state as { tela?: number }).tela).toBe('number');
+
+    // The browser back now closes "Segunda", proving its entry is the top one.
+    const voltou2 = _popstate();
+    history.back();
+    await voltou2;
+    await expect(segunda).resolves.toBeUndefined();
+    expect(nav.abertas).toBe(0);
+  });
+
+  it('rebuilds the base when chaveBase changes', async () => {
+    const tela = await _montar();
+    await page.getByRole('button', { name: 'Contar 0' }).click();
+    await expect.element(page.getByRole('button', { name: 'Contar 1' })).toBeVisible();
+    await tela.rerender(
+      <Tema>
+        <Navegador chaveBase="banana">
+          <_Base />
+        </Navegador>
+      </Tema>,
+    );
+    await expect.element(page.getByRole('button', { name: 'Contar 0' })).toBeVisible();
+  });
+});

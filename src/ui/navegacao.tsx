@@ -1,0 +1,197 @@
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
+import { HistoricoTelas } from './historico_telas';
+import { HospedeSobreposicoes } from './sobreposicoes';
+import './navegacao.css';
+
+export interface Navegacao {
+  /** Pushes a screen above the base; resolves with its result, or undefined when closed with back. */
+  abrir<T>(tela: ReactNode | (() => ReactNode)): Promise<T | undefined>;
+  /** Closes the top screen with `resultado`. */
+  fechar(resultado?: unknown): void;
+  /** Closes every screen above the base, each resolving undefined. */
+  fecharTodas(): void;
+  /** How many screens are open above the base. */
+  readonly abertas: number;
+}
+
+export interface Tela {
+  /** Closes this screen (and any screen above it) with `resultado`. */
+  fechar(resultado?: unknown): void;
+  /** False on the base screen, which cannot be closed. */
+  readonly empilhada: boolean;
+}
+
+interface _Entrada {
+  id: number;
+  no: ReactNode;
+  resolver: (valor: unknown) => void;
+  saindo: boolean;
+  /** What had the focus when the screen opened; it gets it back on close. */
+  foco: Element | null;
+}
+
+const _ContextoNavegacao = createContext<Navegacao | null>(null);
+const _ContextoTela = createContext<Tela>({ fechar: () => {}, empilhada: false });
+
+/** Time the leaving screen keeps sliding out before it is unmounted. */
+const _SAIDA_MS = 220;
+
+export interface PropsNavegador {
+  /** The base screen; stays mounted under the pushed screens. */
+  children: ReactNode;
+  /** Identity of the base: when it changes the base is discarded and built anew. */
+  chaveBase?: string | number;
+}
+
+/** The screen stack of the app: a base screen and full-screen layers pushed above it. */
+export function Navegador({ children, chaveBase }: PropsNavegador) {
+  const _lista = useRef<_Entrada[]>([]);
+  const [, redesenhar] = useState(0);
+  const _proximoId = useRef(1);
+
+  const _tirar = useCallback((ids: number[], resultadoDoTopo: unknown, topo: number | undefined) => {
+    const fora = new Set(ids);
+    const saindo: _Entrada[] = [];
+    _lista.current = _lista.current.map((e) => {
+      if (!fora.has(e.id) || e.saindo) return e;
+      const marcada = { ...e, saindo: true };
+      saindo.push(marcada);
+      return marcada;
+    });
+    if (saindo.length === 0) return;
+    redesenhar((v) => v + 1);
+    const focoDe = saindo.reduce<_Entrada | undefined>((mais, e) => (!mais || e.id < mais.id ? e : mais), undefined);
+    const foco = focoDe?.foco;
+    if (foco instanceof HTMLElement && foco.isConnected) foco.focus({ preventScroll: true });
+    window.setTimeout(() => {
+      _lista.current = _lista.current.filter((e) => !fora.has(e.id));
+      redesenhar((v) => v + 1);
+    }, _SAIDA_MS);
+    for (const e of saindo) e.resolver(e.id === topo ? resultadoDoTopo : undefined);
+  }, []);
+
+  const _historico = useMemo(() => new HistoricoTelas((ids) => _tirar(ids, undefined, undefined)), [_tirar]);
+
+  useEffect(() => {
+    _historico.ligar();
+    return () => _historico.desligar();
+  }, [_historico]);
+
+  /** Closes the screen `id` and every screen above it; only `id` gets `resultado`. */
+  const _fecharDesde = useCallback(
+    (id: number, resultado: unknown) => {
+      const vivas = _lista.current.filter((e) => !e.saindo);
+      const indice = vivas.findIndex((e) => e.id === id);
+      if (indice < 0) return;
+      const ids = vivas.slice(indice).map((e) => e.id);
+      _historico.retirar(ids);
+      _tirar(ids, resultado, id);
+    },
+    [_historico, _tirar],
+  );
+
+  const abrir = useCallback(
+    <T,>(tela: ReactNode | (() => ReactNode)): Promise<T | undefined> =>
+      new Promise<T | undefined>((resolver) => {
+        const id = _proximoId.current++;
+        const no = typeof tela === 'function' ? tela() : tela;
+        const foco = document.activeElement;
+        _lista.current = [
+          ..._lista.current,
+          { id, no, resolver: resolver as (v: unknown) => void, saindo: false, foco },
+        ];
+        _historico.empilhar(id);
+        redesenhar((v) => v + 1);
+      }),
+    [_historico],
+  );
+
+  const fechar = useCallback(
+    (resultado?: unknown) => {
+      const vivas = _lista.current.filter((e) => !e.saindo);
+      const topo = vivas[vivas.length - 1];
+      if (topo) _fecharDesde(topo.id, resultado);
+    },
+    [_fecharDesde],
+  );
+
+  const fecharTodas = useCallback(() => {
+    const primeira = _lista.current.find((e) => !e.saindo);
+    if (primeira) _fecharDesde(primeira.id, undefined);
+  }, [_fecharDesde]);
+
+  const abertas = _lista.current.filter((e) => !e.saindo).length;
+  const navegacao = useMemo<Navegacao>(
+    () => ({ abrir, fechar, fecharTodas, abertas }),
+    [abrir, fechar, fecharTodas, abertas],
+  );
+
+  const lista = _lista.current;
+  const topoVivo = [...lista].reverse().find((e) => !e.saindo);
+  return (
+    <_ContextoNavegacao.Provider value={navegacao}>
+      <div className="nav-raiz">
+        <div className="nav-base" inert={abertas > 0} aria-hidden={abertas > 0 || undefined}>
+          <_ContextoTela.Provider value={_telaBase}>
+            <_Base key={chaveBase}>{children}</_Base>
+          </_ContextoTela.Provider>
+        </div>
+        {lista.map((e) => (
+          <_Camada key={e.id} entrada={e} topo={e === topoVivo} fecharDesde={_fecharDesde} />
+        ))}
+        <HospedeSobreposicoes />
+      </div>
+    </_ContextoNavegacao.Provider>
+  );
+}
+
+const _telaBase: Tela = { fechar: () => {}, empilhada: false };
+
+function _Base({ children }: { children: ReactNode }) {
+  return <>{children}</>;
+}
+
+function _Camada({
+  entrada,
+  topo,
+  fecharDesde,
+}: {
+  entrada: _Entrada;
+  topo: boolean;
+  fecharDesde: (id: number, resultado: unknown) => void;
+}) {
+  const ref = useRef<HTMLDivElement>(null);
+  const tela = useMemo<Tela>(
+    () => ({ fechar: (resultado?: unknown) => fecharDesde(entrada.id, resultado), empilhada: true }),
+    [entrada.id, fecharDesde],
+  );
+  useEffect(() => {
+    // The new screen takes the focus, so keyboard and screen-reader users land in it.
+    ref.current?.focus({ preventScroll: true });
+  }, []);
+  const oculta = entrada.saindo || !topo;
+  return (
+    <div
+      ref={ref}
+      className={entrada.saindo ? 'nav-tela nav-tela--saindo' : 'nav-tela'}
+      tabIndex={-1}
+      inert={oculta}
+      aria-hidden={oculta || undefined}
+    >
+      <_ContextoTela.Provider value={tela}>{entrada.no}</_ContextoTela.Provider>
+    </div>
+  );
+}
+
+/** The screen stack; only inside `Navegador`. */
+export function useNavegacao(): Navegacao {
+  const nav = useContext(_ContextoNavegacao);
+  if (!nav) throw new Error('useNavegacao fora de um Navegador.');
+  return nav;
+}
+
+/** The screen this component is on: its own close. */
+export function useTela(): Tela {
+  return useContext(_ContextoTela);
+}
