@@ -1,0 +1,200 @@
+import { describe, expect, it } from 'vitest';
+import { isoLocal } from './data_local';
+import {
+  Apontamento,
+  EnvioPendente,
+  Funcionario,
+  OpcoesDiarias,
+  PainelDiarias,
+  ResultadoDiaria,
+  ResumoDiarias,
+  Talhao,
+  detalheApontamento,
+  iniciais,
+  lerNumero,
+  quantidade,
+} from './diarias';
+
+const NBSP = '\u00a0';
+
+function entrada(extra: Partial<ConstructorParameters<typeof EnvioPendente>[0]> = {}): EnvioPendente {
+  return new EnvioPendente({ chave: 'a'.repeat(32), fazenda: 7, funcionario: 3, funcionarioNome: 'Zé', quantidade: 1, valorUnitario: 90, data: '2024-03-05', ...extra });
+}
+
+describe('EnvioPendente', () => {
+  it('request form has the six keys in order, plus plot and note only when set', () => {
+    const e = entrada();
+    expect(Object.keys(e.paraApi())).toEqual(['chave', 'funcionario', 'tipo', 'quantidade', 'valor_unitario', 'data']);
+    const c = entrada({ talhao: 4, talhaoNome: 'T4', observacao: 'chuva' });
+    expect(Object.keys(c.paraApi())).toEqual(['chave', 'funcionario', 'tipo', 'quantidade', 'valor_unitario', 'data', 'talhao', 'observacao']);
+    expect(c.paraApi()).not.toHaveProperty('fazenda');
+  });
+
+  it('storage form has eleven keys with nulls for the absent name and error', () => {
+    const j = entrada().toJson();
+    expect(Object.keys(j)).toEqual([
+      'chave', 'funcionario', 'tipo', 'quantidade', 'valor_unitario', 'data',
+      'fazenda', 'funcionario_nome', 'talhao_nome', 'unidade', 'erro',
+    ]);
+    expect(j['talhao_nome']).toBeNull();
+    expect(j['erro']).toBeNull();
+  });
+
+  it.each([
+    ['without optionals', entrada()],
+    ['with every field', entrada({ tipo: 'PRODUCAO', talhao: 4, talhaoNome: 'Talhão 4', observacao: 'ok', unidade: 'caixa', erro: 'Funcionário inativo.' })],
+  ])('round trip %s through JSON text keeps every field', (_nome, e) => {
+    const lido = EnvioPendente.fromJson(JSON.parse(JSON.stringify(e.toJson())));
+    expect(lido).toEqual(e);
+    expect(lido.toJson()).toEqual(e.toJson());
+  });
+
+  it('reads defaults for absent keys and never keeps an empty note', () => {
+    const e = EnvioPendente.fromJson({ chave: 'k', fazenda: 1.9, funcionario: 2, observacao: '' });
+    expect(e).toMatchObject({ fazenda: 1, tipo: 'DIARIA', quantidade: 0, valorUnitario: 0, data: '', unidade: 'saca', funcionarioNome: '' });
+    expect(e.observacao).toBeUndefined();
+    expect(e.erro).toBeUndefined();
+  });
+
+  it.each([
+    ['no chave', { fazenda: 1, funcionario: 2 }],
+    ['no fazenda', { chave: 'k', funcionario: 2 }],
+    ['no funcionario', { chave: 'k', fazenda: 1 }],
+    ['fazenda as text', { chave: 'k', fazenda: '1', funcionario: 2 }],
+    ['quantidade as text', { chave: 'k', fazenda: 1, funcionario: 2, quantidade: '1' }],
+    ['chave as number', { chave: 5, fazenda: 1, funcionario: 2 }],
+    ['erro as number', { chave: 'k', fazenda: 1, funcionario: 2, erro: 3 }],
+  ])('fails with %s', (_nome, json) => {
+    expect(() => EnvioPendente.fromJson(json)).toThrow();
+  });
+
+  it.each([
+    ['DIARIA', 0.5, 85.25, 42.63],
+    ['DIARIA', 1, 85.255, 85.26],
+    ['HORA_EXTRA', 1.5, 12.333, 18.5],
+    ['VALE', 150, 0, 150],
+    ['VALE', 150, 10, 150],
+  ])('total of %s %s × %s is %s', (tipo, q, v, t) => {
+    expect(entrada({ tipo, quantidade: q, valorUnitario: v }).total).toBe(t);
+  });
+
+  it('comErro marks and clears without touching the rest', () => {
+    const e = entrada({ observacao: 'x' });
+    const recusada = e.comErro('Recusado.');
+    expect(recusada.erro).toBe('Recusado.');
+    expect(recusada.comErro(undefined)).toEqual(e);
+  });
+});
+
+describe('records of the panel and options', () => {
+  it('options round trip keeps workers and plots in order', () => {
+    const o = new OpcoesDiarias(
+      [new Funcionario({ id: 1, nome: 'Ana', valorDiaria: 90, destaFazenda: true }), new Funcionario({ id: 2, nome: 'Bia', unidade: 'caixa', contrato: 'DIARISTA', cargo: 'Colhedora', valorProducao: 3.5 })],
+      [new Talhao(9, 'Baixada'), new Talhao(10)],
+    );
+    expect(OpcoesDiarias.fromJson(JSON.parse(JSON.stringify(o.toJson())))).toEqual(o);
+  });
+
+  it('a worker reads its defaults and desta_fazenda only from JSON true', () => {
+    const f = Funcionario.fromJson({ id: 4, desta_fazenda: 'true' });
+    expect(f).toMatchObject({ nome: '', cargo: '', contrato: 'MENSALISTA', valorDiaria: 0, valorProducao: 0, unidade: 'saca', destaFazenda: false });
+  });
+
+  it('options skip elements that are not objects and fail on a wrong type', () => {
+    expect(OpcoesDiarias.fromJson({ funcionarios: [1, null, { id: 2 }] }).funcionarios.map((f) => f.id)).toEqual([2]);
+    expect(() => OpcoesDiarias.fromJson({ funcionarios: [{ id: '2' }] })).toThrow();
+    expect(() => OpcoesDiarias.fromJson({ talhoes: {} })).toThrow();
+  });
+
+  it('panel round trip keeps every figure, entry and download time', () => {
+    const p = new PainelDiarias(
+      new ResumoDiarias({ pessoasHoje: 3, totalHoje: 270, semana: 1200.5, diariasSemana: 14, aPagar: 800, vales: 50 }),
+      [
+        new Apontamento({ id: 1, funcionarioId: 2, funcionario: 'Ana', tipo: 'PRODUCAO', data: '2024-03-05', quantidade: 10, valorUnitario: 3, total: 30, observacao: 'n', talhao: 'T1', unidade: 'caixa', fechado: true }),
+        new Apontamento({ id: 2 }),
+      ],
+      new Date(2024, 2, 5, 10, 0, 0),
+    );
+    const lido = PainelDiarias.fromJson(JSON.parse(JSON.stringify(p.toJson())));
+    expect(lido).toEqual(p);
+    expect(p.toJson()['baixado_em']).toBe('2024-03-05T10:00:00');
+  });
+
+  it('a panel without resumo shows zeros; missing or unreadable baixado_em is now', () => {
+    const antes = Date.now();
+    for (const baixado of [undefined, 'ontem']) {
+      const p = PainelDiarias.fromJson({ apontamentos: [], baixado_em: baixado });
+      expect(p.resumo).toEqual(new ResumoDiarias());
+      expect(p.baixadoEm.getTime()).toBeGreaterThanOrEqual(antes - 1000);
+    }
+  });
+
+  it('a panel fails on a wrongly typed figure or entry', () => {
+    expect(() => PainelDiarias.fromJson({ resumo: { semana: '10' } })).toThrow();
+    expect(() => PainelDiarias.fromJson({ resumo: [] })).toThrow();
+    expect(() => PainelDiarias.fromJson({ apontamentos: [{ funcionario: 'sem id' }] })).toThrow();
+  });
+
+  it('an Apontamento reads its defaults', () => {
+    expect(Apontamento.fromJson({ id: 5 })).toEqual(new Apontamento({ id: 5, funcionarioId: 0, funcionario: '', tipo: 'DIARIA', data: '', unidade: 'saca', fechado: false }));
+  });
+
+  it('results read chave, ok only for true, and erro', () => {
+    const r = ResultadoDiaria.lista({ resultados: [{ chave: 'a', ok: true }, { chave: 'b', ok: 'true', erro: 'x' }, 7, {}] });
+    expect(r).toEqual([new ResultadoDiaria('a', true), new ResultadoDiaria('b', false, 'x'), new ResultadoDiaria('', false)]);
+    expect(ResultadoDiaria.lista({})).toEqual([]);
+    expect(() => ResultadoDiaria.lista({ resultados: 'x' })).toThrow();
+  });
+
+  it('writes baixado_em as a local time without zone', () => {
+    const d = new Date(2024, 0, 2, 3, 4, 5);
+    expect(new PainelDiarias(undefined, undefined, d).toJson()['baixado_em']).toBe(isoLocal(d));
+  });
+});
+
+describe('text and number helpers', () => {
+  it.each([
+    ['  ana   paula \t souza  ', 'AS'],
+    ['maria da silva', 'MS'],
+    ['édson', 'É'],
+    ['   ', '?'],
+    ['', '?'],
+  ])('iniciais(%j) is %j', (nome, esperado) => {
+    expect(iniciais(nome)).toBe(esperado);
+  });
+
+  it.each([
+    [3.0, '3'],
+    [2.5, '2,5'],
+    [1000, '1000'],
+    [0.125, '0,125'],
+  ])('quantidade(%s) is %s', (x, esperado) => {
+    expect(quantidade(x)).toBe(esperado);
+  });
+
+  it.each([
+    ['DIARIA', 'saca', 0.5, 999, 'meia diária'],
+    ['DIARIA', 'saca', 1, 90, `1 diária × R$${NBSP}90,00`],
+    ['DIARIA', 'saca', 2, 90, `2 diárias × R$${NBSP}90,00`],
+    ['PRODUCAO', 'Caixa', 12.5, 3, `12,5 caixa × R$${NBSP}3,00`],
+    ['HORA_EXTRA', 'saca', 2, 15.5, `2 h extra × R$${NBSP}15,50`],
+    ['VALE', 'saca', 150, 0, 'vale (desconta na folha)'],
+  ])('detalheApontamento(%s, %s, %s, %s)', (tipo, unidade, q, v, esperado) => {
+    expect(detalheApontamento(tipo, unidade, q, v)).toBe(esperado);
+  });
+
+  it.each([
+    ['R$ 1.234,56', 1234.56],
+    ['12.5', 12.5],
+    [' 1.234,50 ', 1234.5],
+    ['85,25', 85.25],
+    ['7', 7],
+    ['abc', undefined],
+    ['', undefined],
+    ['1.2.3', undefined],
+    ['1,2,3', undefined],
+    ['.', undefined],
+  ])('lerNumero(%j) is %s', (t, esperado) => {
+    expect(lerNumero(t)).toBe(esperado);
+  });
+});

@@ -1,0 +1,494 @@
+// Records of the daily-wages module and the small text and number functions its screens
+// share. Reading is strict on types (a wrong type fails the whole record) and lenient on
+// absence (defaults below).
+import { isoLocal, lerIso } from './data_local';
+import { moeda, numero } from './formatos';
+import {
+  ehObjeto,
+  inteiro,
+  inteiroObrigatorio,
+  inteiroOpcional,
+  lista,
+  numero as num,
+  objetoOpcional,
+  texto,
+  textoOpcional,
+  verdade,
+  type ObjetoJson,
+} from './json';
+
+type Objeto = ObjetoJson;
+
+/** A JSON number as a double; absent or null gives 0; any other type fails. */
+export function _num(valor: unknown): number {
+  return num({ v: valor }, 'v');
+}
+
+function objeto(valor: unknown, nome: string): Objeto {
+  if (!ehObjeto(valor)) throw new Error(`"${nome}" deveria ser um objeto.`);
+  return valor;
+}
+
+function textoObrigatorio(o: Objeto, chave: string): string {
+  const v = textoOpcional(o, chave);
+  if (v === undefined) throw new Error(`Campo "${chave}" ausente.`);
+  return v;
+}
+
+/** Half away from zero, to the cent. */
+function arredondarCentavos(x: number): number {
+  return (Math.sign(x) * Math.round(Math.abs(x) * 100)) / 100;
+}
+
+/** The entry types the app produces. */
+export type TipoDiaria = 'DIARIA' | 'PRODUCAO' | 'HORA_EXTRA' | 'VALE';
+
+export interface DadosFuncionario {
+  id: number;
+  nome: string;
+  cargo?: string;
+  contrato?: string;
+  valorDiaria?: number;
+  valorProducao?: number;
+  unidade?: string;
+  destaFazenda?: boolean;
+}
+
+/** A worker who may be posted. */
+export class Funcionario {
+  readonly id: number;
+  readonly nome: string;
+  readonly cargo: string;
+  readonly contrato: string;
+  /** 0 means no day wage is registered. */
+  readonly valorDiaria: number;
+  /** 0 means no piece-work value is registered. */
+  readonly valorProducao: number;
+  readonly unidade: string;
+  readonly destaFazenda: boolean;
+
+  constructor(d: DadosFuncionario) {
+    this.id = d.id;
+    this.nome = d.nome;
+    this.cargo = d.cargo ?? '';
+    this.contrato = d.contrato ?? 'MENSALISTA';
+    this.valorDiaria = d.valorDiaria ?? 0;
+    this.valorProducao = d.valorProducao ?? 0;
+    this.unidade = d.unidade ?? 'saca';
+    this.destaFazenda = d.destaFazenda ?? false;
+  }
+
+  get iniciais(): string {
+    return iniciais(this.nome);
+  }
+
+  static fromJson(json: unknown): Funcionario {
+    const o = objeto(json, 'funcionario');
+    return new Funcionario({
+      id: inteiroObrigatorio(o, 'id'),
+      nome: texto(o, 'nome', ''),
+      cargo: texto(o, 'cargo', ''),
+      contrato: texto(o, 'contrato', 'MENSALISTA'),
+      valorDiaria: num(o, 'valor_diaria'),
+      valorProducao: num(o, 'valor_producao'),
+      unidade: texto(o, 'unidade', 'saca'),
+      destaFazenda: verdade(o, 'desta_fazenda'),
+    });
+  }
+
+  toJson(): Objeto {
+    return {
+      id: this.id,
+      nome: this.nome,
+      cargo: this.cargo,
+      contrato: this.contrato,
+      valor_diaria: this.valorDiaria,
+      valor_producao: this.valorProducao,
+      unidade: this.unidade,
+      desta_fazenda: this.destaFazenda,
+    };
+  }
+}
+
+/** A plot of the farm. */
+export class Talhao {
+  constructor(
+    readonly id: number,
+    readonly nome: string = '',
+  ) {}
+
+  static fromJson(json: unknown): Talhao {
+    const o = objeto(json, 'talhao');
+    return new Talhao(inteiroObrigatorio(o, 'id'), texto(o, 'nome', ''));
+  }
+
+  toJson(): Objeto {
+    return { id: this.id, nome: this.nome };
+  }
+}
+
+/** What the posting form offers for one farm. */
+export class OpcoesDiarias {
+  constructor(
+    readonly funcionarios: readonly Funcionario[] = [],
+    readonly talhoes: readonly Talhao[] = [],
+  ) {}
+
+  static fromJson(json: unknown): OpcoesDiarias {
+    const o = objeto(json, 'opcoes');
+    return new OpcoesDiarias(lista(o, 'funcionarios', Funcionario.fromJson), lista(o, 'talhoes', Talhao.fromJson));
+  }
+
+  toJson(): Objeto {
+    return { funcionarios: this.funcionarios.map((f) => f.toJson()), talhoes: this.talhoes.map((t) => t.toJson()) };
+  }
+}
+
+export interface DadosResumo {
+  pessoasHoje?: number;
+  totalHoje?: number;
+  semana?: number;
+  diariasSemana?: number;
+  aPagar?: number;
+  vales?: number;
+}
+
+/** The summary figures of the wage panel, as the service computed them. */
+export class ResumoDiarias {
+  readonly pessoasHoje: number;
+  readonly totalHoje: number;
+  readonly semana: number;
+  readonly diariasSemana: number;
+  readonly aPagar: number;
+  readonly vales: number;
+
+  constructor(d: DadosResumo = {}) {
+    this.pessoasHoje = d.pessoasHoje ?? 0;
+    this.totalHoje = d.totalHoje ?? 0;
+    this.semana = d.semana ?? 0;
+    this.diariasSemana = d.diariasSemana ?? 0;
+    this.aPagar = d.aPagar ?? 0;
+    this.vales = d.vales ?? 0;
+  }
+
+  static fromJson(json: unknown): ResumoDiarias {
+    const o = objeto(json, 'resumo');
+    return new ResumoDiarias({
+      pessoasHoje: inteiro(o, 'pessoas_hoje', 0),
+      totalHoje: num(o, 'total_hoje'),
+      semana: num(o, 'semana'),
+      diariasSemana: num(o, 'diarias_semana'),
+      aPagar: num(o, 'a_pagar'),
+      vales: num(o, 'vales'),
+    });
+  }
+
+  toJson(): Objeto {
+    return {
+      pessoas_hoje: this.pessoasHoje,
+      total_hoje: this.totalHoje,
+      semana: this.semana,
+      diarias_semana: this.diariasSemana,
+      a_pagar: this.aPagar,
+      vales: this.vales,
+    };
+  }
+}
+
+export interface DadosApontamento {
+  id: number;
+  funcionarioId?: number;
+  funcionario?: string;
+  tipo?: string;
+  data?: string;
+  quantidade?: number;
+  valorUnitario?: number;
+  total?: number;
+  observacao?: string;
+  talhao?: string;
+  unidade?: string;
+  fechado?: boolean;
+}
+
+/** One wage entry as the service lists it. */
+export class Apontamento {
+  readonly id: number;
+  readonly funcionarioId: number;
+  readonly funcionario: string;
+  readonly tipo: string;
+  readonly data: string;
+  readonly quantidade: number;
+  readonly valorUnitario: number;
+  /** As the service computed it; the screens show this one. */
+  readonly total: number;
+  readonly observacao: string | undefined;
+  /** The plot's name. */
+  readonly talhao: string | undefined;
+  readonly unidade: string;
+  /** Part of a closed payroll: it can no longer be deleted from the app. */
+  readonly fechado: boolean;
+
+  constructor(d: DadosApontamento) {
+    this.id = d.id;
+    this.funcionarioId = d.funcionarioId ?? 0;
+    this.funcionario = d.funcionario ?? '';
+    this.tipo = d.tipo ?? 'DIARIA';
+    this.data = d.data ?? '';
+    this.quantidade = d.quantidade ?? 0;
+    this.valorUnitario = d.valorUnitario ?? 0;
+    this.total = d.total ?? 0;
+    this.observacao = d.observacao;
+    this.talhao = d.talhao;
+    this.unidade = d.unidade ?? 'saca';
+    this.fechado = d.fechado ?? false;
+  }
+
+  static fromJson(json: unknown): Apontamento {
+    const o = objeto(json, 'apontamento');
+    return new Apontamento({
+      id: inteiroObrigatorio(o, 'id'),
+      funcionarioId: inteiro(o, 'funcionario_id', 0),
+      funcionario: texto(o, 'funcionario', ''),
+      tipo: texto(o, 'tipo', 'DIARIA'),
+      data: texto(o, 'data', ''),
+      quantidade: num(o, 'quantidade'),
+      valorUnitario: num(o, 'valor_unitario'),
+      total: num(o, 'total'),
+      observacao: textoOpcional(o, 'observacao'),
+      talhao: textoOpcional(o, 'talhao'),
+      unidade: texto(o, 'unidade', 'saca'),
+      fechado: verdade(o, 'fechado'),
+    });
+  }
+
+  toJson(): Objeto {
+    return {
+      id: this.id,
+      funcionario_id: this.funcionarioId,
+      funcionario: this.funcionario,
+      tipo: this.tipo,
+      data: this.data,
+      quantidade: this.quantidade,
+      valor_unitario: this.valorUnitario,
+      total: this.total,
+      observacao: this.observacao ?? null,
+      talhao: this.talhao ?? null,
+      unidade: this.unidade,
+      fechado: this.fechado,
+    };
+  }
+}
+
+/** The wage panel of one farm. */
+export class PainelDiarias {
+  constructor(
+    readonly resumo: ResumoDiarias = new ResumoDiarias(),
+    readonly apontamentos: readonly Apontamento[] = [],
+    /** When the panel was downloaded (local time). */
+    readonly baixadoEm: Date = new Date(),
+  ) {}
+
+  static fromJson(json: unknown): PainelDiarias {
+    const o = objeto(json, 'painel');
+    const r = objetoOpcional(o, 'resumo');
+    const resumo = r === undefined ? new ResumoDiarias() : ResumoDiarias.fromJson(r);
+    const baixado = textoOpcional(o, 'baixado_em');
+    // Missing or unreadable: taken as downloaded now.
+    const baixadoEm = (baixado === undefined ? null : lerIso(baixado)) ?? new Date();
+    return new PainelDiarias(resumo, lista(o, 'apontamentos', Apontamento.fromJson), baixadoEm);
+  }
+
+  toJson(): Objeto {
+    return {
+      resumo: this.resumo.toJson(),
+      apontamentos: this.apontamentos.map((a) => a.toJson()),
+      baixado_em: isoLocal(this.baixadoEm),
+    };
+  }
+}
+
+export interface DadosEnvioPendente {
+  chave: string;
+  fazenda: number;
+  funcionario: number;
+  funcionarioNome?: string;
+  tipo?: string;
+  quantidade?: number;
+  valorUnitario?: number;
+  data?: string;
+  talhao?: number;
+  talhaoNome?: string;
+  observacao?: string;
+  unidade?: string;
+  erro?: string;
+}
+
+/** One wage entry posted on the phone and waiting to be sent; refused when `erro` is set. */
+export class EnvioPendente {
+  readonly chave: string;
+  readonly fazenda: number;
+  readonly funcionario: number;
+  readonly funcionarioNome: string;
+  readonly tipo: string;
+  readonly quantidade: number;
+  readonly valorUnitario: number;
+  /** "yyyy-MM-dd". */
+  readonly data: string;
+  readonly talhao: number | undefined;
+  readonly talhaoNome: string | undefined;
+  /** Never an empty text. */
+  readonly observacao: string | undefined;
+  readonly unidade: string;
+  /** The service's refusal message. */
+  readonly erro: string | undefined;
+
+  constructor(d: DadosEnvioPendente) {
+    this.chave = d.chave;
+    this.fazenda = d.fazenda;
+    this.funcionario = d.funcionario;
+    this.funcionarioNome = d.funcionarioNome ?? '';
+    this.tipo = d.tipo ?? 'DIARIA';
+    this.quantidade = d.quantidade ?? 0;
+    this.valorUnitario = d.valorUnitario ?? 0;
+    this.data = d.data ?? '';
+    this.talhao = d.talhao;
+    this.talhaoNome = d.talhaoNome;
+    this.observacao = d.observacao === '' ? undefined : d.observacao;
+    this.unidade = d.unidade ?? 'saca';
+    this.erro = d.erro;
+  }
+
+  /** The same entry with `erro` set, or cleared when `erro` is absent. */
+  comErro(erro: string | undefined): EnvioPendente {
+    return new EnvioPendente({ ...this._dados(), erro });
+  }
+
+  /** The entry's value: the amount itself for "VALE", else quantity × unit value to the cent. */
+  get total(): number {
+    if (this.tipo === 'VALE') return this.quantidade;
+    return arredondarCentavos(this.quantidade * this.valorUnitario);
+  }
+
+  /** What goes to the service: no farm (it travels once per request), no names, no `erro`. */
+  paraApi(): Objeto {
+    const json: Objeto = {
+      chave: this.chave,
+      funcionario: this.funcionario,
+      tipo: this.tipo,
+      quantidade: this.quantidade,
+      valor_unitario: this.valorUnitario,
+      data: this.data,
+    };
+    if (this.talhao !== undefined) json['talhao'] = this.talhao;
+    if (this.observacao !== undefined) json['observacao'] = this.observacao;
+    return json;
+  }
+
+  /** The form kept on the phone. */
+  toJson(): Objeto {
+    const json = this.paraApi();
+    json['fazenda'] = this.fazenda;
+    json['funcionario_nome'] = this.funcionarioNome;
+    json['talhao_nome'] = this.talhaoNome ?? null;
+    json['unidade'] = this.unidade;
+    json['erro'] = this.erro ?? null;
+    return json;
+  }
+
+  static fromJson(json: unknown): EnvioPendente {
+    const o = objeto(json, 'envio');
+    return new EnvioPendente({
+      chave: textoObrigatorio(o, 'chave'),
+      fazenda: inteiroObrigatorio(o, 'fazenda'),
+      funcionario: inteiroObrigatorio(o, 'funcionario'),
+      funcionarioNome: texto(o, 'funcionario_nome', ''),
+      tipo: texto(o, 'tipo', 'DIARIA'),
+      quantidade: num(o, 'quantidade'),
+      valorUnitario: num(o, 'valor_unitario'),
+      data: texto(o, 'data', ''),
+      talhao: inteiroOpcional(o, 'talhao'),
+      talhaoNome: textoOpcional(o, 'talhao_nome'),
+      observacao: textoOpcional(o, 'observacao'),
+      unidade: texto(o, 'unidade', 'saca'),
+      erro: textoOpcional(o, 'erro'),
+    });
+  }
+
+  private _dados(): DadosEnvioPendente {
+    return {
+      chave: this.chave,
+      fazenda: this.fazenda,
+      funcionario: this.funcionario,
+      funcionarioNome: this.funcionarioNome,
+      tipo: this.tipo,
+      quantidade: this.quantidade,
+      valorUnitario: this.valorUnitario,
+      data: this.data,
+      talhao: this.talhao,
+      talhaoNome: this.talhaoNome,
+      observacao: this.observacao,
+      unidade: this.unidade,
+      erro: this.erro,
+    };
+  }
+}
+
+/** The service's answer for one sent entry. */
+export class ResultadoDiaria {
+  constructor(
+    readonly chave: string,
+    readonly ok: boolean,
+    readonly erro?: string,
+  ) {}
+
+  static fromJson(json: unknown): ResultadoDiaria {
+    const o = objeto(json, 'resultado');
+    return new ResultadoDiaria(texto(o, 'chave', ''), verdade(o, 'ok'), textoOpcional(o, 'erro'));
+  }
+
+  /** The reply's "resultados", in its order; absent gives an empty list. */
+  static lista(resposta: Record<string, unknown>): ResultadoDiaria[] {
+    return lista(resposta, 'resultados', ResultadoDiaria.fromJson);
+  }
+}
+
+/** Whole numbers without decimals (2.0 → "2"), others the pt_BR way (2.5 → "2,5"). */
+export function quantidade(x: number): string {
+  if (Number.isInteger(x)) return (x === 0 ? 0 : x).toFixed(0);
+  return numero(x);
+}
+
+const VEZES = ' \u00d7 ';
+
+/** The one-line description of an entry, for lists and the detail sheet. */
+export function detalheApontamento(tipo: string, unidade: string, qtd: number, valorUnitario: number): string {
+  switch (tipo) {
+    case 'DIARIA':
+      if (qtd === 0.5) return 'meia diária';
+      return quantidade(qtd) + ' ' + (qtd === 1 ? 'diária' : 'diárias') + VEZES + moeda(valorUnitario);
+    case 'PRODUCAO':
+      return quantidade(qtd) + ' ' + unidade.toLowerCase() + VEZES + moeda(valorUnitario);
+    case 'HORA_EXTRA':
+      return quantidade(qtd) + ' h extra' + VEZES + moeda(valorUnitario);
+    default:
+      return 'vale (desconta na folha)';
+  }
+}
+
+/** A number the user typed, Brazilian (1.234,50) or plain (1234.5); absent when unreadable. */
+export function lerNumero(textoDigitado: string): number | undefined {
+  let t = textoDigitado.trim().replace(/[^0-9.,]/g, '');
+  if (t === '') return undefined;
+  if (t.includes(',')) t = t.replace(/\./g, '').replace(/,/g, '.');
+  if (!/^(\d+\.?\d*|\.\d+)$/.test(t)) return undefined;
+  return Number(t);
+}
+
+/** First letter of the first and last names, upper case; "?" for a blank name. */
+export function iniciais(nome: string): string {
+  const partes = nome.trim().split(/\s+/).filter((p) => p !== '');
+  const primeira = (p: string | undefined): string => (p === undefined ? '' : ([...p][0] ?? ''));
+  if (partes.length === 0) return '?';
+  const r = partes.length === 1 ? primeira(partes[0]) : primeira(partes[0]) + primeira(partes[partes.length - 1]);
+  return r.toLocaleUpperCase('pt-BR');
+}
