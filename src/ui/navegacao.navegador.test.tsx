@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Navegador, useNavegacao, useTela } from './navegacao';
 import type { Navegacao } from './navegacao';
 import { Pagina } from './pagina';
@@ -12,8 +12,11 @@ beforeAll(semAnimacoes);
 
 let nav: Navegacao;
 
-function _Base() {
-  nav = useNavegacao();
+function BaseDeTeste() {
+  const navegacao = useNavegacao();
+  useEffect(() => {
+    nav = navegacao;
+  });
   const [contador, setContador] = useState(0);
   return (
     <Pagina titulo="Início">
@@ -24,7 +27,7 @@ function _Base() {
   );
 }
 
-function _Tela({ nome }: { nome: string }) {
+function TelaDeTeste({ nome }: { nome: string }) {
   const tela = useTela();
   return (
     <Pagina titulo={nome}>
@@ -37,7 +40,7 @@ function _montar() {
   return render(
     <Tema>
       <Navegador chaveBase="cafe">
-        <_Base />
+        <BaseDeTeste />
       </Navegador>
     </Tema>,
   );
@@ -54,7 +57,7 @@ describe('Navegador', () => {
     await page.getByRole('button', { name: 'Contar 0' }).click();
     const comprimento = history.length;
 
-    const resultado = nav.abrir<string>(<_Tela nome="Diárias" />);
+    const resultado = nav.abrir<string>(<TelaDeTeste nome="Diárias" />);
     await expect.element(page.getByRole('heading', { name: 'Diárias' })).toBeVisible();
     expect(history.length).toBe(comprimento + 1);
 
@@ -69,8 +72,8 @@ describe('Navegador', () => {
 
   it('closes the top screen with no result on the browser back and on the back arrow', async () => {
     await _montar();
-    const primeira = nav.abrir<string>(() => <_Tela nome="Caixa" />);
-    const segunda = nav.abrir<string>(<_Tela nome="Entradas" />);
+    const primeira = nav.abrir<string>(() => <TelaDeTeste nome="Caixa" />);
+    const segunda = nav.abrir<string>(<TelaDeTeste nome="Entradas" />);
     await expect.element(page.getByRole('heading', { name: 'Entradas' })).toBeVisible();
 
     const voltou = _popstate();
@@ -88,10 +91,10 @@ describe('Navegador', () => {
 
   it('fecharTodas resolves every screen with undefined and leaves the history at the base', async () => {
     await _montar();
-    const abertas = [nav.abrir(<_Tela nome="A" />)];
+    const abertas = [nav.abrir(<TelaDeTeste nome="A" />)];
     // Earlier tests leave forward entries; from the first push on, the length is exact.
     const comUma = history.length;
-    abertas.push(nav.abrir(<_Tela nome="B" />), nav.abrir(<_Tela nome="C" />));
+    abertas.push(nav.abrir(<TelaDeTeste nome="B" />), nav.abrir(<TelaDeTeste nome="C" />));
     await expect.element(page.getByRole('heading', { name: 'C' })).toBeVisible();
     expect(history.length).toBe(comUma + 2);
 
@@ -103,7 +106,7 @@ describe('Navegador', () => {
     await expect.element(page.getByRole('heading', { name: 'Início' })).toBeVisible();
 
     // Opening again replaces the forward entries instead of piling up new ones.
-    const outra = nav.abrir(<_Tela nome="D" />);
+    const outra = nav.abrir(<TelaDeTeste nome="D" />);
     expect(history.length).toBe(comUma);
     const voltou2 = _popstate();
     nav.fechar('ok');
@@ -113,11 +116,11 @@ describe('Navegador', () => {
 
   it('a screen opened while a close is still walking back gets its own entry afterwards', async () => {
     await _montar();
-    nav.abrir(<_Tela nome="Primeira" />);
+    nav.abrir(<TelaDeTeste nome="Primeira" />);
     await expect.element(page.getByRole('heading', { name: 'Primeira' })).toBeVisible();
     const voltou = _popstate();
     nav.fechar();
-    const segunda = nav.abrir<string>(<_Tela nome="Segunda" />);
+    const segunda = nav.abrir<string>(<TelaDeTeste nome="Segunda" />);
     await voltou;
     await expect.element(page.getByRole('heading', { name: 'Segunda' })).toBeVisible();
     expect(typeof (history.state as { tela?: number }).tela).toBe('number');
@@ -137,7 +140,7 @@ describe('Navegador', () => {
     await tela.rerender(
       <Tema>
         <Navegador chaveBase="banana">
-          <_Base />
+          <BaseDeTeste />
         </Navegador>
       </Tema>,
     );

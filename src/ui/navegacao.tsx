@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { createContext, memo, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { HistoricoTelas } from './historico_telas';
 import { HospedeSobreposicoes } from './sobreposicoes';
@@ -152,7 +152,8 @@ function _Base({ children }: { children: ReactNode }) {
   return <>{children}</>;
 }
 
-function _Camada({
+// Named without the underscore inside memo so the hooks lint sees a component.
+const _Camada = memo(function Camada({
   entrada,
   topo,
   fecharDesde,
@@ -182,7 +183,7 @@ function _Camada({
       <_ContextoTela.Provider value={tela}>{entrada.no}</_ContextoTela.Provider>
     </div>
   );
-}
+});
 
 /** The screen stack; only inside `Navegador`. */
 export function useNavegacao(): Navegacao {
