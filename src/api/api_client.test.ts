@@ -1,0 +1,227 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { plataformaMemoria, type PlataformaMemoria } from '../plataforma/memoria';
+import { definirPlataforma } from '../plataforma/plataforma';
+import { ApiClient, ApiException } from './api_client';
+
+interface Recebido {
+  metodo: string;
+  url: string;
+  cabecalhos: string[];
+  corpo: Buffer;
+}
+
+let servidor: Server;
+let base: string;
+let recebidos: Recebido[];
+let responder: (req: IncomingMessage, res: ServerResponse) => void;
+
+beforeAll(async () => {
+  servidor = createServer((req, res) => {
+    const partes: Buffer[] = [];
+    req.on('data', (c: Buffer) => partes.push(c));
+    req.on('end', () => {
+      recebidos.push({ metodo: req.method ?? '', url: req.url ?? '', cabecalhos: req.rawHeaders, corpo: Buffer.concat(partes) });
+      responder(req, res);
+    });
+  });
+  await new Promise<void>((r) => servidor.listen(0, '127.0.0.1', r));
+  base = `http://127.0.0.1:${(servidor.address() as AddressInfo).port}`;
+});
+
+afterAll(() => {
+  servidor.closeAllConnections();
+  servidor.close();
+});
+
+beforeEach(() => {
+  recebidos = [];
+  responder = (_req, res) => res.end('{"ok":true}');
+});
+
+function responde(status: number, corpo: string | Buffer, atraso = 0): void {
+  responder = (_req, res) => {
+    setTimeout(() => {
+      res.writeHead(status, { 'Content-Type': 'application/json' });
+      res.end(corpo);
+    }, atraso);
+  };
+}
+
+async function falha(p: Promise<unknown>): Promise<ApiException> {
+  try {
+    await p;
+  } catch (e) {
+    expect(e).toBeInstanceOf(ApiException);
+    return e as ApiException;
+  }
+  throw new Error('a requisição devia falhar');
+}
+
+/** The values of one header name, case-insensitive, and the position of the first one. */
+function cabecalho(r: Recebido, nome: string): { valor: string | undefined; posicao: number } {
+  const i = r.cabecalhos.findIndex((c, j) => j % 2 === 0 && c.toLowerCase() === nome.toLowerCase());
+  return { valor: i < 0 ? undefined : r.cabecalhos[i + 1], posicao: i };
+}
+
+const SEM_CONEXAO = 'Sem conexão com o Orvalis. Confira a internet e tente de novo.';
+const DEMOROU = 'O Orvalis demorou para responder. Tente de novo.';
+const GENERICO = 'Não foi possível concluir. Tente de novo.';
+
+describe('envelope', () => {
+  it('gives the whole object on 200 with "ok" true', async () => {
+    responde(200, '{"ok":true,"token":"abc","fazendas":[]}');
+    await expect(new ApiClient({ base }).get('/eu')).resolves.toEqual({ ok: true, token: 'abc', fazendas: [] });
+  });
+
+  it.each([
+    ['"ok" false with its message', 200, '{"ok":false,"erro":"Senha incorreta."}', 'Senha incorreta.'],
+    ['the status wins over "ok" true', 401, '{"ok":true}', GENERICO],
+    ['"ok" as the text "true"', 200, '{"ok":"true"}', GENERICO],
+    ['"ok" as the number 1', 200, '{"ok":1}', GENERICO],
+    ['"erro" null', 400, '{"ok":false,"erro":null}', GENERICO],
+    ['"erro" that is no text', 500, '{"ok":false,"erro":{"x":1}}', GENERICO],
+    ['an HTML page', 502, '<html><body>Bad Gateway</body></html>', 'Resposta inesperada do servidor (HTTP 502).'],
+    ['an empty body', 502, '', 'Resposta inesperada do servidor (HTTP 502).'],
+    ['a JSON list with 200', 200, '[{"ok":true}]', 'Resposta inesperada do servidor (HTTP 200).'],
+    ['JSON null', 200, 'null', 'Resposta inesperada do servidor (HTTP 200).'],
+    ['bytes that are no UTF-8', 200, Buffer.from([0x7b, 0x22, 0xff, 0x22, 0x3a, 0x31, 0x7d]), 'Resposta inesperada do servidor (HTTP 200).'],
+  ])('fails on %s', async (_caso, status, corpo, erro) => {
+    responde(status, corpo);
+    const e = await falha(new ApiClient({ base }).get('/eu'));
+    expect(e.erro).toBe(erro);
+    expect(e.status).toBe(status);
+  });
+
+  it('reads UTF-8 text', async () => {
+    responde(200, Buffer.from('{"ok":true,"nome":"São João"}', 'utf8'));
+    await expect(new ApiClient({ base }).get('/eu')).resolves.toMatchObject({ nome: 'São João' });
+  });
+});
+
+describe('no answer', () => {
+  it('fails without status when the connection is refused', async () => {
+    const fechado = createServer();
+    await new Promise<void>((r) => fechado.listen(0, '127.0.0.1', r));
+    const porta = (fechado.address() as AddressInfo).port;
+    await new Promise<void>((r) => fechado.close(() => r()));
+    const e = await falha(new ApiClient({ base: `http://127.0.0.1:${porta}` }).get('/eu'));
+    expect([e.erro, e.status]).toEqual([SEM_CONEXAO, undefined]);
+  });
+
+  it('fails without status when the connection closes before the answer', async () => {
+    responder = (req) => req.socket.destroy();
+    const e = await falha(new ApiClient({ base }).post('/login', { a: 1 }));
+    expect([e.erro, e.status]).toEqual([SEM_CONEXAO, undefined]);
+  });
+
+  it('fails without status when a JSON request outlasts its limit, and aborts it', async () => {
+    let fechou = false;
+    responder = (req, res) => {
+      res.on('close', () => (fechou = true));
+      setTimeout(() => res.end('{"ok":true}'), 400);
+    };
+    const e = await falha(new ApiClient({ base, limite: 80 }).get('/eu'));
+    expect([e.erro, e.status]).toEqual([DEMOROU, undefined]);
+    await expect.poll(() => fechou).toBe(true);
+  });
+
+  it('gives an upload its own longer limit', async () => {
+    definirPlataforma(plataformaMemoria());
+    responde(200, '{"ok":true,"id":7}', 250);
+    const api = new ApiClient({ base, limite: 80, limiteArquivos: 2000 });
+    await expect(api.postArquivos('/pragas', { fazenda: '1' }, {})).resolves.toEqual({ ok: true, id: 7 });
+    responde(200, '{"ok":true}', 400);
+    const e = await falha(new ApiClient({ base, limiteArquivos: 80 }).postArquivos('/pragas', {}, {}));
+    expect(e.erro).toBe(DEMOROU);
+  });
+});
+
+describe('JSON requests', () => {
+  it('joins base, "/api/v1" and the path with its own query string', async () => {
+    await new ApiClient({ base: `${base}/` }).get('/caixa/lancamentos?fazenda=3&dias=30');
+    expect(recebidos[0]).toMatchObject({ metodo: 'GET', url: '/api/v1/caixa/lancamentos?fazenda=3&dias=30' });
+  });
+
+  it('sends Accept, Content-Type and Authorization in this order', async () => {
+    const api = new ApiClient({ base });
+    api.token = 'tok-1';
+    await api.post('/diarias', { itens: [{ valor: 'ação' }] });
+    const r = recebidos[0]!;
+    const [accept, tipo, autorizacao] = ['Accept', 'Content-Type', 'Authorization'].map((n) => cabecalho(r, n));
+    expect([accept!.valor, tipo!.valor, autorizacao!.valor]).toEqual(['application/json', 'application/json', 'Bearer tok-1']);
+    expect(accept!.posicao).toBeLessThan(tipo!.posicao);
+    expect(tipo!.posicao).toBeLessThan(autorizacao!.posicao);
+    expect(r.corpo.toString('utf8')).toBe('{"itens":[{"valor":"ação"}]}');
+  });
+
+  it('sends exactly "{}" for a missing body and no Authorization without token', async () => {
+    await new ApiClient({ base }).post('/sair');
+    const r = recebidos[0]!;
+    expect(r.corpo.toString()).toBe('{}');
+    expect(cabecalho(r, 'Authorization').valor).toBeUndefined();
+  });
+
+  it('reads the token when the request starts', async () => {
+    const api = new ApiClient({ base });
+    api.token = 'antigo';
+    const pedido = api.get('/eu');
+    api.token = 'novo';
+    await pedido;
+    await api.get('/eu');
+    expect(recebidos.map((r) => cabecalho(r, 'Authorization').valor)).toEqual(['Bearer antigo', 'Bearer novo']);
+  });
+});
+
+describe('uploads', () => {
+  let p: PlataformaMemoria;
+
+  beforeEach(async () => {
+    p = plataformaMemoria();
+    definirPlataforma(p);
+    const raiz = await p.arquivos.documentos();
+    await p.arquivos.criarPasta(`${raiz}/campo_fotos`);
+    await p.arquivos.gravar(`${raiz}/campo_fotos/a.jpg`, new Blob(['AAA']));
+    await p.arquivos.gravar(`${raiz}/campo_fotos/b.jpg`, new Blob(['BBBB']));
+  });
+
+  it('sends the text parts, then several files under one name, in order', async () => {
+    const raiz = await p.arquivos.documentos();
+    const api = new ApiClient({ base });
+    api.token = 'tok-2';
+    await api.postArquivos(
+      '/visitas/9/observacao',
+      { texto: 'Ferrugem no talhão 2', quando: '1700000000' },
+      { 'fotos[]': [`${raiz}/campo_fotos/b.jpg`, `${raiz}/campo_fotos/a.jpg`] },
+    );
+    const r = recebidos[0]!;
+    expect(r.url).toBe('/api/v1/visitas/9/observacao');
+    expect(cabecalho(r, 'Accept').valor).toBe('application/json');
+    expect(cabecalho(r, 'Authorization').valor).toBe('Bearer tok-2');
+    expect(cabecalho(r, 'Content-Type').valor).toMatch(/^multipart\/form-data; boundary=/);
+    expect(cabecalho(r, 'Accept').posicao).toBeLessThan(cabecalho(r, 'Authorization').posicao);
+
+    const form = await new Request('http://x/', {
+      method: 'POST',
+      headers: { 'Content-Type': cabecalho(r, 'Content-Type').valor! },
+      body: r.corpo,
+    }).formData();
+    const entradas = [...form.entries()];
+    expect(entradas.map(([nome]) => nome)).toEqual(['texto', 'quando', 'fotos[]', 'fotos[]']);
+    expect(form.get('texto')).toBe('Ferrugem no talhão 2');
+    const fotos = form.getAll('fotos[]') as File[];
+    expect(fotos.map((f) => f.name)).toEqual(['b.jpg', 'a.jpg']);
+    expect(fotos.map((f) => f.type)).toEqual(['application/octet-stream', 'application/octet-stream']);
+    expect(await Promise.all(fotos.map((f) => f.text()))).toEqual(['BBBB', 'AAA']);
+  });
+
+  it('lets a file that cannot be read pass on unchanged, sending nothing', async () => {
+    const raiz = await p.arquivos.documentos();
+    const api = new ApiClient({ base });
+    const erro = await api.postArquivos('/pragas', {}, { foto: [`${raiz}/campo_fotos/sumiu.jpg`] }).catch((e: unknown) => e);
+    expect(erro).toBeInstanceOf(Error);
+    expect(erro).not.toBeInstanceOf(ApiException);
+    expect(recebidos).toEqual([]);
+  });
+});
