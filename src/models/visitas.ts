@@ -1,0 +1,277 @@
+import { isoLocalPreciso, lerHoraLocal } from './hora_local';
+import {
+  inteiro,
+  inteiroObrigatorio,
+  inteiroOpcional,
+  lista,
+  objetoOpcional,
+  texto,
+  textoOpcional,
+  type ObjetoJson,
+} from './json';
+
+// Records of the technical visits: the visits as the service lists them, their plots, the
+// actions done on the phone that wait to be sent, and the occurrence levels.
+
+/** One plot of the farm attached to a visit. */
+export class TalhaoVisita {
+  constructor(
+    readonly id: number,
+    readonly nome: string,
+    readonly cultura: string,
+  ) {
+    Object.freeze(this);
+  }
+
+  static fromJson(o: ObjetoJson): TalhaoVisita {
+    return new TalhaoVisita(inteiroObrigatorio(o, 'id'), texto(o, 'nome'), texto(o, 'cultura'));
+  }
+
+  toJson(): ObjetoJson {
+    return { id: this.id, nome: this.nome, cultura: this.cultura };
+  }
+}
+
+export interface CamposVisita {
+  id: number;
+  status: string;
+  data_agendada: Date | undefined;
+  objetivo: string;
+  produtor: string;
+  fazenda_id: number | undefined;
+  fazenda: string;
+  cidade: string;
+  checkin_em: Date | undefined;
+  concluida_em: Date | undefined;
+  observacoes: number;
+  talhoes: readonly TalhaoVisita[];
+}
+
+/** One technical visit. Immutable: `com` builds a changed copy. */
+export class Visita implements CamposVisita {
+  readonly id: number;
+  /** "AGENDADA", "EM_CAMPO", "REALIZADA" or "CANCELADA" (compared exactly). */
+  readonly status: string;
+  readonly data_agendada: Date | undefined;
+  readonly objetivo: string;
+  /** Name of the farm owner. */
+  readonly produtor: string;
+  readonly fazenda_id: number | undefined;
+  /** Farm name. */
+  readonly fazenda: string;
+  readonly cidade: string;
+  readonly checkin_em: Date | undefined;
+  readonly concluida_em: Date | undefined;
+  /** Number of observations. */
+  readonly observacoes: number;
+  readonly talhoes: readonly TalhaoVisita[];
+
+  constructor(c: CamposVisita) {
+    this.id = c.id;
+    this.status = c.status;
+    this.data_agendada = c.data_agendada;
+    this.objetivo = c.objetivo;
+    this.produtor = c.produtor;
+    this.fazenda_id = c.fazenda_id;
+    this.fazenda = c.fazenda;
+    this.cidade = c.cidade;
+    this.checkin_em = c.checkin_em;
+    this.concluida_em = c.concluida_em;
+    this.observacoes = c.observacoes;
+    this.talhoes = Object.isFrozen(c.talhoes) ? c.talhoes : Object.freeze([...c.talhoes]);
+    Object.freeze(this);
+  }
+
+  /** A copy with some fields changed; lists are shared. */
+  com(mudancas: Partial<CamposVisita>): Visita {
+    return new Visita({ ...this.campos(), ...mudancas });
+  }
+
+  campos(): CamposVisita {
+    return {
+      id: this.id,
+      status: this.status,
+      data_agendada: this.data_agendada,
+      objetivo: this.objetivo,
+      produtor: this.produtor,
+      fazenda_id: this.fazenda_id,
+      fazenda: this.fazenda,
+      cidade: this.cidade,
+      checkin_em: this.checkin_em,
+      concluida_em: this.concluida_em,
+      observacoes: this.observacoes,
+      talhoes: this.talhoes,
+    };
+  }
+
+  /** Only an open visit takes a check-in, observations and the conclusion. */
+  get aberta(): boolean {
+    return this.status === 'AGENDADA' || this.status === 'EM_CAMPO';
+  }
+
+  static fromJson(o: ObjetoJson): Visita {
+    return new Visita({
+      id: inteiroObrigatorio(o, 'id'),
+      status: texto(o, 'status', 'AGENDADA'),
+      data_agendada: Visita._data(o['data_agendada']),
+      objetivo: texto(o, 'objetivo'),
+      produtor: texto(o, 'produtor'),
+      fazenda_id: inteiroOpcional(o, 'fazenda_id'),
+      fazenda: texto(o, 'fazenda'),
+      cidade: texto(o, 'cidade'),
+      checkin_em: Visita._data(o['checkin_em']),
+      concluida_em: Visita._data(o['concluida_em']),
+      observacoes: inteiro(o, 'observacoes'),
+      talhoes: lista(o, 'talhoes', TalhaoVisita.fromJson),
+    });
+  }
+
+  toJson(): ObjetoJson {
+    return {
+      id: this.id,
+      status: this.status,
+      data_agendada: this.data_agendada ? isoLocalPreciso(this.data_agendada) : null,
+      objetivo: this.objetivo,
+      produtor: this.produtor,
+      fazenda_id: this.fazenda_id ?? null,
+      fazenda: this.fazenda,
+      cidade: this.cidade,
+      checkin_em: this.checkin_em ? isoLocalPreciso(this.checkin_em) : null,
+      concluida_em: this.concluida_em ? isoLocalPreciso(this.concluida_em) : null,
+      observacoes: this.observacoes,
+      talhoes: this.talhoes.map((t) => t.toJson()),
+    };
+  }
+
+  /**
+   * A date-time of the service, which may put a blank or a "T" between date and time.
+   * Anything that is not a readable non-empty text gives no date.
+   */
+  static _data(valor: unknown): Date | undefined {
+    if (typeof valor !== 'string' || valor === '') return undefined;
+    return lerHoraLocal(valor.replace(' ', 'T'));
+  }
+}
+
+export interface CamposAcao {
+  chave: string;
+  /** "criar", "checkin", "observacao" or "concluir". */
+  tipo: string;
+  /** Visit id; negative for a visit made on the phone that the service has not accepted yet. */
+  visita: number;
+  dados: Readonly<ObjetoJson>;
+  /** Full paths of the action's photo copies. */
+  fotos: readonly string[];
+  feito_em: Date;
+  /** The service's refusal message; absent while the action waits. */
+  erro: string | undefined;
+}
+
+/** One action done on the phone, waiting to be sent. Immutable: `com` builds a changed copy. */
+export class AcaoVisita implements CamposAcao {
+  readonly chave: string;
+  readonly tipo: string;
+  readonly visita: number;
+  readonly dados: Readonly<ObjetoJson>;
+  readonly fotos: readonly string[];
+  readonly feito_em: Date;
+  readonly erro: string | undefined;
+
+  constructor(c: CamposAcao) {
+    this.chave = c.chave;
+    this.tipo = c.tipo;
+    this.visita = c.visita;
+    this.dados = Object.isFrozen(c.dados) ? c.dados : Object.freeze({ ...c.dados });
+    this.fotos = Object.isFrozen(c.fotos) ? c.fotos : Object.freeze([...c.fotos]);
+    this.feito_em = c.feito_em;
+    this.erro = c.erro;
+    Object.freeze(this);
+  }
+
+  com(mudancas: Partial<CamposAcao>): AcaoVisita {
+    return new AcaoVisita({
+      chave: this.chave,
+      tipo: this.tipo,
+      visita: this.visita,
+      dados: this.dados,
+      fotos: this.fotos,
+      feito_em: this.feito_em,
+      erro: this.erro,
+      ...mudancas,
+    });
+  }
+
+  static fromJson(o: ObjetoJson): AcaoVisita {
+    const chave = textoOpcional(o, 'chave');
+    const tipo = textoOpcional(o, 'tipo');
+    if (chave === undefined) throw new Error('Campo "chave" ausente.');
+    if (tipo === undefined) throw new Error('Campo "tipo" ausente.');
+    const fotos = o['fotos'];
+    if (fotos !== undefined && fotos !== null && !Array.isArray(fotos)) throw new Error('Campo "fotos": esperado lista.');
+    return new AcaoVisita({
+      chave,
+      tipo,
+      visita: inteiroObrigatorio(o, 'visita'),
+      dados: { ...(objetoOpcional(o, 'dados') ?? {}) },
+      fotos: Array.isArray(fotos) ? (fotos as unknown[]).filter((f): f is string => typeof f === 'string') : [],
+      feito_em: lerHoraLocal(o['feito_em']) ?? new Date(),
+      erro: textoOpcional(o, 'erro'),
+    });
+  }
+
+  toJson(): ObjetoJson {
+    return {
+      chave: this.chave,
+      tipo: this.tipo,
+      visita: this.visita,
+      dados: { ...this.dados },
+      fotos: [...this.fotos],
+      feito_em: isoLocalPreciso(this.feito_em),
+      erro: this.erro ?? null,
+    };
+  }
+
+  /** The label of the action in the visit screen's list of waiting actions. */
+  get descricao(): string {
+    switch (this.tipo) {
+      case 'criar':
+        return 'Visita nova';
+      case 'checkin':
+        return 'Check-in';
+      case 'observacao': {
+        const n = this.fotos.length;
+        return n === 0 ? 'Observação' : 'Observação com ' + n + ' foto' + (n >= 2 ? 's' : '');
+      }
+      case 'concluir':
+        return 'Conclusão da visita';
+      default:
+        return this.tipo;
+    }
+  }
+}
+
+/** One pest-occurrence level: the code sent ("valor") and the label shown ("nome"). */
+export class NivelOcorrencia {
+  constructor(
+    readonly valor: string,
+    readonly nome: string,
+  ) {
+    Object.freeze(this);
+  }
+
+  static fromJson(o: ObjetoJson): NivelOcorrencia {
+    return new NivelOcorrencia(texto(o, 'valor'), texto(o, 'nome'));
+  }
+
+  toJson(): ObjetoJson {
+    return { valor: this.valor, nome: this.nome };
+  }
+
+  /** Offered until the service sends a non-empty list of its own. */
+  static readonly padrao: readonly NivelOcorrencia[] = Object.freeze([
+    new NivelOcorrencia('', 'Só registro'),
+    new NivelOcorrencia('BAIXO', 'Baixo'),
+    new NivelOcorrencia('MEDIO', 'Médio'),
+    new NivelOcorrencia('ALTO', 'Alto \u2014 ação já'),
+  ]);
+}
