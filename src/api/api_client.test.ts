@@ -205,7 +205,7 @@ describe('uploads', () => {
     const form = await new Request('http://x/', {
       method: 'POST',
       headers: { 'Content-Type': cabecalho(r, 'Content-Type').valor! },
-      body: r.corpo,
+      body: new Uint8Array(r.corpo),
     }).formData();
     const entradas = [...form.entries()];
     expect(entradas.map(([nome]) => nome)).toEqual(['texto', 'quando', 'fotos[]', 'fotos[]']);
