@@ -54,11 +54,15 @@ export class SeletorFotosWeb implements SeletorFotos {
   }
 }
 
+let seletorAberto: (() => void) | null = null;
+
 /**
  * Creates the input, clicks it at once (synchronously, inside the caller's gesture) and
  * resolves with the files picked, or none when the picker was closed ('cancel' event).
  */
 function abrirSeletor(escolha: Escolha): Promise<File[]> {
+  // A picker still waiting (a browser that sent no 'cancel') counts as closed once another opens.
+  seletorAberto?.();
   const entrada = document.createElement('input');
   entrada.type = 'file';
   entrada.accept = 'image/*';
@@ -70,9 +74,12 @@ function abrirSeletor(escolha: Escolha): Promise<File[]> {
   document.body.append(entrada);
   const resultado = new Promise<File[]>((resolver) => {
     const terminar = (arquivos: File[]): void => {
+      if (seletorAberto === fechar) seletorAberto = null;
       entrada.remove();
       resolver(arquivos);
     };
+    const fechar = (): void => terminar([]);
+    seletorAberto = fechar;
     entrada.addEventListener('change', () => terminar(Array.from(entrada.files ?? [])), { once: true });
     entrada.addEventListener('cancel', () => terminar([]), { once: true });
   });
