@@ -1,0 +1,61 @@
+import { describe, expect, it } from 'vitest';
+import { Fazenda } from './fazenda';
+
+describe('Fazenda', () => {
+  it('reads a portfolio farm and defaults an own one', () => {
+    const f = Fazenda.deJson({
+      id: 3,
+      nome: 'Fazenda Três Irmãos',
+      cidade: 'Patrocínio',
+      uf: 'MG',
+      area_ha: 120.5,
+      cultura: 'Café',
+      talhoes: 8,
+      latitude: -18.9,
+      longitude: -46.99,
+      origem: 'carteira',
+      id_dono: 44,
+      produtor: 'José Pereira',
+    });
+    expect(f).toMatchObject({ id: 3, uf: 'MG', area_ha: 120.5, talhoes: 8, produtor: 'José Pereira' });
+    expect([f.daCarteira, f.local]).toEqual([true, 'Patrocínio / MG']);
+
+    const propria = Fazenda.deJson({ id: 4, origem: null });
+    expect(propria).toMatchObject({ nome: '', cultura: '', area_ha: 0, talhoes: 0, origem: 'propria', produtor: undefined });
+    expect([propria.daCarteira, propria.local]).toEqual([false, '']);
+  });
+
+  it.each([
+    ['id as text', { id: '3' }],
+    ['id absent', { nome: 'X' }],
+    ['area as text', { id: 1, area_ha: '12,5' }],
+    ['talhoes as text', { id: 1, talhoes: '8' }],
+    ['latitude as text', { id: 1, latitude: '-18.9' }],
+    ['cultura as number', { id: 1, cultura: 1 }],
+    ['produtor as object', { id: 1, produtor: {} }],
+  ])('fails on %s', (_caso, json) => {
+    expect(() => Fazenda.deJson(json)).toThrow();
+  });
+
+  it.each([
+    [2.5, '2,5 ha'],
+    [12.0, '12 ha'],
+    [3.04, '3,0 ha'],
+    [0, '0 ha'],
+    [1234.5, '1234,5 ha'],
+  ])('area %d is written %j', (area_ha, texto) => {
+    expect(Fazenda.deJson({ id: 1, area_ha }).areaFormatada).toBe(texto);
+  });
+
+  it.each([
+    ['Uberlândia', '', 'Uberlândia'],
+    ['', 'BA', 'BA'],
+  ])('local of %j and %j is %j', (cidade, uf, local) => {
+    expect(Fazenda.deJson({ id: 1, cidade, uf }).local).toBe(local);
+  });
+
+  it('writes what it reads back', () => {
+    const f = Fazenda.deJson({ id: 9, nome: 'Sítio', area_ha: 2.5, cultura: 'Banana', origem: 'carteira', produtor: 'Ana' });
+    expect(Fazenda.deJson(f.paraJson())).toEqual(f);
+  });
+});

@@ -1,0 +1,73 @@
+import { describe, expect, it } from 'vitest';
+import {
+  inteiro,
+  inteiroObrigatorio,
+  lista,
+  listaDeTextos,
+  naoFalso,
+  numero,
+  objetoDeTexto,
+  objetoOpcional,
+  texto,
+  textoOpcional,
+  verdade,
+  type ObjetoJson,
+} from './json';
+
+describe('strict reading', () => {
+  it.each<[string, (o: ObjetoJson) => unknown, unknown]>([
+    ['a number sent as text', (o) => numero(o, 'v'), '12.5'],
+    ['a text sent as number', (o) => texto(o, 'v'), 12],
+    ['a list where a text is due', (o) => textoOpcional(o, 'v'), ['a']],
+    ['a truth value where an integer is due', (o) => inteiro(o, 'v'), true],
+    ['an object where an id is due', (o) => inteiroObrigatorio(o, 'v'), { id: 1 }],
+    ['a list where an object is due', (o) => objetoOpcional(o, 'v'), []],
+    ['an object where a list is due', (o) => lista(o, 'v', (x) => x), { a: 1 }],
+    ['a number inside a list of texts', (o) => listaDeTextos(o, 'v'), ['a', 2]],
+  ])('fails on %s', (_caso, ler, valor) => {
+    expect(() => ler({ v: valor })).toThrow(Error);
+  });
+
+  it('takes the default for absent and null', () => {
+    for (const o of [{}, { v: null }]) {
+      expect([texto(o, 'v', 'x'), numero(o, 'v', 3), inteiro(o, 'v'), objetoOpcional(o, 'v'), lista(o, 'v', (x) => x)]).toEqual([
+        'x',
+        3,
+        0,
+        undefined,
+        [],
+      ]);
+    }
+  });
+
+  it('fails on a missing required id', () => {
+    expect(() => inteiroObrigatorio({}, 'id')).toThrow(/id/);
+    expect(() => inteiroObrigatorio({ id: null }, 'id')).toThrow(/id/);
+    expect(inteiroObrigatorio({ id: 7.0 }, 'id')).toBe(7);
+  });
+
+  it('skips list elements that are not objects, keeping the order', () => {
+    expect(lista({ v: [{ n: 1 }, 2, 'x', null, [], { n: 2 }] }, 'v', (o) => o['n'])).toEqual([1, 2]);
+  });
+
+  it('fails the whole list when one object is malformed', () => {
+    expect(() => lista({ v: [{ n: 1 }, { n: '2' }] }, 'v', (o) => numero(o, 'n'))).toThrow();
+  });
+
+  it.each([
+    [true, true, true],
+    [false, false, false],
+    ['true', false, true],
+    [1, false, true],
+    [null, false, true],
+    [undefined, false, true],
+  ])('truth value %j: verdade %j, naoFalso %j', (valor, sim, naoFalse) => {
+    expect(verdade({ v: valor }, 'v')).toBe(sim);
+    expect(naoFalso({ v: valor }, 'v')).toBe(naoFalse);
+  });
+
+  it('parses a kept text only when it holds an object', () => {
+    expect(objetoDeTexto('{"a":1}')).toEqual({ a: 1 });
+    for (const t of ['[1]', 'null', '"x"', '{quebrado']) expect(() => objetoDeTexto(t)).toThrow();
+  });
+});

@@ -1,0 +1,69 @@
+import { describe, expect, it } from 'vitest';
+import { MembroEquipe, Usuario } from './usuario';
+
+describe('Usuario', () => {
+  it('reads a full answer and takes defaults for what is absent', () => {
+    const u = Usuario.deJson({
+      id: 12,
+      nome: '  Maria   da Silva ',
+      conta: 'Sítio Boa Vista',
+      email: 'maria@exemplo.com.br',
+      perfil: 'CONSULTOR',
+      plano: 'Campo',
+      membro: { id: 4, nome: 'Maria', papel: 'GERENTE' },
+      pode: { caixa: false },
+    });
+    expect(u).toMatchObject({ id: 12, conta: 'Sítio Boa Vista', perfil: 'CONSULTOR', plano: 'Campo', podeCaixa: false, podeDiarias: true });
+    expect([u.primeiroNome, u.ehAgronomo, u.membro?.id, u.membro?.papelLegivel]).toEqual(['Maria', true, 4, 'Gerente']);
+
+    const minimo = Usuario.deJson({ id: 3, perfil: null });
+    expect(minimo).toMatchObject({ nome: '', conta: '', perfil: 'PRODUTOR', plano: '', membro: undefined, podeCaixa: true, podeDiarias: true });
+    expect([minimo.primeiroNome, minimo.ehAgronomo]).toEqual(['', false]);
+  });
+
+  it.each([
+    ['pode null values', { caixa: null, diarias: null }, true, true],
+    ['pode empty', {}, true, true],
+    ['pode absent', undefined, true, true],
+    ['diarias false', { diarias: false }, true, false],
+    ['both false', { caixa: false, diarias: false }, false, false],
+  ])('rights: %s', (_caso, pode, caixa, diarias) => {
+    const u = Usuario.deJson({ id: 1, pode });
+    expect([u.podeCaixa, u.podeDiarias]).toEqual([caixa, diarias]);
+  });
+
+  it.each([['um texto'], [[{ id: 1 }]], [7]])('takes a "membro" that is no object (%j) as absent', (membro) => {
+    expect(Usuario.deJson({ id: 1, membro }).membro).toBeUndefined();
+  });
+
+  it.each([
+    ['id as text', { id: '12' }],
+    ['id absent', { nome: 'Ana' }],
+    ['nome as number', { id: 1, nome: 5 }],
+    ['email as number', { id: 1, email: 5 }],
+    ['pode as list', { id: 1, pode: [] }],
+    ['membro without id', { id: 1, membro: { papel: 'GERENTE' } }],
+    ['papel as number', { id: 1, membro: { id: 2, papel: 3 } }],
+  ])('fails on %s', (_caso, json) => {
+    expect(() => Usuario.deJson(json)).toThrow();
+  });
+
+  it('writes what it reads back', () => {
+    const u = Usuario.deJson({ id: 5, nome: 'João', perfil: 'PRODUTOR', membro: { id: 9, papel: 'ENCARREGADO' }, pode: { caixa: false } });
+    expect(Usuario.deJson(u.paraJson())).toEqual(u);
+  });
+});
+
+describe('MembroEquipe.papelLegivel', () => {
+  it.each([
+    ['GERENTE', 'Gerente'],
+    ['ENCARREGADO', 'Encarregado'],
+    ['ESCRITORIO', 'Escritório'],
+    ['', 'Equipe'],
+    ['TRATORISTA', 'Tratorista'],
+    ['operador', 'operador'],
+    ['ÁREA', 'Área'],
+  ])('%j → %j', (papel, legivel) => {
+    expect(new MembroEquipe(1, papel).papelLegivel).toBe(legivel);
+  });
+});
