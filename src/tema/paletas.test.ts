@@ -46,7 +46,7 @@ describe('paletas', () => {
       (p as { fundo: number }).fundo = 0;
     }).toThrow(TypeError);
     expect(() => {
-      (p.degradeFazenda as number[])[0] = 0;
+      (p.degradeFazenda as unknown as number[])[0] = 0;
     }).toThrow(TypeError);
     expect(p.degradeFazenda).toEqual([0xff14393a, 0xff1f5c55, 0xff3a7e66]);
   });
