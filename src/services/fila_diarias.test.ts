@@ -1,0 +1,405 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { ApiException } from '../api/api_client';
+import { EnvioPendente, OpcoesDiarias, PainelDiarias, ResultadoDiaria, ResumoDiarias, Talhao } from '../models/diarias';
+import { MembroEquipe, Usuario } from '../models/usuario';
+import { plataformaMemoria, type PlataformaMemoria } from '../plataforma/memoria';
+import { definirPlataforma } from '../plataforma/plataforma';
+import { FilaDiarias, type ClienteDiarias } from './fila_diarias';
+
+let p: PlataformaMemoria;
+let proximoId = 1000;
+
+beforeEach(() => {
+  p = plataformaMemoria({ semente: 1 });
+  definirPlataforma(p);
+});
+
+/** A session of a fresh owner, so every test gets a queue of its own. */
+function sessaoNova(membro?: number): { usuario: Usuario } {
+  const usuario = new Usuario({
+    id: proximoId++,
+    nome: 'Teste',
+    conta: 'Conta',
+    perfil: 'PRODUTOR',
+    plano: 'PRO',
+    membro: membro === undefined ? undefined : new MembroEquipe(membro, 'GERENTE'),
+    podeCaixa: true,
+    podeDiarias: true,
+  });
+  return { usuario };
+}
+
+let seq = 0;
+function entrada(fazenda: number, extra: Partial<ConstructorParameters<typeof EnvioPendente>[0]> = {}): EnvioPendente {
+  seq++;
+  return new EnvioPendente({ chave: 'k' + seq.toString().padStart(31, '0'), fazenda, funcionario: 1, quantidade: 1, valorUnitario: 80, data: '2024-03-05', ...extra });
+}
+
+interface Chamada {
+  fazenda: number;
+  chaves: string[];
+}
+
+type Reacao = (fazenda: number, itens: readonly EnvioPendente[]) => Promise<ResultadoDiaria[]>;
+
+/** A fake of the wage endpoints: accepts everything unless a test says otherwise. */
+class ApiFalsa implements ClienteDiarias {
+  chamadas: Chamada[] = [];
+  paineis: number[] = [];
+  reacoes: (Reacao | undefined)[] = [];
+  falharPainel = false;
+
+  async enviar(fazenda: number, itens: readonly EnvioPendente[]): Promise<ResultadoDiaria[]> {
+    this.chamadas.push({ fazenda, chaves: itens.map((i) => i.chave) });
+    const reacao = this.reacoes[this.chamadas.length - 1];
+    if (reacao) return reacao(fazenda, itens);
+    return itens.map((i) => new ResultadoDiaria(i.chave, true));
+  }
+
+  async painel(fazenda: number): Promise<PainelDiarias> {
+    this.paineis.push(fazenda);
+    if (this.falharPainel) throw new ApiException('Sem conexão', undefined);
+    return new PainelDiarias(new ResumoDiarias({ pessoasHoje: fazenda }), [], new Date(2024, 2, 5, 8));
+  }
+}
+
+function guardada(fila: FilaDiarias): unknown {
+  const texto = p.preferencias.conteudo()['diarias_fila_' + fila.dono];
+  return texto === undefined ? undefined : JSON.parse(texto);
+}
+
+async function filaCom(itens: EnvioPendente[]): Promise<FilaDiarias> {
+  const fila = FilaDiarias.de(sessaoNova());
+  await fila.adicionar(itens);
+  return fila;
+}
+
+describe('FilaDiarias: identity and storage', () => {
+  it('one instance per owner key, with the membership id or 0', async () => {
+    const s = sessaoNova(9);
+    const fila = FilaDiarias.de(s);
+    expect(fila.dono).toBe(`${s.usuario.id}_9`);
+    expect(FilaDiarias.de({ usuario: s.usuario })).toBe(fila);
+    expect(FilaDiarias.de(sessaoNova()).dono).toMatch(/_0$/);
+    expect(() => FilaDiarias.de({ usuario: undefined })).toThrow();
+  });
+
+  it('stores the whole queue after every change, and a new process reads it back', async () => {
+    const s = sessaoNova();
+    const fila = FilaDiarias.de(s);
+    const [a, b, c] = [entrada(7), entrada(7, { erro: 'Recusado.' }), entrada(3)];
+    await fila.adicionar([a!, b!, c!]);
+    expect(guardada(fila)).toEqual([a!.toJson(), b!.toJson(), c!.toJson()]);
+
+    await fila.liberar(b!.chave);
+    expect(fila.pendentes.map((e) => e.chave)).toEqual([a!.chave, b!.chave, c!.chave]);
+    expect(fila.pendentes[1]!.erro).toBeUndefined();
+    await fila.descartar(a!.chave);
+    expect(fila.aguardando(7)).toBe(1);
+    expect(fila.daFazenda(3)).toEqual([c]);
+
+    // Same stored text read by another owner instance under the same key.
+    const texto = p.preferencias.conteudo()['diarias_fila_' + fila.dono]!;
+    const s2 = sessaoNova();
+    await p.preferencias.gravar('diarias_fila_' + FilaDiarias.donoDe(s2.usuario), texto);
+    const outra = FilaDiarias.de(s2);
+    await outra.carregar();
+    expect(outra.pendentes).toEqual(fila.pendentes);
+  });
+
+  it('counts only waiting entries of the farm', async () => {
+    const fila = await filaCom([entrada(7), entrada(7, { erro: 'x' }), entrada(3), entrada(7)]);
+    expect(fila.aguardando(7)).toBe(2);
+    expect(fila.recusados(7)).toBe(1);
+    expect(fila.aguardando(3)).toBe(1);
+    expect(fila.daFazenda(7)).toHaveLength(3);
+  });
+
+  it('concurrent first reads share one store read, and a change after it is not replaced', async () => {
+    const s = sessaoNova();
+    const guardado = entrada(7);
+    await p.preferencias.gravar('diarias_fila_' + FilaDiarias.donoDe(s.usuario), JSON.stringify([guardado.toJson()]));
+    let leituras = 0;
+    const ler = p.preferencias.ler.bind(p.preferencias);
+    p.preferencias.ler = (chave) => {
+      leituras++;
+      return ler(chave);
+    };
+    const fila = FilaDiarias.de(s);
+    const novo = entrada(7);
+    await Promise.all([fila.carregar(), fila.carregar(), fila.adicionar([novo]), fila.carregar()]);
+    expect(leituras).toBe(1);
+    expect(fila.pendentes).toEqual([guardado, novo]);
+    await fila.carregar();
+    expect(fila.pendentes).toEqual([guardado, novo]);
+  });
+
+  it('a discard before the first read ends does not save over the stored queue', async () => {
+    const s = sessaoNova();
+    const [a, b] = [entrada(7), entrada(7)];
+    await p.preferencias.gravar('diarias_fila_' + FilaDiarias.donoDe(s.usuario), JSON.stringify([a!.toJson(), b!.toJson()]));
+    const fila = FilaDiarias.de(s);
+    await fila.descartar(a!.chave);
+    expect(fila.pendentes).toEqual([b]);
+    expect(guardada(fila)).toEqual([b!.toJson()]);
+  });
+
+  it.each([
+    ['not JSON', '{quebrado'],
+    ['not a list', '{"chave":"x"}'],
+    ['an element without fazenda', '[{"chave":"x","funcionario":1}]'],
+    ['a wrongly typed value', '[{"chave":"x","fazenda":"7","funcionario":1}]'],
+  ])('unreadable stored text (%s) is kept aside and the queue starts empty', async (_nome, texto) => {
+    const s = sessaoNova();
+    const chave = 'diarias_fila_' + FilaDiarias.donoDe(s.usuario);
+    await p.preferencias.gravar(chave, texto);
+    await p.preferencias.gravar(chave + '_ilegivel_1', 'cópia anterior');
+    const fila = FilaDiarias.de(s);
+    await fila.carregar();
+    expect(fila.carregado).toBe(true);
+    expect(fila.pendentes).toEqual([]);
+    const aparte = Object.entries(p.preferencias.conteudo()).filter(([k]) => k.startsWith(chave + '_ilegivel_'));
+    expect(aparte.map(([, v]) => v).sort()).toEqual(['cópia anterior', texto].sort());
+    // The next save replaces the queue but not the copy kept aside.
+    await fila.adicionar([entrada(7)]);
+    expect(Object.values(p.preferencias.conteudo())).toContain(texto);
+  });
+
+  it('a stored list skips elements that are not objects', async () => {
+    const s = sessaoNova();
+    const a = entrada(7);
+    await p.preferencias.gravar('diarias_fila_' + FilaDiarias.donoDe(s.usuario), JSON.stringify([1, a.toJson(), null, 'x']));
+    const fila = FilaDiarias.de(s);
+    await fila.carregar();
+    expect(fila.pendentes).toEqual([a]);
+  });
+
+  it('a failing store read leaves the queue unread and is tried again', async () => {
+    const s = sessaoNova();
+    const a = entrada(7);
+    await p.preferencias.gravar('diarias_fila_' + FilaDiarias.donoDe(s.usuario), JSON.stringify([a.toJson()]));
+    p.preferencias.falharLeituras = true;
+    const fila = FilaDiarias.de(s);
+    await expect(fila.adicionar([entrada(7)])).rejects.toThrow();
+    expect(fila.carregado).toBe(false);
+    p.preferencias.falharLeituras = false;
+    const b = entrada(7);
+    await fila.adicionar([b]);
+    expect(fila.pendentes).toEqual([a, b]);
+  });
+
+  it('a failing save reaches the caller and the change stays in memory', async () => {
+    const fila = await filaCom([]);
+    p.preferencias.falharGravacoes = true;
+    const a = entrada(7);
+    await expect(fila.adicionar([a])).rejects.toThrow();
+    expect(fila.pendentes).toEqual([a]);
+  });
+
+  it('keeps options and panel per farm, and unreadable copies read as absent', async () => {
+    const fila = await filaCom([]);
+    const opcoes = new OpcoesDiarias([], [new Talhao(1, 'A')]);
+    const painel = new PainelDiarias(new ResumoDiarias({ semana: 10 }), [], new Date(2024, 0, 1, 12));
+    await fila.guardarOpcoes(7, opcoes);
+    await fila.guardarPainel(7, painel);
+    expect(await fila.opcoesGuardadas(7)).toEqual(opcoes);
+    expect(await fila.painelGuardado(7)).toEqual(painel);
+    expect(p.preferencias.conteudo()).toHaveProperty(`diarias_painel_${fila.dono}_7`);
+    expect(await fila.opcoesGuardadas(3)).toBeUndefined();
+    await p.preferencias.gravar(`diarias_opcoes_${fila.dono}_3`, '[]');
+    await p.preferencias.gravar(`diarias_painel_${fila.dono}_3`, '{"resumo":{"semana":"x"}}');
+    expect(await fila.opcoesGuardadas(3)).toBeUndefined();
+    expect(await fila.painelGuardado(3)).toBeUndefined();
+  });
+});
+
+describe('FilaDiarias.enviar', () => {
+  it('250 entries over 2 farms go as 100/100/50 per farm, in queue order, and the panels refresh', async () => {
+    const itens: EnvioPendente[] = [];
+    for (let i = 0; i < 500; i++) itens.push(entrada(i % 2 === 0 ? 7 : 3));
+    const fila = await filaCom(itens);
+    const api = new ApiFalsa();
+    const r = await fila.enviar(api);
+    expect(api.chamadas.map((c) => [c.fazenda, c.chaves.length])).toEqual([[7, 100], [7, 100], [7, 50], [3, 100], [3, 100], [3, 50]]);
+    expect(api.chamadas.flatMap((c) => c.chaves)).toEqual([...itens.filter((e) => e.fazenda === 7), ...itens.filter((e) => e.fazenda === 3)].map((e) => e.chave));
+    expect(r).toEqual({ enviados: 500, recusados: 0, semSinal: false, falha: undefined });
+    expect(fila.pendentes).toEqual([]);
+    expect(guardada(fila)).toEqual([]);
+    expect(api.paineis).toEqual([7, 3]);
+    expect((await fila.painelGuardado(3))?.resumo.pessoasHoje).toBe(3);
+    expect(fila.enviando).toBe(false);
+  });
+
+  it('farms 7, 3, 7 give one request for farm 7 with both entries, then farm 3', async () => {
+    const [a, b, c] = [entrada(7), entrada(3), entrada(7)];
+    const fila = await filaCom([a!, b!, c!]);
+    const api = new ApiFalsa();
+    await fila.enviar(api);
+    expect(api.chamadas).toEqual([{ fazenda: 7, chaves: [a!.chave, c!.chave] }, { fazenda: 3, chaves: [b!.chave] }]);
+  });
+
+  it('per-item answers: accepted leave, refused are marked in place, omitted stay waiting', async () => {
+    const [a, b, c, d] = [entrada(7), entrada(7), entrada(7), entrada(7)];
+    const fila = await filaCom([a!, b!, c!, d!]);
+    const api = new ApiFalsa();
+    api.reacoes[0] = async () => [
+      new ResultadoDiaria(a!.chave, true),
+      new ResultadoDiaria(b!.chave, false, 'Funcionário inativo.'),
+      new ResultadoDiaria(c!.chave, false),
+      new ResultadoDiaria('chave-que-nao-foi', true),
+    ];
+    const r = await fila.enviar(api);
+    expect(r).toEqual({ enviados: 1, recusados: 2, semSinal: false, falha: undefined });
+    expect(fila.pendentes.map((e) => [e.chave, e.erro])).toEqual([
+      [b!.chave, 'Funcionário inativo.'],
+      [c!.chave, 'Não foi possível lançar.'],
+      [d!.chave, undefined],
+    ]);
+    expect(guardada(fila)).toEqual(fila.pendentes.map((e) => e.toJson()));
+    // Refused entries are not sent again; the omitted one is.
+    await fila.enviar(api);
+    expect(api.chamadas[1]!.chaves).toEqual([d!.chave]);
+  });
+
+  it('when two answers share a key the later one counts', async () => {
+    const a = entrada(7);
+    const fila = await filaCom([a]);
+    const api = new ApiFalsa();
+    api.reacoes[0] = async () => [new ResultadoDiaria(a.chave, true), new ResultadoDiaria(a.chave, false, 'Duplicado.')];
+    expect((await fila.enviar(api)).recusados).toBe(1);
+    expect(fila.pendentes[0]!.erro).toBe('Duplicado.');
+  });
+
+  it.each([403, 404])('%s refuses the whole batch with its message and goes on with the next', async (status) => {
+    const itens = Array.from({ length: 250 }, () => entrada(7));
+    const fila = await filaCom(itens);
+    const api = new ApiFalsa();
+    api.reacoes[1] = async () => {
+      throw new ApiException('Sem permissão nesta fazenda.', status);
+    };
+    const r = await fila.enviar(api);
+    expect(api.chamadas).toHaveLength(3);
+    expect(r).toEqual({ enviados: 150, recusados: 100, semSinal: false, falha: undefined });
+    expect(fila.pendentes).toHaveLength(100);
+    expect(fila.pendentes.every((e) => e.erro === 'Sem permissão nesta fazenda.')).toBe(true);
+    expect(fila.pendentes.map((e) => e.chave)).toEqual(itens.slice(100, 200).map((e) => e.chave));
+  });
+
+  it.each([500, 401])('%s on the first batch stops the run with falha and everything waiting', async (status) => {
+    const itens = Array.from({ length: 150 }, () => entrada(7));
+    const fila = await filaCom(itens);
+    const api = new ApiFalsa();
+    const falha = new ApiException('Erro no servidor.', status);
+    api.reacoes[0] = async () => {
+      throw falha;
+    };
+    const r = await fila.enviar(api);
+    expect(r).toEqual({ enviados: 0, recusados: 0, semSinal: false, falha });
+    expect(api.chamadas).toHaveLength(1);
+    expect(fila.pendentes).toEqual(itens);
+    expect(api.paineis).toEqual([]);
+  });
+
+  it('no answer on the second batch gives the first batch counts with semSinal, already saved', async () => {
+    const itens = Array.from({ length: 150 }, () => entrada(7));
+    const fila = await filaCom(itens);
+    const api = new ApiFalsa();
+    api.reacoes[1] = async () => {
+      throw ApiException.semConexao();
+    };
+    const r = await fila.enviar(api);
+    expect(r).toEqual({ enviados: 100, recusados: 0, semSinal: true, falha: undefined });
+    expect(fila.pendentes).toEqual(itens.slice(100));
+    expect(guardada(fila)).toEqual(itens.slice(100).map((e) => e.toJson()));
+    expect(fila.enviando).toBe(false);
+  });
+
+  it('an unreadable reply ends the run with its error and clears enviando', async () => {
+    const fila = await filaCom([entrada(7)]);
+    const api = new ApiFalsa();
+    api.reacoes[0] = async () => {
+      throw new Error('Campo "resultados": esperado lista.');
+    };
+    await expect(fila.enviar(api)).rejects.toThrow('resultados');
+    expect(fila.enviando).toBe(false);
+    expect(fila.aguardando(7)).toBe(1);
+  });
+
+  it('a second run while one is on its way returns 0, 0, false and sends nothing', async () => {
+    const fila = await filaCom([entrada(7)]);
+    const api = new ApiFalsa();
+    let soltar!: () => void;
+    api.reacoes[0] = async (_f, itens) => {
+      await new Promise<void>((r) => (soltar = r));
+      return itens.map((i) => new ResultadoDiaria(i.chave, true));
+    };
+    const primeira = fila.enviar(api);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(fila.enviando).toBe(true);
+    expect(await fila.enviar(api)).toEqual({ enviados: 0, recusados: 0, semSinal: false, falha: undefined });
+    expect(api.chamadas).toHaveLength(1);
+    soltar();
+    expect((await primeira).enviados).toBe(1);
+  });
+
+  it('changes made while a request is on its way are kept', async () => {
+    const [a, b, c] = [entrada(7), entrada(7), entrada(7, { erro: 'x' })];
+    const fila = await filaCom([a!, b!, c!]);
+    const novo = entrada(7);
+    const api = new ApiFalsa();
+    api.reacoes[0] = async (_f, itens) => {
+      await fila.adicionar([novo]);
+      await fila.liberar(c!.chave);
+      return itens.map((i) => new ResultadoDiaria(i.chave, true));
+    };
+    const r = await fila.enviar(api);
+    expect(r.enviados).toBe(2);
+    expect(fila.pendentes).toEqual([c!.comErro(undefined), novo]);
+    expect(guardada(fila)).toEqual([c!.comErro(undefined).toJson(), novo.toJson()]);
+  });
+
+  it('an entry discarded while an earlier batch is on its way is not sent', async () => {
+    const itens = Array.from({ length: 101 }, () => entrada(7));
+    const fila = await filaCom(itens);
+    const api = new ApiFalsa();
+    api.reacoes[0] = async (_f, lote) => {
+      await fila.descartar(itens[100]!.chave);
+      return lote.map((i) => new ResultadoDiaria(i.chave, true));
+    };
+    const r = await fila.enviar(api);
+    expect(api.chamadas).toHaveLength(1);
+    expect(r.enviados).toBe(100);
+    expect(fila.pendentes).toEqual([]);
+  });
+
+  it('nothing waiting (empty, or only refused) sends nothing', async () => {
+    for (const itens of [[], [entrada(7, { erro: 'x' })]]) {
+      const fila = await filaCom(itens);
+      const api = new ApiFalsa();
+      expect(await fila.enviar(api)).toEqual({ enviados: 0, recusados: 0, semSinal: false, falha: undefined });
+      expect(api.chamadas).toHaveLength(0);
+    }
+  });
+
+  it('refreshes a farm panel only when that farm had accepted entries; a failing refresh changes nothing', async () => {
+    const [a, b] = [entrada(7), entrada(3)];
+    const fila = await filaCom([a!, b!]);
+    const api = new ApiFalsa();
+    api.reacoes[0] = async () => [new ResultadoDiaria(a!.chave, false, 'Não.')];
+    api.falharPainel = true;
+    const r = await fila.enviar(api);
+    expect(api.paineis).toEqual([3]);
+    expect(r).toEqual({ enviados: 1, recusados: 1, semSinal: false, falha: undefined });
+    expect(await fila.painelGuardado(3)).toBeUndefined();
+  });
+
+  it('tells its listeners about the sending state and every save', async () => {
+    const fila = await filaCom([entrada(7)]);
+    const vistos: boolean[] = [];
+    fila.ouvir(() => vistos.push(fila.enviando));
+    await fila.enviar(new ApiFalsa());
+    expect(vistos[0]).toBe(true);
+    expect(vistos.at(-1)).toBe(false);
+    expect(vistos.length).toBeGreaterThanOrEqual(3);
+  });
+});
