@@ -14,4 +14,11 @@ describe('ArquivosWeb (sistema de arquivos privado)', () => {
     raizes.push(raiz);
     await caso.executar(new ArquivosWeb(raiz), raiz);
   });
+
+  // Browsers without createWritable write through a worker; the same cases hold there.
+  it.each(casosArquivos)('pelo worker: $nome', async (caso) => {
+    const raiz = `/teste_${crypto.randomUUID().slice(0, 8)}`;
+    raizes.push(raiz);
+    await caso.executar(new ArquivosWeb(raiz, { usarWorker: true }), raiz);
+  });
 });

@@ -1,4 +1,5 @@
 import type { Arquivos } from './arquivos';
+import { gravarEmWorker } from './gravacao_em_worker';
 import { juntar, partesDoCaminho, RAIZ_DOCUMENTOS, tipoPorExtensao, validarRaiz } from './caminhos';
 
 /** Directory iteration is in lib "DOM.AsyncIterable", which the project does not load. */
@@ -11,13 +12,17 @@ type PastaIteravel = FileSystemDirectoryHandle & { values(): AsyncIterable<FileS
 export class ArquivosWeb implements Arquivos {
   private readonly _raiz: string;
   private readonly _nomeRaiz: string;
-  private readonly _origem: () => Promise<FileSystemDirectoryHandle>;
 
-  /** `origem` gives the private root; tests may pass another root folder. */
-  constructor(raiz = RAIZ_DOCUMENTOS, origem: () => Promise<FileSystemDirectoryHandle> = () => navigator.storage.getDirectory()) {
+  private readonly _usarWorker: boolean;
+
+  /**
+   * `raiz` is the root folder of the private file system (tests use their own). `usarWorker`
+   * forces writes through the worker that browsers without createWritable need.
+   */
+  constructor(raiz = RAIZ_DOCUMENTOS, opcoes: { usarWorker?: boolean } = {}) {
     this._nomeRaiz = validarRaiz(raiz);
     this._raiz = raiz;
-    this._origem = origem;
+    this._usarWorker = opcoes.usarWorker ?? false;
   }
 
   async documentos(): Promise<string> {
@@ -75,8 +80,9 @@ export class ArquivosWeb implements Arquivos {
     const pasta = await this._pasta(partes);
     if (!pasta) throw new Error(`Pasta não encontrada para "${caminho}".`);
     const alca = await pasta.getFileHandle(nome, { create: true });
-    if (typeof alca.createWritable !== 'function') {
-      throw new Error('Este navegador não consegue gravar arquivos no aparelho.');
+    if (this._usarWorker || typeof alca.createWritable !== 'function') {
+      await gravarEmWorker([this._nomeRaiz, ...partes, nome], dados);
+      return;
     }
     // The writable writes a temporary copy and replaces the file only on close.
     const escrita = await alca.createWritable();
@@ -118,7 +124,7 @@ export class ArquivosWeb implements Arquivos {
   }
 
   private async _pastaRaiz(): Promise<FileSystemDirectoryHandle> {
-    return (await this._origem()).getDirectoryHandle(this._nomeRaiz, { create: true });
+    return (await navigator.storage.getDirectory()).getDirectoryHandle(this._nomeRaiz, { create: true });
   }
 
   /** The folder at these names below the root, or null when one of them is missing. */
