@@ -101,4 +101,20 @@ describe('símbolos desenhados', () => {
     expect(fundo).toContain('rgb(231, 226, 187)');
     expect(fundo).toContain('rgb(244, 242, 227)');
   });
+
+  it('numa caixa não quadrada o desenho estica: x segue a largura e y a altura', async () => {
+    const tela = await render(
+      <div>
+        <SimboloCultura cultura={Cultura.aveia} tamanho={100} largura={200} altura={100} preenchimento="#000" traco="#000" />
+        <SimboloCultura cultura={Cultura.aveia} tamanho={100} preenchimento="#000" traco="#000" />
+      </div>,
+    );
+    const [largo, quadrado] = [...tela.container.querySelectorAll('svg')].map((s) => s.querySelector('g')!.getBBox());
+    // The stem spans 0.9 of the height in both; the grains sit at ±0.13 of the width, so the
+    // wide drawing is about twice as wide (the browser's box of turned ovals is a little loose).
+    expect(Math.abs(largo!.height - 90)).toBeLessThan(1);
+    expect(Math.abs(quadrado!.height - 90)).toBeLessThan(1);
+    expect(largo!.width / quadrado!.width).toBeGreaterThan(1.7);
+    expect(largo!.width / quadrado!.width).toBeLessThan(2.1);
+  });
 });
