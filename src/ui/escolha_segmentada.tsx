@@ -1,0 +1,54 @@
+import { useId } from 'react';
+import { Icone } from './icone';
+import './escolha_segmentada.css';
+
+export interface OpcaoSegmento<T extends string> {
+  valor: T;
+  rotulo: string;
+  icone?: string;
+}
+
+export interface PropsEscolhaSegmentada<T extends string> {
+  /** Accessible name of the group. */
+  rotulo: string;
+  opcoes: readonly OpcaoSegmento<T>[];
+  valor: T;
+  aoMudar: (valor: T) => void;
+  /** Inert: shows the choice, does not react. */
+  desabilitado?: boolean;
+}
+
+/**
+ * Segmented choice with exactly one segment chosen; native radios underneath, so arrow keys
+ * and screen readers treat it as the radio group it is.
+ */
+export function EscolhaSegmentada<T extends string>({ rotulo, opcoes, valor, aoMudar, desabilitado }: PropsEscolhaSegmentada<T>) {
+  const nome = useId();
+  return (
+    <div
+      className={desabilitado ? 'segmentos segmentos--inativo' : 'segmentos'}
+      role="radiogroup"
+      aria-label={rotulo}
+      aria-disabled={desabilitado || undefined}
+    >
+      {opcoes.map((o) => {
+        const escolhido = o.valor === valor;
+        return (
+          <label key={o.valor} className={escolhido ? 'segmento segmento--escolhido' : 'segmento'}>
+            <input
+              type="radio"
+              className="ui-oculto"
+              name={nome}
+              value={o.valor}
+              checked={escolhido}
+              disabled={desabilitado}
+              onChange={() => aoMudar(o.valor)}
+            />
+            {o.icone && <Icone src={o.icone} tamanho={20} />}
+            <span className="segmento-texto">{o.rotulo}</span>
+          </label>
+        );
+      })}
+    </div>
+  );
+}
