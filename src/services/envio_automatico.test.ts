@@ -1,0 +1,242 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiException, type ApiClient, type Envelope } from '../api/api_client';
+import { EnvioPendente } from '../models/diarias';
+import { Usuario } from '../models/usuario';
+import { plataformaMemoria, type PlataformaMemoria } from '../plataforma/memoria';
+import { definirPlataforma } from '../plataforma/plataforma';
+import { EnvioAutomatico, type FilasDoEnvio, type SessaoEnvio } from './envio_automatico';
+import { FilaDiarias } from './fila_diarias';
+import { Observavel } from './observavel';
+import { ResultadoEnvio } from './resultado_envio';
+import { EstadoSessao } from './sessao';
+
+let proximoId = 5000;
+
+function usuario(perfil: 'PRODUTOR' | 'CONSULTOR' = 'PRODUTOR'): Usuario {
+  return new Usuario({ id: proximoId++, nome: 'U', conta: 'C', perfil, plano: 'P', podeCaixa: true, podeDiarias: true });
+}
+
+/** A session whose state a test changes by hand. */
+class SessaoFalsa extends Observavel implements SessaoEnvio {
+  estado: EstadoSessao = EstadoSessao.carregando;
+  usuario: Usuario | undefined;
+  usandoCopia = false;
+  saidas: boolean[] = [];
+  contas = 0;
+  aoAtualizar: () => Promise<void> = async () => undefined;
+
+  constructor(readonly api: ApiClient = {} as ApiClient) {
+    super();
+  }
+
+  entrarComo(u: Usuario): void {
+    this.usuario = u;
+    this.estado = EstadoSessao.logado;
+    this.avisar();
+  }
+
+  notificar(): void {
+    this.avisar();
+  }
+
+  async atualizarConta(): Promise<void> {
+    this.contas++;
+    await this.aoAtualizar();
+  }
+
+  async sair({ avisarServidor = true }: { avisarServidor?: boolean } = {}): Promise<void> {
+    this.saidas.push(avisarServidor);
+    this.usuario = undefined;
+    this.estado = EstadoSessao.deslogado;
+    this.avisar();
+  }
+}
+
+/** Fake queues that log their calls; each answers with what the test put in `respostas`. */
+function filasFalsas(): { filas: FilasDoEnvio; ordem: string[]; respostas: Record<string, () => Promise<ResultadoEnvio>> } {
+  const ordem: string[] = [];
+  const respostas: Record<string, () => Promise<ResultadoEnvio>> = {};
+  const fila = (nome: string) => async () => {
+    ordem.push(nome);
+    return (respostas[nome] ?? (async () => ResultadoEnvio.vazio))();
+  };
+  return { filas: { diarias: fila('diarias'), campo: fila('campo'), visitas: fila('visitas') }, ordem, respostas };
+}
+
+let p: PlataformaMemoria;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  p = plataformaMemoria();
+  definirPlataforma(p);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('EnvioAutomatico: when it runs', () => {
+  it('one run on each transition into logado, none on other notifications', async () => {
+    const s = new SessaoFalsa();
+    const { filas, ordem } = filasFalsas();
+    new EnvioAutomatico(s, filas);
+    s.notificar();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ordem).toEqual([]);
+    s.entrarComo(usuario());
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ordem).toEqual(['diarias', 'campo']);
+    s.notificar();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ordem).toHaveLength(2);
+    await s.sair();
+    s.entrarComo(usuario());
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ordem).toHaveLength(4);
+  });
+
+  it('runs on return to the foreground and every 120 s, and never while logged out', async () => {
+    const s = new SessaoFalsa();
+    const { filas, ordem } = filasFalsas();
+    new EnvioAutomatico(s, filas);
+    p.ciclo.voltar();
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(ordem).toEqual([]);
+    s.usuario = usuario();
+    s.estado = EstadoSessao.logado;
+    await vi.advanceTimersByTimeAsync(119_999);
+    expect(ordem).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(ordem).toEqual(['diarias', 'campo']);
+    p.ciclo.voltar();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ordem).toHaveLength(4);
+    await vi.advanceTimersByTimeAsync(240_000);
+    expect(ordem).toHaveLength(8);
+  });
+
+  it('a tick while a run waits for a slow queue does nothing', async () => {
+    const s = new SessaoFalsa();
+    const { filas, ordem, respostas } = filasFalsas();
+    respostas['diarias'] = () => new Promise((r) => setTimeout(() => r(ResultadoEnvio.vazio), 300_000));
+    const envio = new EnvioAutomatico(s, filas);
+    s.entrarComo(usuario());
+    await vi.advanceTimersByTimeAsync(250_000);
+    p.ciclo.voltar();
+    expect(envio.enviando).toBe(true);
+    expect(ordem).toEqual(['diarias']);
+    await vi.advanceTimersByTimeAsync(50_000);
+    expect(ordem).toEqual(['diarias', 'campo']);
+    expect(envio.enviando).toBe(false);
+  });
+});
+
+describe('EnvioAutomatico: one run', () => {
+  it('an agronomist sends visits last; a producer never does', async () => {
+    for (const [perfil, esperado] of [
+      ['CONSULTOR', ['diarias', 'campo', 'visitas']],
+      ['PRODUTOR', ['diarias', 'campo']],
+    ] as const) {
+      const s = new SessaoFalsa();
+      const { filas, ordem } = filasFalsas();
+      const envio = new EnvioAutomatico(s, filas);
+      s.usuario = usuario(perfil);
+      s.estado = EstadoSessao.logado;
+      await envio.tentar();
+      expect(ordem).toEqual(esperado);
+    }
+  });
+
+  it.each(['diarias', 'campo', 'visitas'])('401 from %s ends the login without telling the service and skips the rest', async (nome) => {
+    const s = new SessaoFalsa();
+    const { filas, ordem, respostas } = filasFalsas();
+    respostas[nome] = async () => new ResultadoEnvio(0, 0, false, new ApiException('Sessão expirada.', 401));
+    const envio = new EnvioAutomatico(s, filas);
+    s.usuario = usuario('CONSULTOR');
+    s.estado = EstadoSessao.logado;
+    await envio.tentar();
+    const todas = ['diarias', 'campo', 'visitas'];
+    expect(ordem).toEqual(todas.slice(0, todas.indexOf(nome) + 1));
+    expect(s.saidas).toEqual([false]);
+    expect(envio.enviando).toBe(false);
+  });
+
+  it('other failures, no signal and a thrown error leave the login and go on with the next queue', async () => {
+    const s = new SessaoFalsa();
+    const { filas, ordem, respostas } = filasFalsas();
+    respostas['diarias'] = async () => {
+      throw new Error('Resposta ilegível');
+    };
+    respostas['campo'] = async () => new ResultadoEnvio(0, 0, false, new ApiException('Erro no servidor.', 500));
+    const envio = new EnvioAutomatico(s, filas);
+    s.usuario = usuario('CONSULTOR');
+    s.estado = EstadoSessao.logado;
+    await envio.tentar();
+    expect(ordem).toEqual(['diarias', 'campo', 'visitas']);
+    expect(s.saidas).toEqual([]);
+    expect(envio.enviando).toBe(false);
+    // The next run starts normally.
+    await envio.tentar();
+    expect(ordem).toHaveLength(6);
+  });
+
+  it('refreshes the account first while opened from the copy, and stops if that ends the login', async () => {
+    const s = new SessaoFalsa();
+    const { filas, ordem } = filasFalsas();
+    const envio = new EnvioAutomatico(s, filas);
+    s.usuario = usuario();
+    s.estado = EstadoSessao.logado;
+    s.usandoCopia = true;
+    s.aoAtualizar = async () => {
+      ordem.push('eu');
+      s.usandoCopia = false;
+    };
+    await envio.tentar();
+    expect(ordem).toEqual(['eu', 'diarias', 'campo']);
+    await envio.tentar();
+    expect(s.contas).toBe(1);
+
+    s.usandoCopia = true;
+    s.aoAtualizar = () => s.sair({ avisarServidor: false });
+    await envio.tentar();
+    expect(ordem).toHaveLength(5);
+  });
+
+  it('the first run of a restore from the copy starts before usandoCopia is set', async () => {
+    const s = new SessaoFalsa();
+    const { filas, ordem } = filasFalsas();
+    new EnvioAutomatico(s, filas);
+    s.entrarComo(usuario());
+    s.usandoCopia = true;
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.contas).toBe(0);
+    expect(ordem).toEqual(['diarias', 'campo']);
+  });
+});
+
+describe('EnvioAutomatico with the real wage queue', () => {
+  it('sends the waiting wages through the session client', async () => {
+    const pedidos: string[] = [];
+    const api = {
+      get: async (caminho: string): Promise<Envelope> => {
+        pedidos.push('GET ' + caminho);
+        return { ok: true };
+      },
+      post: async (caminho: string, corpo?: Record<string, unknown>): Promise<Envelope> => {
+        pedidos.push('POST ' + caminho);
+        const itens = (corpo?.['itens'] ?? []) as { chave: string }[];
+        return { ok: true, resultados: itens.map((i) => ({ chave: i.chave, ok: true })) };
+      },
+    } as unknown as ApiClient;
+    const s = new SessaoFalsa(api);
+    const u = usuario();
+    s.usuario = u;
+    const fila = FilaDiarias.de(s);
+    await fila.adicionar([new EnvioPendente({ chave: 'a'.repeat(32), fazenda: 7, funcionario: 1 })]);
+    new EnvioAutomatico(s);
+    s.entrarComo(u);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(pedidos).toEqual(['POST /diarias', 'GET /diarias?fazenda=7&dias=30']);
+    expect(fila.pendentes).toEqual([]);
+  });
+});

@@ -1,0 +1,102 @@
+import { ApiException } from '../api/api_client';
+import { plataforma } from '../plataforma/plataforma';
+import { DiariasApi } from './diarias_api';
+import { FilaCampo } from './fila_campo';
+import { FilaDiarias } from './fila_diarias';
+import { FilaVisitas } from './fila_visitas';
+import type { ResultadoEnvio } from './resultado_envio';
+import { EstadoSessao, type Sessao } from './sessao';
+
+/** What the sender needs of the session. */
+export type SessaoEnvio = Pick<Sessao, 'api' | 'estado' | 'usuario' | 'usandoCopia' | 'atualizarConta' | 'sair' | 'ouvir'>;
+
+/** One queue's sending run for the session's user. */
+export type EnvioDeFila = (sessao: SessaoEnvio) => Promise<ResultadoEnvio>;
+
+export interface FilasDoEnvio {
+  diarias: EnvioDeFila;
+  campo: EnvioDeFila;
+  visitas: EnvioDeFila;
+}
+
+/** The three queues of the app, each obtained for the logged-in user. */
+export const filasDoApp: FilasDoEnvio = {
+  diarias: (s) => FilaDiarias.de(s).enviar(new DiariasApi(s.api)),
+  campo: (s) => FilaCampo.de(s).enviar(s.api),
+  visitas: (s) => FilaVisitas.de(s).enviar(s.api),
+};
+
+const INTERVALO_MS = 120_000;
+
+/**
+ * Empties the queues without the user doing anything: on each transition into `logado`,
+ * on every return to the foreground and every 120 s. Lives as long as the process.
+ */
+export class EnvioAutomatico {
+  readonly sessao: SessaoEnvio;
+  estavaLogado = false;
+  enviando = false;
+  private readonly _filas: FilasDoEnvio;
+
+  constructor(sessao: SessaoEnvio, filas: FilasDoEnvio = filasDoApp) {
+    this.sessao = sessao;
+    this._filas = filas;
+    const ciclo = plataforma().ciclo;
+    ciclo.aoVoltar(() => this._disparar());
+    sessao.ouvir(() => this._aoMudarSessao());
+    ciclo.periodico(INTERVALO_MS, () => this._disparar());
+  }
+
+  private _aoMudarSessao(): void {
+    const logado = this.sessao.estado === EstadoSessao.logado;
+    if (logado && !this.estavaLogado) this._disparar();
+    this.estavaLogado = logado;
+  }
+
+  /** Nobody waits for a run started by an event; its failures end with it. */
+  private _disparar(): void {
+    this.tentar().catch(() => undefined);
+  }
+
+  /** One run: wages, then field notebook and pest photos, then visits (agronomists only). */
+  async tentar(): Promise<void> {
+    if (this.enviando) return;
+    const s = this.sessao;
+    if (s.estado !== EstadoSessao.logado || !s.usuario) return;
+    this.enviando = true;
+    try {
+      if (s.usandoCopia) {
+        try {
+          await s.atualizarConta();
+        } catch {
+          // A store failure while taking in the account: the queues can still be sent.
+        }
+      }
+      if (s.estado !== EstadoSessao.logado) return;
+      if (await this._enviarFila(this._filas.diarias)) return;
+      if (await this._enviarFila(this._filas.campo)) return;
+      if (s.usuario?.ehAgronomo) await this._enviarFila(this._filas.visitas);
+    } finally {
+      this.enviando = false;
+    }
+  }
+
+  /**
+   * Sends one queue; true when the login ended (401) and the run must stop. Any other
+   * outcome, a thrown failure included, is left to that queue and the run goes on.
+   */
+  private async _enviarFila(enviar: EnvioDeFila): Promise<boolean> {
+    const s = this.sessao;
+    // The login may have ended while an earlier queue was sending.
+    if (s.estado !== EstadoSessao.logado || !s.usuario) return true;
+    let status: number | undefined;
+    try {
+      status = (await enviar(s)).falha?.status;
+    } catch (erro) {
+      if (erro instanceof ApiException) status = erro.status;
+    }
+    if (status !== 401) return false;
+    await s.sair({ avisarServidor: false });
+    return true;
+  }
+}
