@@ -50,6 +50,15 @@ describe('CofreWeb (AES-GCM)', () => {
     await expect(crypto.subtle.exportKey('raw', chave as CryptoKey)).rejects.toThrow();
   });
 
+  it('duas abas que usam o cofre pela primeira vez ao mesmo tempo ficam com a mesma chave', async () => {
+    const bancoChave = unico();
+    const bancoValores = unico();
+    const a = new CofreWeb(bancoChave, bancoValores);
+    const b = new CofreWeb(bancoChave, bancoValores);
+    await Promise.all([a.gravar('x', 'de a'), b.gravar('y', 'de b')]);
+    expect([await b.ler('x'), await a.ler('y')]).toEqual(['de a', 'de b']);
+  });
+
   it('o mesmo texto gravado duas vezes dá cifras diferentes (IV novo a cada gravação)', async () => {
     const bancoValores = unico();
     const cofre = new CofreWeb(unico(), bancoValores);

@@ -1,4 +1,4 @@
-import { clear, createStore, del, get, set, update, type UseStore } from 'idb-keyval';
+import { BancoIdb } from './banco_idb';
 import type { Cofre } from './cofre';
 
 const NOME_DA_CHAVE = 'aes-gcm';
@@ -12,17 +12,17 @@ const TAMANHO_IV = 12;
  * name does not decrypt.
  */
 export class CofreWeb implements Cofre {
-  private readonly _chaves: UseStore;
-  private readonly _valores: UseStore;
+  private readonly _chaves: BancoIdb;
+  private readonly _valores: BancoIdb;
   private _chave: Promise<CryptoKey> | null = null;
 
   constructor(bancoChave = 'orvalis_cofre_chave', bancoValores = 'orvalis_cofre') {
-    this._chaves = createStore(bancoChave, 'chaves');
-    this._valores = createStore(bancoValores, 'segredos');
+    this._chaves = new BancoIdb(bancoChave, 'chaves');
+    this._valores = new BancoIdb(bancoValores, 'segredos');
   }
 
   async ler(chave: string): Promise<string | null> {
-    const guardado: unknown = await get(chave, this._valores);
+    const guardado = await this._valores.ler(chave);
     if (!(guardado instanceof Uint8Array) || guardado.length <= TAMANHO_IV) return null;
     const iv = guardado.slice(0, TAMANHO_IV);
     const cifrado = guardado.slice(TAMANHO_IV);
@@ -49,15 +49,15 @@ export class CofreWeb implements Cofre {
     const guardado = new Uint8Array(TAMANHO_IV + cifrado.byteLength);
     guardado.set(iv, 0);
     guardado.set(new Uint8Array(cifrado), TAMANHO_IV);
-    await set(chave, guardado, this._valores);
+    await this._valores.gravar(chave, guardado);
   }
 
   remover(chave: string): Promise<void> {
-    return del(chave, this._valores);
+    return this._valores.remover(chave);
   }
 
   limpar(): Promise<void> {
-    return clear(this._valores);
+    return this._valores.limpar();
   }
 
   private _dadosAdicionais(chave: string): Uint8Array<ArrayBuffer> {
@@ -74,12 +74,11 @@ export class CofreWeb implements Cofre {
   }
 
   private async _carregarChave(): Promise<CryptoKey> {
-    const existente: unknown = await get(NOME_DA_CHAVE, this._chaves);
+    const existente = await this._chaves.ler(NOME_DA_CHAVE);
     if (existente instanceof CryptoKey) return existente;
     const nova = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-    // Another tab may have stored its key meanwhile: keep the first one stored, in one transaction.
-    await update<CryptoKey>(NOME_DA_CHAVE, (atual) => (atual instanceof CryptoKey ? atual : nova), this._chaves);
-    const guardada: unknown = await get(NOME_DA_CHAVE, this._chaves);
+    // Another tab may have stored its key meanwhile: the first key stored wins.
+    const guardada = await this._chaves.gravarSeAusente(NOME_DA_CHAVE, nova);
     if (!(guardada instanceof CryptoKey)) throw new Error('Não consegui guardar a chave do cofre do aparelho.');
     return guardada;
   }

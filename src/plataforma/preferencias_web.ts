@@ -1,24 +1,24 @@
-import { createStore, del, get, set, type UseStore } from 'idb-keyval';
+import { BancoIdb } from './banco_idb';
 import type { Preferencias } from './preferencias';
 
 /** Preferences in one IndexedDB object store of texts. Errors (quota, a broken database) reach the caller. */
 export class PreferenciasWeb implements Preferencias {
-  private readonly _loja: UseStore;
+  private readonly _banco: BancoIdb;
 
   constructor(banco = 'orvalis_preferencias', loja = 'textos') {
-    this._loja = createStore(banco, loja);
+    this._banco = new BancoIdb(banco, loja);
   }
 
   async ler(chave: string): Promise<string | null> {
-    const valor: unknown = await get(chave, this._loja);
+    const valor = await this._banco.ler(chave);
     return typeof valor === 'string' ? valor : null;
   }
 
   gravar(chave: string, valor: string): Promise<void> {
-    return set(chave, valor, this._loja);
+    return this._banco.gravar(chave, valor);
   }
 
   remover(chave: string): Promise<void> {
-    return del(chave, this._loja);
+    return this._banco.remover(chave);
   }
 }
