@@ -155,6 +155,8 @@ export class FilaCampo extends Observavel {
     try {
       const fotografia = this.pendentes.filter((p) => p.erro === undefined);
       for (const item of fotografia) {
+        // An item discarded or refused since the snapshot was taken is not sent.
+        if (!this.pendentes.some((p) => p.chave === item.chave && p.erro === undefined)) continue;
         try {
           await this._mandar(api, item);
         } catch (erro) {

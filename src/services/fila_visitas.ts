@@ -368,12 +368,13 @@ export class FilaVisitas extends Observavel {
             throw erro;
           }
         }
-        const i = this.fila.findIndex((a) => a.chave === acao.chave);
         bloqueadas.add(acao.visita);
-        recusados++;
+        // An action dropped by the user during its request has nothing left to mark.
+        const i = this.fila.findIndex((a) => a.chave === acao.chave);
         if (i >= 0) {
           this.fila = this.fila.map((a) => (a.chave === acao.chave ? a.com({ erro: recusa }) : a));
           await this._salvarFila();
+          recusados++;
           pos = i + 1;
         }
       }

@@ -1,0 +1,143 @@
+import { describe, expect, it } from 'vitest';
+import { AcaoVisita, NivelOcorrencia, TalhaoVisita, Visita } from './visitas';
+
+describe('Visita', () => {
+  it('reads a bare visit with the defaults', () => {
+    const v = Visita.fromJson({ id: 7 });
+    expect(v.campos()).toEqual({
+      id: 7,
+      status: 'AGENDADA',
+      data_agendada: undefined,
+      objetivo: '',
+      produtor: '',
+      fazenda_id: undefined,
+      fazenda: '',
+      cidade: '',
+      checkin_em: undefined,
+      concluida_em: undefined,
+      observacoes: 0,
+      talhoes: [],
+    });
+    expect(v.aberta).toBe(true);
+  });
+
+  it('truncates numbers and reads only the plot objects', () => {
+    const v = Visita.fromJson({ id: 15.9, observacoes: 2.0, fazenda_id: 3.7, talhoes: [{ id: 1, nome: 'Alto' }, 'x', null] });
+    expect(v.id).toBe(15);
+    expect(v.observacoes).toBe(2);
+    expect(v.fazenda_id).toBe(3);
+    expect(v.talhoes).toEqual([new TalhaoVisita(1, 'Alto', '')]);
+  });
+
+  it.each([
+    ['2025-03-10 14:30:00', new Date(2025, 2, 10, 14, 30)],
+    ['2025-03-10T14:30:00', new Date(2025, 2, 10, 14, 30)],
+    ['', undefined],
+    [20250310, undefined],
+    ['amanhã', undefined],
+    [null, undefined],
+  ])('date %j', (valor, esperado) => {
+    expect(Visita._data(valor)).toEqual(esperado);
+    expect(Visita.fromJson({ id: 1, data_agendada: valor }).data_agendada).toEqual(esperado);
+  });
+
+  it.each([
+    [{ objetivo: 5 }],
+    [{ id: '7' }],
+    [{ id: null }],
+    [{ talhoes: 'x' }],
+    [{ talhoes: [{ nome: 'sem id' }] }],
+  ])('refuses a wrong type: %j', (o) => {
+    expect(() => Visita.fromJson({ id: 1, ...o })).toThrow();
+  });
+
+  it('writes the twelve keys in order and reads back equal', () => {
+    const v = Visita.fromJson({
+      id: 9,
+      status: 'EM_CAMPO',
+      data_agendada: '2025-03-10 14:30:00',
+      objetivo: 'Ver ferrugem',
+      produtor: 'Ana',
+      fazenda_id: 4,
+      fazenda: 'Boa Vista',
+      cidade: 'Rio Verde / GO',
+      checkin_em: '2025-03-10T15:01:02.345',
+      concluida_em: null,
+      observacoes: 3,
+      talhoes: [{ id: 2, nome: 'T2', cultura: 'Soja' }],
+    });
+    const json = v.toJson();
+    expect(Object.keys(json)).toEqual([
+      'id', 'status', 'data_agendada', 'objetivo', 'produtor', 'fazenda_id', 'fazenda', 'cidade',
+      'checkin_em', 'concluida_em', 'observacoes', 'talhoes',
+    ]);
+    expect(json['concluida_em']).toBeNull();
+    expect(Visita.fromJson(JSON.parse(JSON.stringify(json)))).toEqual(v);
+    expect(v.aberta).toBe(true);
+    expect(v.com({ status: 'REALIZADA' }).aberta).toBe(false);
+  });
+});
+
+describe('AcaoVisita', () => {
+  const acao = new AcaoVisita({
+    chave: 'a1',
+    tipo: 'observacao',
+    visita: -2,
+    dados: { talhao_id: null, talhao: 'T1', nivel: 'ALTO', nota: 'Lagarta' },
+    fotos: ['/documentos/visitas_fotos/a.jpg'],
+    feito_em: new Date(2025, 2, 10, 14, 30, 5, 678),
+    erro: 'Visita encerrada.',
+  });
+
+  it('writes the seven keys in order and reads back an equal action', () => {
+    const json = acao.toJson();
+    expect(Object.keys(json)).toEqual(['chave', 'tipo', 'visita', 'dados', 'fotos', 'feito_em', 'erro']);
+    expect(json['feito_em']).toBe('2025-03-10T14:30:05.678');
+    expect(AcaoVisita.fromJson(JSON.parse(JSON.stringify(json)))).toEqual(acao);
+    const semErro = acao.com({ erro: undefined }).toJson();
+    expect(semErro['erro']).toBeNull();
+    expect(AcaoVisita.fromJson(semErro).erro).toBeUndefined();
+  });
+
+  it('gives the moment of reading to a missing or unreadable time, and skips non-text photos', () => {
+    const antes = Date.now();
+    for (const feito_em of [undefined, 'ontem', 12]) {
+      const a = AcaoVisita.fromJson({ chave: 'k', tipo: 'checkin', visita: 5.5, feito_em, fotos: ['/a.jpg', 3, null] });
+      expect(a.feito_em.getTime()).toBeGreaterThanOrEqual(antes);
+      expect(a.visita).toBe(5);
+      expect(a.fotos).toEqual(['/a.jpg']);
+      expect(a.dados).toEqual({});
+    }
+  });
+
+  it.each([{ tipo: 'checkin', visita: 1 }, { chave: 'k', visita: 1 }, { chave: 'k', tipo: 'checkin' }, { chave: 'k', tipo: 'x', visita: 1, dados: [] }])(
+    'refuses %j',
+    (o) => {
+      expect(() => AcaoVisita.fromJson(o)).toThrow();
+    },
+  );
+
+  it.each([
+    ['criar', 0, 'Visita nova'],
+    ['checkin', 0, 'Check-in'],
+    ['observacao', 0, 'Observação'],
+    ['observacao', 1, 'Observação com 1 foto'],
+    ['observacao', 3, 'Observação com 3 fotos'],
+    ['concluir', 0, 'Conclusão da visita'],
+    ['cancelar', 0, 'cancelar'],
+  ])('%s with %i photos is "%s"', (tipo, fotos, texto) => {
+    expect(acao.com({ tipo, fotos: Array.from({ length: fotos }, (_, i) => `/f${i}.jpg`) }).descricao).toBe(texto);
+  });
+});
+
+describe('NivelOcorrencia', () => {
+  it('has the four default levels, with the em dash', () => {
+    expect(NivelOcorrencia.padrao.map((n) => [n.valor, n.nome])).toEqual([
+      ['', 'Só registro'],
+      ['BAIXO', 'Baixo'],
+      ['MEDIO', 'Médio'],
+      ['ALTO', 'Alto — ação já'],
+    ]);
+    expect(NivelOcorrencia.fromJson({ nome: 'X' })).toEqual(new NivelOcorrencia('', 'X'));
+  });
+});

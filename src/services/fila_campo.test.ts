@@ -1,0 +1,380 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiException, type Envelope } from '../api/api_client';
+import { Usuario, MembroEquipe } from '../models/usuario';
+import { plataformaMemoria, type PlataformaMemoria } from '../plataforma/memoria';
+import { definirPlataforma } from '../plataforma/plataforma';
+import { FilaCampo } from './fila_campo';
+import { ResultadoEnvio } from './resultado_envio';
+
+interface Chamada {
+  caminho: string;
+  corpo?: Record<string, unknown> | undefined;
+  campos?: Record<string, string>;
+  arquivos?: Record<string, readonly string[]>;
+}
+
+/** A client that records each request and answers through `responder`. */
+class ApiFalsa {
+  chamadas: Chamada[] = [];
+  responder: (c: Chamada, n: number) => Envelope | Promise<Envelope> = () => ({ ok: true });
+  async get(caminho: string): Promise<Envelope> {
+    return this._r({ caminho });
+  }
+  async post(caminho: string, corpo?: Record<string, unknown>): Promise<Envelope> {
+    return this._r({ caminho, corpo });
+  }
+  async postArquivos(caminho: string, campos: Record<string, string>, arquivos: Record<string, readonly string[]>): Promise<Envelope> {
+    return this._r({ caminho, campos, arquivos });
+  }
+  private async _r(c: Chamada): Promise<Envelope> {
+    this.chamadas.push(c);
+    return this.responder(c, this.chamadas.length);
+  }
+}
+
+function portao(): { aberto: Promise<void>; abrir: () => void } {
+  let abrir!: () => void;
+  const aberto = new Promise<void>((r) => (abrir = r));
+  return { aberto, abrir };
+}
+
+let plat: PlataformaMemoria;
+let proximoId = 100;
+
+/** A session of a user never seen before, so each test gets its own queue instance. */
+function sessao(membro?: number): { usuario: Usuario } {
+  const id = proximoId++;
+  return {
+    usuario: new Usuario({
+      id,
+      nome: 'Ana',
+      conta: 'Conta',
+      perfil: 'PRODUTOR',
+      plano: '',
+      membro: membro === undefined ? undefined : new MembroEquipe(membro, 'GERENTE'),
+      podeCaixa: true,
+      podeDiarias: true,
+    }),
+  };
+}
+
+async function foto(nome: string): Promise<string> {
+  await plat.arquivos.criarPasta('/documentos/cache');
+  const caminho = '/documentos/cache/' + nome;
+  await plat.arquivos.gravar(caminho, new Blob(['imagem']));
+  return caminho;
+}
+
+function guardado(fila: FilaCampo): unknown[] {
+  return JSON.parse(plat.preferencias.conteudo()['campo_fila_' + fila.dono] ?? 'null') as unknown[];
+}
+
+beforeEach(() => {
+  plat = plataformaMemoria();
+  definirPlataforma(plat);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('FilaCampo: instances and storage', () => {
+  it('keeps one instance per owner key, with the team membership in the key', async () => {
+    const s = sessao(9);
+    const fila = FilaCampo.de(s);
+    expect(fila.dono).toBe(`${s.usuario.id}_9`);
+    expect(FilaCampo.de({ usuario: s.usuario })).toBe(fila);
+    expect(FilaCampo.de(sessao()).dono).toMatch(/^\d+_0$/);
+    expect(fila.chaveCopia('caderno', 4)).toBe(`campo_caderno_${s.usuario.id}_9_4`);
+  });
+
+  it('stores the whole queue after adding, in the storage form, and reads it back in a new process', async () => {
+    const s = sessao();
+    const fila = FilaCampo.de(s);
+    const item = await fila.adicionar('caderno', 3, { tipo: 'Pulverização', dose: 1.5 });
+    expect(item.chave).toMatch(/^c[0-9a-z]{8,}[0-9a-z]{10}$/);
+    const [json] = guardado(fila) as Record<string, unknown>[];
+    expect(Object.keys(json ?? {})).toEqual(['chave', 'tipo', 'fazenda', 'dados', 'foto', 'feito_em', 'erro']);
+    expect(json?.['foto']).toBeNull();
+    expect(json?.['feito_em']).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/);
+    // The same text found by a fresh instance (as after a restart) reads back equal.
+    const texto = plat.preferencias.conteudo()['campo_fila_' + fila.dono] ?? '';
+    const s2 = sessao();
+    await plat.preferencias.gravar(`campo_fila_${s2.usuario.id}_0`, texto);
+    const outra = FilaCampo.de(s2);
+    await outra.carregar();
+    expect(outra.pendentes).toEqual([item]);
+  });
+
+  it('shares one read between concurrent loads, and a read never replaces later changes', async () => {
+    const s = sessao();
+    const dono = `${s.usuario.id}_0`;
+    await plat.preferencias.gravar(
+      'campo_fila_' + dono,
+      JSON.stringify([{ chave: 'c1', tipo: 'praga', fazenda: 7.9, feito_em: 'x' }]),
+    );
+    const ler = vi.spyOn(plat.preferencias, 'ler');
+    const fila = FilaCampo.de(s);
+    const novo = fila.adicionar('caderno', 7, {});
+    await Promise.all([fila.carregar(), fila.carregar(), novo]);
+    expect(ler.mock.calls.filter(([k]) => k === 'campo_fila_' + dono)).toHaveLength(1);
+    expect(fila.pendentes.map((p) => p.chave)).toEqual(['c1', (await novo).chave]);
+    expect(fila.pendentes[0]?.fazenda).toBe(7);
+    expect(guardado(fila)).toHaveLength(2);
+  });
+
+  it('counts per type and farm, leaving refused items out', async () => {
+    const fila = FilaCampo.de(sessao());
+    await fila.carregar();
+    const a = await fila.adicionar('praga', 7, {});
+    await fila.adicionar('praga', 7, {});
+    await fila.adicionar('praga', 8, {});
+    await fila.adicionar('caderno', 7, {});
+    fila.pendentes = fila.pendentes.map((p) => (p.chave === a.chave ? p.com({ erro: 'Recusada' }) : p));
+    expect(fila.aguardando('praga', 7)).toBe(1);
+    expect(fila.aguardando('caderno', 7)).toBe(1);
+    expect(fila.doTipo('praga', 7)).toHaveLength(2);
+    expect(fila.totalAguardando).toBe(3);
+  });
+
+  it('keeps copies of lists and reads an unreadable one as absent', async () => {
+    const fila = FilaCampo.de(sessao());
+    await fila.guardarCopia('pragas', 3, { ok: true, analises: [1] });
+    expect(await fila.copia('pragas', 3)).toEqual({ ok: true, analises: [1] });
+    expect(await fila.copia('pragas', 4)).toBeUndefined();
+    await plat.preferencias.gravar(fila.chaveCopia('caderno', 3), '[1,2]');
+    expect(await fila.copia('caderno', 3)).toBeUndefined();
+  });
+});
+
+describe('FilaCampo: an unreadable stored queue', () => {
+  it.each(['{não é json', '{"a":1}', '[{"chave":1,"tipo":"caderno","fazenda":1}]'])('keeps %j aside before starting afresh', async (texto) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2025, 0, 2, 3, 4, 5));
+    const s = sessao();
+    const chave = `campo_fila_${s.usuario.id}_0`;
+    await plat.preferencias.gravar(chave, texto);
+    // An aside copy of an earlier start at the same instant is never overwritten.
+    await plat.preferencias.gravar(`${chave}_ilegivel_${Date.now()}`, 'anterior');
+    const fila = FilaCampo.de(s);
+    await fila.carregar();
+    expect(fila.carregado).toBe(true);
+    expect(fila.pendentes).toEqual([]);
+    await fila.adicionar('caderno', 1, {});
+    const tudo = plat.preferencias.conteudo();
+    expect(tudo[`${chave}_ilegivel_${Date.now()}`]).toBe('anterior');
+    expect(tudo[`${chave}_ilegivel_${Date.now()}_2`]).toBe(texto);
+    expect(guardado(fila)).toHaveLength(1);
+  });
+
+  it('is not taken as read when the aside copy cannot be written', async () => {
+    const s = sessao();
+    const chave = `campo_fila_${s.usuario.id}_0`;
+    await plat.preferencias.gravar(chave, 'lixo');
+    plat.preferencias.falharGravacoes = true;
+    const fila = FilaCampo.de(s);
+    await expect(fila.carregar()).rejects.toThrow();
+    expect(fila.carregado).toBe(false);
+    await expect(fila.adicionar('caderno', 1, {})).rejects.toThrow();
+    plat.preferencias.falharGravacoes = false;
+    expect(plat.preferencias.conteudo()[chave]).toBe('lixo');
+    await fila.carregar();
+    expect(fila.carregado).toBe(true);
+  });
+});
+
+describe('FilaCampo: photo copies', () => {
+  it.each([
+    ['IMG_1.jpeg', '.jpeg'],
+    ['IMG_1.PNG', '.PNG'],
+    ['IMG_1', '.jpg'],
+    ['fotos.d/IMG_1', '.jpg'],
+    ['IMG_1.', '.jpg'],
+    ['IMG_1.arquivo', '.jpg'],
+    ['IMG_1.jp g', '.jpg'],
+  ])('%s is copied with %s', async (nome, ext) => {
+    const origem = nome.includes('/')
+      ? (await plat.arquivos.criarPasta('/documentos/cache/fotos.d'), await foto(nome))
+      : await foto(nome);
+    const fila = FilaCampo.de(sessao());
+    const item = await fila.adicionar('praga', 1, {}, { foto: origem });
+    expect(item.foto?.startsWith('/documentos/campo_fotos/c')).toBe(true);
+    expect(item.foto?.endsWith(ext)).toBe(true);
+    expect(item.foto?.slice('/documentos/campo_fotos/'.length, -ext.length)).toMatch(/^c[0-9a-z]+$/);
+    expect(await plat.arquivos.existe(origem)).toBe(true);
+    expect(await plat.arquivos.existe(item.foto ?? '')).toBe(true);
+  });
+
+  it('adds nothing when the photo cannot be copied', async () => {
+    const fila = FilaCampo.de(sessao());
+    await expect(fila.adicionar('praga', 1, {}, { foto: '/documentos/cache/sumiu.jpg' })).rejects.toThrow();
+    expect(fila.pendentes).toEqual([]);
+  });
+
+  it('adds nothing, and keeps no copy, when the queue cannot be stored', async () => {
+    const fila = FilaCampo.de(sessao());
+    await fila.carregar();
+    const origem = await foto('a.jpg');
+    vi.spyOn(plat.preferencias, 'gravar').mockRejectedValueOnce(new DOMException('cheio', 'QuotaExceededError'));
+    await expect(fila.adicionar('praga', 1, {}, { foto: origem })).rejects.toThrow('cheio');
+    expect(fila.pendentes).toEqual([]);
+    expect(await plat.arquivos.listar('/documentos/campo_fotos')).toEqual([]);
+  });
+
+  it('deletes the copy after a successful send and after descartar', async () => {
+    const fila = FilaCampo.de(sessao());
+    const enviado = await fila.adicionar('praga', 1, {}, { foto: await foto('a.jpg') });
+    const descartado = await fila.adicionar('praga', 1, {}, { foto: await foto('b.jpg') });
+    await fila.descartar(descartado.chave);
+    expect(await plat.arquivos.existe(descartado.foto ?? '')).toBe(false);
+    expect(await plat.arquivos.existe(enviado.foto ?? '')).toBe(true);
+    const api = new ApiFalsa();
+    expect(await fila.enviar(api)).toEqual(new ResultadoEnvio(1, 0, false));
+    expect(await plat.arquivos.listar('/documentos/campo_fotos')).toEqual([]);
+    expect(fila.pendentes).toEqual([]);
+    expect(guardado(fila)).toEqual([]);
+  });
+});
+
+describe('FilaCampo: requests', () => {
+  it('posts a notebook operation as JSON with the farm and the key set over the data', async () => {
+    const fila = FilaCampo.de(sessao());
+    const item = await fila.adicionar('caderno', 3, { fazenda: 99, chave: 'velha', produto: 'X' });
+    const api = new ApiFalsa();
+    await fila.enviar(api);
+    expect(api.chamadas).toEqual([{ caminho: '/caderno', corpo: { fazenda: 3, chave: item.chave, produto: 'X' } }]);
+  });
+
+  it('posts a pest photo as multipart, leaving out empty values, and without a file when its copy is gone', async () => {
+    const fila = FilaCampo.de(sessao());
+    await fila.carregar();
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2024, 4, 10, 14, 3, 22, 750));
+    const item = await fila.adicionar('praga', 7, { talhao_id: 0, pergunta: '', vazio: null, quando: 'x', extra: true }, { foto: await foto('a.jpg') });
+    const semArquivo = await fila.adicionar('praga', 7, { pergunta: 'Manchas?' }, { foto: await foto('b.jpg') });
+    vi.useRealTimers();
+    await plat.arquivos.apagar(semArquivo.foto ?? '');
+    const api = new ApiFalsa();
+    expect((await fila.enviar(api)).enviados).toBe(2);
+    const quando = String(Math.floor(new Date(2024, 4, 10, 14, 3, 22, 750).getTime() / 1000));
+    expect(api.chamadas[0]).toEqual({
+      caminho: '/pragas',
+      campos: { fazenda: '7', chave: item.chave, quando: 'x', talhao_id: '0', extra: 'true' },
+      arquivos: { foto: [item.foto] },
+    });
+    expect(Object.keys(api.chamadas[0]?.campos ?? {})).toEqual(['fazenda', 'chave', 'quando', 'talhao_id', 'extra']);
+    expect(api.chamadas[1]?.campos?.['quando']).toBe(quando);
+    expect(api.chamadas[1]?.arquivos).toEqual({});
+  });
+});
+
+describe('FilaCampo: a sending run', () => {
+  async function tres(): Promise<{ fila: FilaCampo; chaves: string[] }> {
+    const fila = FilaCampo.de(sessao());
+    const chaves: string[] = [];
+    for (let i = 1; i <= 3; i++) chaves.push((await fila.adicionar('caderno', 1, { n: i })).chave);
+    return { fila, chaves };
+  }
+
+  it.each([
+    ['no answer', undefined, new ResultadoEnvio(1, 0, true), [undefined, undefined], 2],
+    ['401', 401, 'falha', [undefined, undefined], 2],
+    ['500', 500, 'falha', [undefined, undefined], 2],
+    ['503', 503, 'falha', [undefined, undefined], 2],
+    ['400', 400, new ResultadoEnvio(2, 1, false), ['Recusado.'], 3],
+    ['403', 403, new ResultadoEnvio(2, 1, false), ['Recusado.'], 3],
+    ['422', 422, new ResultadoEnvio(2, 1, false), ['Recusado.'], 3],
+  ] as const)('the second item answered with %s', async (_nome, status, esperado, erros, pedidos) => {
+    const { fila, chaves } = await tres();
+    const falha = status === undefined ? ApiException.semConexao() : new ApiException('Recusado.', status);
+    const api = new ApiFalsa();
+    api.responder = (_c, n) => {
+      if (n === 2) throw falha;
+      return { ok: true };
+    };
+    const r = await fila.enviar(api);
+    expect(r).toEqual(esperado === 'falha' ? new ResultadoEnvio(1, 0, false, falha) : esperado);
+    expect(api.chamadas).toHaveLength(pedidos);
+    expect(fila.pendentes.map((p) => p.chave)).toEqual(pedidos === 3 ? [chaves[1]] : chaves.slice(1));
+    expect(fila.pendentes.map((p) => p.erro)).toEqual(erros);
+    expect(guardado(fila)).toHaveLength(fila.pendentes.length);
+    expect(fila.enviando).toBe(false);
+  });
+
+  it('sends nothing when only refused items wait', async () => {
+    const { fila, chaves } = await tres();
+    fila.pendentes = fila.pendentes.map((p) => p.com({ erro: 'não' }));
+    const api = new ApiFalsa();
+    expect(await fila.enviar(api)).toBe(ResultadoEnvio.vazio);
+    expect(api.chamadas).toEqual([]);
+    await fila.liberar(chaves[1] ?? '');
+    expect((await fila.enviar(api)).enviados).toBe(1);
+    expect(fila.pendentes.map((p) => p.chave)).toEqual([chaves[0], chaves[2]]);
+  });
+
+  it('returns at once from a second run, and keeps changes made during a request', async () => {
+    const { fila, chaves } = await tres();
+    const p = portao();
+    const api = new ApiFalsa();
+    api.responder = async (_c, n) => {
+      if (n === 1) await p.aberto;
+      return { ok: true };
+    };
+    const corrida = fila.enviar(api);
+    await vi.waitFor(() => expect(api.chamadas).toHaveLength(1));
+    expect(fila.enviando).toBe(true);
+    expect(await fila.enviar(api)).toBe(ResultadoEnvio.vazio);
+    const novo = await fila.adicionar('caderno', 1, { n: 4 });
+    await fila.descartar(chaves[2] ?? '');
+    p.abrir();
+    expect(await corrida).toEqual(new ResultadoEnvio(2, 0, false));
+    // The new item came after the run's snapshot; it waits for the next run. The discarded
+    // one was not sent.
+    expect(api.chamadas.map((c) => c.corpo?.['n'])).toEqual([1, 2]);
+    expect(fila.pendentes.map((p) => p.chave)).toEqual([novo.chave]);
+    expect(guardado(fila)).toHaveLength(1);
+  });
+
+  it('clears enviando when an error other than the service ends the run', async () => {
+    const { fila } = await tres();
+    const api = new ApiFalsa();
+    api.responder = () => {
+      throw new Error('disco');
+    };
+    await expect(fila.enviar(api)).rejects.toThrow('disco');
+    expect(fila.enviando).toBe(false);
+    expect(fila.totalAguardando).toBe(3);
+  });
+});
+
+describe('FilaCampo.enviarUm', () => {
+  it.each([
+    [422, 'Foto ilegível.'],
+    [401, 'Sessão expirada.'],
+    [500, undefined],
+    [undefined, undefined],
+  ])('answered with %s passes the failure on and marks the item: %s', async (status, marca) => {
+    const fila = FilaCampo.de(sessao());
+    const item = await fila.adicionar('praga', 1, {});
+    const falha = new ApiException(marca ?? 'Falhou.', status);
+    const api = new ApiFalsa();
+    api.responder = () => {
+      throw falha;
+    };
+    await expect(fila.enviarUm(api, item.chave)).rejects.toBe(falha);
+    expect(fila.pendentes.map((p) => p.erro)).toEqual([marca]);
+  });
+
+  it('gives the answer and removes the item, even a refused one; an unknown key sends nothing', async () => {
+    const fila = FilaCampo.de(sessao());
+    const item = await fila.adicionar('praga', 1, {}, { foto: await foto('a.jpg') });
+    fila.pendentes = [item.com({ erro: 'antes' })];
+    const api = new ApiFalsa();
+    api.responder = () => ({ ok: true, praga: 'Ferrugem' });
+    expect(await fila.enviarUm(api, 'c-nenhuma')).toBeUndefined();
+    expect(api.chamadas).toEqual([]);
+    expect(await fila.enviarUm(api, item.chave)).toEqual({ ok: true, praga: 'Ferrugem' });
+    expect(fila.pendentes).toEqual([]);
+    expect(await plat.arquivos.existe(item.foto ?? '')).toBe(false);
+  });
+});
