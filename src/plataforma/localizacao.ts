@@ -11,8 +11,12 @@ export interface Localizacao {
   servicoLigado(): Promise<boolean>;
   permissao(): Promise<PermissaoLocalizacao>;
   pedirPermissao(): Promise<PermissaoLocalizacao>;
-  /** The current position; fails when it cannot be obtained. */
-  posicaoAtual(): Promise<Posicao>;
+  /**
+   * The current position with the service's default accuracy; fails when it cannot be
+   * obtained. Without `limiteMs` it waits as long as the service does; with it, it fails
+   * after that many milliseconds.
+   */
+  posicaoAtual(opcoes?: { limiteMs?: number }): Promise<Posicao>;
   /** The last position this app obtained, or null. */
   ultimaPosicao(): Promise<Posicao | null>;
 }

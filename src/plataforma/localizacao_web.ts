@@ -66,10 +66,6 @@ export class LocalizacaoWeb implements Localizacao {
     return this.permissao();
   }
 
-  /**
-   * The current position with the default accuracy. With no `limiteMs` it waits as long as
-   * the browser does (no time limit); with one it fails after that many milliseconds.
-   */
   posicaoAtual(opcoes?: { limiteMs?: number }): Promise<Posicao> {
     return this._pedirPosicao(opcoes?.limiteMs);
   }
