@@ -323,6 +323,9 @@ export interface DadosEnvioPendente {
   erro?: string;
 }
 
+// Kept outside the entries so that two equal entries stay equal whether or not one was written.
+const _textos = new WeakMap<EnvioPendente, string>();
+
 /** One wage entry posted on the phone and waiting to be sent; refused when `erro` is set. */
 export class EnvioPendente {
   readonly chave: string;
@@ -382,6 +385,19 @@ export class EnvioPendente {
     if (this.talhao !== undefined) json['talhao'] = this.talhao;
     if (this.observacao !== undefined) json['observacao'] = this.observacao;
     return json;
+  }
+
+  /**
+   * `toJson` as JSON text, made once per entry: the queue is rewritten whole after every
+   * change, and an immutable entry's text never changes.
+   */
+  toJsonTexto(): string {
+    let texto = _textos.get(this);
+    if (texto === undefined) {
+      texto = JSON.stringify(this.toJson());
+      _textos.set(this, texto);
+    }
+    return texto;
   }
 
   /** The form kept on the phone. */

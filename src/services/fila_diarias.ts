@@ -243,7 +243,7 @@ export class FilaDiarias extends Observavel {
   }
 
   private async _salvar(): Promise<void> {
-    const texto = JSON.stringify(this.pendentes.map((e) => e.toJson()));
+    const texto = '[' + this.pendentes.map((e) => e.toJsonTexto()).join(',') + ']';
     await plataforma().preferencias.gravar(this._chaveFila, texto);
     this.avisar();
   }

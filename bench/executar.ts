@@ -1,0 +1,22 @@
+// Runs every benchmark in order and prints its lines. To add one: write bench/NOME.ts that
+// exports an async function returning the lines to print, and list it below.
+import { diariasAdicionar } from './diarias_adicionar';
+
+interface Bench {
+  nome: string;
+  executar: () => Promise<string[]>;
+}
+
+const benches: Bench[] = [{ nome: 'Fila de diárias: adicionar', executar: diariasAdicionar }];
+
+let falhou = false;
+for (const b of benches) {
+  console.log(`== ${b.nome}`);
+  try {
+    for (const linha of await b.executar()) console.log('   ' + linha);
+  } catch (erro) {
+    falhou = true;
+    console.log('   falhou: ' + (erro instanceof Error ? erro.message : String(erro)));
+  }
+}
+process.exitCode = falhou ? 1 : 0;
