@@ -1,0 +1,41 @@
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+import { responderErro } from './envelope.ts';
+
+// The built app on the same origin as the API. The page and the service worker are
+// never cached by the browser (a new build must reach the phone); hashed assets are.
+const SEMPRE_NOVOS = /(?:^|\/)(?:index\.html|sw\.js|registerSW\.js|manifest\.webmanifest|workbox-[^/]*\.js)$/;
+
+export function instalarEstaticos(app: FastifyInstance, raiz: string): void {
+  const existe = existsSync(path.join(raiz, 'index.html'));
+  if (existe) {
+    app.register(fastifyStatic, {
+      root: raiz,
+      cacheControl: false,
+      setHeaders: (reply, arquivo) => {
+        if (SEMPRE_NOVOS.test(arquivo)) reply.header('Cache-Control', 'no-cache');
+        else if (arquivo.includes(`${path.sep}assets${path.sep}`)) reply.header('Cache-Control', 'public, max-age=31536000, immutable');
+        else reply.header('Cache-Control', 'no-cache');
+      },
+    });
+  }
+
+  app.setNotFoundHandler((request, reply) => {
+    const caminho = request.url.split('?')[0] ?? '/';
+    if (caminho.startsWith('/api/') || caminho.startsWith('/__testes')) {
+      return responderErro(reply, 404, 'Endereço não encontrado no serviço.');
+    }
+    const ultimo = caminho.split('/').pop() ?? '';
+    // The app's own routes (no file extension) get the page; the app routes itself.
+    if ((request.method === 'GET' || request.method === 'HEAD') && !ultimo.includes('.')) {
+      if (!existe) {
+        return reply.code(503).type('text/plain; charset=utf-8').send('O app ainda não foi construído: rode "npm run build" e reinicie o serviço.');
+      }
+      reply.header('Cache-Control', 'no-cache');
+      return reply.sendFile('index.html');
+    }
+    return reply.code(404).type('text/plain; charset=utf-8').send('Arquivo não encontrado.');
+  });
+}

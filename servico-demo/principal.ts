@@ -1,0 +1,47 @@
+import { parseArgs } from 'node:util';
+import { USUARIOS_SEED } from './seed_contas.ts';
+import { criarServico } from './servico.ts';
+
+// tsx servico-demo/principal.ts [--porta N] [--testes]
+const { values } = parseArgs({
+  options: { porta: { type: 'string', default: '8080' }, testes: { type: 'boolean', default: false } },
+});
+const porta = Number(values.porta);
+if (!Number.isInteger(porta) || porta < 0 || porta > 65535) {
+  console.error(`Porta inválida: ${values.porta}`);
+  process.exit(2);
+}
+
+const servico = criarServico({ testes: values.testes });
+
+function formatarDocumento(d: string): string {
+  return d.length === 14
+    ? `${d.slice(0, 2)}.${d.slice(2, 5)}.${d.slice(5, 8)}/${d.slice(8, 12)}-${d.slice(12)}`
+    : `${d.slice(0, 3)}.${d.slice(3, 6)}.${d.slice(6, 9)}-${d.slice(9)}`;
+}
+
+try {
+  await servico.listen({ port: porta, host: '0.0.0.0' });
+} catch (erro) {
+  console.error('Não foi possível abrir o serviço:', erro instanceof Error ? erro.message : erro);
+  process.exit(1);
+}
+
+const senhaPropria = process.env['ORVALIS_SENHA_DEMO'] !== undefined;
+console.log(`Orvalis (serviço de demonstração) em http://localhost:${porta}${values.testes ? '  [modo de testes: /__testes ativo]' : ''}`);
+console.log(`Contas de demonstração (login: CPF/CNPJ ou e-mail; senha: ${senhaPropria ? 'a de ORVALIS_SENHA_DEMO' : 'veja servico-demo/CONTAS.md'}):`);
+for (const u of USUARIOS_SEED) {
+  const papel = u.bloqueio ? 'conta suspensa (403)' : u.membro ? `equipe · ${u.membro.papel || 'sem papel'}` : u.perfil === 'CONSULTOR' ? 'agrônomo' : 'produtor';
+  console.log(`  ${formatarDocumento(u.documento).padEnd(19)} ${u.email.padEnd(22)} ${u.nome} (${papel}, ${u.fazendas.length + u.carteira.length} fazenda(s))`);
+}
+
+let saindo = false;
+async function parar(sinal: string): Promise<void> {
+  if (saindo) return;
+  saindo = true;
+  console.log(`\n${sinal}: encerrando o serviço…`);
+  await servico.close();
+  process.exit(0);
+}
+process.on('SIGINT', () => void parar('SIGINT'));
+process.on('SIGTERM', () => void parar('SIGTERM'));
