@@ -1,0 +1,37 @@
+import { exibirSobreposicao } from './sobreposicoes';
+
+export interface OpcoesEscolherData {
+  /** The day shown first; today when absent. */
+  inicial?: Date | null;
+  min?: Date;
+  max?: Date;
+  /** Help text, the dialog's title (e.g. "Dia do trabalho"). */
+  titulo?: string;
+}
+
+/** Local midnight of the day of `data`, so comparisons with the chosen day are by day. */
+function _dia(data: Date): Date {
+  return new Date(data.getFullYear(), data.getMonth(), data.getDate());
+}
+
+/**
+ * Opens the calendar dialog and resolves with the chosen day (local midnight), or null when
+ * cancelled. The calendar and the date library load on first use, in their own chunk.
+ */
+export async function escolherData({ inicial, min, max, titulo = 'Escolha a data' }: OpcoesEscolherData = {}): Promise<Date | null> {
+  const { SeletorData } = await import('./seletor_data');
+  return new Promise((resolver) => {
+    exibirSobreposicao((fechar) => (
+      <SeletorData
+        titulo={titulo}
+        inicial={_dia(inicial ?? new Date())}
+        min={min ? _dia(min) : undefined}
+        max={max ? _dia(max) : undefined}
+        aoTerminar={(data) => {
+          fechar();
+          resolver(data);
+        }}
+      />
+    ));
+  });
+}
