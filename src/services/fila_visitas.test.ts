@@ -1,0 +1,507 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiException, type Envelope } from '../api/api_client';
+import { Usuario } from '../models/usuario';
+import { AcaoVisita, NivelOcorrencia, TalhaoVisita } from '../models/visitas';
+import { plataformaMemoria, type PlataformaMemoria } from '../plataforma/memoria';
+import { definirPlataforma } from '../plataforma/plataforma';
+import { FilaVisitas } from './fila_visitas';
+import { ResultadoEnvio } from './resultado_envio';
+
+interface Chamada {
+  metodo: 'get' | 'post' | 'postArquivos';
+  caminho: string;
+  corpo?: Record<string, unknown> | undefined;
+  campos?: Record<string, string>;
+  arquivos?: Record<string, readonly string[]>;
+}
+
+/** A client that records each request; "/visitas" GET answers `lista`, the rest `responder`. */
+class ApiFalsa {
+  chamadas: Chamada[] = [];
+  lista: Envelope = { ok: true, visitas: [], niveis: [] };
+  responder: (c: Chamada) => Envelope | Promise<Envelope> = () => ({ ok: true });
+  async get(caminho: string): Promise<Envelope> {
+    this.chamadas.push({ metodo: 'get', caminho });
+    return this.lista;
+  }
+  async post(caminho: string, corpo?: Record<string, unknown>): Promise<Envelope> {
+    return this._r({ metodo: 'post', caminho, corpo });
+  }
+  async postArquivos(caminho: string, campos: Record<string, string>, arquivos: Record<string, readonly string[]>): Promise<Envelope> {
+    return this._r({ metodo: 'postArquivos', caminho, campos, arquivos });
+  }
+  get envios(): string[] {
+    return this.chamadas.filter((c) => c.metodo !== 'get').map((c) => c.caminho);
+  }
+  get downloads(): number {
+    return this.chamadas.filter((c) => c.metodo === 'get').length;
+  }
+  private async _r(c: Chamada): Promise<Envelope> {
+    this.chamadas.push(c);
+    return this.responder(c);
+  }
+}
+
+function portao(): { aberto: Promise<void>; abrir: () => void } {
+  let abrir!: () => void;
+  const aberto = new Promise<void>((r) => (abrir = r));
+  return { aberto, abrir };
+}
+
+let plat: PlataformaMemoria;
+let proximoId = 5000;
+
+function sessao(): { usuario: Usuario } {
+  return {
+    usuario: new Usuario({ id: proximoId++, nome: 'Bia', conta: 'C', perfil: 'CONSULTOR', plano: '', podeCaixa: true, podeDiarias: true }),
+  };
+}
+
+async function novaFila(): Promise<FilaVisitas> {
+  const fila = FilaVisitas.de(sessao());
+  await fila.carregar();
+  return fila;
+}
+
+async function foto(nome: string): Promise<string> {
+  await plat.arquivos.criarPasta('/documentos/cache');
+  const caminho = '/documentos/cache/' + nome;
+  await plat.arquivos.gravar(caminho, new Blob(['imagem']));
+  return caminho;
+}
+
+function acao(tipo: string, visita: number, erro?: string, fotos: string[] = []): AcaoVisita {
+  return new AcaoVisita({ chave: FilaVisitas.novaChave(), tipo, visita, dados: {}, fotos, feito_em: new Date(2025, 2, 10, 9), erro });
+}
+
+/** Puts actions straight into the queue and stores it, as an earlier session would have. */
+async function comFila(fila: FilaVisitas, acoes: AcaoVisita[]): Promise<void> {
+  fila.fila = acoes;
+  await plat.preferencias.gravar('visitas_fila_' + fila.dono, JSON.stringify(acoes.map((a) => a.toJson())));
+}
+
+function guardada(fila: FilaVisitas): Record<string, unknown>[] {
+  return JSON.parse(plat.preferencias.conteudo()['visitas_fila_' + fila.dono] ?? 'null') as Record<string, unknown>[];
+}
+
+const talhoes = [new TalhaoVisita(1, 'Alto', 'Soja')];
+
+beforeEach(() => {
+  plat = plataformaMemoria();
+  definirPlataforma(plat);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('FilaVisitas: instances and loading', () => {
+  it('keeps one queue per user id, keyed by the id alone', () => {
+    const s = sessao();
+    const fila = FilaVisitas.de(s);
+    expect(fila.dono).toBe(String(s.usuario.id));
+    expect(FilaVisitas.de({ usuario: s.usuario })).toBe(fila);
+    expect(FilaVisitas.de(sessao())).not.toBe(fila);
+  });
+
+  it('reads copy and queue once for concurrent loads, and keeps actions queued meanwhile', async () => {
+    const s = sessao();
+    const dono = String(s.usuario.id);
+    const antiga = acao('checkin', 55);
+    await plat.preferencias.gravar('visitas_fila_' + dono, JSON.stringify([antiga.toJson(), 'lixo']));
+    await plat.preferencias.gravar(
+      'visitas_copia_' + dono,
+      JSON.stringify({ visitas: [{ id: 55 }], niveis: [{ valor: 'A', nome: 'a' }], baixado_em: '2025-03-10T08:00:00' }),
+    );
+    const ler = vi.spyOn(plat.preferencias, 'ler');
+    const fila = FilaVisitas.de(s);
+    const nova = fila.concluir(55, { agendarRetorno: false, mandarWhatsApp: false, proximos: '', recomendacoes: 'r' });
+    await Promise.all([fila.carregar(), fila.carregar(), nova]);
+    expect(ler.mock.calls.filter(([k]) => k === 'visitas_fila_' + dono)).toHaveLength(1);
+    expect(fila.fila.map((a) => a.tipo)).toEqual(['checkin', 'concluir']);
+    expect(fila.fila[0]).toEqual(antiga);
+    expect(guardada(fila)).toHaveLength(2);
+    expect(fila.niveis).toEqual([new NivelOcorrencia('A', 'a')]);
+    expect(fila.baixadoEm).toEqual(new Date(2025, 2, 10, 8));
+  });
+
+  it.each(['[{"chave":"a1"}]', 'não é json', '{"lista":[]}'])('keeps the unreadable queue %j aside and starts empty', async (texto) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2025, 5, 1, 12));
+    const s = sessao();
+    const chave = 'visitas_fila_' + s.usuario.id;
+    await plat.preferencias.gravar(chave, texto);
+    await plat.preferencias.gravar('visitas_copia_' + s.usuario.id, '{"visitas": "errado"}');
+    const fila = FilaVisitas.de(s);
+    await fila.carregar();
+    expect(fila.carregada).toBe(true);
+    expect(fila.fila).toEqual([]);
+    expect(fila.baixadas).toEqual([]);
+    await fila.checkin(7, {});
+    expect(plat.preferencias.conteudo()[`${chave}_ilegivel_${Date.now()}`]).toBe(texto);
+    expect(guardada(fila)).toHaveLength(1);
+  });
+
+  it('stays unread, and overwrites nothing, when the store cannot be read', async () => {
+    const s = sessao();
+    await plat.preferencias.gravar('visitas_fila_' + s.usuario.id, JSON.stringify([acao('checkin', 1).toJson()]));
+    plat.preferencias.falharLeituras = true;
+    const fila = FilaVisitas.de(s);
+    await expect(fila.checkin(2, {})).rejects.toThrow();
+    expect(fila.carregada).toBe(false);
+    plat.preferencias.falharLeituras = false;
+    await fila.checkin(2, {});
+    expect(fila.fila.map((a) => a.visita)).toEqual([1, 2]);
+  });
+});
+
+describe('FilaVisitas: queueing', () => {
+  it('numbers new visits below the smallest queued one and restarts at -1', async () => {
+    const fila = await novaFila();
+    const dados = { cidade: 'Rio Verde / GO', fazenda: 'Boa Vista', fazendaId: 4, produtor: 'Ana', talhoes };
+    expect(await fila.criar(dados)).toBe(-1);
+    expect(await fila.criar({ ...dados, objetivo: '  Ver ferrugem ' })).toBe(-2);
+    expect(await fila.criar(dados)).toBe(-3);
+    const primeira = fila.fila[0];
+    expect(primeira?.dados).toEqual({
+      fazenda_id: 4,
+      fazenda: 'Boa Vista',
+      produtor: 'Ana',
+      cidade: 'Rio Verde / GO',
+      objetivo: 'Visita técnica (registrada no app)',
+      talhoes: [{ id: 1, nome: 'Alto', cultura: 'Soja' }],
+    });
+    expect(fila.fila[1]?.dados['objetivo']).toBe('Ver ferrugem');
+    await fila.descartar(fila.fila[0]?.chave ?? '');
+    await fila.descartar(fila.fila[0]?.chave ?? '');
+    await fila.descartar(fila.fila[0]?.chave ?? '');
+    expect(await fila.criar(dados)).toBe(-1);
+  });
+
+  it('writes check-in, observation and conclusion data in order', async () => {
+    const fila = await novaFila();
+    await fila.checkin(9, { lat: -17.8, lng: -50.9, precisao: 12 });
+    await fila.checkin(9, {});
+    await fila.observacao(9, { estadio: 'V4', nivel: 'ALTO', nota: 'Lagarta', ocorrencia: 'Lagarta', talhao: 'Alto', fotos: [], talhaoId: 1 });
+    await fila.concluir(9, { agendarRetorno: true, mandarWhatsApp: false, proximos: 'p', recomendacoes: 'r', retorno: new Date(2025, 2, 5) });
+    const [c1, c2, obs, fim] = guardada(fila);
+    expect(c1?.['dados']).toEqual({ lat: -17.8, lng: -50.9, precisao: 12 });
+    expect(c2?.['dados']).toEqual({ lat: null, lng: null, precisao: null });
+    expect(Object.keys(obs?.['dados'] as object)).toEqual(['talhao_id', 'talhao', 'estadio', 'ocorrencia', 'nivel', 'nota']);
+    expect(fim?.['dados']).toEqual({ recomendacoes: 'r', proximos: 'p', retorno: '2025-03-05', agendar_retorno: true, enviar: false });
+    expect(Object.keys(fim?.['dados'] as object)).toEqual(['recomendacoes', 'proximos', 'retorno', 'agendar_retorno', 'enviar']);
+    expect(fila.fila.every((a) => /^a[0-9a-z]{18,}$/.test(a.chave))).toBe(true);
+  });
+
+  it.each([
+    ['IMG_20250310.jpeg', '.jpeg'],
+    ['IMG_20250310', '.jpg'],
+    ['album.2025/IMG', '.jpg'],
+    ['x.', '.jpg'],
+  ])('copies the photo %s into /visitas_fotos with %s, leaving the original', async (nome, ext) => {
+    if (nome.includes('/')) await plat.arquivos.criarPasta('/documentos/cache/album.2025');
+    const origem = await foto(nome);
+    const fila = await novaFila();
+    await fila.observacao(1, { estadio: '', nivel: '', nota: '', ocorrencia: '', talhao: '', fotos: [origem, origem] });
+    const copias = fila.fila[0]?.fotos ?? [];
+    expect(copias).toHaveLength(2);
+    expect(new Set(copias).size).toBe(2);
+    for (const c of copias) {
+      expect(c).toMatch(new RegExp('^/documentos/visitas_fotos/a[0-9a-z]+' + ext.replace('.', '\\.') + '$'));
+      expect(await plat.arquivos.existe(c)).toBe(true);
+    }
+    expect(await plat.arquivos.existe(origem)).toBe(true);
+  });
+
+  it('queues nothing, and keeps no copy, when a photo cannot be copied', async () => {
+    const fila = await novaFila();
+    const boa = await foto('a.jpg');
+    await expect(
+      fila.observacao(1, { estadio: '', nivel: '', nota: '', ocorrencia: '', talhao: '', fotos: [boa, '/documentos/cache/sumiu.jpg'] }),
+    ).rejects.toThrow();
+    expect(fila.fila).toEqual([]);
+    expect(await plat.arquivos.listar('/documentos/visitas_fotos')).toEqual([]);
+  });
+
+  it('drops a new visit with all its actions and their photos; another action alone', async () => {
+    const fila = await novaFila();
+    await fila.criar({ cidade: '', fazenda: 'A', fazendaId: 1, produtor: '', talhoes: [] });
+    const id = await fila.criar({ cidade: '', fazenda: 'B', fazendaId: 2, produtor: '', talhoes: [] });
+    await fila.checkin(id, {});
+    await fila.observacao(id, { estadio: '', nivel: '', nota: '', ocorrencia: '', talhao: '', fotos: [await foto('a.jpg')] });
+    await fila.checkin(-1, {});
+    const fotos = fila.fila[3]?.fotos ?? [];
+    await fila.descartar(fila.fila[4]?.chave ?? '');
+    expect(fila.fila.map((a) => a.visita)).toEqual([-1, -2, -2, -2]);
+    await fila.descartar(fila.fila[1]?.chave ?? '');
+    expect(fila.fila.map((a) => [a.tipo, a.visita])).toEqual([['criar', -1]]);
+    expect(await plat.arquivos.existe(fotos[0] ?? '')).toBe(false);
+    expect(guardada(fila)).toHaveLength(1);
+    await fila.descartar('a-nenhuma');
+    expect(fila.fila).toHaveLength(1);
+  });
+});
+
+describe('FilaVisitas.visitas', () => {
+  it('shows new visits first, then the copy, with waiting actions applied', async () => {
+    const fila = await novaFila();
+    const api = new ApiFalsa();
+    api.lista = {
+      ok: true,
+      visitas: [
+        { id: 10, status: 'AGENDADA' },
+        { id: 11, status: 'REALIZADA' },
+        { id: 12, status: 'AGENDADA', observacoes: 2 },
+      ],
+      niveis: [],
+    };
+    await fila.atualizar(api);
+    expect(fila.niveis).toBe(NivelOcorrencia.padrao);
+    const id = await fila.criar({ cidade: 'C', fazenda: 'F', fazendaId: 3, produtor: 'P', talhoes });
+    const feitos = { checkin: new Date(2025, 2, 10, 9), concluir: new Date(2025, 2, 10, 11) };
+    fila.fila = [
+      ...fila.fila,
+      acao('checkin', 10).com({ feito_em: feitos.checkin }),
+      acao('checkin', 10).com({ feito_em: new Date(2025, 2, 10, 10) }),
+      acao('checkin', 11),
+      acao('observacao', 12),
+      acao('observacao', 12, 'Recusada.'),
+      acao('observacao', 12),
+      acao('concluir', 12).com({ feito_em: feitos.concluir }),
+      acao('checkin', id),
+    ];
+    const v = fila.visitas;
+    expect(v.map((x) => x.id)).toEqual([-1, 10, 11, 12]);
+    expect(v[0]).toMatchObject({ status: 'EM_CAMPO', objetivo: 'Visita técnica (registrada no app)', fazenda_id: 3, cidade: 'C', talhoes });
+    expect(v[1]).toMatchObject({ status: 'EM_CAMPO', checkin_em: feitos.checkin });
+    expect(v[2]?.status).toBe('REALIZADA');
+    expect(v[3]).toMatchObject({ status: 'REALIZADA', observacoes: 4, concluida_em: feitos.concluir });
+    expect(fila.baixadas[2]?.observacoes).toBe(2);
+    expect(fila.visita(12)).toBe(v[3]);
+    expect(fila.daVisita(12)).toHaveLength(4);
+    expect([fila.aguardando, fila.recusadas]).toEqual([8, 1]);
+  });
+
+  it('replaces the copy only with a readable answer, and stores it with the download time', async () => {
+    const fila = await novaFila();
+    const api = new ApiFalsa();
+    api.lista = { ok: true, visitas: [{ id: 1 }], niveis: [{ valor: 'X', nome: 'x' }, { valor: 'Y' }, { nome: 'z' }], extra: 5 };
+    await fila.atualizar(api);
+    expect(fila.niveis.map((n) => [n.valor, n.nome])).toEqual([['X', 'x'], ['Y', ''], ['', 'z']]);
+    const guardada = JSON.parse(plat.preferencias.conteudo()['visitas_copia_' + fila.dono] ?? '{}') as Record<string, unknown>;
+    expect(guardada['extra']).toBe(5);
+    expect(guardada['baixado_em']).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d/);
+    expect(fila.baixadoEm).toBeInstanceOf(Date);
+    api.lista = { ok: true, visitas: [{ id: 2 }, { id: 'três' }] };
+    await expect(fila.atualizar(api)).rejects.toThrow();
+    expect(fila.baixadas.map((v) => v.id)).toEqual([1]);
+    const falha = new ApiException('Fora do ar.', 503);
+    vi.spyOn(api, 'get').mockRejectedValueOnce(falha);
+    await expect(fila.atualizar(api)).rejects.toBe(falha);
+  });
+});
+
+describe('FilaVisitas: a sending run', () => {
+  it('sends a visit made offline, then its check-in and observation under the new id, in one run', async () => {
+    const fila = await novaFila();
+    const id = await fila.criar({ cidade: 'C', fazenda: 'F', fazendaId: 3, produtor: 'P', talhoes });
+    await fila.checkin(id, { lat: 1, lng: 2, precisao: 3 });
+    await fila.observacao(id, { estadio: 'R1', nivel: '', nota: 'ok', ocorrencia: '', talhao: 'Alto', fotos: [await foto('a.jpg')], talhaoId: 1 });
+    const [criar, , obs] = fila.fila;
+    const api = new ApiFalsa();
+    api.responder = (c) => (c.caminho === '/visitas' ? { ok: true, id: 812 } : { ok: true });
+    const r = await fila.enviar(api);
+    expect(r).toEqual(new ResultadoEnvio(3, 0, false));
+    expect(api.chamadas.map((c) => c.caminho)).toEqual(['/visitas', '/visitas/812/checkin', '/visitas/812/observacao', '/visitas']);
+    const quando = Math.floor((obs?.feito_em.getTime() ?? 0) / 1000);
+    expect(api.chamadas[0]?.corpo).toEqual({
+      chave: criar?.chave,
+      fazenda_id: 3,
+      objetivo: 'Visita técnica (registrada no app)',
+      quando: Math.floor((criar?.feito_em.getTime() ?? 0) / 1000),
+    });
+    expect(Object.keys(api.chamadas[1]?.corpo ?? {})).toEqual(['lat', 'lng', 'precisao', 'chave', 'quando']);
+    expect(api.chamadas[2]?.campos).toEqual({ chave: obs?.chave, quando: String(quando), talhao_id: '1', talhao: 'Alto', estadio: 'R1', nota: 'ok' });
+    expect(api.chamadas[2]?.arquivos).toEqual({ 'fotos[]': obs?.fotos });
+    expect(fila.idsNovos.get(id)).toBe(812);
+    expect(fila.fila).toEqual([]);
+    expect(guardada(fila)).toEqual([]);
+    expect(await plat.arquivos.listar('/documentos/visitas_fotos')).toEqual([]);
+  });
+
+  it('shows the accepted new visit under its new id before the list is downloaded again', async () => {
+    const fila = await novaFila();
+    const id = await fila.criar({ cidade: 'C', fazenda: 'F', fazendaId: 3, produtor: 'P', talhoes });
+    await fila.observacao(id, { estadio: '', nivel: '', nota: '', ocorrencia: '', talhao: '', fotos: [] });
+    const api = new ApiFalsa();
+    api.responder = (c) => {
+      if (c.caminho === '/visitas') return { ok: true, id: 812 };
+      throw ApiException.semConexao();
+    };
+    expect(await fila.enviar(api)).toEqual(new ResultadoEnvio(1, 0, true));
+    expect(fila.visita(id)).toBeUndefined();
+    expect(fila.visita(812)).toMatchObject({ status: 'AGENDADA', fazenda: 'F', observacoes: 1, talhoes });
+    expect(fila.fila.map((a) => a.visita)).toEqual([812]);
+    expect(guardada(fila).map((a) => a['visita'])).toEqual([812]);
+    expect(api.downloads).toBe(0);
+  });
+
+  it('refuses a "criar" and holds back the actions of that visit', async () => {
+    const fila = await novaFila();
+    const id = await fila.criar({ cidade: '', fazenda: 'F', fazendaId: 3, produtor: '', talhoes: [] });
+    await fila.checkin(id, {});
+    await fila.observacao(id, { estadio: '', nivel: '', nota: '', ocorrencia: '', talhao: '', fotos: [] });
+    const api = new ApiFalsa();
+    api.responder = () => {
+      throw new ApiException('Fazenda inativa.', 422);
+    };
+    expect(await fila.enviar(api)).toEqual(new ResultadoEnvio(0, 1, false));
+    expect(api.envios).toEqual(['/visitas']);
+    expect(fila.fila.map((a) => a.erro)).toEqual(['Fazenda inativa.', undefined, undefined]);
+    expect(api.downloads).toBe(0);
+  });
+
+  it('never lets a later action of a visit overtake a refused earlier one', async () => {
+    const fila = await novaFila();
+    await comFila(fila, [acao('checkin', 55, 'Fora do raio.'), acao('concluir', 55), acao('checkin', 60), acao('observacao', 61)]);
+    const api = new ApiFalsa();
+    api.responder = (c) => {
+      if (c.caminho.startsWith('/visitas/61')) throw new ApiException('Visita cancelada.', 409);
+      return { ok: true };
+    };
+    expect(await fila.enviar(api)).toEqual(new ResultadoEnvio(1, 1, false));
+    expect(api.envios).toEqual(['/visitas/60/checkin', '/visitas/61/observacao']);
+    expect(fila.fila.map((a) => [a.tipo, a.visita, a.erro])).toEqual([
+      ['checkin', 55, 'Fora do raio.'],
+      ['concluir', 55, undefined],
+      ['observacao', 61, 'Visita cancelada.'],
+    ]);
+    expect(api.downloads).toBe(1);
+  });
+
+  it.each([
+    ['no answer', undefined, 'semSinal', 1],
+    ['401', 401, 'falha', 1],
+    ['500', 500, 'falha', 1],
+    ['503', 503, 'falha', 1],
+    ['400', 400, 'recusa', 2],
+    ['404', 404, 'recusa', 2],
+    ['422', 422, 'recusa', 2],
+  ] as const)('the second of three actions answered with %s', async (_nome, status, desfecho, enviados) => {
+    const fila = await novaFila();
+    await comFila(fila, [acao('checkin', 1), acao('checkin', 2), acao('checkin', 3)]);
+    const chaves = fila.fila.map((a) => a.chave);
+    const falha = status === undefined ? ApiException.semConexao() : new ApiException('Não deu.', status);
+    const api = new ApiFalsa();
+    api.responder = (c) => {
+      if (c.caminho === '/visitas/2/checkin') throw falha;
+      return { ok: true };
+    };
+    const r = await fila.enviar(api);
+    if (desfecho === 'semSinal') expect(r).toEqual(new ResultadoEnvio(1, 0, true));
+    if (desfecho === 'falha') expect(r).toEqual(new ResultadoEnvio(1, 0, false, falha));
+    if (desfecho === 'recusa') expect(r).toEqual(new ResultadoEnvio(2, 1, false));
+    expect(r.enviados).toBe(enviados);
+    const restam = desfecho === 'recusa' ? [[chaves[1], 'Não deu.']] : [[chaves[1], undefined], [chaves[2], undefined]];
+    expect(fila.fila.map((a) => [a.chave, a.erro])).toEqual(restam);
+    expect(guardada(fila)).toHaveLength(restam.length);
+    // The list is downloaded only after a run that walked the whole queue and sent something.
+    expect(api.downloads).toBe(desfecho === 'recusa' ? 1 : 0);
+    expect(fila.enviando).toBe(false);
+  });
+
+  it('refuses an observation whose photo cannot be read, and an unknown action', async () => {
+    const fila = await novaFila();
+    await comFila(fila, [acao('observacao', 7, undefined, ['/documentos/visitas_fotos/a.jpg']), acao('reabrir', 8), acao('checkin', 7)]);
+    await plat.arquivos.criarPasta('/documentos/visitas_fotos');
+    await plat.arquivos.gravar('/documentos/visitas_fotos/a.jpg', new Blob(['x']));
+    const api = new ApiFalsa();
+    api.responder = (c) => {
+      // What the real client does when the file vanishes between the check and the read.
+      if (c.metodo === 'postArquivos') throw new Error('Arquivo não encontrado.');
+      return { ok: true };
+    };
+    expect(await fila.enviar(api)).toEqual(new ResultadoEnvio(0, 2, false));
+    expect(fila.fila.map((a) => a.erro)).toEqual(['Não achei a foto no aparelho.', 'Ação desconhecida. Atualize o app.', undefined]);
+    expect(api.envios).toEqual(['/visitas/7/observacao']);
+  });
+
+  it('leaves a vanished photo out of the request', async () => {
+    const fila = await novaFila();
+    await comFila(fila, [acao('observacao', 7, undefined, ['/documentos/visitas_fotos/sumiu.jpg'])]);
+    const api = new ApiFalsa();
+    expect((await fila.enviar(api)).enviados).toBe(1);
+    expect(api.chamadas[0]?.arquivos).toEqual({});
+  });
+
+  it('sends nothing, and downloads nothing, when only refused actions wait', async () => {
+    const fila = await novaFila();
+    await comFila(fila, [acao('checkin', 5, 'Recusado.')]);
+    const api = new ApiFalsa();
+    expect(await fila.enviar(api)).toBe(ResultadoEnvio.vazio);
+    expect(api.chamadas).toEqual([]);
+    await fila.liberar(fila.fila[0]?.chave ?? '');
+    expect(guardada(fila)[0]?.['erro']).toBeNull();
+    expect(await fila.enviar(api)).toEqual(new ResultadoEnvio(1, 0, false));
+    expect(api.downloads).toBe(1);
+  });
+
+  it('ignores a failing download after the run', async () => {
+    const fila = await novaFila();
+    await comFila(fila, [acao('checkin', 5)]);
+    const api = new ApiFalsa();
+    vi.spyOn(api, 'get').mockRejectedValue(new ApiException('Sessão expirada.', 401));
+    expect(await fila.enviar(api)).toEqual(new ResultadoEnvio(1, 0, false));
+  });
+
+  it('ends the run, keeping the action, when "criar" is answered without an id', async () => {
+    const fila = await novaFila();
+    await fila.criar({ cidade: '', fazenda: 'F', fazendaId: 3, produtor: '', talhoes: [] });
+    const api = new ApiFalsa();
+    await expect(fila.enviar(api)).rejects.toThrow();
+    expect(fila.enviando).toBe(false);
+    expect(fila.fila.map((a) => [a.tipo, a.erro])).toEqual([['criar', undefined]]);
+  });
+
+  it('returns at once from a second run and reaches actions queued during a request', async () => {
+    const fila = await novaFila();
+    await comFila(fila, [acao('checkin', 1), acao('checkin', 2)]);
+    const p = portao();
+    const api = new ApiFalsa();
+    api.responder = async (c) => {
+      if (c.caminho === '/visitas/1/checkin') await p.aberto;
+      return { ok: true };
+    };
+    const corrida = fila.enviar(api);
+    await vi.waitFor(() => expect(api.envios).toHaveLength(1));
+    expect(fila.enviando).toBe(true);
+    expect(await fila.enviar(api)).toBe(ResultadoEnvio.vazio);
+    await fila.concluir(3, { agendarRetorno: false, mandarWhatsApp: true, proximos: '', recomendacoes: '' });
+    await fila.descartar(fila.fila[1]?.chave ?? '');
+    p.abrir();
+    expect(await corrida).toEqual(new ResultadoEnvio(2, 0, false));
+    expect(api.envios).toEqual(['/visitas/1/checkin', '/visitas/3/concluir']);
+    expect(fila.fila).toEqual([]);
+    expect(guardada(fila)).toEqual([]);
+  });
+
+  it('rewrites actions queued on the new visit while its "criar" was on its way', async () => {
+    const fila = await novaFila();
+    const id = await fila.criar({ cidade: '', fazenda: 'F', fazendaId: 3, produtor: '', talhoes: [] });
+    const p = portao();
+    const api = new ApiFalsa();
+    api.responder = async (c) => {
+      if (c.caminho === '/visitas') {
+        await p.aberto;
+        return { ok: true, id: 900 };
+      }
+      return { ok: true };
+    };
+    const corrida = fila.enviar(api);
+    await vi.waitFor(() => expect(api.envios).toHaveLength(1));
+    await fila.checkin(id, {});
+    p.abrir();
+    expect((await corrida).enviados).toBe(2);
+    expect(api.envios).toEqual(['/visitas', '/visitas/900/checkin']);
+  });
+});
