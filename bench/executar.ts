@@ -1,13 +1,19 @@
 // Runs every benchmark in order and prints its lines. To add one: write bench/NOME.ts that
 // exports an async function returning the lines to print, and list it below.
 import { diariasAdicionar } from './diarias_adicionar';
+import { diariasEnvio } from './diarias_envio';
+import { visitasComAcoes } from './visitas_comacoes';
 
 interface Bench {
   nome: string;
   executar: () => Promise<string[]>;
 }
 
-const benches: Bench[] = [{ nome: 'Fila de diárias: adicionar', executar: diariasAdicionar }];
+const benches: Bench[] = [
+  { nome: 'Fila de diárias: adicionar', executar: diariasAdicionar },
+  { nome: 'Fila de diárias: envio ao serviço', executar: diariasEnvio },
+  { nome: 'Fila de visitas: lista com as ações aplicadas', executar: visitasComAcoes },
+];
 
 let falhou = false;
 for (const b of benches) {
