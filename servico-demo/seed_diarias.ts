@@ -105,10 +105,11 @@ export function apontamentosSeed(hoje: string, fazendas: readonly Fazenda[], fun
     const dias = fazenda.id === 31 ? 10 : 30;
     for (let d = dias - 1; d >= 0; d--) {
       const data = somarDias(hoje, -d);
-      if (diaDaSemana(data) === 0) continue;
+      // Sundays are light (a harvest crew at most), except today, so the panel always has a day running.
+      const domingo = diaDaSemana(data) === 0 && d !== 0;
       for (const f of equipe) {
         const volante = f.fazenda === null;
-        if (!s.chance(volante ? 0.2 : 0.75)) continue;
+        if (!s.chance((volante ? 0.2 : 0.75) * (domingo ? 0.25 : 1))) continue;
         const talhao = fazenda.talhoes.length > 0 && s.chance(0.5) ? s.escolher(fazenda.talhoes) : undefined;
         const base = {
           fazenda: fazenda.id, funcionario_id: f.id, funcionario: f.nome, data, unidade: f.unidade,
