@@ -1,12 +1,40 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { registerSW } from 'virtual:pwa-register';
+import { OrvalisApp } from './app';
+import { definirPlataforma, plataforma } from './plataforma/plataforma';
+import { pedirArmazenamentoPersistente, plataformaWeb } from './plataforma/web';
+import { Sessao } from './services/sessao';
+import './ui/base.css';
 
-function Casca() {
-  return <h1>Orvalis</h1>;
-}
+// Start-up, in this order: the platform first, so the stores can be used before the first frame.
+definirPlataforma(plataformaWeb());
+// Keeps the queues out of automatic eviction; a refusal is normal and changes nothing.
+void pedirArmazenamentoPersistente();
+// Photos picked in an earlier run and never used are left in the picker's cache.
+void plataforma().fotos.limparCache().catch(() => undefined);
+
+// Numbers, money and dates are written by Intl with the "pt-BR" locale, whose CLDR data
+// (month and weekday names, patterns) the browser carries: there is nothing to load.
+document.documentElement.lang = 'pt-BR';
+
+const sessao = new Sessao();
+// The automatic sender brings every queue with it, so it is a chunk of its own, out of the
+// first load. The restore starts once it listens, so that a restored login starts the first
+// send; the chunk is in the service worker's cache, so the wait is short even without signal.
+void import('./services/envio_automatico')
+  .then(({ EnvioAutomatico }) => {
+    new EnvioAutomatico(sessao);
+  })
+  .catch(() => undefined)
+  // Not awaited: the opening screen shows until it leaves `carregando`.
+  .then(() => sessao.iniciar());
+
+// The service worker keeps the built app for use without signal; new versions take over at once.
+registerSW({ immediate: true });
 
 createRoot(document.getElementById('raiz')!).render(
   <StrictMode>
-    <Casca />
+    <OrvalisApp sessao={sessao} />
   </StrictMode>,
 );

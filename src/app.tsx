@@ -1,0 +1,97 @@
+import { Suspense, lazy, useEffect, useLayoutEffect, type CSSProperties } from 'react';
+import { FazendasScreen } from './screens/fazendas_screen';
+import { LoginScreen } from './screens/login_screen';
+import { EstadoSessao, type Sessao } from './services/sessao';
+import { corCss } from './tema/cores';
+import { FundoOrvalis } from './tema/fundo_orvalis';
+import { IconeMarca } from './tema/icone_marca';
+import { Cultura, Paleta, culturaDe, paletaDe } from './tema/paletas';
+import { temaOrvalis } from './tema/tema_orvalis';
+import { ProvedorMensagens } from './ui/mensagem';
+import { Navegador, useNavegacao } from './ui/navegacao';
+import { Spinner } from './ui/spinner';
+import { useObservavel } from './ui/usar_observavel';
+import './app.css';
+
+// The home screen reads the queues' counts, and the queues are heavy: it is a chunk of its own,
+// fetched at start beside the first load so that it is there when a farm is chosen.
+const _cargaInicio = import('./screens/inicio_screen');
+const InicioScreen = lazy(() => _cargaInicio.then((m) => ({ default: m.InicioScreen })));
+
+/**
+ * The root: picks the base screen from the session's state and dresses the app in the chosen
+ * farm's crop. Screens never navigate between base screens; they change the session and the
+ * root follows.
+ */
+export function OrvalisApp({ sessao }: { sessao: Sessao }) {
+  useObservavel(sessao);
+  const logado = sessao.estado === EstadoSessao.logado;
+  const fazenda = logado ? sessao.fazenda : undefined;
+  const cultura = fazenda ? culturaDe(fazenda.cultura) : Cultura.cafe;
+  // Before anything below is built: every component reads its colours from the palette in force.
+  _porPaleta(cultura);
+  const tema = temaOrvalis();
+
+  useLayoutEffect(() => {
+    // Also on <html>, so the body and anything drawn outside the root follow the palette.
+    const raiz = document.documentElement;
+    for (const [nome, valor] of Object.entries(tema)) raiz.style.setProperty(nome, valor);
+    document.querySelector('meta[name="theme-color"]')?.setAttribute('content', corCss(paletaDe(cultura).fundo));
+  }, [tema, cultura]);
+
+  return (
+    <div className="app-raiz" style={tema as CSSProperties}>
+      <ProvedorMensagens>
+        {/* Keyed by the crop: a new palette rebuilds the whole base with fresh state. */}
+        <Navegador chaveBase={cultura}>
+          <_FecharAcima aberto={logado && fazenda !== undefined} />
+          <_Base sessao={sessao} />
+        </Navegador>
+      </ProvedorMensagens>
+    </div>
+  );
+}
+
+function _porPaleta(cultura: Cultura): void {
+  Paleta.atual = paletaDe(cultura);
+}
+
+function _Base({ sessao }: { sessao: Sessao }) {
+  switch (sessao.estado) {
+    case EstadoSessao.carregando:
+      return <_Abrindo />;
+    case EstadoSessao.deslogado:
+      return <LoginScreen sessao={sessao} />;
+    case EstadoSessao.logado:
+      return sessao.fazenda ? (
+        <Suspense fallback={<_Abrindo />}>
+          <InicioScreen sessao={sessao} />
+        </Suspense>
+      ) : (
+        <FazendasScreen sessao={sessao} />
+      );
+  }
+}
+
+/**
+ * Module screens work on the logged-in user and the chosen farm: when the login ends (in the
+ * background, or on a 401 of any request) or the farm is gone, none of them stays open.
+ */
+const _FecharAcima = function FecharAcima({ aberto }: { aberto: boolean }) {
+  const { fecharTodas, abertas } = useNavegacao();
+  useEffect(() => {
+    if (!aberto && abertas > 0) fecharTodas();
+  }, [aberto, abertas, fecharTodas]);
+  return null;
+};
+
+/** The opening screen, while the stored login is being restored. */
+function _Abrindo() {
+  return (
+    <FundoOrvalis className="app-abrindo">
+      <IconeMarca tamanho={72} />
+      <div style={{ height: 28 }} />
+      <Spinner tamanho={26} espessura={2.5} cor={corCss(Paleta.atual.principal)} rotulo="Abrindo o Orvalis" />
+    </FundoOrvalis>
+  );
+}

@@ -1,0 +1,45 @@
+import type { ComponentType, LazyExoticComponent } from 'react';
+import type { Fazenda } from '../models/fazenda';
+import type { Usuario } from '../models/usuario';
+import type { Sessao } from '../services/sessao';
+import type { Observado } from '../ui/usar_observavel';
+
+/** What a module card is decided on. */
+export interface ContextoModulo {
+  sessao: Sessao;
+  usuario: Usuario;
+  fazenda: Fazenda;
+}
+
+/** A count of items still waiting in a queue on the phone; the card redraws when `fonte` changes. */
+export interface Contagem {
+  fonte: Observado;
+  aguardando(): number;
+  /** Items the service refused (only the visits card tells them). */
+  recusadas?(): number;
+}
+
+export interface EntradaModulo {
+  /** Stable identity of the card. */
+  chave: string;
+  /** Whether this user may open the module on this farm. */
+  mostrar(ctx: ContextoModulo): boolean;
+  /** Material Symbols SVG address. */
+  icone: string;
+  /** CSS colour of the icon square, e.g. 'var(--verde)'. */
+  cor: string;
+  titulo: string;
+  /** The queue whose waiting items the card counts; absent for modules with no queue. */
+  contagem?(ctx: ContextoModulo): Contagem;
+  /** Text under the title, from the count and the refused items. */
+  descricao(n: number, recusadas: number): string;
+  /** The module screen, loaded only when it is first opened. */
+  tela: LazyExoticComponent<ComponentType<{ sessao: Sessao }>>;
+}
+
+/**
+ * The home screen's module cards, in the order of the grid: visits, cash book, wages, field
+ * notebook, pest photos. Only modules whose screens are part of the app are listed; each
+ * screen stays out of the first load behind its `lazy` import.
+ */
+export const modulosInicio: readonly EntradaModulo[] = [];

@@ -1,0 +1,246 @@
+import { Suspense, useLayoutEffect, useRef } from 'react';
+import iconeSeguir from '@material-symbols/svg-400/outlined/arrow_forward.svg';
+import iconeSemNuvem from '@material-symbols/svg-400/outlined/cloud_off.svg';
+import iconeEnviar from '@material-symbols/svg-400/outlined/cloud_upload.svg';
+import iconeFolha from '@material-symbols/svg-400/outlined/eco.svg';
+import iconeTalhoes from '@material-symbols/svg-400/outlined/grid_view.svg';
+import iconeLocal from '@material-symbols/svg-400/outlined/location_on.svg';
+import iconeSair from '@material-symbols/svg-400/outlined/logout.svg';
+import iconeRegua from '@material-symbols/svg-400/outlined/straighten.svg';
+import iconeTrocar from '@material-symbols/svg-400/outlined/swap_horiz.svg';
+import { palavraTalhoes } from '../models/lista_fazendas';
+import { inicialConta, linhaConta, mostrarTrocar } from '../models/regras_inicio';
+import { saudacao } from '../models/saudacao';
+import type { Sessao } from '../services/sessao';
+import { Cores, corCss } from '../tema/cores';
+import { Degrades } from '../tema/degrades';
+import { Etiqueta } from '../tema/etiqueta';
+import { FundoOrvalis } from '../tema/fundo_orvalis';
+import { Paleta } from '../tema/paletas';
+import { Rotulo } from '../tema/rotulo';
+import { SimboloCultura } from '../tema/simbolo_cultura';
+import { Cartao } from '../ui/cartao';
+import { Icone } from '../ui/icone';
+import { MenuPopup } from '../ui/menu_popup';
+import { useNavegacao } from '../ui/navegacao';
+import { Pagina } from '../ui/pagina';
+import { Spinner } from '../ui/spinner';
+import { useObservavel } from '../ui/usar_observavel';
+import { modulosInicio, type ContextoModulo, type EntradaModulo } from './inicio_modulos';
+import './inicio_screen.css';
+
+/** The home screen: the chosen farm and the modules this user may open on it. */
+export function InicioScreen({ sessao }: { sessao: Sessao }) {
+  const nav = useNavegacao();
+  const usuario = sessao.usuario;
+  const fazenda = sessao.fazenda;
+  if (!usuario || !fazenda) return null;
+  const ctx: ContextoModulo = { sessao, usuario, fazenda };
+  const modulos = modulosInicio.filter((m) => m.mostrar(ctx));
+
+  const abrir = (m: EntradaModulo) => {
+    const Tela = m.tela;
+    void nav.abrir(
+      <Suspense fallback={<_CarregandoModulo />}>
+        <Tela sessao={sessao} />
+      </Suspense>,
+    );
+  };
+
+  return (
+    <Pagina
+      titulo={
+        <span className="inicio-titulo">
+          <span className="inicio-saudacao">{saudacao(new Date().getHours())}</span>
+          <span className="inicio-nome">{usuario.primeiroNome}</span>
+        </span>
+      }
+      acoes={
+        <MenuPopup
+          rotulo="Conta"
+          botao={<span className="inicio-conta">{inicialConta(usuario)}</span>}
+          itens={[
+            {
+              tipo: 'info',
+              conteudo: (
+                <span className="inicio-menu-info">
+                  <span className="inicio-menu-nome">{usuario.nome}</span>
+                  <span className="inicio-menu-plano">{linhaConta(usuario)}</span>
+                </span>
+              ),
+            },
+            { tipo: 'divisor' },
+            {
+              tipo: 'acao',
+              rotulo: 'Sair da conta',
+              icone: iconeSair,
+              cor: 'var(--vermelho)',
+              aoEscolher: () => void sessao.sair(),
+            },
+          ]}
+        />
+      }
+      fundo={<FundoOrvalis style={{ height: '100%' }} />}
+    >
+      <div className="inicio-lista">
+        {sessao.usandoCopia && (
+          <div className="inicio-copia" role="status">
+            <Icone src={iconeSemNuvem} tamanho={18} cor="var(--suave)" />
+            <span>Sem sinal. Abrindo com os dados do último acesso. As diárias funcionam assim mesmo.</span>
+          </div>
+        )}
+        <_CartaoFazenda sessao={sessao} mostrarTrocar={mostrarTrocar(sessao.fazendas)} />
+        <h2 className="inicio-modulos-titulo">
+          <Rotulo texto="Módulos" />
+        </h2>
+        <div className="inicio-grade">
+          {modulos.map((m) => (
+            <_CardModulo key={m.chave} entrada={m} ctx={ctx} aoTocar={() => abrir(m)} />
+          ))}
+        </div>
+      </div>
+    </Pagina>
+  );
+}
+
+/** The chosen farm on its crop's gradient, with the crop's symbol behind it. */
+function _CartaoFazenda({ sessao, mostrarTrocar }: { sessao: Sessao; mostrarTrocar: boolean }) {
+  const fazenda = sessao.fazenda;
+  if (!fazenda) return null;
+  const paleta = Paleta.atual;
+  const local = fazenda.local;
+  return (
+    <section
+      className="inicio-fazenda"
+      aria-label={fazenda.nome}
+      style={{
+        background: Degrades.fazenda,
+        boxShadow: `0 10px 24px ${corCss(Cores.escuro, 0.28)}`,
+      }}
+    >
+      <SimboloCultura
+        cultura={paleta.cultura}
+        tamanho={170}
+        preenchimento={corCss(Cores.claro, 0.06)}
+        traco={corCss(Cores.escuro, 0.18)}
+        className="inicio-fazenda-simbolo"
+      />
+      <div className="inicio-fazenda-conteudo">
+        <div className="inicio-fazenda-topo">
+          <Rotulo texto={fazenda.daCarteira ? 'Fazenda do cliente' : 'Sua fazenda'} cor="var(--rotulo-claro)" />
+          {mostrarTrocar && (
+            <button type="button" className="inicio-trocar" onClick={() => void sessao.trocarFazenda()}>
+              <Icone src={iconeTrocar} tamanho={18} />
+              Trocar
+            </button>
+          )}
+        </div>
+        <h2 className="t-headline-m inicio-fazenda-nome">{fazenda.nome}</h2>
+        {fazenda.produtor !== undefined && <p className="inicio-fazenda-cliente">Cliente: {fazenda.produtor}</p>}
+        {local !== '' && (
+          <p className="inicio-fazenda-local">
+            <Icone src={iconeLocal} tamanho={15} cor={corCss(Cores.claro, 0.7)} />
+            <span>{local}</span>
+          </p>
+        )}
+        <div className="inicio-numeros">
+          <_Numero icone={iconeRegua} valor={fazenda.areaFormatada} rotulo="área total" />
+          <_Numero icone={iconeTalhoes} valor={String(fazenda.talhoes)} rotulo={palavraTalhoes(fazenda.talhoes)} />
+          {fazenda.cultura !== '' && <_Numero icone={iconeFolha} valor={paleta.nomeCurto(fazenda.cultura)} rotulo="cultura" />}
+        </div>
+      </div>
+    </section>
+  );
+}
+
+/** One figure of the farm card; the value shrinks to fit its box rather than wrap. */
+const _Numero = function Numero({ icone, valor, rotulo }: { icone: string; valor: string; rotulo: string }) {
+  const caixa = useRef<HTMLSpanElement>(null);
+  const texto = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const c = caixa.current;
+    const t = texto.current;
+    if (!c || !t) return;
+    const ajustar = () => {
+      t.style.fontSize = '20px';
+      const natural = t.scrollWidth;
+      const livre = c.clientWidth;
+      if (natural > livre && natural > 0) t.style.fontSize = `${(20 * livre) / natural}px`;
+    };
+    ajustar();
+    const observador = new ResizeObserver(ajustar);
+    observador.observe(c);
+    return () => observador.disconnect();
+  }, [valor]);
+  return (
+    <div className="inicio-numero">
+      <Icone src={icone} tamanho={16} cor={corCss(Cores.claro, 0.7)} />
+      <span ref={caixa} className="inicio-numero-caixa">
+        <span ref={texto} className="inicio-numero-valor">
+          {valor}
+        </span>
+      </span>
+      <span className="inicio-numero-rotulo">{rotulo}</span>
+    </div>
+  );
+};
+
+/** A module card whose count follows its queue. */
+const _CardModulo = function CardModulo({ entrada, ctx, aoTocar }: { entrada: EntradaModulo; ctx: ContextoModulo; aoTocar: () => void }) {
+  const contagem = entrada.contagem?.(ctx);
+  useObservavel(contagem?.fonte);
+  const n = contagem?.aguardando() ?? 0;
+  const recusadas = contagem?.recusadas?.() ?? 0;
+  return (
+    <_Modulo
+      icone={entrada.icone}
+      cor={entrada.cor}
+      titulo={entrada.titulo}
+      descricao={entrada.descricao(n, recusadas)}
+      aoTocar={aoTocar}
+      selo={contagem && n >= 1 ? n : undefined}
+    />
+  );
+};
+
+function _Modulo({
+  icone,
+  cor,
+  titulo,
+  descricao,
+  aoTocar,
+  selo,
+}: {
+  icone: string;
+  cor: string;
+  titulo: string;
+  descricao: string;
+  aoTocar: () => void;
+  selo?: number | undefined;
+}) {
+  return (
+    <Cartao aoTocar={aoTocar} className="inicio-modulo">
+      <span className="inicio-modulo-topo">
+        <span className="inicio-modulo-icone" style={{ background: `color-mix(in srgb, ${cor} 13%, transparent)` }}>
+          <Icone src={icone} tamanho={24} cor={cor} />
+        </span>
+        {selo === undefined ? (
+          <Icone src={iconeSeguir} tamanho={20} cor="var(--principal)" />
+        ) : (
+          <Etiqueta texto={String(selo)} icone={iconeEnviar} cor={Cores.alerta} />
+        )}
+      </span>
+      <span className="inicio-modulo-titulo">{titulo}</span>
+      <span className="inicio-modulo-descricao">{descricao}</span>
+    </Cartao>
+  );
+}
+
+/** While a module screen's code arrives (first opening only). */
+function _CarregandoModulo() {
+  return (
+    <div className="inicio-carregando">
+      <Spinner tamanho={28} rotulo="Carregando" />
+    </div>
+  );
+}

@@ -1,0 +1,309 @@
+import { memo, useCallback, useMemo, useState } from 'react';
+import iconeCalendario from '@material-symbols/svg-400/outlined/calendar_month.svg';
+import iconeMarcado from '@material-symbols/svg-400/outlined/check.svg';
+import iconeTalhao from '@material-symbols/svg-400/outlined/grid_view.svg';
+import iconeAdicionar from '@material-symbols/svg-400/outlined/person_add.svg';
+import type { Fazenda } from '../models/fazenda';
+import { iniciais, type EnvioPendente, type Funcionario, type OpcoesDiarias, type TipoDiaria } from '../models/diarias';
+import { dataBr, isoData } from '../models/formatos';
+import { CoresFixas } from '../tema/cores';
+import { Etiqueta } from '../tema/etiqueta';
+import { Rotulo } from '../tema/rotulo';
+import { BotaoCheio, BotaoTexto } from '../ui/botoes';
+import { CampoNumero } from '../ui/campo_numero';
+import { CampoTexto } from '../ui/campo_texto';
+import { Cartao } from '../ui/cartao';
+import { Chip, GrupoChips } from '../ui/chips';
+import { EscolhaSegmentada } from '../ui/escolha_segmentada';
+import { escolherData } from '../ui/escolher_data';
+import { Icone } from '../ui/icone';
+import { ListaSuspensa } from '../ui/lista_suspensa';
+import { useTela } from '../ui/navegacao';
+import { Pagina } from '../ui/pagina';
+import {
+  LINHA_VAZIA,
+  diaEhRecente,
+  referencia,
+  resumir,
+  rotuloBotao,
+  rotuloTipo,
+  rotuloValorPor,
+  somarDias,
+  tituloLancar,
+  unidadeProducao,
+  type Formulario,
+  type Linha,
+} from './lancar_diaria_regras';
+import { useAberta } from './usar_aberta';
+import './lancar_diaria_screen.css';
+
+export interface PropsLancarDiaria {
+  fazenda: Fazenda;
+  opcoes: OpcoesDiarias;
+}
+
+const OPCOES_TIPO = (['DIARIA', 'PRODUCAO', 'HORA_EXTRA', 'VALE'] as const).map((valor) => ({ valor, rotulo: rotuloTipo(valor) }));
+const OPCOES_JORNADA = [
+  { valor: '1', rotulo: 'Dia inteiro' },
+  { valor: '0.5', rotulo: 'Meio dia' },
+] as const;
+
+function _hoje(): Date {
+  const d = new Date();
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate());
+}
+
+/**
+ * The posting form: one kind of work for many workers at once. Works only on the phone from
+ * the options it is given; closes with the built entries, one per marked worker, in the
+ * workers' order (nothing when the user goes back).
+ */
+export function LancarDiariaScreen({ fazenda, opcoes }: PropsLancarDiaria) {
+  const tela = useTela();
+  const aberta = useAberta();
+  const [form, setForm] = useState<Formulario>(() => ({
+    tipo: 'DIARIA',
+    dia: _hoje(),
+    quantidadeDiaria: 1,
+    talhaoEscolhido: undefined,
+    horas: '',
+    valorHora: '',
+    observacao: '',
+  }));
+  const [linhas, setLinhas] = useState<ReadonlyMap<number, Linha>>(() => new Map());
+
+  const mudar = useCallback(<K extends keyof Formulario>(campo: K, valor: Formulario[K]) => {
+    setForm((f) => ({ ...f, [campo]: valor }));
+  }, []);
+
+  const _alternar = useCallback((id: number) => {
+    setLinhas((atual) => {
+      const nova = new Map(atual);
+      const l = atual.get(id) ?? LINHA_VAZIA;
+      nova.set(id, { ...l, marcado: !l.marcado });
+      return nova;
+    });
+  }, []);
+
+  const _mudarLinha = useCallback((id: number, campo: 'quantidade' | 'valor', texto: string) => {
+    setLinhas((atual) => {
+      const nova = new Map(atual);
+      nova.set(id, { ...(atual.get(id) ?? LINHA_VAZIA), [campo]: texto });
+      return nova;
+    });
+  }, []);
+
+  const _marcarTodos = (marcar: boolean) => {
+    setLinhas((atual) => {
+      const nova = new Map(atual);
+      for (const f of opcoes.funcionarios) nova.set(f.id, { ...(atual.get(f.id) ?? LINHA_VAZIA), marcado: marcar });
+      return nova;
+    });
+  };
+
+  const hoje = _hoje();
+  const ontem = somarDias(hoje, -1);
+
+  const _escolherDia = async () => {
+    const escolhido = await escolherData({ inicial: form.dia, min: somarDias(hoje, -364), max: hoje, titulo: 'Dia do trabalho' });
+    if (escolhido && aberta()) mudar('dia', escolhido);
+  };
+
+  // Every redraw builds the entries again (with fresh keys): what is returned is what is shown.
+  const resumo = resumir(form, linhas, opcoes, fazenda.id);
+  const funcionarios = opcoes.funcionarios;
+  const podeLancar = resumo.marcados > 0 && resumo.falta === undefined;
+  const _confirmar = () => {
+    if (podeLancar) tela.fechar(resumo.itens satisfies EnvioPendente[]);
+  };
+
+  const opcoesTalhao = useMemo(
+    () => [{ valor: '', rotulo: 'Sem talhão' }, ...opcoes.talhoes.map((t) => ({ valor: String(t.id), rotulo: t.nome }))],
+    [opcoes.talhoes],
+  );
+  const recente = diaEhRecente(form.dia, hoje);
+  const diaIso = isoData(form.dia);
+
+  return (
+    <Pagina
+      titulo={tituloLancar(form.tipo)}
+      subtitulo={fazenda.nome}
+      rodape={
+        <div className="lancar-rodape">
+          {resumo.falta !== undefined && (
+            <p className="lancar-falta" role="alert">
+              {resumo.falta}
+            </p>
+          )}
+          <BotaoCheio desabilitado={!podeLancar} aoTocar={_confirmar}>
+            {rotuloBotao(form.tipo, resumo.marcados, resumo.soma)}
+          </BotaoCheio>
+        </div>
+      }
+    >
+      <div className="lancar-corpo">
+        <EscolhaSegmentada rotulo="Tipo de lançamento" opcoes={OPCOES_TIPO} valor={form.tipo} aoMudar={(t) => mudar('tipo', t)} />
+
+        <GrupoChips rotulo="Dia do trabalho">
+          <Chip rotulo="Hoje" selecionado={diaIso === isoData(hoje)} aoTocar={() => mudar('dia', hoje)} />
+          <Chip rotulo="Ontem" selecionado={diaIso === isoData(ontem)} aoTocar={() => mudar('dia', ontem)} />
+          <Chip
+            rotulo={recente ? 'Outro dia' : dataBr(diaIso)}
+            icone={iconeCalendario}
+            selecionado={!recente}
+            aoTocar={() => void _escolherDia()}
+          />
+        </GrupoChips>
+
+        {form.tipo === 'DIARIA' && (
+          <EscolhaSegmentada
+            rotulo="Jornada"
+            opcoes={OPCOES_JORNADA}
+            valor={form.quantidadeDiaria === 1 ? '1' : '0.5'}
+            aoMudar={(v) => mudar('quantidadeDiaria', Number(v))}
+          />
+        )}
+
+        {form.tipo === 'HORA_EXTRA' && (
+          <div className="lancar-campos">
+            <CampoNumero denso rotulo="Horas" sufixo="h" valor={form.horas} aoMudar={(t) => mudar('horas', t)} />
+            <CampoNumero denso rotulo="Valor da hora" prefixo="R$ " valor={form.valorHora} aoMudar={(t) => mudar('valorHora', t)} />
+          </div>
+        )}
+
+        {form.tipo !== 'VALE' && opcoes.talhoes.length > 0 && (
+          <ListaSuspensa
+            rotulo="Talhão (opcional)"
+            icone={iconeTalhao}
+            opcoes={opcoesTalhao}
+            valor={form.talhaoEscolhido === undefined ? '' : String(form.talhaoEscolhido)}
+            aoMudar={(v) => mudar('talhaoEscolhido', v === '' ? undefined : Number(v))}
+          />
+        )}
+
+        <div className="lancar-cabecalho">
+          <Rotulo texto={'Funcionários · ' + funcionarios.length} />
+          {funcionarios.length >= 2 && (
+            <BotaoTexto aoTocar={() => _marcarTodos(!resumo.todosMarcados)}>
+              {resumo.todosMarcados ? 'Desmarcar todos' : 'Marcar todos'}
+            </BotaoTexto>
+          )}
+        </div>
+
+        {funcionarios.length > 0 ? (
+          <Cartao preenchimento={0} className="lancar-lista">
+            {funcionarios.map((f) => (
+              <_LinhaFuncionario
+                key={f.id}
+                funcionario={f}
+                linha={linhas.get(f.id) ?? LINHA_VAZIA}
+                tipo={form.tipo}
+                aoAlternar={_alternar}
+                aoMudar={_mudarLinha}
+              />
+            ))}
+          </Cartao>
+        ) : (
+          <_SemFuncionarios />
+        )}
+
+        <CampoTexto
+          rotulo="Observação (opcional)"
+          dica="Ex.: arruação, capina, colheita"
+          maxLength={200}
+          corrigir
+          autoCapitalize="sentences"
+          valor={form.observacao}
+          aoMudar={(t) => mudar('observacao', t)}
+        />
+      </div>
+    </Pagina>
+  );
+}
+
+interface PropsLinha {
+  funcionario: Funcionario;
+  linha: Linha;
+  tipo: TipoDiaria;
+  aoAlternar: (id: number) => void;
+  aoMudar: (id: number, campo: 'quantidade' | 'valor', texto: string) => void;
+}
+
+// Memoised: typing in one line redraws only that line and the footer, not all 200.
+const _LinhaFuncionario = memo(function LinhaFuncionario({ funcionario: f, linha, tipo, aoAlternar, aoMudar }: PropsLinha) {
+  const ref = referencia(f, tipo);
+  const idRef = `ref-func-${f.id}`;
+  return (
+    <div className={linha.marcado ? 'lancar-linha lancar-linha--marcada' : 'lancar-linha'} role="group" aria-label={f.nome}>
+      <button
+        type="button"
+        role="checkbox"
+        aria-checked={linha.marcado}
+        aria-label={f.nome}
+        aria-describedby={ref !== '' ? idRef : undefined}
+        className="lancar-linha-topo"
+        onClick={() => aoAlternar(f.id)}
+      >
+        <span className="lancar-selo" aria-hidden="true">
+          {linha.marcado ? <Icone src={iconeMarcado} tamanho={22} /> : iniciais(f.nome)}
+        </span>
+        <span className="lancar-nome-bloco">
+          <span className="lancar-nome">{f.nome}</span>
+          {ref !== '' && (
+            <span id={idRef} className="lancar-referencia">
+              {ref}
+            </span>
+          )}
+        </span>
+        {f.destaFazenda && <Etiqueta texto="desta fazenda" cor={CoresFixas.verde} />}
+      </button>
+      {linha.marcado && <_CamposLinha funcionario={f} linha={linha} tipo={tipo} aoMudar={aoMudar} />}
+    </div>
+  );
+});
+
+function _CamposLinha({ funcionario: f, linha, tipo, aoMudar }: Omit<PropsLinha, 'aoAlternar'>) {
+  const valor = (rotulo: string) => (
+    <CampoNumero denso rotulo={rotulo} prefixo="R$ " valor={linha.valor} aoMudar={(t) => aoMudar(f.id, 'valor', t)} />
+  );
+  let campos;
+  switch (tipo) {
+    case 'PRODUCAO':
+      campos = (
+        <>
+          <CampoNumero
+            denso
+            rotulo="Quantidade"
+            sufixo={unidadeProducao(f)}
+            valor={linha.quantidade}
+            aoMudar={(t) => aoMudar(f.id, 'quantidade', t)}
+          />
+          {!(f.valorProducao > 0) && valor(rotuloValorPor(f))}
+        </>
+      );
+      break;
+    case 'DIARIA':
+      campos = f.valorDiaria > 0 ? null : valor('Valor da diária');
+      break;
+    case 'VALE':
+      campos = valor('Valor do vale');
+      break;
+    case 'HORA_EXTRA':
+      campos = null;
+      break;
+  }
+  if (!campos) return null;
+  return <div className="lancar-campos lancar-campos-linha">{campos}</div>;
+}
+
+function _SemFuncionarios() {
+  return (
+    <Cartao className="lancar-sem-funcionarios">
+      <Icone src={iconeAdicionar} tamanho={36} cor="var(--suave)" />
+      <p className="lancar-sem-titulo">Nenhum funcionário ativo</p>
+      <p className="lancar-sem-texto">
+        Cadastre a equipe no site do Orvalis, em Funcionários. Depois volte aqui com internet para atualizar.
+      </p>
+    </Cartao>
+  );
+}
