@@ -6,19 +6,21 @@ import { definirPlataforma } from '../src/plataforma/plataforma';
 import { FilaDiarias } from '../src/services/fila_diarias';
 import { entradas, mediana, sessaoDeBench } from './diarias_comum';
 
+const AQUECIMENTO = 5;
 const RODADAS = 40;
 const ALVO_MS = 10;
 
 export async function diariasAdicionar(): Promise<string[]> {
   definirPlataforma(plataformaMemoria());
   const tempos: number[] = [];
-  for (let r = 0; r < RODADAS; r++) {
+  for (let r = 0; r < AQUECIMENTO + RODADAS; r++) {
     const fila = FilaDiarias.de(sessaoDeBench());
-    await fila.adicionar(entradas(5_000, [7, 3], undefined, r * 10_000));
-    const novos = entradas(100, [7], undefined, r * 10_000 + 5_000);
+    await fila.adicionar(entradas(5_000, [7, 3], { inicio: r * 10_000 }));
+    const novos = entradas(100, [7], { inicio: r * 10_000 + 5_000 });
     const t0 = performance.now();
     await fila.adicionar(novos);
-    tempos.push(performance.now() - t0);
+    const ms = performance.now() - t0;
+    if (r >= AQUECIMENTO) tempos.push(ms);
     if (fila.pendentes.length !== 5_100) throw new Error('fila com tamanho inesperado');
   }
   const med = mediana(tempos);

@@ -10,7 +10,15 @@ export function sessaoDeBench(): { usuario: Usuario } {
   };
 }
 
-export function entradas(n: number, fazendas: readonly number[], funcionario: (fazenda: number) => number = () => 1, inicio = 0): EnvioPendente[] {
+export interface OpcoesEntradas {
+  funcionario?: (fazenda: number) => number;
+  /** First number of the keys, so that rounds never repeat a key. */
+  inicio?: number;
+  data?: string;
+}
+
+export function entradas(n: number, fazendas: readonly number[], opcoes: OpcoesEntradas = {}): EnvioPendente[] {
+  const { funcionario = () => 1, inicio = 0, data = '2024-03-05' } = opcoes;
   return Array.from({ length: n }, (_, i) => {
     const fazenda = fazendas[i % fazendas.length]!;
     return new EnvioPendente({
@@ -21,7 +29,7 @@ export function entradas(n: number, fazendas: readonly number[], funcionario: (f
       tipo: 'DIARIA',
       quantidade: 1,
       valorUnitario: 95.5,
-      data: '2024-03-05',
+      data,
       observacao: i % 3 === 0 ? 'Colheita no talhão de baixo' : undefined,
     });
   });
