@@ -1,5 +1,6 @@
 // Runs every benchmark in order and prints its lines. To add one: write bench/NOME.ts that
 // exports an async function returning the lines to print, and list it below.
+import { pesoBuild } from './peso_build';
 import { diariasAdicionar } from './diarias_adicionar';
 import { diariasEnvio } from './diarias_envio';
 import { visitasComAcoes } from './visitas_comacoes';
@@ -10,6 +11,7 @@ interface Bench {
 }
 
 const benches: Bench[] = [
+  { nome: 'Peso do build (precisa de vite build antes)', executar: pesoBuild },
   { nome: 'Fila de diárias: adicionar', executar: diariasAdicionar },
   { nome: 'Fila de diárias: envio ao serviço', executar: diariasEnvio },
   { nome: 'Fila de visitas: lista com as ações aplicadas', executar: visitasComAcoes },
