@@ -45,7 +45,7 @@ export function CampoData({ rotulo, valor, aoMudar, min, max, titulo, erro, desa
     <div className={classes.join(' ')}>
       <div className="campo-caixa">
         <div className="campo-meio">
-          <label className="campo-rotulo" htmlFor={id}>
+          <label id={`${id}-rotulo`} className="campo-rotulo" htmlFor={id}>
             {rotulo}
           </label>
           <div className="campo-linha">
@@ -55,6 +55,7 @@ export function CampoData({ rotulo, valor, aoMudar, min, max, titulo, erro, desa
               className="campo-entrada"
               style={{ textAlign: 'left', minHeight: 24 }}
               disabled={desabilitado}
+              aria-labelledby={`${id}-rotulo ${id}`}
               aria-haspopup="dialog"
               aria-invalid={erro ? true : undefined}
               aria-describedby={erro ? `${id}-erro` : undefined}

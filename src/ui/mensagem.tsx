@@ -50,7 +50,7 @@ export function ProvedorMensagens({ children }: { children?: ReactNode }) {
   }, [atual]);
 
   return (
-    <>
+    <div className="mensagem-hospede">
       {children}
       {/* The live region stays mounted so screen readers announce each new text. */}
       <div className="mensagem-regiao" role="status" aria-live="polite">
@@ -60,6 +60,6 @@ export function ProvedorMensagens({ children }: { children?: ReactNode }) {
           </div>
         )}
       </div>
-    </>
+    </div>
   );
 }

@@ -1,0 +1,273 @@
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { render } from 'vitest-browser-react';
+import { page, userEvent } from 'vitest/browser';
+import { useState } from 'react';
+import iconeCadeado from '@material-symbols/svg-400/outlined/lock.svg';
+import { BotaoCheio } from './botoes';
+import { CampoTexto } from './campo_texto';
+import { CampoNumero } from './campo_numero';
+import { CampoData } from './campo_data';
+import { EscolhaSegmentada } from './escolha_segmentada';
+import { MenuPopup } from './menu_popup';
+import { Navegador } from './navegacao';
+import { Pagina } from './pagina';
+import { PuxarParaAtualizar } from './puxar_para_atualizar';
+import { perguntar } from './dialogo';
+import { abrirFolha } from './folha_inferior';
+import { Tema, semAnimacoes } from './teste_apoio';
+// Loaded up front so the browser's dependency pre-bundling sees the date library before the
+// test runs (the app loads it on demand).
+import './seletor_data';
+
+beforeAll(semAnimacoes);
+
+function _montar(conteudo: React.ReactNode) {
+  return render(
+    <Tema>
+      <Navegador>
+        <Pagina titulo="Teste">{conteudo}</Pagina>
+      </Navegador>
+    </Tema>,
+  );
+}
+
+function CampoControlado(props: { filtro?: (t: string) => string; erro?: string; numero?: boolean }) {
+  const [valor, setValor] = useState('');
+  return props.numero ? (
+    <CampoNumero rotulo="Valor da diária" prefixo="R$ " valor={valor} aoMudar={setValor} />
+  ) : (
+    <CampoTexto rotulo="Senha" icone={iconeCadeado} valor={valor} aoMudar={setValor} filtro={props.filtro} erro={props.erro} />
+  );
+}
+
+describe('CampoTexto', () => {
+  it('floats the label on focus and keeps it up while there is text; shows the error tied to the input', async () => {
+    await _montar(<CampoControlado erro="Informe a senha." />);
+    const entrada = page.getByLabelText('Senha');
+    const rotulo = page.getByText('Senha', { exact: true }).element() as HTMLElement;
+    const tamanhoEmRepouso = getComputedStyle(rotulo).fontSize;
+    await entrada.click();
+    expect(getComputedStyle(rotulo).fontSize).toBe('12px');
+    expect(tamanhoEmRepouso).toBe('16px');
+    await userEvent.type(entrada, 'abc');
+    await userEvent.tab();
+    expect(getComputedStyle(rotulo).fontSize).toBe('12px');
+
+    await expect.element(entrada).toHaveAttribute('aria-invalid', 'true');
+    await expect.element(entrada).toHaveAccessibleDescription('Informe a senha.');
+  });
+
+  it.each([
+    { nome: 'a filter of the caller', props: { filtro: (t: string) => t.toUpperCase().replace(/\s/g, '') }, digitado: 'ab c', esperado: 'ABC' },
+    { nome: 'the number field', props: { numero: true }, digitado: '-1.234,5x', esperado: '1.234,5' },
+  ])('keeps only what $nome lets through', async ({ props, digitado, esperado }) => {
+    await _montar(<CampoControlado {...props} />);
+    const entrada = page.getByRole('textbox');
+    await userEvent.type(entrada, digitado);
+    await expect.element(entrada).toHaveValue(esperado);
+  });
+});
+
+describe('BotaoCheio', () => {
+  it('while busy shows a spinner, reads as disabled and ignores taps', async () => {
+    const aoTocar = vi.fn();
+    const tela = await _montar(<BotaoCheio aoTocar={aoTocar}>Entrar</BotaoCheio>);
+    await page.getByRole('button', { name: 'Entrar' }).click();
+    expect(aoTocar).toHaveBeenCalledTimes(1);
+
+    await tela.rerender(
+      <Tema>
+        <BotaoCheio aoTocar={aoTocar} ocupado>
+          Entrar
+        </BotaoCheio>
+      </Tema>,
+    );
+    const ocupado = page.getByRole('button', { name: 'Aguarde' });
+    await expect.element(ocupado).toBeDisabled();
+    await expect.element(ocupado).toHaveAttribute('aria-busy', 'true');
+    expect(ocupado.element().querySelector('svg.ui-spinner')).not.toBeNull();
+    await ocupado.click({ force: true });
+    expect(aoTocar).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('perguntar', () => {
+  it.each([
+    { acao: 'Sair', esperado: true },
+    { acao: 'Cancelar', esperado: false },
+    { acao: 'Escape', esperado: false },
+  ])('answers $esperado when closed with $acao', async ({ acao, esperado }) => {
+    await _montar(<p>Base</p>);
+    const resposta = perguntar({
+      titulo: 'Sair da conta?',
+      texto: 'Para entrar de novo neste aparelho, você vai precisar da senha.',
+      confirmar: 'Sair',
+    });
+    const dialogo = page.getByRole('dialog', { name: 'Sair da conta?' });
+    await expect.element(dialogo).toBeVisible();
+    await expect.element(dialogo).toHaveTextContent('você vai precisar da senha');
+    if (acao === 'Escape') await userEvent.keyboard('{Escape}');
+    else await dialogo.getByRole('button', { name: acao }).click();
+    await expect(resposta).resolves.toBe(esperado);
+    await expect.element(dialogo).not.toBeInTheDocument();
+  });
+});
+
+describe('EscolhaSegmentada', () => {
+  it('is a radio group with exactly one choice and ignores input while disabled', async () => {
+    function Perfil({ desabilitado }: { desabilitado?: boolean }) {
+      const [valor, setValor] = useState<'p' | 'a'>('p');
+      return (
+        <EscolhaSegmentada
+          rotulo="Perfil"
+          valor={valor}
+          aoMudar={setValor}
+          desabilitado={desabilitado}
+          opcoes={[
+            { valor: 'p', rotulo: 'Produtor' },
+            { valor: 'a', rotulo: 'Agrônomo' },
+          ]}
+        />
+      );
+    }
+    const tela = await _montar(<Perfil />);
+    const agronomo = page.getByRole('radio', { name: 'Agrônomo' });
+    await page.getByText('Agrônomo').click();
+    await expect.element(agronomo).toBeChecked();
+    await expect.element(page.getByRole('radio', { name: 'Produtor' })).not.toBeChecked();
+    await userEvent.keyboard('{ArrowLeft}');
+    await expect.element(page.getByRole('radio', { name: 'Produtor' })).toBeChecked();
+
+    await tela.rerender(
+      <Tema>
+        <Perfil desabilitado />
+      </Tema>,
+    );
+    await page.getByText('Agrônomo').click({ force: true });
+    await expect.element(page.getByRole('radio', { name: 'Produtor' })).toBeChecked();
+  });
+});
+
+describe('MenuPopup', () => {
+  it('opens with the focus on its first action, runs it and closes; Escape closes it too', async () => {
+    const sair = vi.fn();
+    await _montar(
+      <MenuPopup
+        rotulo="Conta"
+        botao={<span>M</span>}
+        itens={[
+          { tipo: 'info', conteudo: 'Maria Souza' },
+          { tipo: 'divisor' },
+          { tipo: 'acao', rotulo: 'Sair da conta', aoEscolher: sair, cor: 'var(--vermelho)' },
+        ]}
+      />,
+    );
+    const botao = page.getByRole('button', { name: 'Conta' });
+    await botao.click();
+    await expect.element(page.getByRole('menuitem', { name: 'Sair da conta' })).toHaveFocus();
+    await userEvent.keyboard('{Escape}');
+    await expect.element(page.getByRole('menu')).not.toBeInTheDocument();
+    await expect.element(botao).toHaveFocus();
+
+    await botao.click();
+    await page.getByRole('menuitem', { name: 'Sair da conta' }).click();
+    expect(sair).toHaveBeenCalledTimes(1);
+    await expect.element(page.getByRole('menu')).not.toBeInTheDocument();
+  });
+});
+
+describe('PuxarParaAtualizar', () => {
+  function _arrastar(alvo: Element, ate: number) {
+    const opcoes = { pointerType: 'mouse', button: 0, bubbles: true, clientX: 100 };
+    alvo.dispatchEvent(new PointerEvent('pointerdown', { ...opcoes, clientY: 100 }));
+    for (let y = 110; y <= ate; y += 20) window.dispatchEvent(new PointerEvent('pointermove', { ...opcoes, clientY: y }));
+    window.dispatchEvent(new PointerEvent('pointerup', { ...opcoes, clientY: ate }));
+  }
+
+  it('runs the refresh on a long pull, keeps the spinner until it ends, and ignores a short one', async () => {
+    let terminar = () => {};
+    const aoAtualizar = vi.fn(() => new Promise<void>((ok) => (terminar = ok)));
+    await _montar(
+      <PuxarParaAtualizar aoAtualizar={aoAtualizar}>
+        <p>Fazenda Boa Vista</p>
+      </PuxarParaAtualizar>,
+    );
+    const alvo = page.getByText('Fazenda Boa Vista').element();
+
+    _arrastar(alvo, 160);
+    await expect.poll(() => aoAtualizar.mock.calls.length, { timeout: 300 }).toBe(0);
+
+    _arrastar(alvo, 400);
+    await expect.poll(() => aoAtualizar.mock.calls.length).toBe(1);
+    await expect.element(page.getByRole('progressbar', { name: 'Atualizando' })).toBeVisible();
+    terminar();
+    await expect.element(page.getByRole('progressbar', { name: 'Atualizando' })).not.toBeInTheDocument();
+  });
+
+  it('is reachable by keyboard through its "Atualizar" button', async () => {
+    const aoAtualizar = vi.fn(async () => {});
+    await _montar(
+      <PuxarParaAtualizar aoAtualizar={aoAtualizar}>
+        <p>Lista</p>
+      </PuxarParaAtualizar>,
+    );
+    const botao = page.getByRole('button', { name: 'Atualizar' });
+    (botao.element() as HTMLElement).focus();
+    await expect.element(botao).toBeVisible();
+    await userEvent.keyboard('{Enter}');
+    expect(aoAtualizar).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('abrirFolha', () => {
+  it('resolves with what the content closes with, and undefined when dismissed', async () => {
+    await _montar(<p>Base</p>);
+    const confirmada = abrirFolha<boolean>((fechar) => <BotaoCheio aoTocar={() => fechar(true)}>Excluir lançamento</BotaoCheio>, {
+      titulo: 'José da Silva',
+    });
+    const folha = page.getByRole('dialog', { name: 'José da Silva' });
+    await folha.getByRole('button', { name: 'Excluir lançamento' }).click();
+    await expect(confirmada).resolves.toBe(true);
+
+    const dispensada = abrirFolha(() => <p>Detalhe</p>, { titulo: 'Detalhe' });
+    await expect.element(page.getByRole('dialog', { name: 'Detalhe' })).toBeVisible();
+    await userEvent.keyboard('{Escape}');
+    await expect(dispensada).resolves.toBeUndefined();
+  });
+});
+
+describe('CampoData', () => {
+  it('opens a Portuguese calendar within min and max and keeps the chosen day', async () => {
+    const hoje = new Date(2026, 4, 20);
+    function Dia() {
+      const [dia, setDia] = useState<Date>(hoje);
+      return (
+        <CampoData
+          rotulo="Dia"
+          titulo="Dia do trabalho"
+          valor={dia}
+          aoMudar={setDia}
+          min={new Date(2026, 4, 5)}
+          max={hoje}
+        />
+      );
+    }
+    await _montar(<Dia />);
+    await page.getByRole('button', { name: /Dia/ }).click();
+    const dialogo = page.getByRole('dialog', { name: 'Dia do trabalho' });
+    await expect.element(dialogo).toHaveTextContent(/maio de 2026/);
+    await expect.element(dialogo.getByRole('button', { name: 'Mês anterior' })).toBeVisible();
+    // Outside the range: later than max and earlier than min.
+    await expect.element(dialogo.getByRole('button', { name: /^Indisponível\..*\s21 de maio de 2026/ })).toHaveAttribute('aria-disabled', 'true');
+    await expect.element(dialogo.getByRole('button', { name: /^Indisponível\..*\s4 de maio de 2026/ })).toHaveAttribute('aria-disabled', 'true');
+
+    await dialogo.getByRole('button', { name: /^Escolher .*\s12 de maio de 2026/ }).click();
+    await dialogo.getByRole('button', { name: 'OK' }).click();
+    await expect.element(page.getByRole('button', { name: /Dia/ })).toHaveTextContent('12/05/2026');
+
+    await page.getByRole('button', { name: /Dia/ }).click();
+    await page.getByRole('dialog').getByRole('button', { name: /\s15 de maio de 2026/ }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Cancelar' }).click();
+    await expect.element(page.getByRole('button', { name: /Dia/ })).toHaveTextContent('12/05/2026');
+  });
+});
