@@ -15,7 +15,7 @@ afterAll(async () => {
 const AGORA = Math.floor(Date.now() / 1000);
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4, 5, 6]);
 
-function formulario(campos: Record<string, string>, arquivos: Array<[string, Uint8Array]> = []): FormData {
+function formulario(campos: Record<string, string>, arquivos: Array<[string, Uint8Array<ArrayBuffer>]> = []): FormData {
   const f = new FormData();
   for (const [k, v] of Object.entries(campos)) f.append(k, v);
   arquivos.forEach(([campo, dados], i) => f.append(campo, new Blob([dados], { type: 'application/octet-stream' }), `foto${i}.jpg`));
