@@ -135,7 +135,7 @@ describe('the kit together', () => {
     await expect.element(page.getByRole('heading', { name: /Quem trabalhou/ })).toBeVisible();
     mostrarMensagem('3 lançamentos enviados.');
     await expect.element(page.getByRole('status')).toHaveTextContent('3 lançamentos enviados.');
-    await page.screenshot({ path: '../../test-results/ui_kit_pagina.png' });
+    await page.screenshot({ path: '../../.vitest-attachments/ui_kit_pagina.png' });
     expect(await _violacoesGraves()).toEqual([]);
 
     await page.getByRole('button', { name: 'Conta' }).click();
@@ -145,7 +145,7 @@ describe('the kit together', () => {
 
     void perguntar({ titulo: 'Sair da conta?', texto: 'Para entrar de novo neste aparelho, você vai precisar da senha.', confirmar: 'Sair' });
     await expect.element(page.getByRole('dialog')).toBeVisible();
-    await page.screenshot({ path: '../../test-results/ui_kit_dialogo.png' });
+    await page.screenshot({ path: '../../.vitest-attachments/ui_kit_dialogo.png' });
     expect(await _violacoesGraves()).toEqual([]);
   });
 });

@@ -256,6 +256,7 @@ describe('CampoData', () => {
     await page.getByRole('button', { name: /Dia/ }).click();
     const dialogo = page.getByRole('dialog', { name: 'Dia do trabalho' });
     await expect.element(dialogo).toHaveTextContent(/maio de 2026/);
+    await page.screenshot({ path: '../../.vitest-attachments/ui_kit_calendario.png' });
     await expect.element(dialogo.getByRole('button', { name: 'Mês anterior' })).toBeVisible();
     // Outside the range: later than max and earlier than min.
     await expect.element(dialogo.getByRole('button', { name: /^Indisponível\..*\s21 de maio de 2026/ })).toHaveAttribute('aria-disabled', 'true');

@@ -29,7 +29,7 @@ const _traducoes = {
   weekNumberCell: (n: number) => `Semana ${n}`,
 };
 
-const _formatoEscolhida = new Intl.DateTimeFormat('pt-BR', { weekday: 'short', day: 'numeric', month: 'short', year: 'numeric' });
+const _formatoEscolhida = new Intl.DateTimeFormat('pt-BR', { weekday: 'long', day: 'numeric', month: 'long' });
 
 export interface PropsSeletorData {
   titulo: string;
