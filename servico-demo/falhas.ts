@@ -106,6 +106,10 @@ export class Falhas {
     this.aleatoria = null;
   }
 
+  zerarContagem(): void {
+    this.contagem = { total: 0, antes: 0, depois: 0 };
+  }
+
   lista(): { regras: RegraFalha[]; aleatoria: ConfigAleatoria | null; contagem: ContagemFalhas } {
     return {
       regras: this.regras.map(({ prefixo: _p, restantes, ...r }) => ({ ...r, ...(restantes === null ? {} : { vezes: restantes }) })),

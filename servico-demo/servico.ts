@@ -35,7 +35,7 @@ export interface ControlesTestes {
   limparFalhas(): void;
   falhasAleatorias(cfg: ConfigAleatoria | null): void;
   falhas(): { regras: RegraFalha[]; aleatoria: ConfigAleatoria | null; contagem: ContagemFalhas };
-  /** Restores the seeded data and forgets logins and fault settings. */
+  /** Restores the seeded data and forgets logins, fault settings and their count. */
   reiniciar(): void;
   registros(): Record<string, unknown[]>;
   /** Pins the service's today (null: the real date) and reseeds the data around it. */
@@ -76,6 +76,7 @@ export function criarServico(opcoes: OpcoesServico = {}): ServicoDemo {
       falhas: () => falhas.lista(),
       reiniciar: () => {
         falhas.limpar();
+        falhas.zerarContagem();
         sessoes.limpar();
         banco.reiniciar();
       },
