@@ -26,6 +26,9 @@ export default defineConfig({
       {
         extends: true,
         plugins: [react()],
+        // Pre-bundled up front so a lazily imported piece does not make Vite re-bundle
+        // and reload the page in the middle of a test.
+        optimizeDeps: { include: ['@ark-ui/react/dialog', '@ark-ui/react/date-picker', 'react', 'react-dom/client', 'vitest-browser-react'] },
         test: {
           name: 'navegador',
           include: ['src/**/*.navegador.test.ts', 'src/**/*.navegador.test.tsx'],
