@@ -1,6 +1,9 @@
-import type { ComponentType, LazyExoticComponent } from 'react';
+import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import iconeDiarias from '@material-symbols/svg-400/outlined/groups.svg';
 import type { Fazenda } from '../models/fazenda';
+import { descricaoDiarias, diariasVisiveis } from '../models/regras_inicio';
 import type { Usuario } from '../models/usuario';
+import { FilaDiarias } from '../services/fila_diarias';
 import type { Sessao } from '../services/sessao';
 import type { Observado } from '../ui/usar_observavel';
 
@@ -42,4 +45,18 @@ export interface EntradaModulo {
  * notebook, pest photos. Only modules whose screens are part of the app are listed; each
  * screen stays out of the first load behind its `lazy` import.
  */
-export const modulosInicio: readonly EntradaModulo[] = [];
+export const modulosInicio: readonly EntradaModulo[] = [
+  {
+    chave: 'diarias',
+    mostrar: ({ usuario, fazenda }) => diariasVisiveis(usuario, fazenda),
+    icone: iconeDiarias,
+    cor: 'var(--verde)',
+    titulo: 'Diárias',
+    contagem: ({ sessao, fazenda }) => {
+      const fila = FilaDiarias.de(sessao);
+      return { fonte: fila, aguardando: () => fila.aguardando(fazenda.id) };
+    },
+    descricao: (n) => descricaoDiarias(n),
+    tela: lazy(() => import('./diarias_screen').then((m) => ({ default: m.DiariasScreen }))),
+  },
+];

@@ -1,0 +1,179 @@
+import iconeNuvemOff from '@material-symbols/svg-400/outlined/cloud_off.svg';
+import iconeNuvemEnvio from '@material-symbols/svg-400/outlined/cloud_upload.svg';
+import iconeGrupo from '@material-symbols/svg-400/outlined/groups.svg';
+import { detalheApontamento, iniciais, type Apontamento, type EnvioPendente } from '../models/diarias';
+import { moeda, moedaCurta } from '../models/formatos';
+import { Cores, CoresFixas, cssCor, type Cor } from '../tema/cores';
+import { Degrades } from '../tema/degrades';
+import { Etiqueta } from '../tema/etiqueta';
+import { Rotulo } from '../tema/rotulo';
+import { BotaoTexto } from '../ui/botoes';
+import { Cartao } from '../ui/cartao';
+import { Icone } from '../ui/icone';
+import { Spinner } from '../ui/spinner';
+import { avisoSemSinal, corTipo, rotuloDia, textoFila, type GrupoDia, type Hoje } from './diarias_regras';
+import { rotuloTipo } from './lancar_diaria_regras';
+
+const VERMELHO = CoresFixas.vermelho;
+
+/** A 40 px circle tinted with `cor`, showing the initials of `nome`. */
+export function _Avatar({ nome, cor }: { nome: string; cor: Cor }) {
+  return (
+    <span className="diarias-avatar" aria-hidden="true" style={{ background: cssCor(cor, 0.13), color: cssCor(cor) }}>
+      {iniciais(nome)}
+    </span>
+  );
+}
+
+export function _AvisoSemSinal({ baixadoEm, agora }: { baixadoEm: Date; agora: Date }) {
+  return (
+    <div className="diarias-aviso" role="status">
+      <Icone src={iconeNuvemOff} tamanho={18} />
+      <span>{avisoSemSinal(baixadoEm, agora)}</span>
+    </div>
+  );
+}
+
+export function _CartaoFila({ n, enviando, aoEnviar }: { n: number; enviando: boolean; aoEnviar: () => void }) {
+  const alerta = cssCor(Cores.alerta);
+  return (
+    <div className="diarias-fila" style={{ background: cssCor(Cores.alerta, 0.12), borderColor: cssCor(Cores.alerta, 0.35) }}>
+      <Icone src={iconeNuvemEnvio} tamanho={24} cor={alerta} />
+      <div className="diarias-fila-textos">
+        <p className="diarias-fila-titulo">{textoFila(n)}</p>
+        <p className="diarias-fila-texto">Estão guardados no aparelho e vão sozinhos quando a internet voltar.</p>
+      </div>
+      {enviando ? <Spinner tamanho={20} rotulo="Enviando" /> : <BotaoTexto aoTocar={aoEnviar}>Enviar</BotaoTexto>}
+    </div>
+  );
+}
+
+function _MiniNumero({ valor, rotulo }: { valor: number; rotulo: string }) {
+  return (
+    <div className="diarias-mini">
+      <span className="diarias-mini-valor">{moedaCurta(valor)}</span>
+      <span className="diarias-mini-rotulo">{rotulo}</span>
+    </div>
+  );
+}
+
+export function _CartaoHoje({ hoje }: { hoje: Hoje }) {
+  return (
+    <section className="diarias-hoje" style={{ background: Degrades.fazenda }} aria-label="Hoje no campo">
+      <Rotulo texto="Hoje no campo" cor={Cores.rotuloClaro} />
+      <div className="diarias-hoje-linha">
+        <p className="diarias-hoje-pessoas">
+          <span className="diarias-hoje-numero">{hoje.pessoas}</span> {hoje.pessoas === 1 ? 'pessoa' : 'pessoas'}
+        </p>
+        <p className="diarias-hoje-total">{moeda(hoje.totalHoje)}</p>
+      </div>
+      <div className="diarias-hoje-minis">
+        <_MiniNumero valor={hoje.semana} rotulo="na semana" />
+        <_MiniNumero valor={hoje.aPagar} rotulo="a pagar" />
+        <_MiniNumero valor={hoje.vales} rotulo="em vales" />
+      </div>
+    </section>
+  );
+}
+
+export function _TilePendente({
+  entrada: e,
+  agora,
+  aoTentar,
+  aoDescartar,
+}: {
+  entrada: EnvioPendente;
+  agora: Date;
+  aoTentar: () => void;
+  aoDescartar: () => void;
+}) {
+  const recusado = e.erro !== undefined;
+  const cor = recusado ? VERMELHO : Cores.alerta;
+  return (
+    <div className="diarias-tile diarias-pendente">
+      <div className="diarias-tile-linha">
+        <_Avatar nome={e.funcionarioNome} cor={cor} />
+        <div className="diarias-tile-meio">
+          <p className="diarias-tile-nome">{e.funcionarioNome}</p>
+          <p className="diarias-tile-info">
+            {rotuloDia(e.data, agora) + ' · ' + detalheApontamento(e.tipo, e.unidade, e.quantidade, e.valorUnitario)}
+          </p>
+        </div>
+        <div className="diarias-tile-fim">
+          <span className="diarias-tile-total">{moeda(e.total)}</span>
+          {recusado ? (
+            <Etiqueta texto="recusado" cor={VERMELHO} />
+          ) : (
+            <Etiqueta texto="no aparelho" icone={iconeNuvemOff} cor={Cores.alerta} />
+          )}
+        </div>
+      </div>
+      {recusado && (
+        <div className="diarias-recusa">
+          <p className="diarias-recusa-texto">{e.erro}</p>
+          <div className="diarias-recusa-botoes">
+            <BotaoTexto aoTocar={aoTentar}>Tentar de novo</BotaoTexto>
+            <BotaoTexto cor={cssCor(VERMELHO)} aoTocar={aoDescartar}>
+              Descartar
+            </BotaoTexto>
+          </div>
+        </div>
+      )}
+    </div>
+  );
+}
+
+function _TileApontamento({ apontamento: a, aoTocar }: { apontamento: Apontamento; aoTocar: () => void }) {
+  const cor = corTipo(a.tipo);
+  const info = detalheApontamento(a.tipo, a.unidade, a.quantidade, a.valorUnitario) + (a.talhao !== undefined ? ' · ' + a.talhao : '');
+  return (
+    <button type="button" className="diarias-tile diarias-tile-linha diarias-tile--tocavel" onClick={aoTocar}>
+      <_Avatar nome={a.funcionario} cor={cor} />
+      <span className="diarias-tile-meio">
+        <span className="diarias-tile-nome">{a.funcionario}</span>
+        <span className="diarias-tile-info">{info}</span>
+      </span>
+      <span className="diarias-tile-fim">
+        <span className="diarias-tile-total">{moeda(a.total)}</span>
+        <Etiqueta texto={rotuloTipo(a.tipo)} cor={cor} />
+      </span>
+    </button>
+  );
+}
+
+export function _GrupoDoDia({ grupo, aoTocar }: { grupo: GrupoDia; aoTocar: (a: Apontamento) => void }) {
+  return (
+    <section className="diarias-dia" aria-label={grupo.rotulo}>
+      <div className="diarias-dia-cabecalho">
+        <h3 className="diarias-dia-rotulo">{grupo.rotulo}</h3>
+        <span className="diarias-dia-soma">{moeda(grupo.soma)}</span>
+      </div>
+      <Cartao preenchimento={0} className="diarias-lista">
+        {grupo.apontamentos.map((a) => (
+          <_TileApontamento key={a.id} apontamento={a} aoTocar={() => aoTocar(a)} />
+        ))}
+      </Cartao>
+    </section>
+  );
+}
+
+export function _Vazio() {
+  return (
+    <div className="diarias-vazio">
+      <Icone src={iconeGrupo} tamanho={36} cor="var(--suave)" />
+      <p className="diarias-vazio-titulo">Nada lançado nesta fazenda nos últimos 30 dias</p>
+      <p className="diarias-vazio-texto">Toque em Lançar e marque quem trabalhou.</p>
+    </div>
+  );
+}
+
+export function _SemDados({ erro, aoTentar }: { erro: string | undefined; aoTentar: () => void }) {
+  return (
+    <div className="diarias-vazio">
+      <Icone src={iconeNuvemOff} tamanho={36} cor="var(--suave)" />
+      <p className="diarias-vazio-titulo">{erro ?? 'Não foi possível carregar.'}</p>
+      <p className="diarias-vazio-texto">Na primeira vez, as diárias precisam de internet para baixar a lista de funcionários.</p>
+      <BotaoTexto aoTocar={aoTentar}>Tentar de novo</BotaoTexto>
+    </div>
+  );
+}

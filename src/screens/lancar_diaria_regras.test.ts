@@ -1,0 +1,163 @@
+import { describe, expect, it } from 'vitest';
+import { Funcionario, OpcoesDiarias, Talhao, type TipoDiaria } from '../models/diarias';
+import {
+  LINHA_VAZIA,
+  diaEhRecente,
+  montar,
+  referencia,
+  resumir,
+  rotuloBotao,
+  rotuloValorPor,
+  type Formulario,
+  type Linha,
+} from './lancar_diaria_regras';
+
+const NBSP = '\u00a0';
+const chave = () => 'f'.repeat(32);
+
+const comValores = new Funcionario({ id: 1, nome: 'Maria da Silva', cargo: 'Colhedora', valorDiaria: 90, valorProducao: 12.5, unidade: 'Lata' });
+const semValores = new Funcionario({ id: 2, nome: 'João Pereira', unidade: 'caixa' });
+const opcoes = new OpcoesDiarias([comValores, semValores], [new Talhao(7, 'Talhão 1'), new Talhao(8, 'Baixada')]);
+
+function form(extra: Partial<Formulario> = {}): Formulario {
+  return {
+    tipo: 'DIARIA',
+    dia: new Date(2024, 2, 5),
+    quantidadeDiaria: 1,
+    talhaoEscolhido: undefined,
+    horas: '',
+    valorHora: '',
+    observacao: '',
+    ...extra,
+  };
+}
+
+function linha(extra: Partial<Linha> = {}): Linha {
+  return { ...LINHA_VAZIA, marcado: true, ...extra };
+}
+
+describe('montar', () => {
+  // type × registered values × typed values → what is missing, or quantity/value/unit built.
+  const casos: Array<{
+    caso: string;
+    tipo: TipoDiaria;
+    f: Funcionario;
+    l?: Partial<Linha>;
+    extra?: Partial<Formulario>;
+    falta?: string;
+    q?: number;
+    v?: number;
+    total?: number;
+    unidade?: string;
+  }> = [
+    { caso: 'registered day wage', tipo: 'DIARIA', f: comValores, l: { valor: '500' }, q: 1, v: 90, total: 90, unidade: 'Lata' },
+    { caso: 'half day', tipo: 'DIARIA', f: comValores, extra: { quantidadeDiaria: 0.5 }, q: 0.5, v: 90, total: 45 },
+    { caso: 'no day wage, none typed', tipo: 'DIARIA', f: semValores, falta: 'Falta o valor da diária de João' },
+    { caso: 'no day wage, zero typed', tipo: 'DIARIA', f: semValores, l: { valor: '0,00' }, falta: 'Falta o valor da diária de João' },
+    { caso: 'no day wage, letters typed', tipo: 'DIARIA', f: semValores, l: { valor: 'abc' }, falta: 'Falta o valor da diária de João' },
+    { caso: 'no day wage, Brazilian form typed', tipo: 'DIARIA', f: semValores, l: { valor: '1.234,50' }, q: 1, v: 1234.5, total: 1234.5 },
+    { caso: 'piece work without quantity', tipo: 'PRODUCAO', f: comValores, falta: 'Falta quanto Maria produziu' },
+    { caso: 'piece work, registered unit value', tipo: 'PRODUCAO', f: comValores, l: { quantidade: '10', valor: '99' }, q: 10, v: 12.5, total: 125, unidade: 'lata' },
+    { caso: 'piece work, no unit value typed', tipo: 'PRODUCAO', f: semValores, l: { quantidade: '3' }, falta: 'Falta o valor por sacas de João' },
+    { caso: 'piece work, unit value typed', tipo: 'PRODUCAO', f: semValores, l: { quantidade: '3', valor: '2,5' }, q: 3, v: 2.5, total: 7.5, unidade: 'sacas' },
+    { caso: 'overtime without hour value', tipo: 'HORA_EXTRA', f: comValores, extra: { horas: '2' }, falta: 'Informe as horas e o valor da hora' },
+    { caso: 'overtime without hours', tipo: 'HORA_EXTRA', f: comValores, extra: { valorHora: '15' }, falta: 'Informe as horas e o valor da hora' },
+    { caso: 'overtime', tipo: 'HORA_EXTRA', f: semValores, extra: { horas: '2', valorHora: '15' }, q: 2, v: 15, total: 30, unidade: 'caixa' },
+    { caso: 'advance without amount', tipo: 'VALE', f: comValores, falta: 'Falta o valor do vale de Maria' },
+    { caso: 'advance', tipo: 'VALE', f: comValores, l: { valor: '150' }, q: 150, v: 0, total: 150 },
+  ];
+
+  it.each(casos)('$tipo: $caso', ({ tipo, f, l, extra, falta, q, v, total, unidade }) => {
+    const m = montar(form({ tipo, ...extra }), linha(l), f, 31, opcoes, chave);
+    if (falta !== undefined) {
+      expect(m).toEqual({ falta });
+      return;
+    }
+    expect(m.falta).toBeUndefined();
+    const item = m.item!;
+    expect([item.quantidade, item.valorUnitario, item.total]).toEqual([q, v, total]);
+    expect(item.tipo).toBe(tipo);
+    if (unidade !== undefined) expect(item.unidade).toBe(unidade);
+  });
+
+  it('fills the entry from the form: farm, worker, day, plot, trimmed note, fresh key', () => {
+    const item = montar(form({ talhaoEscolhido: 8, observacao: '  capina  ' }), linha(), comValores, 31, opcoes, chave).item!;
+    expect(item.toJson()).toEqual({
+      chave: 'f'.repeat(32),
+      funcionario: 1,
+      tipo: 'DIARIA',
+      quantidade: 1,
+      valor_unitario: 90,
+      data: '2024-03-05',
+      talhao: 8,
+      observacao: 'capina',
+      fazenda: 31,
+      funcionario_nome: 'Maria da Silva',
+      talhao_nome: 'Baixada',
+      unidade: 'Lata',
+      erro: null,
+    });
+  });
+
+  it('leaves plot and note out when the plot is unknown and the note blank; keeps a chosen plot for an advance', () => {
+    const sem = montar(form({ talhaoEscolhido: 99, observacao: '   ' }), linha(), comValores, 31, opcoes, chave).item!;
+    expect([sem.talhao, sem.talhaoNome, sem.observacao]).toEqual([undefined, undefined, undefined]);
+    const vale = montar(form({ tipo: 'VALE', talhaoEscolhido: 7 }), linha({ valor: '50' }), comValores, 31, opcoes, chave).item!;
+    expect([vale.talhao, vale.talhaoNome]).toEqual([7, 'Talhão 1']);
+  });
+});
+
+describe('resumir', () => {
+  it('returns entries in the workers order, the first missing value and the sum of built entries', () => {
+    const terceiro = new Funcionario({ id: 3, nome: 'Ana Costa', valorDiaria: 100 });
+    const op = new OpcoesDiarias([comValores, semValores, terceiro], []);
+    // Marked in reverse order: the result still follows the workers' order.
+    const linhas = new Map<number, Linha>([
+      [3, linha()],
+      [2, linha()],
+      [1, linha()],
+    ]);
+    const r = resumir(form(), linhas, op, 31, chave);
+    expect(r.itens.map((i) => i.funcionario)).toEqual([1, 3]);
+    expect(r.falta).toBe('Falta o valor da diária de João');
+    expect([r.marcados, r.soma, r.todosMarcados]).toEqual([3, 190, true]);
+  });
+
+  it('is not "all marked" without workers, nor with one of two unmarked', () => {
+    expect(resumir(form(), new Map(), new OpcoesDiarias(), 31, chave).todosMarcados).toBe(false);
+    expect(resumir(form(), new Map([[1, linha()]]), opcoes, 31, chave).todosMarcados).toBe(false);
+  });
+});
+
+describe('texts of the form', () => {
+  it.each([
+    ['DIARIA', 0, 0, 'Marque quem trabalhou'],
+    ['VALE', 0, 0, 'Marque quem pegou o vale'],
+    ['DIARIA', 1, 90, `Lançar 1 diária · R$${NBSP}90,00`],
+    ['DIARIA', 2, 180, `Lançar 2 diárias · R$${NBSP}180,00`],
+    ['PRODUCAO', 1, 125, `Lançar 1 produção · R$${NBSP}125,00`],
+    ['PRODUCAO', 3, 0, `Lançar 3 produções · R$${NBSP}0,00`],
+    ['HORA_EXTRA', 2, 60, `Lançar 2 horas extras · R$${NBSP}60,00`],
+    ['VALE', 1, 1500, `Lançar 1 vale · R$${NBSP}1.500,00`],
+  ] as const)('button of %s with %i marked', (tipo, marcados, soma, texto) => {
+    expect(rotuloBotao(tipo, marcados, soma)).toBe(texto);
+  });
+
+  it('reference line: job title and the value registered for the type', () => {
+    expect(referencia(comValores, 'DIARIA')).toBe(`Colhedora · R$${NBSP}90,00/dia`);
+    expect(referencia(comValores, 'PRODUCAO')).toBe(`Colhedora · R$${NBSP}12,50/lata`);
+    expect(referencia(comValores, 'VALE')).toBe('Colhedora');
+    expect(referencia(semValores, 'DIARIA')).toBe('');
+  });
+
+  it('unit-value label drops one final "s"', () => {
+    expect(rotuloValorPor(semValores)).toBe('Valor por saca');
+  });
+
+  it('a day is recent when it is today or yesterday', () => {
+    const hoje = new Date(2024, 2, 1, 15, 30);
+    expect(diaEhRecente(new Date(2024, 2, 1), hoje)).toBe(true);
+    expect(diaEhRecente(new Date(2024, 1, 29), hoje)).toBe(true);
+    expect(diaEhRecente(new Date(2024, 1, 28), hoje)).toBe(false);
+  });
+});
