@@ -12,7 +12,7 @@ import { ApiException } from '../api/api_client';
 import type { Fazenda } from '../models/fazenda';
 import { MINIMO_PARA_BUSCA, agruparFazendas, linhaPlano, textoTalhoes } from '../models/lista_fazendas';
 import type { Sessao } from '../services/sessao';
-import { corCss } from '../tema/cores';
+import { Cores, corCss } from '../tema/cores';
 import { Etiqueta } from '../tema/etiqueta';
 import { FundoOrvalis } from '../tema/fundo_orvalis';
 import { IconeCultura } from '../tema/icone_cultura';
@@ -27,6 +27,7 @@ import { Icone } from '../ui/icone';
 import { mostrarMensagem } from '../ui/mensagem';
 import { Pagina } from '../ui/pagina';
 import { PuxarParaAtualizar } from '../ui/puxar_para_atualizar';
+import { textoLegivel } from './texto_legivel';
 import { useAberta } from './usar_aberta';
 import './fazendas_screen.css';
 
@@ -54,7 +55,7 @@ export function FazendasScreen({ sessao }: { sessao: Sessao }) {
       texto: 'Para entrar de novo neste aparelho, você vai precisar da senha.',
       cancelar: 'Cancelar',
       confirmar: 'Sair',
-      fundo: corCss(0xffffffff),
+      fundo: corCss(Cores.card),
     });
     if (sim && aberta()) await sessao.sair();
   };
@@ -147,7 +148,14 @@ function _CardFazenda({ fazenda, aoTocar }: { fazenda: Fazenda; aoTocar: () => v
           <span className="fazendas-card-etiquetas">
             <Etiqueta texto={fazenda.areaFormatada} icone={iconeRegua} cor="var(--principal)" />
             <Etiqueta texto={textoTalhoes(fazenda.talhoes)} icone={iconeTalhoes} />
-            {fazenda.cultura !== '' && <Etiqueta texto={fazenda.cultura} icone={iconeFolha} cor={paletaDe(cultura).alerta} />}
+            {fazenda.cultura !== '' && (
+              <Etiqueta
+                texto={fazenda.cultura}
+                icone={iconeFolha}
+                cor={paletaDe(cultura).alerta}
+                style={{ color: textoLegivel(paletaDe(cultura).alerta) }}
+              />
+            )}
           </span>
         </span>
         <Icone src={iconeSeta} cor="var(--suave)" className="fazendas-card-seta" />

@@ -26,6 +26,7 @@ import { useNavegacao } from '../ui/navegacao';
 import { Pagina } from '../ui/pagina';
 import { Spinner } from '../ui/spinner';
 import { useObservavel } from '../ui/usar_observavel';
+import { textoLegivel } from './texto_legivel';
 import { modulosInicio, type ContextoModulo, type EntradaModulo } from './inicio_modulos';
 import './inicio_screen.css';
 
@@ -227,7 +228,7 @@ function _Modulo({
         {selo === undefined ? (
           <Icone src={iconeSeguir} tamanho={20} cor="var(--principal)" />
         ) : (
-          <Etiqueta texto={String(selo)} icone={iconeEnviar} cor={Cores.alerta} />
+          <Etiqueta texto={String(selo)} icone={iconeEnviar} cor={Cores.alerta} style={{ color: textoLegivel(Cores.alerta) }} />
         )}
       </span>
       <span className="inicio-modulo-titulo">{titulo}</span>

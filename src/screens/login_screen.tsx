@@ -80,7 +80,7 @@ export function LoginScreen({ sessao }: { sessao: Sessao }) {
                   desabilitado={entrando}
                   type="email"
                   inputMode="email"
-                  autoComplete="username email"
+                  autoComplete="username"
                   enterKeyHint="next"
                   aoConfirmar={() => campoSenha.current?.focus()}
                   name="login"

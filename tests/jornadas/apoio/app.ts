@@ -1,0 +1,89 @@
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+
+// What the journeys of the first screens share: the demo accounts they log in with, the
+// service's test controls and the accessibility check.
+
+export const SENHA = 'orvalis2026';
+
+/** Demo accounts (servico-demo/seed_contas.ts). */
+export const CONTAS = {
+  /** Producer with six farms of several crops. */
+  marcos: 'marcos@orvalis.test',
+  /** Producer with a single bean farm. */
+  joana: 'joana@orvalis.test',
+  /** Agronomist with own farms and a portfolio of clients. */
+  camila: 'camila@orvalis.test',
+  /** Producer without farms. */
+  ana: 'ana@orvalis.test',
+  /** Suspended account: logs in, then the account answers 403. */
+  sergio: 'sergio@orvalis.test',
+} as const;
+
+export interface RegraFalha {
+  caminho: string;
+  metodo?: string;
+  modo: 'sem_resposta' | 'lento' | 'status';
+  segundos?: number;
+  status?: number;
+  corpo?: unknown;
+  vezes?: number;
+}
+
+export async function definirFalha(request: APIRequestContext, regra: RegraFalha): Promise<void> {
+  const r = await request.post('/__testes/falhas', { data: regra });
+  expect(r.ok(), await r.text()).toBe(true);
+}
+
+export async function limparFalhas(request: APIRequestContext): Promise<void> {
+  const r = await request.delete('/__testes/falhas');
+  expect(r.ok()).toBe(true);
+}
+
+/** Fresh demo data and no faults, so each journey starts from the seed. */
+export async function reiniciarServico(request: APIRequestContext): Promise<void> {
+  await limparFalhas(request);
+  const r = await request.post('/__testes/reiniciar', { data: {} });
+  expect(r.ok()).toBe(true);
+}
+
+/** Fills the login form and presses "Entrar". */
+export async function entrar(page: Page, login: string, { senha = SENHA, agronomo = false } = {}): Promise<void> {
+  await page.getByLabel('CPF, CNPJ ou e-mail', { exact: true }).fill(login);
+  await page.getByLabel('Senha', { exact: true }).fill(senha);
+  if (agronomo) await page.getByText('Agrônomo', { exact: true }).click();
+  await page.getByRole('button', { name: 'Entrar', exact: true }).click();
+}
+
+/** The login screen is up: its heading is shown. */
+export async function esperarLogin(page: Page): Promise<void> {
+  await expect(page.getByRole('heading', { name: 'Entre na sua conta', exact: true })).toBeVisible();
+}
+
+/** Waits until the service worker controls the page, so a reload works without signal. */
+export async function esperarServiceWorker(page: Page): Promise<void> {
+  await page.waitForFunction(() => navigator.serviceWorker?.controller !== null, undefined, { timeout: 20_000 });
+}
+
+interface Violacao {
+  id: string;
+  impact: string | null;
+  help: string;
+  nodes: { target: string[] }[];
+}
+
+/** No serious or critical axe-core violation on what is shown now. */
+export async function semViolacoesGraves(page: Page): Promise<void> {
+  await page.addScriptTag({ path: 'node_modules/axe-core/axe.min.js' });
+  const violacoes = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run: () => Promise<{ violations: Violacao[] }> } }).axe;
+    const r = await axe.run();
+    return r.violations.map((v) => ({ id: v.id, impact: v.impact, help: v.help, nodes: v.nodes.map((n) => ({ target: n.target })) }));
+  });
+  const graves = violacoes.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  expect(graves, JSON.stringify(graves, null, 1)).toEqual([]);
+}
+
+/** The CSS colour of the palette's principal that the app is dressed in now. */
+export async function corPrincipal(page: Page): Promise<string> {
+  return page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--principal').trim());
+}

@@ -1,0 +1,68 @@
+import { expect, test } from '@playwright/test';
+import { CONTAS, corPrincipal, entrar, esperarLogin, reiniciarServico, semViolacoesGraves } from './apoio/app';
+
+// The home screen: greeting, the farm card in the crop's colours and the account menu.
+
+test.use({ reducedMotion: 'reduce' });
+
+test.beforeEach(async ({ request }) => {
+  await reiniciarServico(request);
+});
+
+test('produtora de uma fazenda só: direto na tela inicial, nas cores do feijão', async ({ page }) => {
+  await page.clock.setFixedTime(new Date('2026-05-12T17:59:00-03:00'));
+  await page.goto('/');
+  await entrar(page, CONTAS.joana);
+  const cartao = page.getByRole('region', { name: 'Sítio Recanto', exact: true });
+  await expect(cartao.getByRole('heading', { name: 'Sítio Recanto', exact: true })).toBeVisible();
+  expect(await corPrincipal(page)).toBe('#94452A');
+
+  await expect(page.getByText('Boa tarde', { exact: true })).toBeVisible();
+  await expect(page.getByText('Joana', { exact: true })).toBeVisible();
+  await expect(cartao.getByText('SUA FAZENDA', { exact: true })).toBeVisible();
+  await expect(cartao.getByText('Irecê / BA', { exact: true })).toBeVisible();
+  for (const texto of ['2,5 ha', 'área total', '1', 'talhão', 'Feijão', 'cultura']) {
+    await expect(cartao.getByText(texto, { exact: true })).toBeVisible();
+  }
+  await expect(page.getByRole('button', { name: 'Trocar', exact: true })).toHaveCount(0);
+  await expect(page.getByText('MÓDULOS', { exact: true })).toBeVisible();
+  await semViolacoesGraves(page);
+});
+
+test('a saudação segue a hora do aparelho', async ({ page }) => {
+  await page.clock.setFixedTime(new Date('2026-05-12T18:00:00-03:00'));
+  await page.goto('/');
+  await entrar(page, CONTAS.joana);
+  await expect(page.getByText('Boa noite', { exact: true })).toBeVisible();
+  await page.clock.setFixedTime(new Date('2026-05-13T11:59:00-03:00'));
+  await page.reload();
+  await expect(page.getByText('Bom dia', { exact: true })).toBeVisible();
+});
+
+test('menu da conta: nome e plano, e "Sair da conta" sem confirmação', async ({ page }) => {
+  await page.goto('/');
+  await entrar(page, CONTAS.joana);
+  await page.getByRole('button', { name: 'Conta', exact: true }).click();
+  const menu = page.getByRole('menu', { name: 'Conta', exact: true });
+  await expect(menu.getByText('Joana Ribeiro', { exact: true })).toBeVisible();
+  await expect(menu.getByText('Plano Essencial', { exact: true })).toBeVisible();
+  await semViolacoesGraves(page);
+  await menu.getByRole('menuitem', { name: 'Sair da conta', exact: true }).click();
+  await esperarLogin(page);
+  expect(await corPrincipal(page)).toBe('#6F4128');
+  await page.reload();
+  await esperarLogin(page);
+});
+
+test('agrônomo numa fazenda de cliente: o cliente no cartão e "Trocar"', async ({ page }) => {
+  await page.goto('/');
+  await entrar(page, CONTAS.camila, { agronomo: true });
+  await page.getByRole('region', { name: 'Carteira de clientes', exact: true }).getByText('Fazenda Três Irmãos', { exact: true }).click();
+  const cartao = page.getByRole('region', { name: 'Fazenda Três Irmãos', exact: true });
+  await expect(cartao.getByText('FAZENDA DO CLIENTE', { exact: true })).toBeVisible();
+  await expect(cartao.getByText('Cliente: Carlos Eduardo Lima', { exact: true })).toBeVisible();
+  await expect(cartao.getByText('Soja', { exact: true })).toBeVisible();
+  // The letter of the account circle is the first name's initial.
+  await expect(page.getByRole('button', { name: 'Conta', exact: true })).toHaveText('C');
+  await expect(page.getByRole('button', { name: 'Trocar', exact: true })).toBeVisible();
+});
