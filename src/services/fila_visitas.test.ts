@@ -504,4 +504,28 @@ describe('FilaVisitas: a sending run', () => {
     expect((await corrida).enviados).toBe(2);
     expect(api.envios).toEqual(['/visitas', '/visitas/900/checkin']);
   });
+
+  it('gives the new id to an observation whose photos were still copying when its visit was accepted', async () => {
+    const fila = await novaFila();
+    const id = await fila.criar({ cidade: '', fazenda: 'F', fazendaId: 3, produtor: '', talhoes: [] });
+    const original = await foto('folha.jpg');
+    const p = portao();
+    const copiar = plat.arquivos.copiar.bind(plat.arquivos);
+    plat.arquivos.copiar = async (origem, destino) => {
+      await p.aberto;
+      return copiar(origem, destino);
+    };
+    const api = new ApiFalsa();
+    api.responder = (c) => (c.caminho === '/visitas' ? { ok: true, id: 900 } : { ok: true });
+    const observando = fila.observacao(id, { estadio: '', nivel: '', nota: 'Lagartas', ocorrencia: '', talhao: '', fotos: [original] });
+    expect(await fila.enviar(api)).toEqual(new ResultadoEnvio(1, 0, false));
+    p.abrir();
+    await observando;
+    // Left on -1 it would never be sent, and the next new visit (-1 again) would take it over.
+    expect(fila.fila.map((a) => [a.tipo, a.visita])).toEqual([['observacao', 900]]);
+    expect(guardada(fila).map((a) => a['visita'])).toEqual([900]);
+    await fila.criar({ cidade: '', fazenda: 'G', fazendaId: 4, produtor: '', talhoes: [] });
+    expect(await fila.enviar(api)).toEqual(new ResultadoEnvio(2, 0, false));
+    expect(api.envios).toEqual(['/visitas', '/visitas/900/observacao', '/visitas']);
+  });
 });

@@ -437,8 +437,15 @@ export class FilaVisitas extends Observavel {
     await this._salvarFila();
   }
 
-  private async _adicionar(acao: AcaoVisita): Promise<void> {
+  private async _adicionar(nova: AcaoVisita): Promise<void> {
     await this.carregar();
+    // The new visit this action belongs to may have been accepted while the action was being
+    // made (its photos copied): the action follows it to the service's id, instead of
+    // waiting forever on a local id that the next new visit would take over.
+    const novoId = nova.visita < 0 && nova.tipo !== 'criar' && !this.fila.some((a) => a.tipo === 'criar' && a.visita === nova.visita)
+      ? this.idsNovos.get(nova.visita)
+      : undefined;
+    const acao = novoId === undefined ? nova : nova.com({ visita: novoId });
     this.fila = [...this.fila, acao];
     try {
       await this._salvarFila();
