@@ -169,8 +169,11 @@ const _Numero = function Numero({ icone, valor, rotulo }: { icone: string; valor
       if (natural > livre && natural > 0) t.style.fontSize = `${(20 * livre) / natural}px`;
     };
     ajustar();
+    // The box settles after the first layout (and the text after the fonts): measure again.
     const observador = new ResizeObserver(ajustar);
     observador.observe(c);
+    observador.observe(t);
+    void document.fonts?.ready.then(ajustar);
     return () => observador.disconnect();
   }, [valor]);
   return (

@@ -66,3 +66,17 @@ test('agrônomo numa fazenda de cliente: o cliente no cartão e "Trocar"', async
   await expect(page.getByRole('button', { name: 'Conta', exact: true })).toHaveText('C');
   await expect(page.getByRole('button', { name: 'Trocar', exact: true })).toBeVisible();
 });
+
+test('números longos do cartão encolhem para caber na caixa, sem cortar', async ({ page }) => {
+  await page.goto('/');
+  await entrar(page, CONTAS.marcos);
+  await page.getByText('Fazenda Boa Vista', { exact: true }).click();
+  const valor = page.getByRole('region', { name: 'Fazenda Boa Vista', exact: true }).getByText('128,5 ha', { exact: true });
+  await expect(valor).toBeVisible();
+  const cabe = await valor.evaluate((el) => {
+    const caixa = el.parentElement!.getBoundingClientRect();
+    const texto = el.getBoundingClientRect();
+    return texto.right <= caixa.right + 0.5 && texto.left >= caixa.left - 0.5;
+  });
+  expect(cabe).toBe(true);
+});
