@@ -1,0 +1,64 @@
+import { expect, test } from '@playwright/test';
+import { CONTAS, definirFalha, entrar, esperarLogin, esperarServiceWorker, reiniciarServico } from './apoio/app';
+
+// The module cards of the home screen: who sees which, and what happens to an open module
+// screen when the login ends behind it.
+
+test.use({ reducedMotion: 'reduce' });
+
+test.beforeEach(async ({ request }) => {
+  await reiniciarServico(request);
+});
+
+const cartaoDiarias = (page: import('@playwright/test').Page) =>
+  page.getByRole('button').filter({ has: page.getByText('Diárias', { exact: true }) });
+
+test.describe('o cartão "Diárias"', () => {
+  const casos = [
+    { quem: 'a produtora', login: CONTAS.joana, agronomo: false, fazenda: undefined, ve: true },
+    { quem: 'quem não pode lançar diárias', login: 'bruno@orvalis.test', agronomo: false, fazenda: 'Fazenda Santa Rita', ve: false },
+    { quem: 'o agrônomo numa fazenda de cliente', login: CONTAS.camila, agronomo: true, fazenda: 'Fazenda Três Irmãos', ve: false },
+    { quem: 'o agrônomo na própria fazenda', login: CONTAS.camila, agronomo: true, fazenda: 'Fazenda Modelo Água Limpa', ve: true },
+  ];
+  for (const { quem, login, agronomo, fazenda, ve } of casos) {
+    test(`${ve ? 'aparece' : 'não aparece'} para ${quem}`, async ({ page }) => {
+      await page.goto('/');
+      await entrar(page, login, { agronomo });
+      if (fazenda) await page.getByText(fazenda, { exact: true }).click();
+      await expect(page.getByText('MÓDULOS', { exact: true })).toBeVisible();
+      await expect(cartaoDiarias(page)).toHaveCount(ve ? 1 : 0);
+      if (ve) await expect(cartaoDiarias(page)).toContainText('Quem trabalhou hoje, mesmo sem sinal.');
+    });
+  }
+});
+
+test('tocar no cartão abre as diárias por cima; voltar mostra a tela inicial', async ({ page }) => {
+  await page.goto('/');
+  await entrar(page, CONTAS.joana);
+  await cartaoDiarias(page).click();
+  await expect(page.getByRole('heading', { name: /^Diárias/ })).toBeVisible();
+  await page.getByRole('button', { name: 'Voltar', exact: true }).click();
+  await expect(page.getByRole('region', { name: 'Sítio Recanto', exact: true })).toBeVisible();
+});
+
+test('a conta suspensa enquanto as diárias estão abertas: tudo fecha e o login mostra a mensagem', async ({ page, context, request }) => {
+  await page.clock.install();
+  await page.goto('/');
+  await entrar(page, CONTAS.joana);
+  await expect(page.getByRole('region', { name: 'Sítio Recanto', exact: true })).toBeVisible();
+  await esperarServiceWorker(page);
+
+  // Opened from the stored copy: the automatic sender refreshes the account on its next run.
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.getByText('Sem sinal. Abrindo com os dados do último acesso. As diárias funcionam assim mesmo.', { exact: true })).toBeVisible();
+  await cartaoDiarias(page).click();
+  await expect(page.getByRole('heading', { name: /^Diárias/ })).toBeVisible();
+
+  await context.setOffline(false);
+  await definirFalha(request, { caminho: '/eu', modo: 'status', status: 403, corpo: { ok: false, erro: 'Sua conta foi suspensa.' } });
+  await page.clock.fastForward(121_000);
+  await esperarLogin(page);
+  await expect(page.getByRole('alert')).toHaveText('Sua conta foi suspensa.');
+  await expect(page.getByRole('heading', { name: /^Diárias/ })).toHaveCount(0);
+});
