@@ -11,7 +11,7 @@ import { BotaoTexto } from '../ui/botoes';
 import { Cartao } from '../ui/cartao';
 import { Icone } from '../ui/icone';
 import { Spinner } from '../ui/spinner';
-import { avisoSemSinal, corTipo, rotuloDia, textoFila, type GrupoDia, type Hoje } from './diarias_regras';
+import { avisoSemSinal, corDeTexto, corTipo, rotuloDia, textoFila, type GrupoDia, type Hoje } from './diarias_regras';
 import { rotuloTipo } from './lancar_diaria_regras';
 
 const VERMELHO = CoresFixas.vermelho;
@@ -19,7 +19,7 @@ const VERMELHO = CoresFixas.vermelho;
 /** A 40 px circle tinted with `cor`, showing the initials of `nome`. */
 export function _Avatar({ nome, cor }: { nome: string; cor: Cor }) {
   return (
-    <span className="diarias-avatar" aria-hidden="true" style={{ background: cssCor(cor, 0.13), color: cssCor(cor) }}>
+    <span className="diarias-avatar" aria-hidden="true" style={{ background: cssCor(cor, 0.13), color: corDeTexto(cor) }}>
       {iniciais(nome)}
     </span>
   );
@@ -102,9 +102,9 @@ export function _TilePendente({
         <div className="diarias-tile-fim">
           <span className="diarias-tile-total">{moeda(e.total)}</span>
           {recusado ? (
-            <Etiqueta texto="recusado" cor={VERMELHO} />
+            <Etiqueta texto="recusado" cor={corDeTexto(VERMELHO)} />
           ) : (
-            <Etiqueta texto="no aparelho" icone={iconeNuvemOff} cor={Cores.alerta} />
+            <Etiqueta texto="no aparelho" icone={iconeNuvemOff} cor={corDeTexto(Cores.alerta)} />
           )}
         </div>
       </div>
@@ -135,7 +135,7 @@ function _TileApontamento({ apontamento: a, aoTocar }: { apontamento: Apontament
       </span>
       <span className="diarias-tile-fim">
         <span className="diarias-tile-total">{moeda(a.total)}</span>
-        <Etiqueta texto={rotuloTipo(a.tipo)} cor={cor} />
+        <Etiqueta texto={rotuloTipo(a.tipo)} cor={corDeTexto(cor)} />
       </span>
     </button>
   );

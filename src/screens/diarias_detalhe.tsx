@@ -6,7 +6,7 @@ import { Etiqueta } from '../tema/etiqueta';
 import { BotaoContorno } from '../ui/botoes';
 import { perguntar } from '../ui/dialogo';
 import { _Avatar } from './diarias_componentes';
-import { corTipo } from './diarias_regras';
+import { corDeTexto, corTipo } from './diarias_regras';
 import { rotuloTipo } from './lancar_diaria_regras';
 
 const VERMELHO = corCss(CoresFixas.vermelho);
@@ -40,7 +40,7 @@ export function _DetalheApontamento({ apontamento: a, fechar }: { apontamento: A
       <div className="diarias-detalhe-topo">
         <_Avatar nome={a.funcionario} cor={cor} />
         <h2 className="diarias-detalhe-nome">{a.funcionario}</h2>
-        <Etiqueta texto={rotuloTipo(a.tipo)} cor={cor} />
+        <Etiqueta texto={rotuloTipo(a.tipo)} cor={corDeTexto(cor)} />
       </div>
       <dl className="diarias-detalhe-linhas">
         {linhas.map(([rotulo, valor]) => (

@@ -4,7 +4,7 @@ import type { Apontamento, EnvioPendente, ResumoDiarias } from '../models/diaria
 import { partesIso } from '../models/data_local';
 import { isoData } from '../models/formatos';
 import type { ResultadoEnvio } from '../services/resultado_envio';
-import { Cores, CoresFixas } from '../tema/cores';
+import { Cores, CoresFixas, cssCor, type Cor } from '../tema/cores';
 
 /** Colour of an entry type (ARGB). */
 export function corTipo(tipo: string): number {
@@ -18,6 +18,14 @@ export function corTipo(tipo: string): number {
     default:
       return Cores.principal;
   }
+}
+
+/**
+ * A colour for small text and tags on a light tint of itself: deepened with a quarter of
+ * the ink, so that the lighter ones (the alert yellow of advances) stay readable outdoors.
+ */
+export function corDeTexto(cor: Cor): string {
+  return `color-mix(in srgb, ${cssCor(cor)} 72%, var(--tinta))`;
 }
 
 const _diaSemana = new Intl.DateTimeFormat('pt-BR', { weekday: 'short', timeZone: 'UTC' });

@@ -34,6 +34,7 @@ import {
   type Formulario,
   type Linha,
 } from './lancar_diaria_regras';
+import { corDeTexto } from './diarias_regras';
 import { useAberta } from './usar_aberta';
 import './lancar_diaria_screen.css';
 
@@ -142,7 +143,9 @@ export function LancarDiariaScreen({ fazenda, opcoes }: PropsLancarDiaria) {
       }
     >
       <div className="lancar-corpo">
-        <EscolhaSegmentada rotulo="Tipo de lançamento" opcoes={OPCOES_TIPO} valor={form.tipo} aoMudar={(t) => mudar('tipo', t)} />
+        <div className="lancar-tipo">
+          <EscolhaSegmentada rotulo="Tipo de lançamento" opcoes={OPCOES_TIPO} valor={form.tipo} aoMudar={(t) => mudar('tipo', t)} />
+        </div>
 
         <GrupoChips rotulo="Dia do trabalho">
           <Chip rotulo="Hoje" selecionado={diaIso === isoData(hoje)} aoTocar={() => mudar('dia', hoje)} />
@@ -255,7 +258,7 @@ const _LinhaFuncionario = memo(function LinhaFuncionario({ funcionario: f, linha
             </span>
           )}
         </span>
-        {f.destaFazenda && <Etiqueta texto="desta fazenda" cor={CoresFixas.verde} />}
+        {f.destaFazenda && <Etiqueta texto="desta fazenda" cor={corDeTexto(CoresFixas.verde)} />}
       </button>
       {linha.marcado && <_CamposLinha funcionario={f} linha={linha} tipo={tipo} aoMudar={aoMudar} />}
     </div>

@@ -24,6 +24,11 @@ export function FolhaInferior({ aberta, aoFechar, titulo, rotulo, children }: Pr
       onOpenChange={(e) => {
         if (!e.open) aoFechar();
       }}
+      onInteractOutside={(e) => {
+        // A question asked from the sheet (a dialog in the top layer) is not a tap outside it.
+        const alvo = e.detail.target;
+        if (alvo instanceof Element && alvo.closest('dialog')) e.preventDefault();
+      }}
       lazyMount
       unmountOnExit
     >
