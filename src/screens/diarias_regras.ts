@@ -21,11 +21,11 @@ export function corTipo(tipo: string): number {
 }
 
 /**
- * A colour for small text and tags on a light tint of itself: deepened with a quarter of
+ * A colour for small text and tags on a light tint of itself: deepened with two fifths of
  * the ink, so that the lighter ones (the alert yellow of advances) stay readable outdoors.
  */
 export function corDeTexto(cor: Cor): string {
-  return `color-mix(in srgb, ${cssCor(cor)} 72%, var(--tinta))`;
+  return `color-mix(in srgb, ${cssCor(cor)} 60%, var(--tinta))`;
 }
 
 const _diaSemana = new Intl.DateTimeFormat('pt-BR', { weekday: 'short', timeZone: 'UTC' });
