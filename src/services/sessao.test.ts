@@ -6,8 +6,8 @@ import { plataformaMemoria, type PlataformaMemoria } from '../plataforma/memoria
 import { definirPlataforma } from '../plataforma/plataforma';
 import { EstadoSessao, Sessao } from './sessao';
 
-/** What the fake service answers to "METHOD /path": a status and a body, or no answer. */
-type Resposta = { status: number; corpo: unknown } | 'sem resposta';
+/** What the fake service answers to "METHOD /path": a status and a body (after `atraso` ms), or no answer. */
+type Resposta = { status: number; corpo: unknown; atraso?: number } | 'sem resposta';
 
 interface Pedido {
   rota: string;
@@ -32,8 +32,10 @@ beforeAll(async () => {
         req.socket.destroy();
         return;
       }
-      res.writeHead(r.status, { 'Content-Type': 'application/json' });
-      res.end(JSON.stringify(r.corpo));
+      setTimeout(() => {
+        res.writeHead(r.status, { 'Content-Type': 'application/json' });
+        res.end(JSON.stringify(r.corpo));
+      }, r.atraso ?? 0);
     });
   });
   await new Promise<void>((r) => servidor.listen(0, '127.0.0.1', r));
@@ -321,6 +323,49 @@ describe('atualizarConta', () => {
     await expect(sessao.atualizarConta()).rejects.toThrow();
     expect(p.cofre.conteudo()['orvalis_copia_conta']).toBe(COPIA_ANTIGA);
     expect([sessao.estado, sessao.usuario?.nome, sessao.fazenda?.id]).toEqual([EstadoSessao.logado, 'Maria (cópia)', 1]);
+  });
+});
+
+describe('late answers of an ended login', () => {
+  const OUTRA_CONTA = { ok: true, token: 'novo', usuario: { id: 8, nome: 'José Lima' }, fazendas: [BANANA] };
+
+  /** Logs out, and with `outroLogin` logs in as another user, while a request is on its way. */
+  async function sairDuranteO(pendente: Promise<unknown>, outroLogin: boolean): Promise<unknown> {
+    responder('POST /sair', { status: 200, corpo: { ok: true } });
+    await sessao.sair();
+    if (outroLogin) {
+      responder('POST /login', { status: 200, corpo: OUTRA_CONTA });
+      await sessao.entrar('jose@exemplo.com.br', 's', false);
+    }
+    return pendente.catch((e: unknown) => e);
+  }
+
+  it.each([
+    ['after the logout', false],
+    ['after another login', true],
+  ])('an account from "/eu" arriving %s changes nothing', async (_caso, outroLogin) => {
+    await guardar({ orvalis_token: 'tk', orvalis_copia_conta: COPIA_ANTIGA });
+    responder('GET /eu', 'sem resposta');
+    await sessao.iniciar();
+    responder('GET /eu', { status: 200, corpo: CONTA, atraso: 300 });
+    await sairDuranteO(sessao.atualizarConta(), outroLogin);
+    if (outroLogin) {
+      expect([sessao.estado, sessao.usuario?.id, sessao.fazenda?.id, sessao.api.token]).toEqual([EstadoSessao.logado, 8, 2, 'novo']);
+      expect(JSON.parse(p.cofre.conteudo()['orvalis_copia_conta']!)).toMatchObject({ usuario: { id: 8 } });
+    } else {
+      expect([sessao.estado, sessao.usuario, sessao.fazendas, p.cofre.conteudo()]).toEqual([EstadoSessao.deslogado, undefined, [], {}]);
+    }
+  });
+
+  it.each([
+    ['a 401', { status: 401, corpo: { ok: false, erro: 'Sessão expirada.' } }],
+    ['another list', { status: 200, corpo: { ok: true, fazendas: [CAFE] } }],
+  ])('%s from "/fazendas" of the earlier login leaves the new login as it is', async (_caso, resposta) => {
+    await logado();
+    responder('GET /fazendas', { ...resposta, atraso: 300 });
+    await sairDuranteO(sessao.recarregarFazendas(), true);
+    expect([sessao.estado, sessao.usuario?.id, sessao.fazendas.map((f) => f.id), sessao.fazenda?.id]).toEqual([EstadoSessao.logado, 8, [2], 2]);
+    expect(p.cofre.conteudo()['orvalis_token']).toBe('novo');
   });
 });
 

@@ -36,6 +36,11 @@ export class Sessao extends Observavel {
   avisoLogin: string | undefined;
   /** The login was restored from the stored copy because the service was unreachable. */
   usandoCopia = false;
+  /**
+   * Grows when a login ends or a new one begins, so that the late answer of a request made
+   * for an earlier login (a refresh still on its way when the user logged out) is dropped.
+   */
+  private _vezDoLogin = 0;
 
   constructor(api?: ApiClient) {
     super();
@@ -102,6 +107,7 @@ export class Sessao extends Observavel {
 
   /** Logs in. Fails with the ApiException of "/login"; nothing is stored then. */
   async entrar(login: string, senha: string, consultor: boolean): Promise<void> {
+    this._vezDoLogin++;
     this.api.token = undefined;
     const resposta = await this.api.post('/login', {
       username: login.trim(),
@@ -128,10 +134,14 @@ export class Sessao extends Observavel {
   /** Refreshes the account from "/eu" (while the login runs on the stored copy). */
   async atualizarConta(): Promise<void> {
     const idEscolhida = this.fazenda?.id;
+    const vez = this._vezDoLogin;
+    let resposta: Envelope;
     try {
-      await this._aplicar(await this.api.get('/eu'));
+      resposta = await this.api.get('/eu');
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
+      // The login this request was made for has ended meanwhile: its refusal ends nothing.
+      if (vez !== this._vezDoLogin) return;
       if (e.status === 401 || e.status === 403) {
         this.avisoLogin = e.status === 403 ? e.erro : undefined;
         await this.sair({ avisarServidor: false });
@@ -139,6 +149,9 @@ export class Sessao extends Observavel {
       // Unreachable or any other status: the login stays as it was.
       return;
     }
+    // An account that arrives after the logout (or another login) must not log it back in.
+    if (vez !== this._vezDoLogin) return;
+    await this._aplicar(resposta);
     if (idEscolhida !== undefined && this.fazenda === undefined) {
       this.fazenda = this.fazendas.find((f) => f.id === idEscolhida);
       this.avisar();
@@ -147,13 +160,16 @@ export class Sessao extends Observavel {
 
   /** Reloads the farm list. Fails with ApiException, after ending the login on 401. */
   async recarregarFazendas(): Promise<void> {
+    const vez = this._vezDoLogin;
     let resposta: Envelope;
     try {
       resposta = await this.api.get('/fazendas');
     } catch (e) {
-      if (e instanceof ApiException && e.status === 401) await this.sair({ avisarServidor: false });
+      if (e instanceof ApiException && e.status === 401 && vez === this._vezDoLogin) await this.sair({ avisarServidor: false });
       throw e;
     }
+    // The list of a login that has ended meanwhile is not this login's list.
+    if (vez !== this._vezDoLogin) return;
     const fazendas = this._lerFazendas(resposta['fazendas']);
     this.fazendas = fazendas;
     if (this.fazenda) {
@@ -177,6 +193,7 @@ export class Sessao extends Observavel {
 
   /** Logs out; a failing "/sair" is ignored and the phone logs out all the same. */
   async sair({ avisarServidor = true }: { avisarServidor?: boolean } = {}): Promise<void> {
+    this._vezDoLogin++;
     if (avisarServidor && this.api.token) {
       try {
         await this.api.post('/sair');
