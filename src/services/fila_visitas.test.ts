@@ -178,6 +178,18 @@ describe('FilaVisitas: queueing', () => {
     expect(await fila.criar(dados)).toBe(-1);
   });
 
+  it('gives new visits started together ids of their own, also before the first read ends', async () => {
+    const dados = { cidade: '', fazenda: 'Boa Vista', fazendaId: 4, produtor: 'Ana', talhoes };
+    const carregada = await novaFila();
+    expect(await Promise.all([carregada.criar(dados), carregada.criar(dados), carregada.criar(dados)])).toEqual([-1, -2, -3]);
+
+    const s = sessao();
+    await plat.preferencias.gravar('visitas_fila_' + s.usuario.id, JSON.stringify([acao('criar', -1).toJson()]));
+    const lendo = FilaVisitas.de(s);
+    expect(await Promise.all([lendo.criar(dados), lendo.criar(dados)])).toEqual([-2, -3]);
+    expect(guardada(lendo).map((a) => a['visita'])).toEqual([-1, -2, -3]);
+  });
+
   it('writes check-in, observation and conclusion data in order', async () => {
     const fila = await novaFila();
     await fila.checkin(9, { lat: -17.8, lng: -50.9, precisao: 12 });
