@@ -57,6 +57,8 @@ describe('DiariasApi', () => {
     expect(await new DiariasApi(com.api).excluir(5)).toBe('Lançamento excluído.');
     expect(com.pedidos).toEqual([['POST', '/diarias/5/excluir', {}]]);
     expect(await new DiariasApi(clienteFalso({ ok: true }).api).excluir(5)).toBe('Excluído.');
+    expect(await new DiariasApi(clienteFalso({ ok: true, mensagem: null }).api).excluir(5)).toBe('Excluído.');
+    await expect(new DiariasApi(clienteFalso({ ok: true, mensagem: 5 }).api).excluir(5)).rejects.toThrow('mensagem');
   });
 });
 

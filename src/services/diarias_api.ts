@@ -2,6 +2,7 @@
 import type { ApiClient } from '../api/api_client';
 import { agoraLocal } from '../models/data_local';
 import { EnvioPendente, OpcoesDiarias, PainelDiarias, ResultadoDiaria } from '../models/diarias';
+import { texto } from '../models/json';
 import { chaveHex32 } from './chaves';
 
 /** A new wage entry key: 16 secure random bytes as 32 lower-case hexadecimal digits. */
@@ -31,7 +32,7 @@ export class DiariasApi {
 
   async excluir(id: number): Promise<string> {
     const resposta = await this.api.post('/diarias/' + id + '/excluir', {});
-    const mensagem = resposta['mensagem'];
-    return typeof mensagem === 'string' ? mensagem : 'Excluído.';
+    // Absent or null gives the default; a "mensagem" that is no text fails, as every reading does.
+    return texto(resposta, 'mensagem', 'Excluído.');
   }
 }
