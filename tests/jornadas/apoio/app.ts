@@ -61,7 +61,20 @@ export async function esperarLogin(page: Page): Promise<void> {
 
 /** Waits until the service worker controls the page, so a reload works without signal. */
 export async function esperarServiceWorker(page: Page): Promise<void> {
-  await page.waitForFunction(() => navigator.serviceWorker?.controller !== null, undefined, { timeout: 20_000 });
+  const estado = await page.evaluate(async () => {
+    const espera = new Promise<string>((ok) => setTimeout(() => ok('sem controle'), 15_000));
+    const pronto = (async () => {
+      await navigator.serviceWorker.ready;
+      if (!navigator.serviceWorker.controller) {
+        await new Promise((ok) => navigator.serviceWorker.addEventListener('controllerchange', ok, { once: true }));
+      }
+      return 'controlada';
+    })();
+    const r = await Promise.race([pronto, espera]);
+    const reg = await navigator.serviceWorker.getRegistration();
+    return `${r}; ativo: ${reg?.active?.state ?? '-'}; instalando: ${reg?.installing?.state ?? '-'}; esperando: ${reg?.waiting?.state ?? '-'}`;
+  });
+  expect(estado).toMatch(/^controlada/);
 }
 
 interface Violacao {
