@@ -1,5 +1,6 @@
 // Runs every benchmark in order and prints its lines. To add one: write bench/NOME.ts that
 // exports an async function returning the lines to print, and list it below.
+import { lancarDiariaRedraw } from './lancar_diaria_redraw';
 import { pesoBuild } from './peso_build';
 import { diariasAdicionar } from './diarias_adicionar';
 import { diariasEnvio } from './diarias_envio';
@@ -15,6 +16,7 @@ const benches: Bench[] = [
   { nome: 'Fila de diárias: adicionar', executar: diariasAdicionar },
   { nome: 'Fila de diárias: envio ao serviço', executar: diariasEnvio },
   { nome: 'Fila de visitas: lista com as ações aplicadas', executar: visitasComAcoes },
+  { nome: 'Lançar diárias: redesenho com 200 funcionários e 50 marcados', executar: lancarDiariaRedraw },
 ];
 
 let falhou = false;
