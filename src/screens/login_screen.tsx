@@ -47,8 +47,9 @@ export function LoginScreen({ sessao }: { sessao: Sessao }) {
     try {
       await sessao.entrar(login, senha, consultor);
     } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      if (aberta()) setAviso(e.erro);
+      // An answer that cannot be read (or a store that fails) is no login either: the user
+      // is told, instead of the button quietly going back to normal.
+      if (aberta()) setAviso(e instanceof ApiException ? e.erro : 'Algo deu errado ao entrar. Tente de novo.');
     } finally {
       emCurso.current = false;
       if (aberta()) setEntrando(false);

@@ -118,6 +118,17 @@ test.describe('respostas do serviço no aviso', () => {
     await expect(page.getByRole('alert')).toHaveText('Esta conta é de agrônomo. Escolha “Agrônomo” para entrar.');
   });
 
+  test('resposta ilegível do serviço: um aviso, e dá para tentar de novo', async ({ page, request }) => {
+    await page.goto('/');
+    await esperarLogin(page);
+    await definirFalha(request, { caminho: '/login', modo: 'status', status: 200, corpo: { ok: true, token: 42 }, vezes: 1 });
+    await entrar(page, CONTAS.joana);
+    await expect(page.getByRole('alert')).toHaveText('Algo deu errado ao entrar. Tente de novo.');
+    await page.getByRole('button', { name: 'Entrar', exact: true }).click();
+    await expect(page.getByText('SUA FAZENDA', { exact: true })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Entre na sua conta', exact: true })).toHaveCount(0);
+  });
+
   test('sem internet: a mensagem de sem conexão', async ({ page, context }) => {
     await page.goto('/');
     await esperarLogin(page);
