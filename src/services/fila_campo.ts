@@ -9,18 +9,12 @@ import { Observavel } from './observavel';
 import { ResultadoEnvio } from './resultado_envio';
 import type { Sessao } from './sessao';
 import { guardarIlegivel } from './texto_ilegivel';
+import { textoDoCampo } from './texto_do_campo';
 
 export { EnvioCampo };
 
 /** What the queue needs of the client; the app passes its `ApiClient`. */
 export type ClienteCampo = Pick<ApiClient, 'post' | 'postArquivos'>;
-
-/** The text form of a value sent as a multipart field. */
-function textoDoCampo(valor: unknown): string {
-  if (typeof valor === 'string') return valor;
-  if (typeof valor === 'number' || typeof valor === 'boolean') return String(valor);
-  return JSON.stringify(valor);
-}
 
 /**
  * The field queue of one owner (user and team membership): notebook operations ("caderno")

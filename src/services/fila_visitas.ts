@@ -10,6 +10,7 @@ import { Observavel } from './observavel';
 import { ResultadoEnvio } from './resultado_envio';
 import type { Sessao } from './sessao';
 import { guardarIlegivel } from './texto_ilegivel';
+import { textoDoCampo } from './texto_do_campo';
 
 /** What the queue needs of the client; the app passes its `ApiClient`. */
 export type ClienteVisitas = Pick<ApiClient, 'get' | 'post' | 'postArquivos'>;
@@ -23,13 +24,6 @@ class _FalhaFoto extends Error {}
 function textoDe(dados: Readonly<ObjetoJson>, chave: string): string {
   const v = dados[chave];
   return typeof v === 'string' ? v : '';
-}
-
-/** The text form of a value sent as a multipart field. */
-function textoDoCampo(valor: unknown): string {
-  if (typeof valor === 'string') return valor;
-  if (typeof valor === 'number' || typeof valor === 'boolean') return String(valor);
-  return JSON.stringify(valor);
 }
 
 /**
