@@ -90,21 +90,24 @@ export interface Pergunta {
 /** Asks a yes/no question in a dialog; any way of closing other than "yes" is a no. */
 export function perguntar(pergunta: Pergunta): Promise<boolean> {
   return new Promise((resolver) => {
-    exibirSobreposicao((fechar) => (
-      <Dialogo
-        aberto
-        titulo={pergunta.titulo}
-        cancelar={pergunta.cancelar ?? 'Cancelar'}
-        confirmar={pergunta.confirmar}
-        corConfirmar={pergunta.corConfirmar}
-        fundo={pergunta.fundo}
-        aoResponder={(sim) => {
-          fechar();
-          resolver(sim);
-        }}
-      >
-        {pergunta.texto}
-      </Dialogo>
-    ));
+    exibirSobreposicao(
+      (fechar) => (
+        <Dialogo
+          aberto
+          titulo={pergunta.titulo}
+          cancelar={pergunta.cancelar ?? 'Cancelar'}
+          confirmar={pergunta.confirmar}
+          corConfirmar={pergunta.corConfirmar}
+          fundo={pergunta.fundo}
+          aoResponder={(sim) => {
+            fechar();
+            resolver(sim);
+          }}
+        >
+          {pergunta.texto}
+        </Dialogo>
+      ),
+      () => resolver(false),
+    );
   });
 }

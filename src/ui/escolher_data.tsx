@@ -21,17 +21,20 @@ function _dia(data: Date): Date {
 export async function escolherData({ inicial, min, max, titulo = 'Escolha a data' }: OpcoesEscolherData = {}): Promise<Date | null> {
   const { SeletorData } = await import('./seletor_data');
   return new Promise((resolver) => {
-    exibirSobreposicao((fechar) => (
-      <SeletorData
-        titulo={titulo}
-        inicial={_dia(inicial ?? new Date())}
-        min={min ? _dia(min) : undefined}
-        max={max ? _dia(max) : undefined}
-        aoTerminar={(data) => {
-          fechar();
-          resolver(data);
-        }}
-      />
-    ));
+    exibirSobreposicao(
+      (fechar) => (
+        <SeletorData
+          titulo={titulo}
+          inicial={_dia(inicial ?? new Date())}
+          min={min ? _dia(min) : undefined}
+          max={max ? _dia(max) : undefined}
+          aoTerminar={(data) => {
+            fechar();
+            resolver(data);
+          }}
+        />
+      ),
+      () => resolver(null),
+    );
   });
 }

@@ -54,18 +54,25 @@ export function abrirFolha<T>(
 ): Promise<T | undefined> {
   return new Promise((resolver) => {
     let resolvida = false;
-    exibirSobreposicao((tirar) => {
-      const fechar = (resultado?: T) => {
+    exibirSobreposicao(
+      (tirar) => {
+        const fechar = (resultado?: T) => {
+          if (resolvida) return;
+          resolvida = true;
+          tirar();
+          resolver(resultado);
+        };
+        return (
+          <FolhaInferior aberta aoFechar={() => fechar()} titulo={opcoes.titulo} rotulo={opcoes.rotulo}>
+            {conteudo(fechar)}
+          </FolhaInferior>
+        );
+      },
+      () => {
         if (resolvida) return;
         resolvida = true;
-        tirar();
-        resolver(resultado);
-      };
-      return (
-        <FolhaInferior aberta aoFechar={() => fechar()} titulo={opcoes.titulo} rotulo={opcoes.rotulo}>
-          {conteudo(fechar)}
-        </FolhaInferior>
-      );
-    });
+        resolver(undefined);
+      },
+    );
   });
 }

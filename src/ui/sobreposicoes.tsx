@@ -14,15 +14,32 @@ interface _Item {
 
 let _definir: ((mudar: (itens: _Item[]) => _Item[]) => void) | null = null;
 let _proximo = 1;
+/** How each open overlay is dismissed from outside, so whoever waits for it gets its "no". */
+const _descartes = new Map<number, () => void>();
 
-/** Shows `desenho` above everything until it calls its `fechar`. */
-export function exibirSobreposicao(desenho: _Desenho): () => void {
+/**
+ * Shows `desenho` above everything until it calls its `fechar`. `aoDescartar` runs when
+ * `fecharSobreposicoes` takes it away instead (it answers the waiting caller as a dismissal).
+ */
+export function exibirSobreposicao(desenho: _Desenho, aoDescartar?: () => void): () => void {
   const definir = _definir;
   if (!definir) throw new Error('Nenhum Navegador montado para mostrar o diálogo.');
   const id = _proximo++;
-  const fechar = () => definir((itens) => itens.filter((i) => i.id !== id));
+  const fechar = () => {
+    _descartes.delete(id);
+    definir((itens) => itens.filter((i) => i.id !== id));
+  };
+  if (aoDescartar) _descartes.set(id, aoDescartar);
   definir((itens) => [...itens, { id, desenho }]);
   return fechar;
+}
+
+/** Takes away every open sheet and dialog, each answered as dismissed (the login ended behind them). */
+export function fecharSobreposicoes(): void {
+  const descartes = [..._descartes.values()];
+  _descartes.clear();
+  for (const descartar of descartes) descartar();
+  _definir?.(() => []);
 }
 
 export function HospedeSobreposicoes() {

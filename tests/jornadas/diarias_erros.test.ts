@@ -73,6 +73,24 @@ test.describe('401 em qualquer pedido fecha as telas e volta ao login', () => {
     await puxarParaAtualizar(page);
     await esperarLogin(page);
   });
+
+  test('com a folha de detalhe aberta, quando o relógio de 30 s envia: a folha fecha também', async ({ page, context }) => {
+    await abrirDiarias(page, CONTAS.joana);
+    await esperarPainel(page);
+    await context.setOffline(true);
+    await lancarUm(page, 'João Vieira');
+    await expect(page.getByText('1 lançamento esperando sinal', { exact: true })).toBeVisible();
+    await context.setOffline(false);
+    await definirFalha({ caminho: '/diarias', metodo: 'POST', modo: 'status', status: 401 });
+    await page.getByRole('region', { name: 'Ontem', exact: true }).getByRole('button').first().click();
+    const folha = page.getByRole('dialog');
+    await expect(folha.getByRole('button', { name: 'Excluir lançamento', exact: true })).toBeVisible();
+
+    await page.clock.fastForward(30_000);
+    await esperarLogin(page);
+    await expect(folha).toHaveCount(0);
+    await expect(page.getByLabel('CPF, CNPJ ou e-mail', { exact: true })).toBeEditable();
+  });
 });
 
 test('puxar para atualizar envia a fila (com mensagem) e recarrega; "Enviar" mostra o progresso', async ({ page, context }) => {
