@@ -42,8 +42,14 @@ test('a saudação segue a hora do aparelho', async ({ page }) => {
 test('menu da conta: nome e plano, e "Sair da conta" sem confirmação', async ({ page }) => {
   await page.goto('/');
   await entrar(page, CONTAS.joana);
+  const largura = page.viewportSize()!.width;
+  // The account circle ends 16 px from the edge of the screen, and its menu opens inside the screen.
+  const circulo = (await page.getByText('J', { exact: true }).boundingBox())!;
+  expect(largura - (circulo.x + circulo.width)).toBeCloseTo(16, 0);
   await page.getByRole('button', { name: 'Conta', exact: true }).click();
   const menu = page.getByRole('menu', { name: 'Conta', exact: true });
+  const caixaMenu = (await menu.boundingBox())!;
+  expect(caixaMenu.x + caixaMenu.width).toBeLessThanOrEqual(largura - 8);
   await expect(menu.getByText('Joana Ribeiro', { exact: true })).toBeVisible();
   await expect(menu.getByText('Plano Essencial', { exact: true })).toBeVisible();
   await semViolacoesGraves(page);
