@@ -57,6 +57,17 @@ describe('CampoTexto', () => {
     await expect.element(entrada).toHaveAccessibleDescription('Informe a senha.');
   });
 
+  it('shows the resting label in suave and a floated one in principal, with or without the focus', async () => {
+    await _montar(<CampoControlado />);
+    const entrada = page.getByLabelText('Senha');
+    const rotulo = page.getByText('Senha', { exact: true }).element() as HTMLElement;
+    expect(getComputedStyle(rotulo).color).toBe('rgb(125, 102, 86)');
+    await userEvent.type(entrada, 'abc');
+    expect(getComputedStyle(rotulo).color).toBe('rgb(111, 65, 40)');
+    await userEvent.tab();
+    expect(getComputedStyle(rotulo).color).toBe('rgb(111, 65, 40)');
+  });
+
   it.each([
     { nome: 'a filter of the caller', props: { filtro: (t: string) => t.toUpperCase().replace(/\s/g, '') }, digitado: 'ab c', esperado: 'ABC' },
     { nome: 'the number field', props: { numero: true }, digitado: '-1.234,5x', esperado: '1.234,5' },
