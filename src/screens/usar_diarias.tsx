@@ -5,6 +5,7 @@ import type { Fazenda } from '../models/fazenda';
 import { DiariasApi } from '../services/diarias_api';
 import { FilaDiarias } from '../services/fila_diarias';
 import type { Sessao } from '../services/sessao';
+import type { ResultadoEnvio } from '../services/resultado_envio';
 import { abrirFolha } from '../ui/folha_inferior';
 import { mostrarMensagem } from '../ui/mensagem';
 import { useNavegacao, type Navegacao } from '../ui/navegacao';
@@ -166,9 +167,16 @@ function _operacoes({ sessao, fazenda, fila, api, s, aberta, nav, redesenhar }: 
     if (!itens || itens.length === 0) return;
     // Confirmed entries are queued even if this screen closed meanwhile: they are never lost.
     await fila.adicionar(itens);
-    if (!aberta()) return;
-    const r = await fila.enviar(api);
-    if (!aberta()) return;
+    // A run already under way took its list before these entries were added: wait for it
+    // to end and send them in a run of their own, so the message tells what became of them
+    // (never "registrado" for entries that are still only on the phone).
+    let r: ResultadoEnvio;
+    do {
+      await fila.fimDoEnvio();
+      if (!aberta()) return;
+      r = await fila.enviar(api);
+      if (!aberta()) return;
+    } while (fila.enviando && r.enviados === 0 && r.recusados === 0 && !r.semSinal && !r.falha);
     if (r.falha) {
       mostrarErroApi(nav.atual, sessao, r.falha);
       return;

@@ -342,6 +342,28 @@ describe('FilaDiarias.enviar', () => {
     expect((await primeira).enviados).toBe(1);
   });
 
+  it('fimDoEnvio resolves at once when idle, and only once the run under way has ended', async () => {
+    const fila = await filaCom([entrada(7)]);
+    await fila.fimDoEnvio();
+    const api = new ApiFalsa();
+    let soltar!: () => void;
+    api.reacoes[0] = async (_f, itens) => {
+      await new Promise<void>((r) => (soltar = r));
+      return itens.map((i) => new ResultadoDiaria(i.chave, true));
+    };
+    const primeira = fila.enviar(api);
+    await new Promise((r) => setTimeout(r, 0));
+    let terminou = false;
+    const fim = fila.fimDoEnvio().then(() => (terminou = true));
+    await fila.adicionar([entrada(7)]);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(terminou).toBe(false);
+    soltar();
+    await fim;
+    expect(fila.enviando).toBe(false);
+    expect((await primeira).enviados).toBe(1);
+  });
+
   it('changes made while a request is on its way are kept', async () => {
     const [a, b, c] = [entrada(7), entrada(7), entrada(7, { erro: 'x' })];
     const fila = await filaCom([a!, b!, c!]);

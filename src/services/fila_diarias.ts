@@ -155,6 +155,18 @@ export class FilaDiarias extends Observavel {
     return lerGuardado(await plataforma().preferencias.ler(this._chavePainel(fazenda)), PainelDiarias.fromJson);
   }
 
+  /** Resolves when no run of this queue is under way (at once when none is). */
+  fimDoEnvio(): Promise<void> {
+    if (!this.enviando) return Promise.resolve();
+    return new Promise((ok) => {
+      const parar = this.ouvir(() => {
+        if (this.enviando) return;
+        parar();
+        ok();
+      });
+    });
+  }
+
   /** One sending run; service failures come back inside the result, other errors are thrown. */
   async enviar(api: ClienteDiarias): Promise<ResultadoEnvio> {
     await this.carregar();

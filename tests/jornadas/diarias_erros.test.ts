@@ -150,3 +150,17 @@ test('uma carga antiga que chega por último não apaga do painel nem da cópia 
   await expect(page.getByText(/^Sem sinal\. Mostrando o que foi baixado/)).toBeVisible();
   await expect(page.getByRole('region', { name: 'Hoje', exact: true }).getByText('João Vieira', { exact: true })).toBeVisible();
 });
+
+test('lançado enquanto um envio está a caminho: a mensagem só vem depois que o serviço recebeu', async ({ page }) => {
+  await abrirDiarias(page, CONTAS.joana);
+  await esperarPainel(page);
+  // The first run stays on its way for 3 s; the second posting happens meanwhile.
+  await definirFalha({ caminho: '/diarias', metodo: 'POST', modo: 'lento', segundos: 3, vezes: 1 });
+  await lancarUm(page, 'João Vieira');
+  await page.getByRole('button', { name: 'Lançar', exact: true }).click();
+  await page.getByRole('button', { name: 'Marcar todos', exact: true }).click();
+  await botaoLancar(page).click();
+
+  await expect(page.getByText('2 lançamentos registrados.', { exact: true })).toBeVisible({ timeout: 15_000 });
+  expect((await registros()).diarias.map((d) => d['funcionario']).sort()).toEqual(['Gabriel Alves', 'João Vieira', 'João Vieira']);
+});
