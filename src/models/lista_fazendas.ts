@@ -30,9 +30,13 @@ export interface GruposFazendas {
   nenhumaCombina: boolean;
 }
 
-/** How the chooser splits and filters the account's farms. */
+/**
+ * How the chooser splits and filters the account's farms. Below `MINIMO_PARA_BUSCA` there is no
+ * search field, so every farm is listed, even when text typed earlier is still kept (a reload
+ * that brought the account down to five farms).
+ */
 export function agruparFazendas(fazendas: readonly Fazenda[], busca: string, perfil: string): GruposFazendas {
-  const q = termoBusca(busca);
+  const q = fazendas.length >= MINIMO_PARA_BUSCA ? termoBusca(busca) : '';
   const achadas = fazendas.filter((f) => combina(f, q));
   const proprias = achadas.filter((f) => !f.daCarteira);
   const carteira = achadas.filter((f) => f.daCarteira);

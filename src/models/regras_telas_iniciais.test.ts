@@ -79,12 +79,28 @@ describe('lista do seletor de fazendas', () => {
     expect(lista.filter((f) => combina(f, q)).map((f) => f.id)).toEqual(ids);
   });
 
+  // The search field is there from six farms on.
+  const seis = [
+    ...lista,
+    fazenda({ id: 4, nome: 'Fazenda Aurora', cidade: 'Lavras', uf: 'MG' }),
+    fazenda({ id: 5, nome: 'Sítio Bela Vista', cidade: 'Irecê', uf: 'BA' }),
+    fazenda({ id: 6, nome: 'Fazenda Recreio', cidade: 'Rio Verde', uf: 'GO' }),
+  ];
+
   it('separa as próprias da carteira e diz quando a busca não acha nada', () => {
-    const g = agruparFazendas(lista, ' SP ', 'CONSULTOR');
+    const g = agruparFazendas(seis, ' SP ', 'CONSULTOR');
     expect(g.proprias.map((f) => f.id)).toEqual([2]);
     expect(g.carteira.map((f) => f.id)).toEqual([3]);
-    expect(agruparFazendas(lista, 'xyz', 'PRODUTOR').nenhumaCombina).toBe(true);
+    expect(agruparFazendas(seis, 'xyz', 'PRODUTOR').nenhumaCombina).toBe(true);
     expect(agruparFazendas([], 'xyz', 'PRODUTOR').nenhumaCombina).toBe(false);
+  });
+
+  it('com cinco fazendas ou menos não há busca: um texto que ficou não esconde nenhuma', () => {
+    const cinco = seis.slice(0, 5);
+    const g = agruparFazendas(cinco, 'sp', 'PRODUTOR');
+    expect([...g.proprias, ...g.carteira].map((f) => f.id).sort()).toEqual([1, 2, 3, 4, 5]);
+    expect(g.nenhumaCombina).toBe(false);
+    expect(agruparFazendas(seis, 'sp', 'PRODUTOR').proprias.map((f) => f.id)).toEqual([2]);
   });
 
   it.each([
