@@ -70,7 +70,12 @@ test('agrônomo numa fazenda de cliente: o cliente no cartão e "Trocar"', async
   await expect(cartao.getByText('Soja', { exact: true })).toBeVisible();
   // The letter of the account circle is the first name's initial.
   await expect(page.getByRole('button', { name: 'Conta', exact: true })).toHaveText('C');
-  await expect(page.getByRole('button', { name: 'Trocar', exact: true })).toBeVisible();
+  const trocar = page.getByRole('button', { name: 'Trocar', exact: true });
+  await expect(trocar).toBeVisible();
+  // The pill is smaller than a finger: its target reaches 48 px, so a tap just above it counts.
+  const pilula = (await trocar.boundingBox())!;
+  await page.mouse.click(pilula.x + pilula.width / 2, pilula.y + pilula.height / 2 - 22);
+  await expect(page.getByText('Escolha a fazenda para começar.', { exact: true })).toBeVisible();
 });
 
 test('números longos do cartão encolhem para caber na caixa, sem cortar', async ({ page }) => {
