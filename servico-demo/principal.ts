@@ -1,5 +1,5 @@
 import { parseArgs } from 'node:util';
-import { USUARIOS_SEED } from './seed_contas.ts';
+import { SENHA_DEMO_PADRAO, USUARIOS_SEED } from './seed_contas.ts';
 import { criarServico } from './servico.ts';
 
 // tsx servico-demo/principal.ts [--porta N] [--testes]
@@ -29,7 +29,9 @@ try {
 
 const senhaPropria = process.env['ORVALIS_SENHA_DEMO'] !== undefined;
 console.log(`Orvalis (serviço de demonstração) em http://localhost:${porta}${values.testes ? '  [modo de testes: /__testes ativo]' : ''}`);
-console.log(`Contas de demonstração (login: CPF/CNPJ ou e-mail; senha: ${senhaPropria ? 'a de ORVALIS_SENHA_DEMO' : 'veja servico-demo/CONTAS.md'}):`);
+// The demo password is no secret: it is the documented one unless ORVALIS_SENHA_DEMO sets another,
+// which is then not echoed.
+console.log(`Contas de demonstração (login: CPF/CNPJ ou e-mail; senha: ${senhaPropria ? 'a de ORVALIS_SENHA_DEMO' : SENHA_DEMO_PADRAO}):`);
 for (const u of USUARIOS_SEED) {
   const papel = u.bloqueio ? 'conta suspensa (403)' : u.membro ? `equipe · ${u.membro.papel || 'sem papel'}` : u.perfil === 'CONSULTOR' ? 'agrônomo' : 'produtor';
   console.log(`  ${formatarDocumento(u.documento).padEnd(19)} ${u.email.padEnd(22)} ${u.nome} (${papel}, ${u.fazendas.length + u.carteira.length} fazenda(s))`);
