@@ -112,57 +112,47 @@ export function SeletorData({ titulo, inicial, min, max, aoTerminar }: PropsSele
               )}
             </DatePicker.Context>
           </DatePicker.View>
-          <DatePicker.View view="month">
-            <DatePicker.Context>
-              {(api) => (
-                <>
-                  <_Controle />
-                  <DatePicker.Table className="seletor-data-tabela">
-                    <DatePicker.TableBody>
-                      {api.getMonthsGrid({ columns: 4, format: 'short' }).map((linha, i) => (
-                        <DatePicker.TableRow key={i}>
-                          {linha.map((mes, j) => (
-                            <DatePicker.TableCell key={j} value={mes.value}>
-                              <DatePicker.TableCellTrigger className="seletor-data-celula seletor-data-celula--larga">
-                                {mes.label.replace('.', '')}
-                              </DatePicker.TableCellTrigger>
-                            </DatePicker.TableCell>
-                          ))}
-                        </DatePicker.TableRow>
-                      ))}
-                    </DatePicker.TableBody>
-                  </DatePicker.Table>
-                </>
-              )}
-            </DatePicker.Context>
-          </DatePicker.View>
-          <DatePicker.View view="year">
-            <DatePicker.Context>
-              {(api) => (
-                <>
-                  <_Controle />
-                  <DatePicker.Table className="seletor-data-tabela">
-                    <DatePicker.TableBody>
-                      {api.getYearsGrid({ columns: 4 }).map((linha, i) => (
-                        <DatePicker.TableRow key={i}>
-                          {linha.map((ano, j) => (
-                            <DatePicker.TableCell key={j} value={ano.value}>
-                              <DatePicker.TableCellTrigger className="seletor-data-celula seletor-data-celula--larga">
-                                {ano.label}
-                              </DatePicker.TableCellTrigger>
-                            </DatePicker.TableCell>
-                          ))}
-                        </DatePicker.TableRow>
-                      ))}
-                    </DatePicker.TableBody>
-                  </DatePicker.Table>
-                </>
-              )}
-            </DatePicker.Context>
-          </DatePicker.View>
+          <_VisaoLarga view="month" />
+          <_VisaoLarga view="year" />
         </DatePicker.Root>
       </div>
     </Dialogo>
+  );
+}
+
+/** The month or the year view: the same control row over a four-column grid of wide cells. */
+function _VisaoLarga({ view }: { view: 'month' | 'year' }) {
+  return (
+    <DatePicker.View view={view}>
+      <DatePicker.Context>
+        {(api) => {
+          const linhas =
+            view === 'month'
+              ? api.getMonthsGrid({ columns: 4, format: 'short' }).map((l) => l.map((mes) => ({ ...mes, label: mes.label.replace('.', '') })))
+              : api.getYearsGrid({ columns: 4 });
+          return (
+            <>
+              <_Controle />
+              <DatePicker.Table className="seletor-data-tabela">
+                <DatePicker.TableBody>
+                  {linhas.map((linha, i) => (
+                    <DatePicker.TableRow key={i}>
+                      {linha.map((celula, j) => (
+                        <DatePicker.TableCell key={j} value={celula.value}>
+                          <DatePicker.TableCellTrigger className="seletor-data-celula seletor-data-celula--larga">
+                            {celula.label}
+                          </DatePicker.TableCellTrigger>
+                        </DatePicker.TableCell>
+                      ))}
+                    </DatePicker.TableRow>
+                  ))}
+                </DatePicker.TableBody>
+              </DatePicker.Table>
+            </>
+          );
+        }}
+      </DatePicker.Context>
+    </DatePicker.View>
   );
 }
 
