@@ -9,6 +9,7 @@ import { Etiqueta } from '../tema/etiqueta';
 import { Rotulo } from '../tema/rotulo';
 import { BotaoTexto } from '../ui/botoes';
 import { Cartao } from '../ui/cartao';
+import { EstadoVazio } from '../ui/estado_vazio';
 import { Icone } from '../ui/icone';
 import { Spinner } from '../ui/spinner';
 import { avisoSemSinal, corDeTexto, corTipo, rotuloDia, textoFila, type GrupoDia, type Hoje } from './diarias_regras';
@@ -159,21 +160,24 @@ export function _GrupoDoDia({ grupo, aoTocar }: { grupo: GrupoDia; aoTocar: (a: 
 
 export function _Vazio() {
   return (
-    <div className="diarias-vazio">
-      <Icone src={iconeGrupo} tamanho={36} cor="var(--suave)" />
-      <p className="diarias-vazio-titulo">Nada lançado nesta fazenda nos últimos 30 dias</p>
-      <p className="diarias-vazio-texto">Toque em Lançar e marque quem trabalhou.</p>
-    </div>
+    <EstadoVazio
+      className="diarias-vazio"
+      icone={iconeGrupo}
+      titulo="Nada lançado nesta fazenda nos últimos 30 dias"
+      texto="Toque em Lançar e marque quem trabalhou."
+    />
   );
 }
 
 export function _SemDados({ erro, aoTentar }: { erro: string | undefined; aoTentar: () => void }) {
   return (
-    <div className="diarias-vazio">
-      <Icone src={iconeNuvemOff} tamanho={36} cor="var(--suave)" />
-      <p className="diarias-vazio-titulo">{erro ?? 'Não foi possível carregar.'}</p>
-      <p className="diarias-vazio-texto">Na primeira vez, as diárias precisam de internet para baixar a lista de funcionários.</p>
+    <EstadoVazio
+      className="diarias-vazio"
+      icone={iconeNuvemOff}
+      titulo={erro ?? 'Não foi possível carregar.'}
+      texto="Na primeira vez, as diárias precisam de internet para baixar a lista de funcionários."
+    >
       <BotaoTexto aoTocar={aoTentar}>Tentar de novo</BotaoTexto>
-    </div>
+    </EstadoVazio>
   );
 }

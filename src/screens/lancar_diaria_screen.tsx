@@ -15,6 +15,7 @@ import { CampoTexto } from '../ui/campo_texto';
 import { Cartao } from '../ui/cartao';
 import { Chip, GrupoChips } from '../ui/chips';
 import { EscolhaSegmentada } from '../ui/escolha_segmentada';
+import { EstadoVazio } from '../ui/estado_vazio';
 import { escolherData } from '../ui/escolher_data';
 import { Icone } from '../ui/icone';
 import { ListaSuspensa } from '../ui/lista_suspensa';
@@ -302,11 +303,11 @@ function _CamposLinha({ funcionario: f, linha, tipo, aoMudar }: Omit<PropsLinha,
 function _SemFuncionarios() {
   return (
     <Cartao className="lancar-sem-funcionarios">
-      <Icone src={iconeAdicionar} tamanho={36} cor="var(--suave)" />
-      <p className="lancar-sem-titulo">Nenhum funcionário ativo</p>
-      <p className="lancar-sem-texto">
-        Cadastre a equipe no site do Orvalis, em Funcionários. Depois volte aqui com internet para atualizar.
-      </p>
+      <EstadoVazio
+        icone={iconeAdicionar}
+        titulo="Nenhum funcionário ativo"
+        texto="Cadastre a equipe no site do Orvalis, em Funcionários. Depois volte aqui com internet para atualizar."
+      />
     </Cartao>
   );
 }
