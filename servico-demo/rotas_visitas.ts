@@ -87,6 +87,13 @@ export function rotasVisitas(app: FastifyInstance, ctx: Contexto): void {
     if (!chaveValida(valor)) falhar(422, 'Registro sem chave válida. Atualize o app.');
     return valor;
   };
+  // A JSON action: its user, body and key, with the first answer when the key is a repeat.
+  const acaoJson = (request: FastifyRequest) => {
+    const usuario = entrar(request);
+    const corpo = corpoObjeto(request.body);
+    const chave = chaveDe(corpo['chave']);
+    return { usuario, corpo, chave, anterior: banco.idem.repetida(usuario.id, 'visita', chave) };
+  };
 
   app.get('/visitas', async (request) => {
     const usuario = entrar(request);
@@ -99,10 +106,7 @@ export function rotasVisitas(app: FastifyInstance, ctx: Contexto): void {
   });
 
   app.post('/visitas', async (request) => {
-    const usuario = entrar(request);
-    const corpo = corpoObjeto(request.body);
-    const chave = chaveDe(corpo['chave']);
-    const anterior = banco.idem.repetida(usuario.id, 'visita', chave);
+    const { usuario, corpo, chave, anterior } = acaoJson(request);
     if (anterior) return anterior;
     if (typeof corpo['fazenda_id'] !== 'number') falhar(422, 'Informe a fazenda da visita.');
     const fazenda = fazendaPermitida(banco, usuario, corpo['fazenda_id']);
@@ -121,10 +125,7 @@ export function rotasVisitas(app: FastifyInstance, ctx: Contexto): void {
   });
 
   app.post('/visitas/:id/checkin', async (request) => {
-    const usuario = entrar(request);
-    const corpo = corpoObjeto(request.body);
-    const chave = chaveDe(corpo['chave']);
-    const anterior = banco.idem.repetida(usuario.id, 'visita', chave);
+    const { usuario, corpo, chave, anterior } = acaoJson(request);
     if (anterior) return anterior;
     const v = visitaDe(request, usuario);
     exigirAberta(v, 'Esta visita já foi concluída.');
@@ -175,10 +176,7 @@ export function rotasVisitas(app: FastifyInstance, ctx: Contexto): void {
   });
 
   app.post('/visitas/:id/concluir', async (request) => {
-    const usuario = entrar(request);
-    const corpo = corpoObjeto(request.body);
-    const chave = chaveDe(corpo['chave']);
-    const anterior = banco.idem.repetida(usuario.id, 'visita', chave);
+    const { usuario, corpo, chave, anterior } = acaoJson(request);
     if (anterior) return anterior;
     const v = visitaDe(request, usuario);
     exigirAberta(v, 'Esta visita já foi concluída.');
