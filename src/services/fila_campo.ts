@@ -5,6 +5,7 @@ import { ehObjeto, type ObjetoJson } from '../models/json';
 import { plataforma } from '../plataforma/plataforma';
 import { chaveBase36 } from './chaves';
 import { apagarFoto, copiarFoto, pastaDeFotos } from './fotos_fila';
+import { lerFilaGuardada } from './fila_guardada';
 import { Observavel } from './observavel';
 import { ResultadoEnvio } from './resultado_envio';
 import type { Sessao } from './sessao';
@@ -74,14 +75,7 @@ export class FilaCampo extends Observavel {
   private async _ler(): Promise<void> {
     const texto = await plataforma().preferencias.ler(this._chave);
     if (texto !== null) {
-      let lidos: EnvioCampo[] | null;
-      try {
-        const valor: unknown = JSON.parse(texto);
-        if (!Array.isArray(valor)) throw new Error('A fila guardada não é uma lista.');
-        lidos = (valor as unknown[]).filter(ehObjeto).map((o) => EnvioCampo.fromJson(o));
-      } catch {
-        lidos = null;
-      }
+      const lidos = lerFilaGuardada(texto, (o) => EnvioCampo.fromJson(o));
       if (lidos) this.pendentes = lidos;
       // Kept aside before the first save rewrites the key with the empty queue.
       else await guardarIlegivel(this._chave, texto);

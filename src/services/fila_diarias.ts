@@ -3,6 +3,7 @@ import { EnvioPendente, OpcoesDiarias, PainelDiarias, type ResultadoDiaria } fro
 import type { Usuario } from '../models/usuario';
 import { plataforma } from '../plataforma/plataforma';
 import type { DiariasApi } from './diarias_api';
+import { lerFilaGuardada } from './fila_guardada';
 import { Observavel } from './observavel';
 import { ResultadoEnvio } from './resultado_envio';
 import type { Sessao } from './sessao';
@@ -87,7 +88,7 @@ export class FilaDiarias extends Observavel {
   private async _ler(): Promise<void> {
     const texto = await plataforma().preferencias.ler(this._chaveFila);
     if (texto !== null) {
-      const lidos = lerFila(texto);
+      const lidos = lerFilaGuardada(texto, (o) => EnvioPendente.fromJson(o));
       if (lidos === undefined) {
         // Entries the service never received: kept aside before the next save replaces them.
         await guardarIlegivel(this._chaveFila, texto);
@@ -262,20 +263,6 @@ export class FilaDiarias extends Observavel {
 }
 
 /** The stored queue, or undefined when its text cannot be read as a whole. */
-function lerFila(texto: string): EnvioPendente[] | undefined {
-  try {
-    const valor: unknown = JSON.parse(texto);
-    if (!Array.isArray(valor)) return undefined;
-    const lidos: EnvioPendente[] = [];
-    for (const item of valor as unknown[]) {
-      if (typeof item === 'object' && item !== null && !Array.isArray(item)) lidos.push(EnvioPendente.fromJson(item));
-    }
-    return lidos;
-  } catch {
-    return undefined;
-  }
-}
-
 function lerGuardado<T>(texto: string | null, ler: (json: unknown) => T): T | undefined {
   if (texto === null) return undefined;
   try {

@@ -6,6 +6,7 @@ import { AcaoVisita, NivelOcorrencia, TalhaoVisita, Visita } from '../models/vis
 import { plataforma } from '../plataforma/plataforma';
 import { chaveBase36 } from './chaves';
 import { apagarFoto, copiarFoto, pastaDeFotos } from './fotos_fila';
+import { lerFilaGuardada } from './fila_guardada';
 import { Observavel } from './observavel';
 import { ResultadoEnvio } from './resultado_envio';
 import type { Sessao } from './sessao';
@@ -102,14 +103,7 @@ export class FilaVisitas extends Observavel {
     // queue stays unread, so no save can overwrite what is stored.
     const texto = await preferencias.ler(this._chaveFila);
     if (texto !== null) {
-      let lidas: AcaoVisita[] | null;
-      try {
-        const valor: unknown = JSON.parse(texto);
-        if (!Array.isArray(valor)) throw new Error('A fila guardada não é uma lista.');
-        lidas = (valor as unknown[]).filter(ehObjeto).map((o) => AcaoVisita.fromJson(o));
-      } catch {
-        lidas = null;
-      }
+      const lidas = lerFilaGuardada(texto, (o) => AcaoVisita.fromJson(o));
       if (lidas) this.fila = lidas;
       else await guardarIlegivel(this._chaveFila, texto);
     }
