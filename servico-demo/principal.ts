@@ -2,10 +2,20 @@ import { parseArgs } from 'node:util';
 import { SENHA_DEMO_PADRAO, USUARIOS_SEED } from './seed_contas.ts';
 import { criarServico } from './servico.ts';
 
-// tsx servico-demo/principal.ts [--porta N] [--testes]
+// tsx servico-demo/principal.ts [--porta N] [--testes] [--rede]
+// Only this machine reaches it unless --rede opens it to the local network (to try the app on
+// a phone); the test controls under /__testes have no login, so they never go past this machine.
 const { values } = parseArgs({
-  options: { porta: { type: 'string', default: '8080' }, testes: { type: 'boolean', default: false } },
+  options: {
+    porta: { type: 'string', default: '8080' },
+    testes: { type: 'boolean', default: false },
+    rede: { type: 'boolean', default: false },
+  },
 });
+if (values.rede && values.testes) {
+  console.error('--rede não vale com --testes: os controles de teste ficam só nesta máquina.');
+  process.exit(2);
+}
 const porta = Number(values.porta);
 if (!Number.isInteger(porta) || porta < 0 || porta > 65535) {
   console.error(`Porta inválida: ${values.porta}`);
@@ -21,7 +31,7 @@ function formatarDocumento(d: string): string {
 }
 
 try {
-  await servico.listen({ port: porta, host: '0.0.0.0' });
+  await servico.listen({ port: porta, host: values.rede ? '0.0.0.0' : 'localhost' });
 } catch (erro) {
   console.error('Não foi possível abrir o serviço:', erro instanceof Error ? erro.message : erro);
   process.exit(1);
