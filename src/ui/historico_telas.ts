@@ -18,6 +18,10 @@ export class HistoricoTelas {
 
   ligar(): void {
     window.addEventListener('popstate', this._aoPop);
+    // After a reload the app starts on its base screen, but the entries of the screens that
+    // were open stay in the history: walk back off them, so "back" never lands on a screen
+    // that is gone (and does nothing visible).
+    if (this._voltasPendentes === 0 && this._deOutraInstancia(window.history.state)) this._voltarUma();
   }
 
   desligar(): void {
@@ -51,6 +55,11 @@ export class HistoricoTelas {
     if (this._voltasPendentes > 0) {
       // Our own walk back landed.
       this._voltasPendentes -= 1;
+      if (this._voltasPendentes === 0 && this._deOutraInstancia(e.state)) {
+        // Landed on an entry left by an earlier load of the app: keep walking back.
+        this._voltarUma();
+        return;
+      }
       if (this._voltasPendentes === 0) {
         const adiadas = this._adiadas;
         this._adiadas = [];
@@ -72,5 +81,18 @@ export class HistoricoTelas {
     }
     const fechadas = this._noHistorico.splice(indice + 1).reverse();
     if (fechadas.length > 0) this._aoVoltar(fechadas);
+    // An entry left by an earlier load of the app stands for no screen: step back off it.
+    if (this._deOutraInstancia(estado)) this._voltarUma();
+  }
+
+  private _voltarUma(): void {
+    this._voltasPendentes += 1;
+    window.history.back();
+  }
+
+  /** A screen entry pushed by an earlier load of the app (before a reload). */
+  private _deOutraInstancia(estado: unknown): boolean {
+    const e = estado as { orvalis?: unknown; tela?: unknown } | null;
+    return typeof e?.orvalis === 'string' && e.orvalis !== this._instancia && typeof e.tela === 'number';
   }
 }

@@ -133,6 +133,23 @@ describe('Navegador', () => {
     expect(nav.abertas).toBe(0);
   });
 
+  it('after a reload with screens open, walks back off their entries so back works at once', async () => {
+    // What a reload leaves: the entries of two screens that an earlier load had open.
+    history.pushState({ orvalis: 'carga-anterior', tela: 1 }, '');
+    history.pushState({ orvalis: 'carga-anterior', tela: 2 }, '');
+    await _montar();
+    await expect.poll(() => (history.state as { tela?: number } | null)?.tela).toBeUndefined();
+
+    const aberta = nav.abrir(<TelaDeTeste nome="Depois" />);
+    await expect.element(page.getByRole('heading', { name: 'Depois' })).toBeVisible();
+    const voltou = _popstate();
+    history.back();
+    await voltou;
+    await expect(aberta).resolves.toBeUndefined();
+    // Back landed on the base's own entry, not on a leftover one that would swallow the next back.
+    expect((history.state as { tela?: number } | null)?.tela).toBeUndefined();
+  });
+
   it('rebuilds the base when chaveBase changes', async () => {
     const tela = await _montar();
     await page.getByRole('button', { name: 'Contar 0' }).click();
