@@ -1,4 +1,4 @@
-import { afterEach, describe, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { ArquivosWeb } from './arquivos_web';
 import { casosArquivos } from './arquivos_casos';
 
@@ -20,5 +20,28 @@ describe('ArquivosWeb (sistema de arquivos privado)', () => {
     const raiz = `/teste_${crypto.randomUUID().slice(0, 8)}`;
     raizes.push(raiz);
     await caso.executar(new ArquivosWeb(raiz, { usarWorker: true }), raiz);
+  });
+
+  // A File of the private file system that changed after it was taken can no longer be read.
+  async function arquivoIlegivel(raiz: string): Promise<File> {
+    const pasta = await (await navigator.storage.getDirectory()).getDirectoryHandle(raiz.slice(1), { create: true });
+    const alca = await pasta.getFileHandle('origem.bin', { create: true });
+    const escrever = async (...v: number[]): Promise<void> => {
+      const escrita = await alca.createWritable();
+      await escrita.write(new Blob([new Uint8Array(v)]));
+      await escrita.close();
+    };
+    await escrever(9);
+    const velho = await alca.getFile();
+    await escrever(1, 2, 3);
+    return velho;
+  }
+
+  it.each([false, true])('a failed write of a new file leaves no empty file behind (worker: %s)', async (usarWorker) => {
+    const raiz = `/teste_${crypto.randomUUID().slice(0, 8)}`;
+    raizes.push(raiz);
+    const arquivos = new ArquivosWeb(raiz, { usarWorker });
+    await expect(arquivos.gravar(`${raiz}/nova.jpg`, await arquivoIlegivel(raiz))).rejects.toThrow();
+    expect(await arquivos.existe(`${raiz}/nova.jpg`)).toBe(false);
   });
 });

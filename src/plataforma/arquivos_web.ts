@@ -79,9 +79,21 @@ export class ArquivosWeb implements Arquivos {
     if (nome === undefined) throw new Error(`Caminho inválido para um arquivo: "${caminho}".`);
     const pasta = await this._pasta(partes);
     if (!pasta) throw new Error(`Pasta não encontrada para "${caminho}".`);
+    const existia = (await filho(pasta, nome))?.kind === 'file';
     const alca = await pasta.getFileHandle(nome, { create: true });
+    try {
+      await this._escrever(alca, [this._nomeRaiz, ...partes, nome], dados);
+    } catch (erro) {
+      // Opening the handle created an empty file: a write that failed must not leave it
+      // behind, where it would pass for a stored file.
+      if (!existia) await remover(pasta, nome, false).catch(() => undefined);
+      throw erro;
+    }
+  }
+
+  private async _escrever(alca: FileSystemFileHandle, partes: string[], dados: Blob): Promise<void> {
     if (this._usarWorker || typeof alca.createWritable !== 'function') {
-      await gravarEmWorker([this._nomeRaiz, ...partes, nome], dados);
+      await gravarEmWorker(partes, dados);
       return;
     }
     // The writable writes a temporary copy and replaces the file only on close.
