@@ -147,4 +147,13 @@ describe('SeletorFotosWeb', () => {
     escolher(entrada(), [new File(['xyz'], 'quebrada.jpg', { type: 'image/jpeg' })]);
     await expect(pedido).rejects.toThrow('Não consegui ler a imagem escolhida.');
   });
+
+  it('várias da galeria com uma ilegível: falha e não deixa as anteriores na pasta de cache', async () => {
+    const { seletor, arquivos, raiz } = novo();
+    const pedido = seletor.variasDaGaleria({ larguraMax: 300, qualidade: 82, limite: 3 });
+    const boa = new File([await gerarImagem(100, 50)], 'boa.png', { type: 'image/png' });
+    escolher(entrada(), [boa, new File(['xyz'], 'quebrada.jpg', { type: 'image/jpeg' })]);
+    await expect(pedido).rejects.toThrow('Não consegui ler a imagem escolhida.');
+    expect(await arquivos.listar(`${raiz}/cache_fotos`)).toEqual([]);
+  });
 });

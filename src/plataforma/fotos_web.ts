@@ -32,7 +32,13 @@ export class SeletorFotosWeb implements SeletorFotos {
     if (opcoes.limite < 1) return [];
     const arquivos = await abrirSeletor({ captura: false, varias: true });
     const caminhos: string[] = [];
-    for (const arquivo of arquivos.slice(0, opcoes.limite)) caminhos.push(await this._guardar(arquivo, opcoes));
+    try {
+      for (const arquivo of arquivos.slice(0, opcoes.limite)) caminhos.push(await this._guardar(arquivo, opcoes));
+    } catch (erro) {
+      // The pick fails as a whole: the photos already written would be reached by nobody.
+      for (const c of caminhos) await this._arquivos.apagar(c).catch(() => undefined);
+      throw erro;
+    }
     return caminhos;
   }
 
