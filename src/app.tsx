@@ -1,4 +1,4 @@
-import { Suspense, lazy, useEffect, useLayoutEffect, type CSSProperties } from 'react';
+import { Suspense, lazy, useEffect, useLayoutEffect, useRef, type CSSProperties } from 'react';
 import { FazendasScreen } from './screens/fazendas_screen';
 import { LoginScreen } from './screens/login_screen';
 import { EstadoSessao, type Sessao } from './services/sessao';
@@ -10,6 +10,7 @@ import { temaOrvalis } from './tema/tema_orvalis';
 import { ProvedorMensagens } from './ui/mensagem';
 import { Navegador, useNavegacao } from './ui/navegacao';
 import { Spinner } from './ui/spinner';
+import { fecharSobreposicoes } from './ui/sobreposicoes';
 import { useObservavel } from './ui/usar_observavel';
 import './app.css';
 
@@ -31,6 +32,16 @@ export function OrvalisApp({ sessao }: { sessao: Sessao }) {
   // Before anything below is built: every component reads its colours from the palette in force.
   _porPaleta(cultura);
   const tema = temaOrvalis();
+  const aberto = logado && fazenda !== undefined;
+
+  // Sheets and dialogs a module screen opened go with the login or the farm, each answered as
+  // dismissed. Only on the way out, so a dialog of the chooser itself (the logout question)
+  // is left alone. Kept here, above the base that a new crop rebuilds.
+  const antes = useRef(aberto);
+  useEffect(() => {
+    if (antes.current && !aberto) fecharSobreposicoes();
+    antes.current = aberto;
+  }, [aberto]);
 
   useLayoutEffect(() => {
     // Also on <html>, so the body and anything drawn outside the root follow the palette.
@@ -44,7 +55,7 @@ export function OrvalisApp({ sessao }: { sessao: Sessao }) {
       <ProvedorMensagens>
         {/* Keyed by the crop: a new palette rebuilds the whole base with fresh state. */}
         <Navegador chaveBase={cultura}>
-          <_FecharAcima aberto={logado && fazenda !== undefined} />
+          <_FecharAcima aberto={aberto} />
           <_Base sessao={sessao} />
         </Navegador>
       </ProvedorMensagens>

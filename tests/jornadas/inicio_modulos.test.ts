@@ -62,3 +62,29 @@ test('a conta suspensa enquanto as diárias estão abertas: tudo fecha e o login
   await expect(page.getByRole('alert')).toHaveText('Sua conta foi suspensa.');
   await expect(page.getByRole('heading', { name: /^Diárias/ })).toHaveCount(0);
 });
+
+test('a conta suspensa com a folha de detalhe aberta: a folha sai junto com as telas', async ({ page, context, request }) => {
+  await page.clock.install();
+  await page.goto('/');
+  await entrar(page, CONTAS.joana);
+  await cartaoDiarias(page).click();
+  await expect(page.getByRole('region', { name: 'Ontem', exact: true })).toBeVisible();
+  await esperarServiceWorker(page);
+
+  // Opened again from the stored copy, so the next automatic run refreshes the account.
+  await context.setOffline(true);
+  await page.reload();
+  await cartaoDiarias(page).click();
+  await page.getByRole('region', { name: 'Ontem', exact: true }).getByRole('button').first().click();
+  const excluir = page.getByRole('button', { name: 'Excluir lançamento', exact: true });
+  await expect(excluir).toBeVisible();
+
+  // The login ends in the background (the account refresh of the 120 s run), not through a
+  // request of the wages screen.
+  await context.setOffline(false);
+  await definirFalha(request, { caminho: '/eu', modo: 'status', status: 403, corpo: { ok: false, erro: 'Sua conta foi suspensa.' } });
+  await page.clock.fastForward(121_000);
+  await esperarLogin(page);
+  await expect(excluir).toHaveCount(0);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+});
