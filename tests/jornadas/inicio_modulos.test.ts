@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { CONTAS, definirFalha, entrar, esperarLogin, esperarServiceWorker, reiniciarServico } from './apoio/app';
+import { fixarDia } from './apoio/diarias';
 
 // The module cards of the home screen: who sees which, and what happens to an open module
 // screen when the login ends behind it.
@@ -64,7 +65,8 @@ test('a conta suspensa enquanto as diárias estão abertas: tudo fecha e o login
 });
 
 test('a conta suspensa com a folha de detalhe aberta: a folha sai junto com as telas', async ({ page, context, request }) => {
-  await page.clock.install();
+  // The panel's days are relative to the service's day and the phone's: both pinned.
+  await fixarDia(page, request);
   await page.goto('/');
   await entrar(page, CONTAS.joana);
   await cartaoDiarias(page).click();
