@@ -10,7 +10,7 @@ import { Rotulo } from '../tema/rotulo';
 import { BotaoTexto } from '../ui/botoes';
 import { Cartao } from '../ui/cartao';
 import { EstadoVazio } from '../ui/estado_vazio';
-import { Icone } from '../ui/icone';
+import { Icone } from '../tema/icone';
 import { Spinner } from '../ui/spinner';
 import { avisoSemSinal, corDeTexto, corTipo, rotuloDia, textoFila, type GrupoDia, type Hoje } from './diarias_regras';
 import { rotuloTipo } from './lancar_diaria_regras';
@@ -29,7 +29,7 @@ export function _Avatar({ nome, cor }: { nome: string; cor: Cor }) {
 export function _AvisoSemSinal({ baixadoEm, agora }: { baixadoEm: Date; agora: Date }) {
   return (
     <div className="diarias-aviso" role="status">
-      <Icone src={iconeNuvemOff} tamanho={18} />
+      <Icone src={iconeNuvemOff} tamanho={18} className="diarias-aviso-icone" />
       <span>{avisoSemSinal(baixadoEm, agora)}</span>
     </div>
   );

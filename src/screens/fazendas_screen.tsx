@@ -23,7 +23,7 @@ import { BotaoIcone } from '../ui/botoes';
 import { CampoTexto } from '../ui/campo_texto';
 import { Cartao } from '../ui/cartao';
 import { perguntar } from '../ui/dialogo';
-import { Icone } from '../ui/icone';
+import { Icone } from '../tema/icone';
 import { mostrarMensagem } from '../ui/mensagem';
 import { Pagina } from '../ui/pagina';
 import { PuxarParaAtualizar } from '../ui/puxar_para_atualizar';

@@ -20,7 +20,7 @@ import { Paleta } from '../tema/paletas';
 import { Rotulo } from '../tema/rotulo';
 import { SimboloCultura } from '../tema/simbolo_cultura';
 import { Cartao } from '../ui/cartao';
-import { Icone } from '../ui/icone';
+import { Icone } from '../tema/icone';
 import { MenuPopup } from '../ui/menu_popup';
 import { useNavegacao } from '../ui/navegacao';
 import { Pagina } from '../ui/pagina';

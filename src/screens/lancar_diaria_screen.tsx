@@ -17,7 +17,7 @@ import { Chip, GrupoChips } from '../ui/chips';
 import { EscolhaSegmentada } from '../ui/escolha_segmentada';
 import { EstadoVazio } from '../ui/estado_vazio';
 import { escolherData } from '../ui/escolher_data';
-import { Icone } from '../ui/icone';
+import { Icone } from '../tema/icone';
 import { ListaSuspensa } from '../ui/lista_suspensa';
 import { useTela } from '../ui/navegacao';
 import { Pagina } from '../ui/pagina';

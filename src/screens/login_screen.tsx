@@ -16,7 +16,7 @@ import { BotaoCheio, BotaoIcone } from '../ui/botoes';
 import { CampoTexto } from '../ui/campo_texto';
 import { Cartao } from '../ui/cartao';
 import { EscolhaSegmentada } from '../ui/escolha_segmentada';
-import { Icone } from '../ui/icone';
+import { Icone } from '../tema/icone';
 import { useAberta } from './usar_aberta';
 import './login_screen.css';
 

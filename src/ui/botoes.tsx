@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { Icone } from './icone';
+import { Icone } from '../tema/icone';
 import { Spinner } from './spinner';
 import './botoes.css';
 

@@ -1,7 +1,7 @@
 import { useId, useState } from 'react';
 import iconeCalendario from '@material-symbols/svg-400/outlined/calendar_month.svg';
 import { escolherData } from './escolher_data';
-import { Icone } from './icone';
+import { Icone } from '../tema/icone';
 import './campo_texto.css';
 
 export interface PropsCampoData {

@@ -1,6 +1,6 @@
 import { useId, useState } from 'react';
 import type { HTMLAttributes, KeyboardEvent, ReactNode, Ref } from 'react';
-import { Icone } from './icone';
+import { Icone } from '../tema/icone';
 import './campo_texto.css';
 
 export interface PropsCampoTexto {

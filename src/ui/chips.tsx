@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import iconeMarcado from '@material-symbols/svg-400/outlined/check.svg';
-import { Icone } from './icone';
+import { Icone } from '../tema/icone';
 import './chips.css';
 
 export interface PropsChip {

@@ -1,5 +1,5 @@
 import { useId } from 'react';
-import { Icone } from './icone';
+import { Icone } from '../tema/icone';
 import './escolha_segmentada.css';
 
 export interface OpcaoSegmento<T extends string> {

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Icone } from './icone';
+import { Icone } from '../tema/icone';
 import './estado_vazio.css';
 
 export interface PropsEstadoVazio {

@@ -1,6 +1,6 @@
 import { useId } from 'react';
 import iconeSeta from '@material-symbols/svg-400/outlined/arrow_drop_down.svg';
-import { Icone } from './icone';
+import { Icone } from '../tema/icone';
 import './lista_suspensa.css';
 
 export interface OpcaoLista {

@@ -1,6 +1,6 @@
 import { useEffect, useId, useRef, useState } from 'react';
 import type { KeyboardEvent, ReactNode } from 'react';
-import { Icone } from './icone';
+import { Icone } from '../tema/icone';
 import './menu_popup.css';
 
 export type ItemMenu =

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import iconeVoltar from '@material-symbols/svg-400/outlined/arrow_back.svg';
 import { BotaoIcone } from './botoes';
-import { Icone } from './icone';
+import { Icone } from '../tema/icone';
 import { useTela } from './navegacao';
 import './pagina.css';
 

@@ -5,7 +5,7 @@ import iconeAnterior from '@material-symbols/svg-400/outlined/chevron_left.svg';
 import iconeProximo from '@material-symbols/svg-400/outlined/chevron_right.svg';
 import { BotaoTexto } from './botoes';
 import { Dialogo } from './dialogo';
-import { Icone } from './icone';
+import { Icone } from '../tema/icone';
 import './seletor_data.css';
 
 type _Visao = 'day' | 'month' | 'year';
