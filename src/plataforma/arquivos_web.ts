@@ -86,7 +86,7 @@ export class ArquivosWeb implements Arquivos {
     } catch (erro) {
       // Opening the handle created an empty file: a write that failed must not leave it
       // behind, where it would pass for a stored file.
-      if (!existia) await remover(pasta, nome, false).catch(() => undefined);
+      if (!existia) await removerQuandoLiberado(pasta, nome);
       throw erro;
     }
   }
@@ -191,4 +191,19 @@ function ausente(erro: unknown): boolean {
 
 function nomeDoErro(erro: unknown): string {
   return erro instanceof DOMException || erro instanceof Error ? erro.name : '';
+}
+
+/**
+ * Removes a file that a failed write has just let go of. The browser may release the
+ * writable's lock a moment after `abort` resolves, so a refused removal is tried again briefly.
+ */
+async function removerQuandoLiberado(pasta: FileSystemDirectoryHandle, nome: string): Promise<void> {
+  for (let tentativa = 1; tentativa <= 5; tentativa++) {
+    try {
+      await remover(pasta, nome, false);
+      return;
+    } catch {
+      await new Promise((ok) => setTimeout(ok, 20 * tentativa));
+    }
+  }
 }
