@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
-import { CONTAS, entrar, reiniciarServico, semViolacoesGraves } from './apoio/app';
+import { CONTAS, entrar, semViolacoesGraves } from './apoio/app';
 import { NBSP, abrirDiarias, botaoLancar, cartaoDiarias, escolherTipo, esperarPainel, fixarDia, trabalhador } from './apoio/diarias';
-import { registros } from './apoio/servico';
+import { registros, reiniciarServico } from './apoio/servico';
 
 // The wages screen with signal: the panel by day, the detail sheet with deletion, the
 // posting form and its rules, and who sees the home card.
@@ -9,7 +9,7 @@ import { registros } from './apoio/servico';
 test.use({ reducedMotion: 'reduce' });
 
 test.beforeEach(async ({ page, request }) => {
-  await reiniciarServico(request);
+  await reiniciarServico();
   await fixarDia(page, request);
 });
 

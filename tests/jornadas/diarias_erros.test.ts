@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { CONTAS, esperarLogin, reiniciarServico } from './apoio/app';
+import { CONTAS, esperarLogin } from './apoio/app';
 import { NBSP, abrirDiarias, botaoLancar, esperarPainel, fixarDia, puxarParaAtualizar, trabalhador } from './apoio/diarias';
-import { definirFalha, registros } from './apoio/servico';
+import { definirFalha, registros, reiniciarServico } from './apoio/servico';
 
 // Refusals, a login that expired, sending on request (pull and "Enviar"), and loads that
 // overtake each other.
@@ -9,7 +9,7 @@ import { definirFalha, registros } from './apoio/servico';
 test.use({ reducedMotion: 'reduce' });
 
 test.beforeEach(async ({ page, request }) => {
-  await reiniciarServico(request);
+  await reiniciarServico();
   await fixarDia(page, request);
 });
 

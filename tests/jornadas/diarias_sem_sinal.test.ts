@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
-import { CONTAS, esperarServiceWorker, reiniciarServico, semViolacoesGraves } from './apoio/app';
+import { CONTAS, esperarServiceWorker, semViolacoesGraves } from './apoio/app';
 import { abrirDiarias, botaoLancar, cartaoDiarias, esperarPainel, fixarDia, trabalhador } from './apoio/diarias';
-import { registros } from './apoio/servico';
+import { registros, reiniciarServico } from './apoio/servico';
 
 // Without signal: posting is kept on the phone, the home card counts it, and the 30 s timer
 // sends it once the network is back. The first opening ever needs the network.
@@ -9,7 +9,7 @@ import { registros } from './apoio/servico';
 test.use({ reducedMotion: 'reduce' });
 
 test.beforeEach(async ({ page, request }) => {
-  await reiniciarServico(request);
+  await reiniciarServico();
   await fixarDia(page, request);
 });
 

@@ -1,13 +1,14 @@
 import { expect, test } from '@playwright/test';
-import { CONTAS, SENHA, definirFalha, entrar, esperarLogin, esperarServiceWorker, reiniciarServico, semViolacoesGraves } from './apoio/app';
+import { CONTAS, SENHA, entrar, esperarLogin, esperarServiceWorker, semViolacoesGraves } from './apoio/app';
+import { definirFalha, reiniciarServico } from './apoio/servico';
 
 // Opening the app and logging in: the opening screen, the login form's checks and busy state,
 // and every kind of answer the service can give.
 
 test.use({ reducedMotion: 'reduce' });
 
-test.beforeEach(async ({ request }) => {
-  await reiniciarServico(request);
+test.beforeEach(async () => {
+  await reiniciarServico();
 });
 
 test('o app abre no Chromium do celular e, sem sinal, volta pelo service worker', async ({ page, context }) => {
@@ -40,12 +41,12 @@ test('instalação nova: a tela de abertura e depois o login, sem aviso', async 
   await semViolacoesGraves(page);
 });
 
-test('a tela de abertura enquanto o login guardado é restaurado', async ({ page, request }) => {
+test('a tela de abertura enquanto o login guardado é restaurado', async ({ page }) => {
   await page.goto('/');
   await entrar(page, CONTAS.joana);
   await expect(page.getByRole('heading', { name: 'Sítio Recanto', exact: true })).toBeVisible();
 
-  await definirFalha(request, { caminho: '/eu', modo: 'lento', segundos: 3, vezes: 1 });
+  await definirFalha({ caminho: '/eu', modo: 'lento', segundos: 3, vezes: 1 });
   await page.reload();
   await expect(page.getByRole('progressbar', { name: 'Abrindo o Orvalis', exact: true })).toBeVisible();
   await expect(page.getByRole('button')).toHaveCount(0);
@@ -118,10 +119,10 @@ test.describe('respostas do serviço no aviso', () => {
     await expect(page.getByRole('alert')).toHaveText('Esta conta é de agrônomo. Escolha “Agrônomo” para entrar.');
   });
 
-  test('resposta ilegível do serviço: um aviso, e dá para tentar de novo', async ({ page, request }) => {
+  test('resposta ilegível do serviço: um aviso, e dá para tentar de novo', async ({ page }) => {
     await page.goto('/');
     await esperarLogin(page);
-    await definirFalha(request, { caminho: '/login', modo: 'status', status: 200, corpo: { ok: true, token: 42 }, vezes: 1 });
+    await definirFalha({ caminho: '/login', modo: 'status', status: 200, corpo: { ok: true, token: 42 }, vezes: 1 });
     await entrar(page, CONTAS.joana);
     await expect(page.getByRole('alert')).toHaveText('Algo deu errado ao entrar. Tente de novo.');
     await page.getByRole('button', { name: 'Entrar', exact: true }).click();
@@ -138,11 +139,11 @@ test.describe('respostas do serviço no aviso', () => {
     await expect(page.getByRole('button', { name: 'Entrar', exact: true })).toBeEnabled();
   });
 
-  test('serviço lento: tudo inerte enquanto espera, e o aviso de demora no fim do prazo', async ({ page, request }) => {
+  test('serviço lento: tudo inerte enquanto espera, e o aviso de demora no fim do prazo', async ({ page }) => {
     await page.clock.install();
     await page.goto('/');
     await esperarLogin(page);
-    await definirFalha(request, { caminho: '/login', modo: 'lento', segundos: 60, vezes: 1 });
+    await definirFalha({ caminho: '/login', modo: 'lento', segundos: 60, vezes: 1 });
     await entrar(page, CONTAS.joana);
 
     await expect(page.getByRole('button', { name: 'Entrando', exact: true })).toBeDisabled();
@@ -179,11 +180,11 @@ test.describe('reabrir o app', () => {
     await expect(page.getByRole('heading', { name: 'Sítio Recanto', exact: true })).toBeVisible();
   });
 
-  test('token recusado (401) ao restaurar: volta ao login, sem mensagem', async ({ page, request }) => {
+  test('token recusado (401) ao restaurar: volta ao login, sem mensagem', async ({ page }) => {
     await page.goto('/');
     await entrar(page, CONTAS.joana);
     await expect(page.getByRole('heading', { name: 'Sítio Recanto', exact: true })).toBeVisible();
-    await definirFalha(request, { caminho: '/eu', modo: 'status', status: 401, corpo: { ok: false, erro: 'Sessão expirada.' } });
+    await definirFalha({ caminho: '/eu', modo: 'status', status: 401, corpo: { ok: false, erro: 'Sessão expirada.' } });
     await page.reload();
     await esperarLogin(page);
     await expect(page.getByRole('alert')).toHaveCount(0);

@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
-import { CONTAS, esperarServiceWorker, reiniciarServico } from './apoio/app';
+import { CONTAS, esperarServiceWorker } from './apoio/app';
 import { abrirDiarias, botaoLancar, cartaoDiarias, esperarPainel, fixarDia, trabalhador } from './apoio/diarias';
-import { registros } from './apoio/servico';
+import { registros, reiniciarServico } from './apoio/servico';
 
 // A wage entry posted without signal stays on the phone; when the app is opened again with
 // signal, the restored login sends it at once, before any screen or timer asks for it.
@@ -9,7 +9,7 @@ import { registros } from './apoio/servico';
 test.use({ reducedMotion: 'reduce' });
 
 test('um login restaurado envia na abertura o que ficou esperando sinal', async ({ page, context, request }) => {
-  await reiniciarServico(request);
+  await reiniciarServico();
   await fixarDia(page, request);
   await abrirDiarias(page, CONTAS.joana);
   await esperarPainel(page);

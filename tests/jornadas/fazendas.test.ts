@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { CONTAS, corPrincipal, definirFalha, entrar, esperarLogin, reiniciarServico, semViolacoesGraves } from './apoio/app';
+import { CONTAS, corPrincipal, entrar, esperarLogin, semViolacoesGraves } from './apoio/app';
+import { definirFalha, reiniciarServico } from './apoio/servico';
 
 // The farm chooser: greeting, sections, search, reload by pulling down, choosing and logging out.
 
@@ -8,8 +9,8 @@ test.use({ reducedMotion: 'reduce' });
 const CAFE = '#6F4128';
 const BANANA = '#1F5C55';
 
-test.beforeEach(async ({ request, page }) => {
-  await reiniciarServico(request);
+test.beforeEach(async ({ page }) => {
+  await reiniciarServico();
   await page.goto('/');
 });
 
@@ -97,21 +98,21 @@ test.describe('puxar para atualizar', () => {
     { caso: 'erro do serviço', mensagem: 'Falha simulada do serviço (HTTP 500).', offline: false },
   ];
   for (const { caso, mensagem, offline } of falhas) {
-    test(`${caso}: a mensagem embaixo e a lista como estava`, async ({ page, context, request }) => {
+    test(`${caso}: a mensagem embaixo e a lista como estava`, async ({ page, context }) => {
       await entrar(page, CONTAS.marcos);
       await expect(page.getByText('Fazenda Boa Vista', { exact: true })).toBeVisible();
       if (offline) await context.setOffline(true);
-      else await definirFalha(request, { caminho: '/fazendas', modo: 'status', status: 500 });
+      else await definirFalha({ caminho: '/fazendas', modo: 'status', status: 500 });
       await puxarParaBaixo(page);
       await expect(page.getByRole('status').filter({ hasText: mensagem })).toBeVisible();
       await expect(page.getByText('Fazenda Boa Vista', { exact: true })).toBeVisible();
     });
   }
 
-  test('401 ao recarregar encerra o login', async ({ page, request }) => {
+  test('401 ao recarregar encerra o login', async ({ page }) => {
     await entrar(page, CONTAS.marcos);
     await expect(page.getByText('Fazenda Boa Vista', { exact: true })).toBeVisible();
-    await definirFalha(request, { caminho: '/fazendas', modo: 'status', status: 401 });
+    await definirFalha({ caminho: '/fazendas', modo: 'status', status: 401 });
     await puxarParaBaixo(page);
     await esperarLogin(page);
   });

@@ -1,12 +1,13 @@
 import { expect, test } from '@playwright/test';
-import { CONTAS, corPrincipal, entrar, esperarLogin, reiniciarServico, semViolacoesGraves } from './apoio/app';
+import { CONTAS, corPrincipal, entrar, esperarLogin, semViolacoesGraves } from './apoio/app';
+import { reiniciarServico } from './apoio/servico';
 
 // The home screen: greeting, the farm card in the crop's colours and the account menu.
 
 test.use({ reducedMotion: 'reduce' });
 
-test.beforeEach(async ({ request }) => {
-  await reiniciarServico(request);
+test.beforeEach(async () => {
+  await reiniciarServico();
 });
 
 test('produtora de uma fazenda só: direto na tela inicial, nas cores do feijão', async ({ page }) => {

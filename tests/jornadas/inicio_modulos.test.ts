@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { CONTAS, definirFalha, entrar, esperarLogin, esperarServiceWorker, reiniciarServico } from './apoio/app';
+import { CONTAS, entrar, esperarLogin, esperarServiceWorker } from './apoio/app';
+import { definirFalha, reiniciarServico } from './apoio/servico';
 import { fixarDia } from './apoio/diarias';
 
 // The module cards of the home screen: who sees which, and what happens to an open module
@@ -7,8 +8,8 @@ import { fixarDia } from './apoio/diarias';
 
 test.use({ reducedMotion: 'reduce' });
 
-test.beforeEach(async ({ request }) => {
-  await reiniciarServico(request);
+test.beforeEach(async () => {
+  await reiniciarServico();
 });
 
 const cartaoDiarias = (page: import('@playwright/test').Page) =>
@@ -42,7 +43,7 @@ test('tocar no cartão abre as diárias por cima; voltar mostra a tela inicial',
   await expect(page.getByRole('region', { name: 'Sítio Recanto', exact: true })).toBeVisible();
 });
 
-test('a conta suspensa enquanto as diárias estão abertas: tudo fecha e o login mostra a mensagem', async ({ page, context, request }) => {
+test('a conta suspensa enquanto as diárias estão abertas: tudo fecha e o login mostra a mensagem', async ({ page, context }) => {
   await page.clock.install();
   await page.goto('/');
   await entrar(page, CONTAS.joana);
@@ -57,7 +58,7 @@ test('a conta suspensa enquanto as diárias estão abertas: tudo fecha e o login
   await expect(page.getByRole('heading', { name: /^Diárias/ })).toBeVisible();
 
   await context.setOffline(false);
-  await definirFalha(request, { caminho: '/eu', modo: 'status', status: 403, corpo: { ok: false, erro: 'Sua conta foi suspensa.' } });
+  await definirFalha({ caminho: '/eu', modo: 'status', status: 403, corpo: { ok: false, erro: 'Sua conta foi suspensa.' } });
   await page.clock.fastForward(121_000);
   await esperarLogin(page);
   await expect(page.getByRole('alert')).toHaveText('Sua conta foi suspensa.');
@@ -84,7 +85,7 @@ test('a conta suspensa com a folha de detalhe aberta: a folha sai junto com as t
   // The login ends in the background (the account refresh of the 120 s run), not through a
   // request of the wages screen.
   await context.setOffline(false);
-  await definirFalha(request, { caminho: '/eu', modo: 'status', status: 403, corpo: { ok: false, erro: 'Sua conta foi suspensa.' } });
+  await definirFalha({ caminho: '/eu', modo: 'status', status: 403, corpo: { ok: false, erro: 'Sua conta foi suspensa.' } });
   await page.clock.fastForward(121_000);
   await esperarLogin(page);
   await expect(excluir).toHaveCount(0);

@@ -1,4 +1,4 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 // What the journeys of the first screens share: the demo accounts they log in with, the
 // service's test controls and the accessibility check.
@@ -18,33 +18,6 @@ export const CONTAS = {
   /** Suspended account: logs in, then the account answers 403. */
   sergio: 'sergio@orvalis.test',
 } as const;
-
-export interface RegraFalha {
-  caminho: string;
-  metodo?: string;
-  modo: 'sem_resposta' | 'lento' | 'status';
-  segundos?: number;
-  status?: number;
-  corpo?: unknown;
-  vezes?: number;
-}
-
-export async function definirFalha(request: APIRequestContext, regra: RegraFalha): Promise<void> {
-  const r = await request.post('/__testes/falhas', { data: regra });
-  expect(r.ok(), await r.text()).toBe(true);
-}
-
-export async function limparFalhas(request: APIRequestContext): Promise<void> {
-  const r = await request.delete('/__testes/falhas');
-  expect(r.ok()).toBe(true);
-}
-
-/** Fresh demo data and no faults, so each journey starts from the seed. */
-export async function reiniciarServico(request: APIRequestContext): Promise<void> {
-  await limparFalhas(request);
-  const r = await request.post('/__testes/reiniciar', { data: {} });
-  expect(r.ok()).toBe(true);
-}
 
 /** Fills the login form and presses "Entrar". */
 export async function entrar(page: Page, login: string, { senha = SENHA, agronomo = false } = {}): Promise<void> {
