@@ -15,8 +15,8 @@ void pedirArmazenamentoPersistente();
 void plataforma().fotos.limparCache().catch(() => undefined);
 
 // Numbers, money and dates are written by Intl with the "pt-BR" locale, whose CLDR data
-// (month and weekday names, patterns) the browser carries: there is nothing to load.
-document.documentElement.lang = 'pt-BR';
+// (month and weekday names, patterns) the browser carries: there is nothing to load. The
+// page itself is marked pt-BR in index.html.
 
 const sessao = new Sessao();
 // The automatic sender brings every queue with it, so it is a chunk of its own, out of the
