@@ -3,7 +3,7 @@
 import { performance } from 'node:perf_hooks';
 import { plataformaMemoria } from '../src/plataforma/memoria';
 import { definirPlataforma } from '../src/plataforma/plataforma';
-import { FilaDiarias } from '../src/services/fila_diarias';
+import { FilaDiarias } from '../src/services/diarias/fila_diarias';
 import { entradas, mediana, sessaoDeBench } from './diarias_comum';
 
 const AQUECIMENTO = 5;

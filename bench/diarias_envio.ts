@@ -8,8 +8,8 @@ import { ApiClient } from '../src/api/api_client';
 import { isoData } from '../src/models/formatos';
 import { plataformaMemoria } from '../src/plataforma/memoria';
 import { definirPlataforma } from '../src/plataforma/plataforma';
-import { DiariasApi } from '../src/services/diarias_api';
-import { FilaDiarias } from '../src/services/fila_diarias';
+import { DiariasApi } from '../src/services/diarias/diarias_api';
+import { FilaDiarias } from '../src/services/diarias/fila_diarias';
 import { criarServico } from '../servico-demo/servico';
 import { entradas, sessaoDeBench } from './diarias_comum';
 

@@ -6,7 +6,7 @@ import { Usuario } from '../src/models/usuario';
 import { AcaoVisita, TalhaoVisita, Visita } from '../src/models/visitas';
 import { plataformaMemoria } from '../src/plataforma/memoria';
 import { definirPlataforma } from '../src/plataforma/plataforma';
-import { FilaVisitas } from '../src/services/fila_visitas';
+import { FilaVisitas } from '../src/services/visitas/fila_visitas';
 
 const VISITAS = 1_000;
 const ACOES = 5_000;

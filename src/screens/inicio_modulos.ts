@@ -3,7 +3,7 @@ import iconeDiarias from '@material-symbols/svg-400/outlined/groups.svg';
 import type { Fazenda } from '../models/fazenda';
 import { descricaoDiarias, diariasVisiveis } from '../models/regras_inicio';
 import type { Usuario } from '../models/usuario';
-import { FilaDiarias } from '../services/fila_diarias';
+import { FilaDiarias } from '../services/diarias/fila_diarias';
 import type { Sessao } from '../services/sessao';
 import type { Observado } from '../ui/usar_observavel';
 
@@ -57,6 +57,6 @@ export const modulosInicio: readonly EntradaModulo[] = [
       return { fonte: fila, aguardando: () => fila.aguardando(fazenda.id) };
     },
     descricao: (n) => descricaoDiarias(n),
-    tela: lazy(() => import('./diarias_screen').then((m) => ({ default: m.DiariasScreen }))),
+    tela: lazy(() => import('./diarias/diarias_screen').then((m) => ({ default: m.DiariasScreen }))),
   },
 ];

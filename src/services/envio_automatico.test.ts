@@ -5,7 +5,7 @@ import { Usuario } from '../models/usuario';
 import { plataformaMemoria, type PlataformaMemoria } from '../plataforma/memoria';
 import { definirPlataforma } from '../plataforma/plataforma';
 import { EnvioAutomatico, type FilasDoEnvio, type SessaoEnvio } from './envio_automatico';
-import { FilaDiarias } from './fila_diarias';
+import { FilaDiarias } from './diarias/fila_diarias';
 import { Observavel } from './observavel';
 import { ResultadoEnvio } from './resultado_envio';
 import { EstadoSessao } from './sessao';

@@ -1,9 +1,9 @@
 import { ApiException } from '../api/api_client';
 import { plataforma } from '../plataforma/plataforma';
-import { DiariasApi } from './diarias_api';
-import { FilaCampo } from './fila_campo';
-import { FilaDiarias } from './fila_diarias';
-import { FilaVisitas } from './fila_visitas';
+import { DiariasApi } from './diarias/diarias_api';
+import { FilaCampo } from './campo/fila_campo';
+import { FilaDiarias } from './diarias/fila_diarias';
+import { FilaVisitas } from './visitas/fila_visitas';
 import type { ResultadoEnvio } from './resultado_envio';
 import { EstadoSessao, type Sessao } from './sessao';
 

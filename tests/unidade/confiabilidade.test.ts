@@ -16,11 +16,11 @@ import type { Usuario } from '../../src/models/usuario';
 import { CicloMemoria } from '../../src/plataforma/ciclo_memoria';
 import { plataformaMemoria, type PlataformaMemoria } from '../../src/plataforma/memoria';
 import { definirPlataforma } from '../../src/plataforma/plataforma';
-import { DiariasApi, novaChave } from '../../src/services/diarias_api';
+import { DiariasApi, novaChave } from '../../src/services/diarias/diarias_api';
 import { EnvioAutomatico, filasDoApp, type EnvioDeFila, type FilasDoEnvio } from '../../src/services/envio_automatico';
-import { FilaCampo } from '../../src/services/fila_campo';
-import { FilaDiarias } from '../../src/services/fila_diarias';
-import { FilaVisitas } from '../../src/services/fila_visitas';
+import { FilaCampo } from '../../src/services/campo/fila_campo';
+import { FilaDiarias } from '../../src/services/diarias/fila_diarias';
+import { FilaVisitas } from '../../src/services/visitas/fila_visitas';
 import { Sessao } from '../../src/services/sessao';
 
 const SEMENTE = 20261220;
@@ -93,9 +93,9 @@ async function filasDoZero(plat: PlataformaMemoria, usuario: Usuario) {
   const { definirPlataforma: definirNova } = await import('../../src/plataforma/plataforma');
   definirNova(plat);
   const [{ FilaDiarias: D }, { FilaCampo: C }, { FilaVisitas: V }] = await Promise.all([
-    import('../../src/services/fila_diarias'),
-    import('../../src/services/fila_campo'),
-    import('../../src/services/fila_visitas'),
+    import('../../src/services/diarias/fila_diarias'),
+    import('../../src/services/campo/fila_campo'),
+    import('../../src/services/visitas/fila_visitas'),
   ]);
   const sessao = { usuario };
   const diarias = D.de(sessao);

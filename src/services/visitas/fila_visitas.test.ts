@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiException, type Envelope } from '../api/api_client';
-import { Usuario } from '../models/usuario';
-import { AcaoVisita, NivelOcorrencia, TalhaoVisita } from '../models/visitas';
-import { plataformaMemoria, type PlataformaMemoria } from '../plataforma/memoria';
-import { definirPlataforma } from '../plataforma/plataforma';
+import { ApiException, type Envelope } from '../../api/api_client';
+import { Usuario } from '../../models/usuario';
+import { AcaoVisita, NivelOcorrencia, TalhaoVisita } from '../../models/visitas';
+import { plataformaMemoria, type PlataformaMemoria } from '../../plataforma/memoria';
+import { definirPlataforma } from '../../plataforma/plataforma';
 import { FilaVisitas } from './fila_visitas';
-import { ResultadoEnvio } from './resultado_envio';
+import { ResultadoEnvio } from '../resultado_envio';
 
 interface Chamada {
   metodo: 'get' | 'post' | 'postArquivos';

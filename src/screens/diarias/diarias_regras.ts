@@ -1,10 +1,10 @@
 // Rules of the wages screen: day labels and groups of the panel, today's figures with the
 // entries still waiting on the phone, and the wording of the messages after a sending run.
-import type { Apontamento, EnvioPendente, ResumoDiarias } from '../models/diarias';
-import { partesIso } from '../models/data_local';
-import { isoData } from '../models/formatos';
-import type { ResultadoEnvio } from '../services/resultado_envio';
-import { Cores, CoresFixas, cssCor, type Cor } from '../tema/cores';
+import type { Apontamento, EnvioPendente, ResumoDiarias } from '../../models/diarias';
+import { partesIso } from '../../models/data_local';
+import { isoData } from '../../models/formatos';
+import type { ResultadoEnvio } from '../../services/resultado_envio';
+import { Cores, CoresFixas, cssCor, type Cor } from '../../tema/cores';
 
 /** Colour of an entry type (ARGB). */
 export function corTipo(tipo: string): number {

@@ -1,9 +1,9 @@
 // Rules of the wage posting form: what each marked worker still lacks, the entry built for
 // each, the button's label and the reference line under a name. Pure, so the screen only
 // draws and wires them.
-import { EnvioPendente, lerNumero, type Funcionario, type OpcoesDiarias, type TipoDiaria } from '../models/diarias';
-import { isoData, moeda } from '../models/formatos';
-import { novaChave } from '../services/diarias_api';
+import { EnvioPendente, lerNumero, type Funcionario, type OpcoesDiarias, type TipoDiaria } from '../../models/diarias';
+import { isoData, moeda } from '../../models/formatos';
+import { novaChave } from '../../services/diarias/diarias_api';
 
 /** The state of one worker's line. */
 export interface Linha {

@@ -1,17 +1,17 @@
-import { ApiException, type ApiClient, type Envelope } from '../api/api_client';
-import { agoraLocal, isoDia } from '../models/data_local';
-import { lerHoraLocal, segundosUnix } from '../models/hora_local';
-import { ehObjeto, objetoDeTexto, type ObjetoJson } from '../models/json';
-import { AcaoVisita, NivelOcorrencia, TalhaoVisita, Visita } from '../models/visitas';
-import { plataforma } from '../plataforma/plataforma';
-import { chaveBase36 } from './chaves';
-import { apagarFoto, copiarFoto, pastaDeFotos } from './fotos_fila';
-import { lerFilaGuardada } from './fila_guardada';
-import { Observavel } from './observavel';
-import { ResultadoEnvio } from './resultado_envio';
-import type { Sessao } from './sessao';
-import { guardarIlegivel } from './texto_ilegivel';
-import { textoDoCampo } from './texto_do_campo';
+import { ApiException, type ApiClient, type Envelope } from '../../api/api_client';
+import { agoraLocal, isoDia } from '../../models/data_local';
+import { lerHoraLocal, segundosUnix } from '../../models/hora_local';
+import { ehObjeto, objetoDeTexto, type ObjetoJson } from '../../models/json';
+import { AcaoVisita, NivelOcorrencia, TalhaoVisita, Visita } from '../../models/visitas';
+import { plataforma } from '../../plataforma/plataforma';
+import { chaveBase36 } from '../chaves';
+import { apagarFoto, copiarFoto, pastaDeFotos } from '../fotos_fila';
+import { lerFilaGuardada } from '../fila_guardada';
+import { Observavel } from '../observavel';
+import { ResultadoEnvio } from '../resultado_envio';
+import type { Sessao } from '../sessao';
+import { guardarIlegivel } from '../texto_ilegivel';
+import { textoDoCampo } from '../texto_do_campo';
 
 /** What the queue needs of the client; the app passes its `ApiClient`. */
 export type ClienteVisitas = Pick<ApiClient, 'get' | 'post' | 'postArquivos'>;

@@ -1,16 +1,16 @@
-import { ApiException, type ApiClient, type Envelope } from '../api/api_client';
-import { EnvioCampo } from '../models/campo';
-import { segundosUnix } from '../models/hora_local';
-import { ehObjeto, type ObjetoJson } from '../models/json';
-import { plataforma } from '../plataforma/plataforma';
-import { chaveBase36 } from './chaves';
-import { apagarFoto, copiarFoto, pastaDeFotos } from './fotos_fila';
-import { lerFilaGuardada } from './fila_guardada';
-import { Observavel } from './observavel';
-import { ResultadoEnvio } from './resultado_envio';
-import type { Sessao } from './sessao';
-import { guardarIlegivel } from './texto_ilegivel';
-import { textoDoCampo } from './texto_do_campo';
+import { ApiException, type ApiClient, type Envelope } from '../../api/api_client';
+import { EnvioCampo } from '../../models/campo';
+import { segundosUnix } from '../../models/hora_local';
+import { ehObjeto, type ObjetoJson } from '../../models/json';
+import { plataforma } from '../../plataforma/plataforma';
+import { chaveBase36 } from '../chaves';
+import { apagarFoto, copiarFoto, pastaDeFotos } from '../fotos_fila';
+import { lerFilaGuardada } from '../fila_guardada';
+import { Observavel } from '../observavel';
+import { ResultadoEnvio } from '../resultado_envio';
+import type { Sessao } from '../sessao';
+import { guardarIlegivel } from '../texto_ilegivel';
+import { textoDoCampo } from '../texto_do_campo';
 
 export { EnvioCampo };
 

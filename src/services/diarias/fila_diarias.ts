@@ -1,13 +1,13 @@
-import { ApiException } from '../api/api_client';
-import { EnvioPendente, OpcoesDiarias, PainelDiarias, type ResultadoDiaria } from '../models/diarias';
-import type { Usuario } from '../models/usuario';
-import { plataforma } from '../plataforma/plataforma';
+import { ApiException } from '../../api/api_client';
+import { EnvioPendente, OpcoesDiarias, PainelDiarias, type ResultadoDiaria } from '../../models/diarias';
+import type { Usuario } from '../../models/usuario';
+import { plataforma } from '../../plataforma/plataforma';
 import type { DiariasApi } from './diarias_api';
-import { lerFilaGuardada } from './fila_guardada';
-import { Observavel } from './observavel';
-import { ResultadoEnvio } from './resultado_envio';
-import type { Sessao } from './sessao';
-import { guardarIlegivel } from './texto_ilegivel';
+import { lerFilaGuardada } from '../fila_guardada';
+import { Observavel } from '../observavel';
+import { ResultadoEnvio } from '../resultado_envio';
+import type { Sessao } from '../sessao';
+import { guardarIlegivel } from '../texto_ilegivel';
 
 /** What a sending run needs of the wage endpoints. */
 export type ClienteDiarias = Pick<DiariasApi, 'enviar' | 'painel'>;

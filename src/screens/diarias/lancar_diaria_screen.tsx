@@ -3,24 +3,24 @@ import iconeCalendario from '@material-symbols/svg-400/outlined/calendar_month.s
 import iconeMarcado from '@material-symbols/svg-400/outlined/check.svg';
 import iconeTalhao from '@material-symbols/svg-400/outlined/grid_view.svg';
 import iconeAdicionar from '@material-symbols/svg-400/outlined/person_add.svg';
-import type { Fazenda } from '../models/fazenda';
-import { iniciais, type EnvioPendente, type Funcionario, type OpcoesDiarias, type TipoDiaria } from '../models/diarias';
-import { dataBr, isoData } from '../models/formatos';
-import { CoresFixas } from '../tema/cores';
-import { Etiqueta } from '../tema/etiqueta';
-import { Rotulo } from '../tema/rotulo';
-import { BotaoCheio, BotaoTexto } from '../ui/botoes';
-import { CampoNumero } from '../ui/campo_numero';
-import { CampoTexto } from '../ui/campo_texto';
-import { Cartao } from '../ui/cartao';
-import { Chip, GrupoChips } from '../ui/chips';
-import { EscolhaSegmentada } from '../ui/escolha_segmentada';
-import { EstadoVazio } from '../ui/estado_vazio';
-import { escolherData } from '../ui/escolher_data';
-import { Icone } from '../tema/icone';
-import { ListaSuspensa } from '../ui/lista_suspensa';
-import { useTela } from '../ui/navegacao';
-import { Pagina } from '../ui/pagina';
+import type { Fazenda } from '../../models/fazenda';
+import { iniciais, type EnvioPendente, type Funcionario, type OpcoesDiarias, type TipoDiaria } from '../../models/diarias';
+import { dataBr, isoData } from '../../models/formatos';
+import { CoresFixas } from '../../tema/cores';
+import { Etiqueta } from '../../tema/etiqueta';
+import { Rotulo } from '../../tema/rotulo';
+import { BotaoCheio, BotaoTexto } from '../../ui/botoes';
+import { CampoNumero } from '../../ui/campo_numero';
+import { CampoTexto } from '../../ui/campo_texto';
+import { Cartao } from '../../ui/cartao';
+import { Chip, GrupoChips } from '../../ui/chips';
+import { EscolhaSegmentada } from '../../ui/escolha_segmentada';
+import { EstadoVazio } from '../../ui/estado_vazio';
+import { escolherData } from '../../ui/escolher_data';
+import { Icone } from '../../tema/icone';
+import { ListaSuspensa } from '../../ui/lista_suspensa';
+import { useTela } from '../../ui/navegacao';
+import { Pagina } from '../../ui/pagina';
 import {
   LINHA_VAZIA,
   diaEhRecente,
@@ -36,7 +36,7 @@ import {
   type Linha,
 } from './lancar_diaria_regras';
 import { corDeTexto } from './diarias_regras';
-import { useAberta } from './usar_aberta';
+import { useAberta } from '../usar_aberta';
 import './lancar_diaria_screen.css';
 
 export interface PropsLancarDiaria {

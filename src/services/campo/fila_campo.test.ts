@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiException, type Envelope } from '../api/api_client';
-import { Usuario, MembroEquipe } from '../models/usuario';
-import { plataformaMemoria, type PlataformaMemoria } from '../plataforma/memoria';
-import { definirPlataforma } from '../plataforma/plataforma';
+import { ApiException, type Envelope } from '../../api/api_client';
+import { Usuario, MembroEquipe } from '../../models/usuario';
+import { plataformaMemoria, type PlataformaMemoria } from '../../plataforma/memoria';
+import { definirPlataforma } from '../../plataforma/plataforma';
 import { FilaCampo } from './fila_campo';
-import { ResultadoEnvio } from './resultado_envio';
+import { ResultadoEnvio } from '../resultado_envio';
 
 interface Chamada {
   caminho: string;

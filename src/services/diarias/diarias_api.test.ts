@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { ApiClient, Envelope } from '../api/api_client';
-import { EnvioPendente } from '../models/diarias';
-import { plataformaMemoria } from '../plataforma/memoria';
-import { definirPlataforma } from '../plataforma/plataforma';
+import type { ApiClient, Envelope } from '../../api/api_client';
+import { EnvioPendente } from '../../models/diarias';
+import { plataformaMemoria } from '../../plataforma/memoria';
+import { definirPlataforma } from '../../plataforma/plataforma';
 import { DiariasApi, novaChave } from './diarias_api';
 
 /** Records the requests and answers with the envelope a test gives. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { ApiException } from '../api/api_client';
-import { Apontamento, EnvioPendente, ResumoDiarias } from '../models/diarias';
-import { ResultadoEnvio } from '../services/resultado_envio';
+import { ApiException } from '../../api/api_client';
+import { Apontamento, EnvioPendente, ResumoDiarias } from '../../models/diarias';
+import { ResultadoEnvio } from '../../services/resultado_envio';
 import { avisoSemSinal, mensagemEnvio, mensagemLancamento, porDia, rotuloDia, somarHoje, textoFila } from './diarias_regras';
 
 // Wednesday 6 March 2024, mid-afternoon.

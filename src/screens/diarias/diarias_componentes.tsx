@@ -1,17 +1,17 @@
 import iconeNuvemOff from '@material-symbols/svg-400/outlined/cloud_off.svg';
 import iconeNuvemEnvio from '@material-symbols/svg-400/outlined/cloud_upload.svg';
 import iconeGrupo from '@material-symbols/svg-400/outlined/groups.svg';
-import { detalheApontamento, iniciais, type Apontamento, type EnvioPendente } from '../models/diarias';
-import { moeda, moedaCurta } from '../models/formatos';
-import { Cores, CoresFixas, cssCor, type Cor } from '../tema/cores';
-import { Degrades } from '../tema/degrades';
-import { Etiqueta } from '../tema/etiqueta';
-import { Rotulo } from '../tema/rotulo';
-import { BotaoTexto } from '../ui/botoes';
-import { Cartao } from '../ui/cartao';
-import { EstadoVazio } from '../ui/estado_vazio';
-import { Icone } from '../tema/icone';
-import { Spinner } from '../ui/spinner';
+import { detalheApontamento, iniciais, type Apontamento, type EnvioPendente } from '../../models/diarias';
+import { moeda, moedaCurta } from '../../models/formatos';
+import { Cores, CoresFixas, cssCor, type Cor } from '../../tema/cores';
+import { Degrades } from '../../tema/degrades';
+import { Etiqueta } from '../../tema/etiqueta';
+import { Rotulo } from '../../tema/rotulo';
+import { BotaoTexto } from '../../ui/botoes';
+import { Cartao } from '../../ui/cartao';
+import { EstadoVazio } from '../../ui/estado_vazio';
+import { Icone } from '../../tema/icone';
+import { Spinner } from '../../ui/spinner';
 import { avisoSemSinal, corDeTexto, corTipo, rotuloDia, textoFila, type GrupoDia, type Hoje } from './diarias_regras';
 import { rotuloTipo } from './lancar_diaria_regras';
 

@@ -3,13 +3,13 @@
 import type { AddressInfo } from 'node:net';
 import { randomBytes } from 'node:crypto';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { criarServico, type ServicoDemo } from '../../servico-demo/servico';
-import { ApiClient } from '../api/api_client';
-import { EnvioPendente } from '../models/diarias';
-import { isoData } from '../models/formatos';
-import { Usuario } from '../models/usuario';
-import { plataformaMemoria } from '../plataforma/memoria';
-import { definirPlataforma } from '../plataforma/plataforma';
+import { criarServico, type ServicoDemo } from '../../../servico-demo/servico';
+import { ApiClient } from '../../api/api_client';
+import { EnvioPendente } from '../../models/diarias';
+import { isoData } from '../../models/formatos';
+import { Usuario } from '../../models/usuario';
+import { plataformaMemoria } from '../../plataforma/memoria';
+import { definirPlataforma } from '../../plataforma/plataforma';
 import { DiariasApi, novaChave } from './diarias_api';
 import { FilaDiarias } from './fila_diarias';
 

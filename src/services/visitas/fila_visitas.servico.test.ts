@@ -2,13 +2,13 @@
 // offline reaches the service with its check-in and its photographed observation.
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { criarServico, type ServicoDemo } from '../../servico-demo/servico';
-import { ApiClient } from '../api/api_client';
-import { Usuario } from '../models/usuario';
-import { plataformaMemoria, type PlataformaMemoria } from '../plataforma/memoria';
-import { definirPlataforma } from '../plataforma/plataforma';
+import { criarServico, type ServicoDemo } from '../../../servico-demo/servico';
+import { ApiClient } from '../../api/api_client';
+import { Usuario } from '../../models/usuario';
+import { plataformaMemoria, type PlataformaMemoria } from '../../plataforma/memoria';
+import { definirPlataforma } from '../../plataforma/plataforma';
 import { FilaVisitas } from './fila_visitas';
-import { ResultadoEnvio } from './resultado_envio';
+import { ResultadoEnvio } from '../resultado_envio';
 
 let servico: ServicoDemo;
 let base: string;

@@ -1,10 +1,10 @@
 import iconeExcluir from '@material-symbols/svg-400/outlined/delete.svg';
-import { detalheApontamento, type Apontamento } from '../models/diarias';
-import { dataBr, moeda } from '../models/formatos';
-import { CoresFixas, corCss } from '../tema/cores';
-import { Etiqueta } from '../tema/etiqueta';
-import { BotaoContorno } from '../ui/botoes';
-import { perguntar } from '../ui/dialogo';
+import { detalheApontamento, type Apontamento } from '../../models/diarias';
+import { dataBr, moeda } from '../../models/formatos';
+import { CoresFixas, corCss } from '../../tema/cores';
+import { Etiqueta } from '../../tema/etiqueta';
+import { BotaoContorno } from '../../ui/botoes';
+import { perguntar } from '../../ui/dialogo';
 import { _Avatar } from './diarias_componentes';
 import { corDeTexto, corTipo } from './diarias_regras';
 import { rotuloTipo } from './lancar_diaria_regras';

@@ -1,14 +1,14 @@
 import { useMemo } from 'react';
 import iconeLancar from '@material-symbols/svg-400/outlined/how_to_reg.svg';
-import type { Fazenda } from '../models/fazenda';
-import { isoData } from '../models/formatos';
-import type { Sessao } from '../services/sessao';
-import { FundoOrvalis } from '../tema/fundo_orvalis';
-import { Rotulo } from '../tema/rotulo';
-import { Cartao } from '../ui/cartao';
-import { Pagina } from '../ui/pagina';
-import { PuxarParaAtualizar } from '../ui/puxar_para_atualizar';
-import { Spinner } from '../ui/spinner';
+import type { Fazenda } from '../../models/fazenda';
+import { isoData } from '../../models/formatos';
+import type { Sessao } from '../../services/sessao';
+import { FundoOrvalis } from '../../tema/fundo_orvalis';
+import { Rotulo } from '../../tema/rotulo';
+import { Cartao } from '../../ui/cartao';
+import { Pagina } from '../../ui/pagina';
+import { PuxarParaAtualizar } from '../../ui/puxar_para_atualizar';
+import { Spinner } from '../../ui/spinner';
 import {
   _AvisoSemSinal,
   _CartaoFila,

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ApiException } from '../api/api_client';
-import { EnvioPendente, OpcoesDiarias, PainelDiarias, ResultadoDiaria, ResumoDiarias, Talhao } from '../models/diarias';
-import { MembroEquipe, Usuario } from '../models/usuario';
-import { plataformaMemoria, type PlataformaMemoria } from '../plataforma/memoria';
-import { definirPlataforma } from '../plataforma/plataforma';
+import { ApiException } from '../../api/api_client';
+import { EnvioPendente, OpcoesDiarias, PainelDiarias, ResultadoDiaria, ResumoDiarias, Talhao } from '../../models/diarias';
+import { MembroEquipe, Usuario } from '../../models/usuario';
+import { plataformaMemoria, type PlataformaMemoria } from '../../plataforma/memoria';
+import { definirPlataforma } from '../../plataforma/plataforma';
 import { FilaDiarias, type ClienteDiarias } from './fila_diarias';
 
 let p: PlataformaMemoria;

@@ -1,20 +1,20 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
-import { ApiException } from '../api/api_client';
-import type { Apontamento, EnvioPendente, OpcoesDiarias, PainelDiarias } from '../models/diarias';
-import type { Fazenda } from '../models/fazenda';
-import { DiariasApi } from '../services/diarias_api';
-import { FilaDiarias } from '../services/fila_diarias';
-import type { Sessao } from '../services/sessao';
-import type { ResultadoEnvio } from '../services/resultado_envio';
-import { abrirFolha } from '../ui/folha_inferior';
-import { mostrarMensagem } from '../ui/mensagem';
-import { useNavegacao, type Navegacao } from '../ui/navegacao';
-import { useObservavel } from '../ui/usar_observavel';
-import { mostrarErroApi } from '../widgets/erro_api';
+import { ApiException } from '../../api/api_client';
+import type { Apontamento, EnvioPendente, OpcoesDiarias, PainelDiarias } from '../../models/diarias';
+import type { Fazenda } from '../../models/fazenda';
+import { DiariasApi } from '../../services/diarias/diarias_api';
+import { FilaDiarias } from '../../services/diarias/fila_diarias';
+import type { Sessao } from '../../services/sessao';
+import type { ResultadoEnvio } from '../../services/resultado_envio';
+import { abrirFolha } from '../../ui/folha_inferior';
+import { mostrarMensagem } from '../../ui/mensagem';
+import { useNavegacao, type Navegacao } from '../../ui/navegacao';
+import { useObservavel } from '../../ui/usar_observavel';
+import { mostrarErroApi } from '../../widgets/erro_api';
 import { _DetalheApontamento } from './diarias_detalhe';
 import { mensagemEnvio, mensagemLancamento } from './diarias_regras';
 import { LancarDiariaScreen } from './lancar_diaria_screen';
-import { useAberta } from './usar_aberta';
+import { useAberta } from '../usar_aberta';
 
 /** How often the screen tries to send what waits, while it is open. */
 export const INTERVALO_ENVIO_MS = 30_000;

@@ -1,9 +1,9 @@
 // The four calls of the farm service that the daily-wages module makes.
-import type { ApiClient } from '../api/api_client';
-import { agoraLocal } from '../models/data_local';
-import { EnvioPendente, OpcoesDiarias, PainelDiarias, ResultadoDiaria } from '../models/diarias';
-import { texto } from '../models/json';
-import { chaveHex32 } from './chaves';
+import type { ApiClient } from '../../api/api_client';
+import { agoraLocal } from '../../models/data_local';
+import { EnvioPendente, OpcoesDiarias, PainelDiarias, ResultadoDiaria } from '../../models/diarias';
+import { texto } from '../../models/json';
+import { chaveHex32 } from '../chaves';
 
 /** A new wage entry key: 16 secure random bytes as 32 lower-case hexadecimal digits. */
 export function novaChave(): string {

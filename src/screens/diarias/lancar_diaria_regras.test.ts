@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Funcionario, OpcoesDiarias, Talhao, type TipoDiaria } from '../models/diarias';
+import { Funcionario, OpcoesDiarias, Talhao, type TipoDiaria } from '../../models/diarias';
 import {
   LINHA_VAZIA,
   diaEhRecente,
