@@ -64,4 +64,19 @@ describe('mostrarMensagem', () => {
     await _passar(200);
     expect(page.getByRole('status').element().textContent).toBe('');
   });
+
+  it('carries an action button that runs once, closes the message, and is gone when time runs out', async () => {
+    await _montar();
+    const aoTocar = vi.fn();
+    act(() => mostrarMensagem('Descartado.', { duracao: 5000, acao: { rotulo: 'Desfazer', aoTocar } }));
+    await page.getByRole('button', { name: 'Desfazer' }).click();
+    expect(aoTocar).toHaveBeenCalledTimes(1);
+    expect(page.getByRole('status').element().textContent).toBe('');
+
+    vi.useFakeTimers();
+    act(() => mostrarMensagem('Descartado.', { duracao: 5000, acao: { rotulo: 'Desfazer', aoTocar } }));
+    await _passar(5100);
+    expect(page.getByRole('status').element().querySelector('button')).toBeNull();
+    expect(aoTocar).toHaveBeenCalledTimes(1);
+  });
 });

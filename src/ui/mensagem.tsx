@@ -2,15 +2,23 @@ import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import './mensagem.css';
 
+/** A button on the message, such as "Desfazer"; tapping it runs `aoTocar` and closes it. */
+export interface AcaoMensagem {
+  rotulo: string;
+  aoTocar: () => void;
+}
+
 export interface OpcoesMensagem {
   /** How long it stays, in ms; 4 s when absent. */
   duracao?: number;
+  acao?: AcaoMensagem;
 }
 
 interface _Mensagem {
   id: number;
   texto: string;
   duracao: number;
+  acao?: AcaoMensagem;
 }
 
 const DURACAO_PADRAO = 4000;
@@ -23,12 +31,7 @@ let _proxima = 1;
  * `ProvedorMensagens` is mounted; without one it does nothing.
  */
 export function mostrarMensagem(texto: string, opcoes: OpcoesMensagem = {}): void {
-  _mostrar?.({ id: _proxima++, texto, duracao: opcoes.duracao ?? DURACAO_PADRAO });
-}
-
-/** Hook form of `mostrarMensagem`, for components that prefer it. */
-export function useMensagem(): typeof mostrarMensagem {
-  return mostrarMensagem;
+  _mostrar?.({ id: _proxima++, texto, duracao: opcoes.duracao ?? DURACAO_PADRAO, acao: opcoes.acao });
 }
 
 /** Hosts the bottom message; mount once inside the themed app root. */
@@ -56,7 +59,20 @@ export function ProvedorMensagens({ children }: { children?: ReactNode }) {
       <div className="mensagem-regiao" role="status" aria-live="polite">
         {atual && (
           <div key={atual.id} className="mensagem">
-            {atual.texto}
+            <span className="mensagem-texto">{atual.texto}</span>
+            {atual.acao && (
+              <button
+                type="button"
+                className="mensagem-acao"
+                onClick={() => {
+                  const acao = atual.acao;
+                  setAtual((m) => (m?.id === atual.id ? null : m));
+                  acao?.aoTocar();
+                }}
+              >
+                {atual.acao.rotulo}
+              </button>
+            )}
           </div>
         )}
       </div>
