@@ -3,7 +3,7 @@
 // back and nothing is recorded twice. Only successes are kept; a refused item may be
 // corrected on the site and sent again.
 
-export type TipoItem = 'diaria' | 'caderno' | 'praga' | 'visita';
+export type TipoItem = 'diaria' | 'caderno' | 'praga' | 'visita' | 'caixa';
 
 interface Guardada {
   corpo: Record<string, unknown>;

@@ -9,6 +9,7 @@ import { instalarEnvelope } from './envelope.ts';
 import { instalarEstaticos } from './estaticos.ts';
 import { Falhas, type ConfigAleatoria, type ContagemFalhas, type RegraFalha } from './falhas.ts';
 import { Relogio } from './relogio.ts';
+import { registrosCaixa, rotasCaixa } from './rotas_caixa.ts';
 import { rotasCampo } from './rotas_campo.ts';
 import { rotasConta } from './rotas_conta.ts';
 import { rotasDiarias } from './rotas_diarias.ts';
@@ -80,7 +81,7 @@ export function criarServico(opcoes: OpcoesServico = {}): ServicoDemo {
         sessoes.limpar();
         banco.reiniciar();
       },
-      registros: () => banco.registros(),
+      registros: () => ({ ...banco.registros(), caixa: registrosCaixa(banco) }),
       definirHoje: (data) => {
         relogio.definirHoje(data);
         banco.reiniciar();
@@ -99,6 +100,7 @@ export function criarServico(opcoes: OpcoesServico = {}): ServicoDemo {
       rotasDiarias(api, ctx);
       rotasCampo(api, ctx);
       rotasVisitas(api, ctx);
+      rotasCaixa(api, ctx);
     },
     { prefix: '/api/v1' },
   );

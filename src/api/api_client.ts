@@ -74,9 +74,11 @@ export class ApiClient {
     });
   }
 
-  post(caminho: string, corpo?: Record<string, unknown>): Promise<Envelope> {
+  /** `extras` are added after the usual headers (e.g. an Idempotency-Key). */
+  post(caminho: string, corpo?: Record<string, unknown>, extras?: Readonly<Record<string, string>>): Promise<Envelope> {
     return this._enviar((sinal) => {
       const cabecalhos = this._cabecalhos();
+      if (extras) for (const [nome, valor] of Object.entries(extras)) cabecalhos.push([nome, valor]);
       const texto = corpo === undefined ? '{}' : JSON.stringify(corpo);
       // A Uint8Array body keeps fetch from adding a charset to our content type.
       const bytes = new TextEncoder().encode(texto);

@@ -1,0 +1,157 @@
+import { describe, expect, it } from 'vitest';
+import {
+  alturaBarra,
+  chaveMes,
+  Lancamento,
+  lerValor,
+  linhaInformacao,
+  OpcoesCaixa,
+  PaginaLancamentos,
+  ResumoCaixa,
+  rotuloMes,
+  tituloMes,
+  valorComSinal,
+} from './caixa';
+
+const entrada = (extra: Record<string, unknown> = {}) => ({ id: 7, tipo: 'DESPESA', descricao: 'Diesel', valor: 80, ...extra });
+
+describe('reading the cash answers', () => {
+  it.each([
+    ['"valor" as a string fails', { valor: '10' }, null],
+    ['"valor" absent gives 0', { valor: undefined }, { valor: 0 }],
+    ['"tipo" "receita" in lower case is an expense', { tipo: 'receita' }, { receita: false }],
+    ['"tipo" "RECEITA" is a revenue', { tipo: 'RECEITA' }, { receita: true }],
+    ['"pago" "true" is false', { pago: 'true' }, { pago: false }],
+    ['"id" absent fails', { id: undefined }, null],
+    ['"id" 7.9 is 7', { id: 7.9 }, { id: 7 }],
+    ['a number where a text is read fails', { categoria: 3 }, null],
+    ['an empty plot stays an empty text', { talhao: '' }, { talhao: '' }],
+  ])('%s', (_caso, extra, esperado) => {
+    const ler = () => Lancamento.fromJson(entrada(extra));
+    if (esperado === null) expect(ler).toThrow();
+    else expect(ler()).toMatchObject(esperado);
+  });
+
+  it.each([
+    ['absent', undefined, undefined],
+    ['null', null, undefined],
+    ['a list', [], undefined],
+    ['an empty object', {}, { nome: '', preco: 0, unidade: '', variacao: '', praca: '' }],
+  ])('"cotacao" %s', (_caso, cotacao, esperado) => {
+    const r = ResumoCaixa.fromJson({ cotacao });
+    if (esperado === undefined) expect(r.cotacao).toBeUndefined();
+    else expect(r.cotacao).toMatchObject(esperado);
+  });
+
+  it('keeps "custo_ha" absent while the other indicators default to 0; a string amount fails the summary', () => {
+    const r = ResumoCaixa.fromJson({ indicadores: { recebido: 10 } });
+    expect(r.custo_ha).toBeUndefined();
+    expect([r.saldo, r.recebido, r.lancamentos]).toEqual([0, 10, 0]);
+    expect(() => ResumoCaixa.fromJson({ vencendo: [entrada({ valor: '1' })] })).toThrow();
+    expect(() => ResumoCaixa.fromJson({ indicadores: [] })).toThrow();
+  });
+
+  it('reads trends from the trimmed "variacao"', () => {
+    const c = (variacao: string) => ResumoCaixa.fromJson({ cotacao: { variacao } }).cotacao!;
+    expect([c(' +1,2%').subiu, c(' +1,2%').caiu, c('-0,5%').caiu, c('0,0%').subiu, c('0,0%').caiu]).toEqual([true, false, true, false, false]);
+  });
+
+  it('survives its own copy: toJson then fromJson gives the same summary', () => {
+    const r = ResumoCaixa.fromJson({
+      periodo: { rotulo: '2024' },
+      indicadores: { saldo: -5, custo_ha: 12.5, lancamentos: 3 },
+      serie: [{ mes: '2024-01', receita: 1, despesa: 2 }, 'x'],
+      vencendo: [entrada({ data_vencimento: '2024-03-01', talhao: 'T1' })],
+      despesas_por_categoria: [{ nome: 'Diesel', valor: 80, pct: 100 }],
+      cotacao: { nome: 'Café', preco: 10 },
+    });
+    expect(ResumoCaixa.fromJson(r.toJson())).toEqual(r);
+    expect(r.serie).toHaveLength(1);
+  });
+
+  it('turns categories and unit labels into texts and keeps the unit order', () => {
+    const o = OpcoesCaixa.fromJson({ categorias_despesa: ['Diesel', 7], unidades: { sc: 'Saca', kg: 'Quilo' }, talhoes: [{ id: 3, nome: 'T' }] });
+    expect(o.categorias_despesa).toEqual(['Diesel', '7']);
+    expect(o.categorias_receita).toEqual([]);
+    expect(o.unidades).toEqual([['sc', 'Saca'], ['kg', 'Quilo']]);
+    expect(o.temUnidade('kg')).toBe(true);
+    expect(() => OpcoesCaixa.fromJson({ talhoes: [{ nome: 'sem id' }] })).toThrow();
+  });
+
+  it('reads a page with its total and "tem_mais"', () => {
+    const p = PaginaLancamentos.fromJson({ lancamentos: [entrada()], total: 41.7, tem_mais: true });
+    expect([p.itens.length, p.total, p.temMais]).toEqual([1, 41, true]);
+    expect(PaginaLancamentos.fromJson({ tem_mais: 1 }).temMais).toBe(false);
+  });
+});
+
+describe('texts of an entry row', () => {
+  const l = (extra: Record<string, unknown>) => Lancamento.fromJson(entrada(extra));
+  it.each([
+    ['paid: payment date', { pago: true, data_pagamento: '2024-03-05', data_lancamento: '2024-03-01', categoria: 'Combustível' }, false, '05/03 · Combustível'],
+    ['paid, no payment date: launch date', { pago: true, data_lancamento: '2024-03-01T10:00:00' }, false, '01/03'],
+    ['open: due date', { pago: false, data_vencimento: '2024-03-09', talhao: 'Talhão 2' }, false, 'vence 09/03 · Talhão 2'],
+    ['due list forces the due date', { pago: true, data_vencimento: '2024-03-09', data_pagamento: '2024-03-05' }, true, 'vence 09/03'],
+    ['an empty plot still adds its part', { pago: true, data_pagamento: '2024-03-05', talhao: '' }, false, '05/03 · '],
+  ])('%s', (_caso, extra, mostrarVencimento, esperado) => {
+    expect(linhaInformacao(l(extra), mostrarVencimento)).toBe(esperado);
+  });
+
+  it('signs the amount with + or the minus sign U+2212', () => {
+    expect(valorComSinal(l({ tipo: 'RECEITA', valor: 1234.5 }))).toBe('+ R$\u00a01.234,50');
+    expect(valorComSinal(l({ valor: 80 }))).toBe('\u2212 R$\u00a080,00');
+  });
+});
+
+describe('flow chart and list headings', () => {
+  it.each([
+    [0, 100, 0],
+    [-5, 100, 0],
+    [100, 100, 120],
+    [50, 100, 60],
+    [1, 100_000, 3],
+    [10, 0, 0],
+  ])('bar of %d against %d is %d px', (valor, maximo, altura) => {
+    expect(alturaBarra(valor, maximo)).toBe(altura);
+  });
+
+  it.each([
+    ['2024-01', 'jan'],
+    ['2024-02', 'fev'],
+    ['2024-12', 'dez'],
+    ['2024-13', '2024-13'],
+    ['março', 'março'],
+    ['', ''],
+  ])('month label of %j is %j', (mes, rotulo) => {
+    expect(rotuloMes(mes)).toBe(rotulo);
+  });
+
+  it.each([
+    ['2024-03-05', '2024-03', 'março de 2024'],
+    ['2023-12', '2023-12', 'dezembro de 2023'],
+    [undefined, '', 'Sem data'],
+    ['2024', '', 'Sem data'],
+    ['abcdefgh', 'abcdefg', 'Sem data'],
+  ])('an entry dated %j falls under %j (%s)', (data, chave, titulo) => {
+    const item = Lancamento.fromJson(entrada({ data_lancamento: data }));
+    expect(chaveMes(item)).toBe(chave);
+    expect(tituloMes(chave)).toBe(titulo);
+  });
+});
+
+describe('lerValor', () => {
+  it.each([
+    ['1.234,56', 1234.56],
+    ['1.500', 1.5],
+    ['12,5', 12.5],
+    ['12.5', 12.5],
+    ['R$ 1.000,00', 1000],
+    [' 7 ', 7],
+    ['0', 0],
+    ['', undefined],
+    ['1,2,3', undefined],
+    ['abc', undefined],
+  ])('%j reads as %j', (texto, valor) => {
+    expect(lerValor(texto)).toBe(valor);
+  });
+});

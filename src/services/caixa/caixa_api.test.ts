@@ -1,0 +1,56 @@
+import { describe, expect, it } from 'vitest';
+import type { ApiClient, Envelope } from '../../api/api_client';
+import { CaixaApi, type CorpoLancamento } from './caixa_api';
+
+/** Records every request and answers with what the test gives. */
+function cliente(resposta: Envelope = { ok: true }) {
+  const pedidos: { metodo: string; caminho: string; corpo?: unknown; extras?: unknown }[] = [];
+  const api = {
+    get: async (caminho: string) => {
+      pedidos.push({ metodo: 'GET', caminho });
+      return resposta;
+    },
+    post: async (caminho: string, corpo?: unknown, extras?: unknown) => {
+      pedidos.push({ metodo: 'POST', caminho, corpo, extras });
+      return resposta;
+    },
+  } as unknown as ApiClient;
+  return { caixa: new CaixaApi(api), pedidos };
+}
+
+const corpo: CorpoLancamento = {
+  fazenda: 21, tipo: 'DESPESA', valor: 10, descricao: 'Diesel', categoria: null, talhao: null, pago: true, data_vencimento: '2024-03-20',
+};
+
+describe('CaixaApi', () => {
+  it.each([
+    [{ fazenda: 21, pagina: 1, periodo: 'ano' }, '/caixa/lancamentos?fazenda=21&periodo=ano&pagina=1'],
+    [{ fazenda: 21, pagina: 3, periodo: 'mes', tipo: 'RECEITA' as const }, '/caixa/lancamentos?fazenda=21&periodo=mes&pagina=3&tipo=RECEITA'],
+    [{ fazenda: 5, pagina: 2, periodo: 'tudo', status: 'ABERTO' as const }, '/caixa/lancamentos?fazenda=5&periodo=tudo&pagina=2&status=ABERTO'],
+  ])('asks for the page %j at %s', async (pedido, caminho) => {
+    const { caixa, pedidos } = cliente({ ok: true, lancamentos: [] });
+    await caixa.lancamentos(pedido);
+    expect(pedidos[0]!.caminho).toBe(caminho);
+  });
+
+  it('asks for the summary and the options by farm', async () => {
+    const { caixa, pedidos } = cliente();
+    await caixa.resumo(21, 'safra');
+    await caixa.opcoes(21);
+    expect(pedidos.map((p) => p.caminho)).toEqual(['/caixa?fazenda=21&periodo=safra', '/caixa/opcoes?fazenda=21']);
+  });
+
+  it('sends the new entry with its Idempotency-Key and answers the service message, or the default', async () => {
+    const { caixa, pedidos } = cliente({ ok: true, mensagem: 'Despesa lançada.' });
+    expect(await caixa.criar(corpo, 'f'.repeat(32))).toBe('Despesa lançada.');
+    expect(pedidos[0]).toEqual({ metodo: 'POST', caminho: '/caixa/lancamentos', corpo, extras: { 'Idempotency-Key': 'f'.repeat(32) } });
+    expect(Object.keys(pedidos[0]!.corpo as object)).toEqual(Object.keys(corpo));
+    expect(await cliente({ ok: true, mensagem: 3 }).caixa.criar(corpo)).toBe('Lançado.');
+  });
+
+  it('pays with an empty body and answers "Pago." without a message', async () => {
+    const { caixa, pedidos } = cliente();
+    expect(await caixa.pagar(77)).toBe('Pago.');
+    expect(pedidos[0]).toMatchObject({ caminho: '/caixa/lancamentos/77/pagar', corpo: undefined });
+  });
+});
