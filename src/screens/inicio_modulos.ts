@@ -1,10 +1,12 @@
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import iconeCaixa from '@material-symbols/svg-400/outlined/account_balance_wallet.svg';
 import iconeDiarias from '@material-symbols/svg-400/outlined/groups.svg';
 import type { Fazenda } from '../models/fazenda';
-import { descricaoDiarias, diariasVisiveis } from '../models/regras_inicio';
+import { caixaVisivel, descricaoCaixa, descricaoDiarias, diariasVisiveis } from '../models/regras_inicio';
 import type { Usuario } from '../models/usuario';
 import { FilaDiarias } from '../services/diarias/fila_diarias';
 import type { Sessao } from '../services/sessao';
+import { Paleta } from '../tema/paletas';
 import type { Observado } from '../ui/usar_observavel';
 
 /** What a module card is decided on. */
@@ -46,6 +48,15 @@ export interface EntradaModulo {
  * screen stays out of the first load behind its `lazy` import.
  */
 export const modulosInicio: readonly EntradaModulo[] = [
+  {
+    chave: 'caixa',
+    mostrar: ({ usuario, fazenda }) => caixaVisivel(usuario, fazenda),
+    icone: iconeCaixa,
+    cor: 'var(--principal)',
+    titulo: 'Caixa da fazenda',
+    descricao: () => descricaoCaixa(Paleta.atual),
+    tela: lazy(() => import('./caixa/caixa_screen').then((m) => ({ default: m.CaixaScreen }))),
+  },
   {
     chave: 'diarias',
     mostrar: ({ usuario, fazenda }) => diariasVisiveis(usuario, fazenda),

@@ -1,0 +1,355 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiException } from '../../api/api_client';
+import { Lancamento, OpcoesCaixa, PaginaLancamentos, ResumoCaixa } from '../../models/caixa';
+import { Fazenda } from '../../models/fazenda';
+import { MembroEquipe, Usuario } from '../../models/usuario';
+import { plataformaMemoria, type PlataformaMemoria } from '../../plataforma/memoria';
+import { definirPlataforma } from '../../plataforma/plataforma';
+import type { CaixaApi, CorpoLancamento, PedidoLancamentos } from './caixa_api';
+import { CaixaDaFazenda, type AmbienteCaixa } from './caixa_da_fazenda';
+import { linhasDe, ListaLancamentos } from './lista_lancamentos';
+import { NovoLancamento, type AmbienteNovo } from './novo_lancamento';
+
+let p: PlataformaMemoria;
+beforeEach(() => {
+  p = plataformaMemoria({ semente: 3 });
+  definirPlataforma(p);
+});
+
+/** A promise the test settles when it wants. */
+function adiado<T>() {
+  let resolver!: (v: T) => void;
+  let rejeitar!: (e: unknown) => void;
+  const promessa = new Promise<T>((ok, falha) => {
+    resolver = ok;
+    rejeitar = falha;
+  });
+  return { promessa, resolver, rejeitar };
+}
+const esvaziar = () => new Promise((ok) => setTimeout(ok, 0));
+
+const usuario = (id = 1, membro?: number) =>
+  new Usuario({ id, nome: 'Joana', conta: 'C', perfil: 'PRODUTOR', plano: 'P', membro: membro === undefined ? undefined : new MembroEquipe(membro, 'GERENTE'), podeCaixa: true, podeDiarias: true });
+const fazenda = Fazenda.deJson({ id: 21, nome: 'Sítio Recanto', cultura: 'Feijão', area_ha: 2.5, talhoes: 1, origem: 'propria' });
+const resumo = (rotulo: string, saldo = 10) => ResumoCaixa.fromJson({ periodo: { rotulo }, indicadores: { saldo } });
+const lanc = (id: number, data?: string) => Lancamento.fromJson({ id, tipo: 'DESPESA', valor: 1, data_lancamento: data });
+
+function ambienteCaixa(extra: Partial<AmbienteCaixa> = {}): AmbienteCaixa & { relatados: unknown[] } {
+  const relatados: unknown[] = [];
+  return {
+    relatados,
+    relatar: (e) => relatados.push(e),
+    abrirLista: async () => undefined,
+    abrirNovo: async () => undefined,
+    confirmarPagamento: async () => false,
+    ...extra,
+  };
+}
+
+function caixaCom(respostas: Array<ReturnType<typeof adiado<ResumoCaixa>>>, ambiente = ambienteCaixa(), u = usuario()) {
+  const pedidos: string[] = [];
+  const api = {
+    resumo: (_f: number, periodo: string) => {
+      pedidos.push(periodo);
+      const r = respostas.shift();
+      if (!r) throw new Error('pedido a mais');
+      return r.promessa;
+    },
+  } as unknown as CaixaApi;
+  return { caixa: new CaixaDaFazenda(u, fazenda, api, ambiente), pedidos, ambiente };
+}
+
+describe('CaixaDaFazenda', () => {
+  it('lets only the newest load count: an overtaken answer or failure changes nothing', async () => {
+    const [ano, mes, safra, anoDeNovo] = [adiado<ResumoCaixa>(), adiado<ResumoCaixa>(), adiado<ResumoCaixa>(), adiado<ResumoCaixa>()];
+    const { caixa, pedidos, ambiente } = caixaCom([ano, mes, safra, anoDeNovo]);
+    void caixa.carregar();
+    caixa.mudarPeriodo('mes');
+    caixa.mudarPeriodo('mes');
+    expect(pedidos).toEqual(['ano', 'mes']);
+    mes.resolver(resumo('Março'));
+    await esvaziar();
+    ano.resolver(resumo('2024'));
+    await esvaziar();
+    expect([caixa.resumo?.rotulo, caixa.carregando]).toEqual(['Março', false]);
+    expect(Object.keys(p.preferencias.conteudo())).toEqual(['caixa_resumo_1_0_21_mes']);
+
+    caixa.mudarPeriodo('safra');
+    caixa.mudarPeriodo('ano');
+    expect(caixa.carregando).toBe(true);
+    safra.rejeitar(new ApiException('Falha velha', 500));
+    await esvaziar();
+    expect([caixa.resumo?.rotulo, caixa.erro, caixa.carregando, ambiente.relatados]).toEqual(['Março', undefined, true, []]);
+  });
+
+  it.each([
+    ['a worded failure', new ApiException('Fazenda não encontrada.', 404), 'Fazenda não encontrada.'],
+    ['an unreadable answer', new SyntaxError('Unexpected token'), undefined],
+  ])('reports %s and shows only the service\'s words', async (_caso, falha, erro) => {
+    const r = adiado<ResumoCaixa>();
+    const { caixa, ambiente } = caixaCom([r]);
+    const carga = caixa.carregar();
+    r.rejeitar(falha);
+    await carga;
+    expect([caixa.resumo, caixa.erro, caixa.carregando]).toEqual([undefined, erro, false]);
+    expect(ambiente.relatados).toEqual([falha]);
+  });
+
+  it('keeps each summary per owner, farm and period, and shows it without signal under the notice', async () => {
+    vi.useFakeTimers({ now: new Date(2024, 2, 5, 14, 20), toFake: ['Date'] });
+    try {
+      const [ok, semSinal, comStatus, outroDono, deVolta] = [adiado<ResumoCaixa>(), adiado<ResumoCaixa>(), adiado<ResumoCaixa>(), adiado<ResumoCaixa>(), adiado<ResumoCaixa>()];
+      const primeiro = caixaCom([ok]);
+      const c1 = primeiro.caixa.carregar();
+      ok.resolver(resumo('2024', 99));
+      await c1;
+      await esvaziar();
+
+      const offline = caixaCom([semSinal, deVolta]);
+      const c2 = offline.caixa.carregar();
+      semSinal.rejeitar(ApiException.semConexao());
+      await c2;
+      expect(offline.caixa.resumo?.saldo).toBe(99);
+      expect(offline.caixa.aviso).toBe('Sem sinal. Mostrando o caixa baixado em 05/03 às 14:20.');
+      expect(offline.ambiente.relatados).toHaveLength(1);
+      const c3 = offline.caixa.carregar();
+      deVolta.resolver(resumo('2024', 7));
+      await c3;
+      expect([offline.caixa.resumo?.saldo, offline.caixa.aviso]).toEqual([7, undefined]);
+
+      // A failure that came with an answer is no "no signal"; another owner has no copy.
+      const recusado = caixaCom([comStatus]);
+      const c4 = recusado.caixa.carregar();
+      comStatus.rejeitar(new ApiException('Erro interno.', 500));
+      await c4;
+      expect(recusado.caixa.resumo).toBeUndefined();
+      const outro = caixaCom([outroDono], ambienteCaixa(), usuario(1, 9));
+      const c5 = outro.caixa.carregar();
+      outroDono.rejeitar(ApiException.semConexao());
+      await c5;
+      expect(outro.caixa.resumo).toBeUndefined();
+      expect(Object.keys(p.preferencias.conteudo())).toEqual(['caixa_resumo_1_0_21_ano']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('reloads when the list closes, after a new entry and after a payment, not otherwise', async () => {
+    let novo: boolean | undefined = undefined;
+    let pago = false;
+    const respostas = Array.from({ length: 4 }, () => adiado<ResumoCaixa>());
+    respostas.forEach((r) => r.resolver(resumo('x')));
+    const { caixa, pedidos } = caixaCom(respostas, ambienteCaixa({ abrirNovo: async () => novo, confirmarPagamento: async () => pago }));
+    await caixa.verTodos('ABERTO');
+    await caixa.novo();
+    novo = true;
+    await caixa.novo();
+    await caixa.pagar(lanc(1));
+    pago = true;
+    await caixa.pagar(lanc(1));
+    expect(pedidos).toEqual(['ano', 'ano', 'ano']);
+  });
+});
+
+describe('ListaLancamentos', () => {
+  function lista(status?: 'ABERTO') {
+    const pedidos: PedidoLancamentos[] = [];
+    const respostas: Array<ReturnType<typeof adiado<PaginaLancamentos>>> = [];
+    const relatados: unknown[] = [];
+    const api = {
+      lancamentos: (pedido: PedidoLancamentos) => {
+        pedidos.push(pedido);
+        const r = adiado<PaginaLancamentos>();
+        respostas.push(r);
+        return r.promessa;
+      },
+    };
+    const l = new ListaLancamentos(21, api, { relatar: (e) => relatados.push(e), confirmarPagamento: async () => true }, 'ano', status);
+    return { l, pedidos, respostas, relatados };
+  }
+  const pagina = (ids: number[], temMais: boolean, total = 99) => new PaginaLancamentos(ids.map((id) => lanc(id, '2024-03-01')), temMais, total);
+
+  it('sends each filter\'s kind and status and starts on "Abertas" when asked', async () => {
+    const { l, pedidos } = lista('ABERTO');
+    void l.recomecar();
+    for (const f of ['todos', 'receitas', 'despesas'] as const) l.mudarFiltro(f);
+    l.mudarFiltro('despesas');
+    expect(pedidos).toEqual([
+      { fazenda: 21, pagina: 1, periodo: 'ano', status: 'ABERTO' },
+      { fazenda: 21, pagina: 1, periodo: 'ano' },
+      { fazenda: 21, pagina: 1, periodo: 'ano', tipo: 'RECEITA' },
+      { fazenda: 21, pagina: 1, periodo: 'ano', tipo: 'DESPESA' },
+    ]);
+  });
+
+  it('loads page after page, one at a time, until "tem_mais" is false', async () => {
+    const { l, pedidos, respostas } = lista();
+    void l.recomecar();
+    expect(l.subtitulo).toBe('carregando…');
+    void l.maisUma();
+    expect(pedidos).toHaveLength(1);
+    respostas[0]!.resolver(pagina([1, 2], true, 3));
+    await esvaziar();
+    expect(l.subtitulo).toBe('3 no período');
+    void l.maisUma();
+    respostas[1]!.resolver(pagina([3], false, 3));
+    await esvaziar();
+    await l.maisUma();
+    expect(pedidos.map((x) => x.pagina)).toEqual([1, 2]);
+    expect(l.itens.map((x) => x.id)).toEqual([1, 2, 3]);
+  });
+
+  it('drops a page that answers for an older filter or period, so the list matches the chips', async () => {
+    const { l, pedidos, respostas, relatados } = lista();
+    void l.recomecar();
+    respostas[0]!.resolver(pagina([1], true));
+    await esvaziar();
+    void l.maisUma();
+    l.mudarPeriodo('mes');
+    respostas[1]!.resolver(pagina([50], true));
+    await esvaziar();
+    expect([l.itens, l.pagina, l.carregando]).toEqual([[], 0, true]);
+    l.mudarFiltro('receitas');
+    respostas[2]!.rejeitar(new ApiException('velha', 500));
+    respostas[3]!.resolver(pagina([7], true));
+    await esvaziar();
+    expect([l.itens.map((x) => x.id), l.pagina, l.carregando, relatados]).toEqual([[7], 1, false, []]);
+    void l.maisUma();
+    expect(pedidos.at(-1)).toEqual({ fazenda: 21, pagina: 2, periodo: 'mes', tipo: 'RECEITA' });
+  });
+
+  it('keeps the rows after a failed page and asks for the same page again', async () => {
+    const { l, pedidos, respostas, relatados } = lista();
+    void l.recomecar();
+    respostas[0]!.resolver(pagina([1], true));
+    await esvaziar();
+    const falha = ApiException.semConexao();
+    void l.maisUma();
+    respostas[1]!.rejeitar(falha);
+    await esvaziar();
+    expect([l.itens.length, l.temMais, l.carregando, relatados]).toEqual([1, true, false, [falha]]);
+    void l.maisUma();
+    expect(pedidos.map((x) => x.pagina)).toEqual([1, 2, 2]);
+  });
+
+  it('heads each run of a month in the service\'s order, undated entries under "Sem data"', () => {
+    const linhas = linhasDe([lanc(1, '2024-03-09'), lanc(2, '2024-03-01'), lanc(3, '2024-02-20'), lanc(4, '2024-03-15'), lanc(5)]);
+    expect(linhas.map((x) => (x.tipo === 'titulo' ? x.texto : x.lancamento.id))).toEqual([
+      'março de 2024', 1, 2, 'fevereiro de 2024', 3, 'março de 2024', 4, 'Sem data', 5,
+    ]);
+  });
+});
+
+describe('NovoLancamento', () => {
+  function form(opcoes: Promise<OpcoesCaixa> = Promise.resolve(OpcoesCaixa.fromJson({ unidades: { kg: 'Quilo' } }))) {
+    const enviados: { corpo: CorpoLancamento; chave: string | undefined }[] = [];
+    let resposta: () => Promise<string> = async () => 'Despesa lançada.';
+    const eventos: string[] = [];
+    const ambiente: AmbienteNovo = {
+      relatar: (e) => eventos.push('erro:' + (e instanceof ApiException ? e.erro : String(e))),
+      mensagem: (t) => eventos.push('mensagem:' + t),
+      fechar: (ok) => eventos.push('fechar:' + ok),
+      escolherData: async () => null,
+    };
+    const api = {
+      opcoes: () => opcoes,
+      criar: (corpo: CorpoLancamento, chave?: string) => {
+        enviados.push({ corpo, chave });
+        return resposta();
+      },
+    };
+    const f = new NovoLancamento(21, api, ambiente, new Date(2024, 2, 20, 9, 0));
+    f.iniciar();
+    return { f, enviados, eventos, responder: (r: () => Promise<string>) => (resposta = r) };
+  }
+
+  it.each([
+    ['an expense, paid', (f: NovoLancamento) => f.mudarValor('1.234,56'), { tipo: 'DESPESA', valor: 1234.56, pago: true }],
+    ['a revenue without quantity', (f: NovoLancamento) => { f.mudarTipo(true); f.mudarValor('1.500'); }, { tipo: 'RECEITA', valor: 1.5 }],
+    ['a revenue of 50 with the unit untouched', (f: NovoLancamento) => { f.mudarTipo(true); f.mudarQuantidade('50'); }, { quantidade: 50, unidade: 'sc' }],
+    ['an expense after a revenue with quantity and category', (f: NovoLancamento) => {
+      f.mudarTipo(true); f.mudarQuantidade('50'); f.mudarCategoria('Venda da produção'); f.mudarTipo(false);
+    }, { tipo: 'DESPESA', categoria: null }],
+    ['an open entry with its due date', (f: NovoLancamento) => { f.mudarPago(false); f.mudarTalhao(1001); }, { pago: false, data_vencimento: '2024-03-20', talhao: 1001 }],
+  ])('sends %s', async (_caso, preencher, esperado) => {
+    const { f, enviados, eventos } = form();
+    f.mudarValor('10');
+    f.mudarDescricao('  Diesel do trator ');
+    preencher(f);
+    await f.salvar();
+    const corpo = enviados[0]!.corpo;
+    expect(corpo).toMatchObject({ fazenda: 21, descricao: 'Diesel do trator', ...esperado });
+    expect(Object.keys(corpo)).toEqual(
+      ['fazenda', 'tipo', 'valor', 'descricao', 'categoria', 'talhao', 'pago', 'data_vencimento', ...('quantidade' in esperado ? ['quantidade', 'unidade'] : [])],
+    );
+    expect(eventos).toEqual(['mensagem:Despesa lançada.', 'fechar:true']);
+  });
+
+  it.each([
+    ['0', 'Diesel', 'Informe o valor.', undefined],
+    ['0,00', 'Diesel', 'Informe o valor.', undefined],
+    ['12', '   ', undefined, 'Informe a descrição.'],
+  ])('refuses %j / %j without sending', async (valor, descricao, erroValor, erroDescricao) => {
+    const { f, enviados } = form();
+    f.mudarValor(valor);
+    f.mudarDescricao(descricao);
+    await f.salvar();
+    expect([f.erroValor, f.erroDescricao, enviados.length]).toEqual([erroValor, erroDescricao, 0]);
+  });
+
+  it('keeps its Idempotency-Key on a retry of the same body and takes a new one when the body changes', async () => {
+    const { f, enviados, eventos, responder } = form();
+    f.mudarValor('80');
+    f.mudarDescricao('Diesel');
+    responder(async () => {
+      throw ApiException.demorou();
+    });
+    await f.salvar();
+    expect([f.salvando, f.valor, f.descricao]).toEqual([false, '80', 'Diesel']);
+    await f.salvar();
+    f.mudarValor('81');
+    await f.salvar();
+    const chaves = enviados.map((e) => e.chave);
+    expect(chaves[0]).toMatch(/^[0-9a-f]{32}$/);
+    expect(chaves[1]).toBe(chaves[0]);
+    expect(chaves[2]).not.toBe(chaves[0]);
+    expect(eventos).toEqual(Array(3).fill('erro:O Orvalis demorou para responder. Tente de novo.'));
+    expect(form().f.chave).not.toBe(f.chave);
+  });
+
+  it('ignores a second tap while saving', async () => {
+    const { f, enviados, responder } = form();
+    f.mudarValor('80');
+    f.mudarDescricao('Diesel');
+    const r = adiado<string>();
+    responder(() => r.promessa);
+    void f.salvar();
+    void f.salvar();
+    expect([f.salvando, enviados.length]).toEqual([true, 1]);
+    r.resolver('ok');
+    await esvaziar();
+  });
+
+  it('reports failed options, keeps them absent and still saves', async () => {
+    const { f, enviados, eventos } = form(Promise.reject(new ApiException('Sem acesso.', 403)));
+    await esvaziar();
+    expect([f.opcoes, eventos]).toEqual([undefined, ['erro:Sem acesso.']]);
+    f.mudarValor('5');
+    f.mudarDescricao('x');
+    await f.salvar();
+    expect(enviados).toHaveLength(1);
+  });
+
+  it('keeps typed amounts to digits and separators, and limits the date picker to the years around', async () => {
+    const { f } = form();
+    f.mudarValor('R$ 1a2,5-');
+    expect(f.valor).toBe('12,5');
+    const { min, max } = f.limitesData(new Date(2024, 5, 1));
+    expect([min, max]).toEqual([new Date(2019, 0, 1), new Date(2027, 0, 1)]);
+    expect([f.titulo, f.rotuloData]).toEqual(['Nova despesa', 'Pago em']);
+    f.mudarTipo(true);
+    expect(f.rotuloData).toBe('Recebido em');
+    f.mudarPago(false);
+    expect([f.titulo, f.rotuloData]).toEqual(['Nova receita', 'Vence em']);
+  });
+});

@@ -1,0 +1,152 @@
+import { chaveMes, tituloMes, type Lancamento } from '../../models/caixa';
+import { Observavel } from '../observavel';
+import type { CaixaApi, TipoLancamento } from './caixa_api';
+
+export const FILTROS = [
+  { filtro: 'todos', rotulo: 'Todos' },
+  { filtro: 'receitas', rotulo: 'Receitas' },
+  { filtro: 'despesas', rotulo: 'Despesas' },
+  { filtro: 'abertos', rotulo: 'Abertas' },
+] as const;
+export type Filtro = (typeof FILTROS)[number]['filtro'];
+
+/** What each filter asks the service for. */
+export function pedidoDoFiltro(filtro: Filtro): { tipo?: TipoLancamento; status?: 'ABERTO' } {
+  switch (filtro) {
+    case 'receitas':
+      return { tipo: 'RECEITA' };
+    case 'despesas':
+      return { tipo: 'DESPESA' };
+    case 'abertos':
+      return { status: 'ABERTO' };
+    default:
+      return {};
+  }
+}
+
+/** One row of the list: a month heading or an entry. */
+export type Linha =
+  | { tipo: 'titulo'; chave: string; texto: string }
+  | { tipo: 'item'; chave: string; lancamento: Lancamento };
+
+/** Headings wherever the month changes, in the service's order (a month may come back). */
+export function linhasDe(itens: readonly Lancamento[]): Linha[] {
+  const linhas: Linha[] = [];
+  let anterior: string | undefined;
+  itens.forEach((l, i) => {
+    const mes = chaveMes(l);
+    if (mes !== anterior) linhas.push({ tipo: 'titulo', chave: `t${i}`, texto: tituloMes(mes) });
+    anterior = mes;
+    linhas.push({ tipo: 'item', chave: `l${i}_${l.id}`, lancamento: l });
+  });
+  return linhas;
+}
+
+export interface AmbienteLista {
+  relatar(erro: unknown): void;
+  confirmarPagamento(lancamento: Lancamento): Promise<boolean>;
+}
+
+/**
+ * Every entry of one period of a farm, page by page, filtered by kind or open status. Each
+ * restart (filter, period, pull, payment) opens a new generation: a page that answers for an
+ * older one is dropped, so the list always matches the chips shown and no page is skipped or
+ * loaded twice.
+ */
+export class ListaLancamentos extends Observavel {
+  periodo: string;
+  filtro: Filtro;
+  itens: readonly Lancamento[] = [];
+  pagina = 0;
+  total = 0;
+  temMais = true;
+  carregando = false;
+
+  private _geracao = 0;
+  private _aberta = true;
+  private _linhas: { de: readonly Lancamento[]; linhas: Linha[] } | undefined;
+
+  constructor(
+    private readonly fazenda: number,
+    private readonly api: Pick<CaixaApi, 'lancamentos'>,
+    private readonly ambiente: AmbienteLista,
+    periodo: string,
+    status?: 'ABERTO',
+  ) {
+    super();
+    this.periodo = periodo;
+    this.filtro = status === 'ABERTO' ? 'abertos' : 'todos';
+  }
+
+  /** "carregando…" while the first page loads, else the service's count. */
+  get subtitulo(): string {
+    return this.carregando && this.itens.length === 0 ? 'carregando…' : `${this.total} no período`;
+  }
+
+  /** The rows for the current entries; built again only when the entries change. */
+  get linhas(): Linha[] {
+    if (this._linhas?.de !== this.itens) this._linhas = { de: this.itens, linhas: linhasDe(this.itens) };
+    return this._linhas.linhas;
+  }
+
+  fechar(): void {
+    this._aberta = false;
+  }
+
+  async recomecar(): Promise<void> {
+    this._geracao++;
+    this.itens = [];
+    this.pagina = 0;
+    this.total = 0;
+    this.temMais = true;
+    await this.maisUma(true);
+  }
+
+  async maisUma(forcar = false): Promise<void> {
+    if ((this.carregando && !forcar) || !this.temMais || !this._aberta) return;
+    const geracao = this._geracao;
+    this.carregando = true;
+    this.avisar();
+    const atual = () => this._aberta && geracao === this._geracao;
+    try {
+      const pagina = await this.api.lancamentos({
+        fazenda: this.fazenda,
+        pagina: this.pagina + 1,
+        periodo: this.periodo,
+        ...pedidoDoFiltro(this.filtro),
+      });
+      if (!atual()) return;
+      this.pagina += 1;
+      this.itens = [...this.itens, ...pagina.itens];
+      this.total = pagina.total;
+      this.temMais = pagina.temMais;
+    } catch (e) {
+      if (!atual()) return;
+      // What was loaded stays and temMais is unchanged: the next scroll to the end asks again.
+      this.ambiente.relatar(e);
+    } finally {
+      if (atual()) {
+        this.carregando = false;
+        this.avisar();
+      }
+    }
+  }
+
+  mudarFiltro(filtro: Filtro): void {
+    if (filtro === this.filtro) return;
+    this.filtro = filtro;
+    this.avisar();
+    void this.recomecar();
+  }
+
+  mudarPeriodo(codigo: string): void {
+    if (codigo === this.periodo) return;
+    this.periodo = codigo;
+    this.avisar();
+    void this.recomecar();
+  }
+
+  async pagar(lancamento: Lancamento): Promise<void> {
+    if ((await this.ambiente.confirmarPagamento(lancamento)) && this._aberta) await this.recomecar();
+  }
+}

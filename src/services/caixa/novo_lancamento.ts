@@ -1,0 +1,200 @@
+import { lerValor, type OpcoesCaixa } from '../../models/caixa';
+import { isoData } from '../../models/formatos';
+import { chaveHex32 } from '../chaves';
+import { Observavel } from '../observavel';
+import type { CaixaApi, CorpoLancamento } from './caixa_api';
+
+export interface AmbienteNovo {
+  relatar(erro: unknown): void;
+  /** A bottom message (the service's answer to the new entry). */
+  mensagem(texto: string): void;
+  /** Closes the screen with its result. */
+  fechar(lancado: boolean): void;
+  /** The platform's date picker; null when cancelled. */
+  escolherData(opcoes: { inicial: Date; min: Date; max: Date; titulo: string }): Promise<Date | null>;
+}
+
+/** Keeps digits and the decimal separators only. */
+export function soNumero(texto: string): string {
+  return texto.replace(/[^\d.,]/g, '');
+}
+
+/**
+ * The form of one new revenue or expense. It is sent at once (nothing is queued): a key made
+ * when the form opens goes with it as Idempotency-Key, the same on every retry of the same
+ * body and a new one once any value of the body changes, so a lost answer never turns into a
+ * second entry while two genuine entries with the same text are both recorded.
+ */
+export class NovoLancamento extends Observavel {
+  receita = false;
+  pago = true;
+  data: Date;
+  categoria: string | undefined;
+  talhao: number | undefined;
+  unidade = 'sc';
+  opcoes: OpcoesCaixa | undefined;
+  salvando = false;
+  valor = '';
+  descricao = '';
+  quantidade = '';
+  erroValor: string | undefined;
+  erroDescricao: string | undefined;
+
+  /** Idempotency-Key of the next send. */
+  chave: string;
+  private _corpoDaChave: string | undefined;
+  private _aberto = true;
+
+  constructor(
+    private readonly fazenda: number,
+    private readonly api: Pick<CaixaApi, 'opcoes' | 'criar'>,
+    private readonly ambiente: AmbienteNovo,
+    agora: Date = new Date(),
+  ) {
+    super();
+    this.data = agora;
+    this.chave = chaveHex32();
+  }
+
+  get titulo(): string {
+    return this.receita ? 'Nova receita' : 'Nova despesa';
+  }
+
+  get rotuloData(): string {
+    if (!this.pago) return 'Vence em';
+    return this.receita ? 'Recebido em' : 'Pago em';
+  }
+
+  /** Starts loading the farm's options; a failure leaves them absent for good. */
+  iniciar(): void {
+    this.api.opcoes(this.fazenda).then(
+      (opcoes) => {
+        if (!this._aberto) return;
+        this.opcoes = opcoes;
+        this.avisar();
+      },
+      (erro: unknown) => {
+        if (this._aberto) this.ambiente.relatar(erro);
+      },
+    );
+  }
+
+  fechar(): void {
+    this._aberto = false;
+  }
+
+  private _mudar(f: () => void): void {
+    f();
+    this.avisar();
+  }
+
+  mudarTipo(receita: boolean): void {
+    if (receita === this.receita) return;
+    this._mudar(() => {
+      this.receita = receita;
+      this.categoria = undefined;
+    });
+  }
+
+  mudarValor(texto: string): void {
+    this._mudar(() => {
+      this.valor = soNumero(texto);
+      this.erroValor = undefined;
+    });
+  }
+
+  mudarDescricao(texto: string): void {
+    this._mudar(() => {
+      this.descricao = texto.slice(0, 255);
+      this.erroDescricao = undefined;
+    });
+  }
+
+  mudarQuantidade(texto: string): void {
+    this._mudar(() => (this.quantidade = soNumero(texto)));
+  }
+
+  mudarCategoria(categoria: string | undefined): void {
+    this._mudar(() => (this.categoria = categoria === '' ? undefined : categoria));
+  }
+
+  mudarTalhao(id: number | undefined): void {
+    this._mudar(() => (this.talhao = id));
+  }
+
+  mudarUnidade(codigo: string): void {
+    this._mudar(() => (this.unidade = codigo));
+  }
+
+  mudarPago(pago: boolean): void {
+    this._mudar(() => (this.pago = pago));
+  }
+
+  /** From 1 January five years back to 1 January three years ahead. */
+  limitesData(agora: Date = new Date()): { min: Date; max: Date } {
+    return { min: new Date(agora.getFullYear() - 5, 0, 1), max: new Date(agora.getFullYear() + 3, 0, 1) };
+  }
+
+  async escolherData(): Promise<void> {
+    const { min, max } = this.limitesData();
+    const escolhida = await this.ambiente.escolherData({
+      inicial: this.data,
+      min,
+      max,
+      titulo: this.pago ? 'Data do pagamento' : 'Data de vencimento',
+    });
+    if (escolhida && this._aberto) this._mudar(() => (this.data = escolhida));
+  }
+
+  /** The body of POST /caixa/lancamentos, keys in order. */
+  corpo(valor: number): CorpoLancamento {
+    const corpo: CorpoLancamento = {
+      fazenda: this.fazenda,
+      tipo: this.receita ? 'RECEITA' : 'DESPESA',
+      valor,
+      descricao: this.descricao.trim(),
+      categoria: this.categoria ?? null,
+      talhao: this.talhao ?? null,
+      pago: this.pago,
+      data_vencimento: isoData(this.data),
+    };
+    // Only a revenue carries what was sold; an expense never sends a quantity typed earlier.
+    const quantidade = this.receita ? lerValor(this.quantidade) : undefined;
+    if (quantidade !== undefined && quantidade > 0) {
+      corpo.quantidade = quantidade;
+      corpo.unidade = this.unidade;
+    }
+    return corpo;
+  }
+
+  async salvar(): Promise<void> {
+    if (this.salvando) return;
+    const valor = lerValor(this.valor);
+    this.erroValor = valor === undefined || valor <= 0 ? 'Informe o valor.' : undefined;
+    this.erroDescricao = this.descricao.trim() === '' ? 'Informe a descrição.' : undefined;
+    if (this.erroValor || this.erroDescricao || valor === undefined) {
+      this.avisar();
+      return;
+    }
+    const corpo = this.corpo(valor);
+    const texto = JSON.stringify(corpo);
+    // A retry of the same body keeps its key; a changed body is another entry.
+    if (this._corpoDaChave !== undefined && this._corpoDaChave !== texto) this.chave = chaveHex32();
+    this._corpoDaChave = texto;
+    this.salvando = true;
+    this.avisar();
+    try {
+      const mensagem = await this.api.criar(corpo, this.chave);
+      if (!this._aberto) return;
+      this.ambiente.mensagem(mensagem);
+      this.ambiente.fechar(true);
+    } catch (e) {
+      if (this._aberto) this.ambiente.relatar(e);
+    } finally {
+      if (this._aberto) {
+        this.salvando = false;
+        this.avisar();
+      }
+    }
+  }
+}

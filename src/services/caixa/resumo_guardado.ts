@@ -1,0 +1,39 @@
+// The last summary of each farm and period that arrived on this phone, with the time it
+// arrived, so that the cash book still shows something where there is no signal. Kept per
+// owner (user and team membership), so one account never reads another's copy.
+import { ResumoCaixa } from '../../models/caixa';
+import { agoraLocal, lerIso } from '../../models/data_local';
+import { objetoDeTexto, textoOpcional } from '../../models/json';
+import type { Usuario } from '../../models/usuario';
+import { plataforma } from '../../plataforma/plataforma';
+
+/** Key prefix of the kept summaries: + owner key + "_" + farm id + "_" + period code. */
+export const PREFIXO_RESUMO_CAIXA = 'caixa_resumo_';
+
+export interface ResumoGuardado {
+  resumo: ResumoCaixa;
+  baixadoEm: Date;
+}
+
+export function chaveResumo(usuario: Usuario, fazenda: number, periodo: string): string {
+  return `${PREFIXO_RESUMO_CAIXA}${usuario.id}_${usuario.membro?.id ?? 0}_${fazenda}_${periodo}`;
+}
+
+export async function guardarResumo(chave: string, resumo: ResumoCaixa, agora: string = agoraLocal()): Promise<void> {
+  await plataforma().preferencias.gravar(chave, JSON.stringify({ ...resumo.toJson(), baixado_em: agora }));
+}
+
+/** The kept copy; undefined when there is none or it cannot be read (it is then of no use). */
+export async function lerResumo(chave: string): Promise<ResumoGuardado | undefined> {
+  const texto = await plataforma().preferencias.ler(chave);
+  if (texto === null) return undefined;
+  try {
+    const o = objetoDeTexto(texto);
+    const baixado = textoOpcional(o, 'baixado_em');
+    const baixadoEm = baixado === undefined ? null : lerIso(baixado);
+    if (!baixadoEm) return undefined;
+    return { resumo: ResumoCaixa.fromJson(o), baixadoEm };
+  } catch {
+    return undefined;
+  }
+}
