@@ -1,0 +1,124 @@
+import { useEffect, useState } from 'react';
+import iconeAdicionar from '@material-symbols/svg-400/outlined/add.svg';
+import iconeCheck from '@material-symbols/svg-400/outlined/check_circle.svg';
+import iconeRecibo from '@material-symbols/svg-400/outlined/receipt_long.svg';
+import { CaixaDaFazenda } from '../../services/caixa/caixa_da_fazenda';
+import type { Sessao } from '../../services/sessao';
+import { Cores } from '../../tema/cores';
+import { CoresCaixa } from '../../tema/cores_caixa';
+import { FundoOrvalis } from '../../tema/fundo_orvalis';
+import { Icone } from '../../tema/icone';
+import { BotaoContorno, BotaoIcone } from '../../ui/botoes';
+import { useNavegacao } from '../../ui/navegacao';
+import { Pagina } from '../../ui/pagina';
+import { PuxarParaAtualizar } from '../../ui/puxar_para_atualizar';
+import { Spinner } from '../../ui/spinner';
+import { useObservavel } from '../../ui/usar_observavel';
+import { confirmarPagamento, iconeDoTipo, LancamentoTile, SeletorPeriodo } from '../../widgets/caixa_widgets';
+import { mostrarErroApi } from '../../widgets/erro_api';
+import { useAberta } from '../usar_aberta';
+import { _AvisoCopia, _BarraCategoria, _CartaoCotacao, _CartaoSaldo, _ErroCarregar, _GraficoFluxo, _Mini, _Secao } from './caixa_partes';
+import { LancamentosScreen } from './lancamentos_screen';
+import { NovoLancamentoScreen } from './novo_lancamento_screen';
+import './caixa_screen.css';
+
+/** The farm's cash book: balance, open amounts, quote, bills due, six-month flow, categories. */
+export function CaixaScreen({ sessao }: { sessao: Sessao }) {
+  if (!sessao.fazenda || !sessao.usuario) return null;
+  return <_TelaCaixa sessao={sessao} />;
+}
+
+const _TelaCaixa = function TelaCaixa({ sessao }: { sessao: Sessao }) {
+  const nav = useNavegacao();
+  const aberta = useAberta();
+  const [caixa] = useState(() =>
+    CaixaDaFazenda.de(sessao, {
+      relatar: (e) => mostrarErroApi(nav, sessao, e),
+      abrirLista: (periodo, status) => nav.abrir(<LancamentosScreen sessao={sessao} periodo={periodo} status={status} />),
+      abrirNovo: () => nav.abrir<boolean>(<NovoLancamentoScreen sessao={sessao} />),
+      confirmarPagamento: (l) => confirmarPagamento(nav, sessao, l, aberta),
+    }),
+  );
+  useObservavel(caixa);
+  useEffect(() => {
+    void caixa.carregar();
+    return () => caixa.fechar();
+  }, [caixa]);
+
+  const resumo = caixa.resumo;
+  return (
+    <Pagina
+      titulo="Caixa da fazenda"
+      subtitulo={caixa.fazenda.nome}
+      fundo={<FundoOrvalis style={{ height: '100%' }} />}
+      acoes={<BotaoIcone icone={iconeRecibo} rotulo="Todos os lançamentos" aoTocar={() => void caixa.verTodos()} />}
+      botaoFlutuante={{ icone: iconeAdicionar, rotulo: 'Lançar', aoTocar: () => void caixa.novo() }}
+    >
+      <PuxarParaAtualizar aoAtualizar={() => caixa.carregar()}>
+        <div className="caixa-corpo">
+          <SeletorPeriodo periodo={caixa.periodo} aoMudar={(c) => caixa.mudarPeriodo(c)} />
+          {!resumo ? (
+            caixa.carregando ? (
+              <div className="caixa-carregando">
+                <Spinner tamanho={32} rotulo="Carregando o caixa" />
+              </div>
+            ) : (
+              <_ErroCarregar mensagem={caixa.erro} aoTentar={() => void caixa.carregar()} />
+            )
+          ) : (
+            <div className="caixa-coluna" style={{ opacity: caixa.carregando ? 0.5 : 1 }} aria-busy={caixa.carregando || undefined}>
+              {caixa.aviso && <_AvisoCopia texto={caixa.aviso} />}
+              <_CartaoSaldo resumo={resumo} />
+              <div className="caixa-minis">
+                <_Mini
+                  rotulo="A receber"
+                  valor={resumo.a_receber}
+                  cor={CoresCaixa.receita}
+                  icone={iconeDoTipo(true)}
+                  aoTocar={resumo.a_receber > 0 ? () => void caixa.verTodos('ABERTO') : undefined}
+                />
+                <_Mini
+                  rotulo="A pagar"
+                  valor={resumo.a_pagar}
+                  cor={Cores.alerta}
+                  icone={iconeDoTipo(false)}
+                  aoTocar={resumo.a_pagar > 0 ? () => void caixa.verTodos('ABERTO') : undefined}
+                />
+              </div>
+              {resumo.cotacao && <_CartaoCotacao cotacao={resumo.cotacao} />}
+              <_Secao titulo="Contas dos próximos 15 dias">
+                {resumo.vencendo.length > 0 ? (
+                  <div className="caixa-vencendo">
+                    {resumo.vencendo.map((l) => (
+                      <LancamentoTile key={l.id} lancamento={l} mostrarVencimento aoPagar={() => void caixa.pagar(l)} />
+                    ))}
+                  </div>
+                ) : (
+                  <p className="caixa-em-dia">
+                    <Icone src={iconeCheck} tamanho={20} cor={CoresCaixa.receita} />
+                    Nada vencendo. Tudo em dia.
+                  </p>
+                )}
+              </_Secao>
+              <_Secao titulo="Fluxo dos últimos 6 meses">
+                <_GraficoFluxo serie={resumo.serie} />
+              </_Secao>
+              {resumo.despesas_por_categoria.length > 0 && (
+                <_Secao titulo="Para onde foi o dinheiro">
+                  <div className="caixa-categorias">
+                    {resumo.despesas_por_categoria.map((c, i) => (
+                      <_BarraCategoria key={i} categoria={c} />
+                    ))}
+                  </div>
+                </_Secao>
+              )}
+              <BotaoContorno largo icone={iconeRecibo} className="caixa-ver-todos" aoTocar={() => void caixa.verTodos()}>
+                {`Ver os ${resumo.lancamentos} lançamentos do período`}
+              </BotaoContorno>
+            </div>
+          )}
+        </div>
+      </PuxarParaAtualizar>
+    </Pagina>
+  );
+};

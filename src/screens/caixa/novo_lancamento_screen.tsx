@@ -1,0 +1,162 @@
+import { useEffect, useRef, useState } from 'react';
+import type { CSSProperties } from 'react';
+import iconeCalendario from '@material-symbols/svg-400/outlined/calendar_month.svg';
+import { dataBr, isoData } from '../../models/formatos';
+import { CaixaApi } from '../../services/caixa/caixa_api';
+import { NovoLancamento } from '../../services/caixa/novo_lancamento';
+import type { Sessao } from '../../services/sessao';
+import { cssCor } from '../../tema/cores';
+import { CoresCaixa } from '../../tema/cores_caixa';
+import { FundoOrvalis } from '../../tema/fundo_orvalis';
+import { Icone } from '../../tema/icone';
+import { BotaoCheio } from '../../ui/botoes';
+import { CampoTexto } from '../../ui/campo_texto';
+import { Cartao } from '../../ui/cartao';
+import { EscolhaSegmentada } from '../../ui/escolha_segmentada';
+import { escolherData } from '../../ui/escolher_data';
+import { Interruptor } from '../../ui/interruptor';
+import { ListaSuspensa } from '../../ui/lista_suspensa';
+import { mostrarMensagem } from '../../ui/mensagem';
+import { useNavegacao, useTela } from '../../ui/navegacao';
+import { Pagina } from '../../ui/pagina';
+import { useObservavel } from '../../ui/usar_observavel';
+import { iconeDoTipo } from '../../widgets/caixa_widgets';
+import { mostrarErroApi } from '../../widgets/erro_api';
+import './novo_lancamento_screen.css';
+
+/** A new revenue or expense, sent at once; closes with true once the service recorded it. */
+export function NovoLancamentoScreen({ sessao }: { sessao: Sessao }) {
+  const nav = useNavegacao();
+  const tela = useTela();
+  const valorRef = useRef<HTMLInputElement>(null);
+  const [form] = useState(
+    () =>
+      new NovoLancamento(sessao.fazenda?.id ?? 0, new CaixaApi(sessao.api), {
+        relatar: (e) => mostrarErroApi(nav, sessao, e),
+        mensagem: (t) => mostrarMensagem(t),
+        fechar: (ok) => tela.fechar(ok),
+        escolherData: (o) => escolherData(o),
+      }),
+  );
+  useObservavel(form);
+  useEffect(() => {
+    form.iniciar();
+    // After the stack has focused the new screen itself, so the amount keeps the focus.
+    const foco = window.setTimeout(() => valorRef.current?.focus({ preventScroll: true }), 0);
+    return () => {
+      window.clearTimeout(foco);
+      form.fechar();
+    };
+  }, [form]);
+
+  const cor = form.receita ? CoresCaixa.receita : CoresCaixa.despesa;
+  const opcoes = form.opcoes;
+  const categorias = opcoes ? (form.receita ? opcoes.categorias_receita : opcoes.categorias_despesa) : [];
+  const corTipo = { '--cor-tipo': cssCor(cor) } as CSSProperties;
+  return (
+    <Pagina titulo={form.titulo} fundo={<FundoOrvalis style={{ height: '100%' }} />}>
+      <div className="novo-corpo" style={corTipo}>
+        <div className="novo-tipo" style={{ '--principal': cssCor(cor) } as CSSProperties}>
+          <EscolhaSegmentada<'despesa' | 'receita'>
+            rotulo="Tipo de lançamento"
+            opcoes={[
+              { valor: 'despesa', rotulo: 'Despesa', icone: iconeDoTipo(false) },
+              { valor: 'receita', rotulo: 'Receita', icone: iconeDoTipo(true) },
+            ]}
+            valor={form.receita ? 'receita' : 'despesa'}
+            aoMudar={(v) => form.mudarTipo(v === 'receita')}
+          />
+        </div>
+        <div className="novo-valor">
+          <CampoTexto
+            rotulo="Valor"
+            prefixo="R$ "
+            valor={form.valor}
+            aoMudar={(t) => form.mudarValor(t)}
+            inputMode="decimal"
+            entradaRef={valorRef}
+            erro={form.erroValor}
+          />
+        </div>
+        <CampoTexto
+          rotulo="Descrição"
+          valor={form.descricao}
+          aoMudar={(t) => form.mudarDescricao(t)}
+          dica={form.receita ? 'Ex.: venda de 50 sacas para a cooperativa' : 'Ex.: diesel do trator'}
+          autoCapitalize="sentences"
+          corrigir
+          maxLength={255}
+          erro={form.erroDescricao}
+        />
+        <ListaSuspensa
+          rotulo="Categoria"
+          valor={form.categoria ?? ''}
+          aoMudar={(v) => form.mudarCategoria(v)}
+          opcoes={[{ valor: '', rotulo: opcoes ? 'Escolha (opcional)' : 'Carregando…' }, ...categorias.map((c) => ({ valor: c, rotulo: c }))]}
+        />
+        {opcoes && opcoes.talhoes.length > 0 && (
+          <ListaSuspensa
+            rotulo="Talhão"
+            valor={form.talhao === undefined ? '' : String(form.talhao)}
+            aoMudar={(v) => form.mudarTalhao(v === '' ? undefined : Number(v))}
+            opcoes={[{ valor: '', rotulo: 'Fazenda toda' }, ...opcoes.talhoes.map((t) => ({ valor: String(t.id), rotulo: t.nome }))]}
+          />
+        )}
+        {opcoes && form.receita && (
+          <div className="novo-quantidade">
+            <div className="novo-quantidade-linha">
+              <div className="novo-quantidade-campo">
+                <CampoTexto
+                  rotulo="Quantidade vendida"
+                  dica="opcional"
+                  valor={form.quantidade}
+                  aoMudar={(t) => form.mudarQuantidade(t)}
+                  inputMode="decimal"
+                />
+              </div>
+              <div className="novo-unidade-campo">
+                <ListaSuspensa
+                  rotulo="Unidade"
+                  valor={opcoes.temUnidade(form.unidade) ? form.unidade : ''}
+                  aoMudar={(v) => v !== '' && form.mudarUnidade(v)}
+                  opcoes={[
+                    ...(opcoes.temUnidade(form.unidade) ? [] : [{ valor: '', rotulo: '' }]),
+                    ...opcoes.unidades.map(([codigo, rotulo]) => ({ valor: codigo, rotulo })),
+                  ]}
+                />
+              </div>
+            </div>
+            <p className="novo-nota">Com a quantidade, a projeção de lucro usa o seu preço de venda.</p>
+          </div>
+        )}
+        <Cartao preenchimento={0} className="novo-cartao">
+          <div className="novo-interruptor">
+            <Interruptor
+              rotulo={form.receita ? 'Já recebi' : 'Já paguei'}
+              descricao={form.pago ? 'Entra no saldo agora' : 'Fica em aberto até você marcar'}
+              ligado={form.pago}
+              aoMudar={(v) => form.mudarPago(v)}
+            />
+          </div>
+          <hr className="novo-divisor" />
+          <button type="button" className="novo-data" onClick={() => void form.escolherData()} aria-haspopup="dialog">
+            <Icone src={iconeCalendario} tamanho={22} />
+            <span className="novo-data-rotulo">{form.rotuloData}</span>
+            <span className="novo-data-valor">{dataBr(isoData(form.data))}</span>
+          </button>
+        </Cartao>
+        <BotaoCheio
+          ocupado={form.salvando}
+          rotuloOcupado="Salvando"
+          aoTocar={() => {
+            // The keyboard goes down before the wait, as it would on a form submit.
+            if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+            void form.salvar();
+          }}
+        >
+          {form.receita ? 'Lançar receita' : 'Lançar despesa'}
+        </BotaoCheio>
+      </div>
+    </Pagina>
+  );
+}

@@ -1,0 +1,169 @@
+import { useLayoutEffect, useRef } from 'react';
+import type { CSSProperties } from 'react';
+import iconeReceita from '@material-symbols/svg-400/outlined/south_west.svg';
+import iconeDespesa from '@material-symbols/svg-400/outlined/north_east.svg';
+import { etiquetaLancamento, linhaInformacao, PERIODOS, valorComSinal, type Lancamento } from '../models/caixa';
+import { moeda } from '../models/formatos';
+import { CaixaApi } from '../services/caixa/caixa_api';
+import type { Sessao } from '../services/sessao';
+import { Cores, cssCor } from '../tema/cores';
+import { CoresCaixa } from '../tema/cores_caixa';
+import { Etiqueta } from '../tema/etiqueta';
+import { Icone } from '../tema/icone';
+import { BotaoTexto } from '../ui/botoes';
+import { Dialogo } from '../ui/dialogo';
+import { mostrarMensagem } from '../ui/mensagem';
+import type { Navegacao } from '../ui/navegacao';
+import { exibirSobreposicao } from '../ui/sobreposicoes';
+import { mostrarErroApi } from './erro_api';
+import './caixa_widgets.css';
+
+/** A text on one line that shrinks to fit its box instead of wrapping or being cut. */
+export function TextoAjustado({ texto, tamanho, className, style }: { texto: string; tamanho: number; className?: string; style?: CSSProperties }) {
+  const caixa = useRef<HTMLSpanElement>(null);
+  const interno = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const c = caixa.current;
+    const t = interno.current;
+    if (!c || !t) return;
+    const ajustar = () => {
+      t.style.fontSize = `${tamanho}px`;
+      const natural = t.scrollWidth;
+      const livre = c.clientWidth;
+      if (natural > livre && natural > 0) t.style.fontSize = `${(tamanho * livre) / natural}px`;
+    };
+    ajustar();
+    const observador = new ResizeObserver(ajustar);
+    observador.observe(c);
+    return () => observador.disconnect();
+  }, [texto, tamanho]);
+  return (
+    <span ref={caixa} className={`caixa-ajustado${className ? ` ${className}` : ''}`} style={style}>
+      <span ref={interno} className="caixa-ajustado-texto" style={{ fontSize: tamanho }}>
+        {texto}
+      </span>
+    </span>
+  );
+}
+
+/** Arrow of an entry's kind: down-left for a revenue, up-right for an expense. */
+export function iconeDoTipo(receita: boolean): string {
+  return receita ? iconeReceita : iconeDespesa;
+}
+
+export interface PropsLancamentoTile {
+  lancamento: Lancamento;
+  aoPagar: () => void;
+  /** The due-date form of the date, whatever the entry's state (the summary's due list). */
+  mostrarVencimento: boolean;
+}
+
+/** One entry row: kind, description, tag and information line, amount and the pay button. */
+export function LancamentoTile({ lancamento: l, aoPagar, mostrarVencimento }: PropsLancamentoTile) {
+  const cor = l.receita ? CoresCaixa.receita : CoresCaixa.despesa;
+  const etiqueta = etiquetaLancamento(l);
+  return (
+    <div className="caixa-tile">
+      <span className="caixa-tile-tipo" style={{ background: cssCor(cor, 0.12) }}>
+        <Icone src={iconeDoTipo(l.receita)} tamanho={20} cor={cor} />
+      </span>
+      <div className="caixa-tile-meio">
+        <span className="caixa-tile-descricao">{l.descricao}</span>
+        <span className="caixa-tile-linha">
+          {etiqueta && (
+            <Etiqueta
+              texto={etiqueta}
+              cor={etiqueta === 'vencida' ? CoresCaixa.despesa : Cores.alerta}
+              style={{ padding: '1px 7px', fontSize: 11, flex: 'none' }}
+            />
+          )}
+          <span className="caixa-tile-info">{linhaInformacao(l, mostrarVencimento)}</span>
+        </span>
+      </div>
+      <div className="caixa-tile-fim">
+        <span className="caixa-tile-valor" style={{ color: cssCor(l.receita ? CoresCaixa.receita : Cores.tinta) }}>
+          {valorComSinal(l)}
+        </span>
+        {!l.pago && (
+          <button type="button" className="caixa-tile-pagar" onClick={aoPagar} aria-label={`${l.receita ? 'Recebi' : 'Paguei'}: ${l.descricao}`}>
+            {l.receita ? 'Recebi' : 'Paguei'}
+          </button>
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** The four period chips on a row that scrolls sideways; every tap reports its code. */
+export function SeletorPeriodo({ periodo, aoMudar }: { periodo: string; aoMudar: (codigo: string) => void }) {
+  return (
+    <div className="caixa-periodos" role="group" aria-label="Período">
+      {PERIODOS.map((p) => (
+        <button
+          key={p.codigo}
+          type="button"
+          className={p.codigo === periodo ? 'caixa-periodo caixa-periodo--escolhido' : 'caixa-periodo'}
+          aria-pressed={p.codigo === periodo}
+          onClick={() => aoMudar(p.codigo)}
+        >
+          {p.rotulo}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+/** The yes/no of a payment: "Cancelar" and a filled "Paguei"/"Recebi"; any other close is a no. */
+function _perguntarPagamento(l: Lancamento): Promise<boolean> {
+  const substantivo = l.receita ? 'recebimento' : 'pagamento';
+  return new Promise((resolver) => {
+    exibirSobreposicao(
+      (fechar) => {
+        const responder = (sim: boolean) => {
+          fechar();
+          resolver(sim);
+        };
+        return (
+          <Dialogo
+            aberto
+            titulo={`Registrar ${substantivo}?`}
+            aoResponder={responder}
+            botoes={
+              <div className="dialogo-botoes caixa-dialogo-botoes">
+                <BotaoTexto aoTocar={() => responder(false)}>Cancelar</BotaoTexto>
+                <button type="button" className="caixa-botao-cheio" onClick={() => responder(true)}>
+                  {l.receita ? 'Recebi' : 'Paguei'}
+                </button>
+              </div>
+            }
+          >
+            <p className="caixa-dialogo-texto">{`${l.descricao}\n${moeda(l.valor)}\n\nFica com a data de hoje, igual no site.`}</p>
+          </Dialogo>
+        );
+      },
+      () => resolver(false),
+    );
+  });
+}
+
+/**
+ * Asks for confirmation and records the receipt or payment with today's date. True when it was
+ * recorded; a dismissal sends nothing. `aberta` tells whether the calling screen is still open.
+ */
+export async function confirmarPagamento(
+  navegacao: Pick<Navegacao, 'fecharTodas'>,
+  sessao: Sessao,
+  lancamento: Lancamento,
+  aberta: () => boolean,
+): Promise<boolean> {
+  const sim = await _perguntarPagamento(lancamento);
+  if (!sim || !aberta()) return false;
+  try {
+    const texto = await new CaixaApi(sessao.api).pagar(lancamento.id);
+    if (aberta()) mostrarMensagem(texto);
+    return true;
+  } catch (e) {
+    if (aberta()) mostrarErroApi(navegacao, sessao, e);
+    return false;
+  }
+}
