@@ -46,6 +46,11 @@ export function TextoAjustado({ texto, tamanho, className, style }: { texto: str
   );
 }
 
+/** A colour for small text and tags on a light tint of itself, deepened with two fifths of the ink. */
+export function corLegivel(cor: number): string {
+  return `color-mix(in srgb, ${cssCor(cor)} 60%, var(--tinta))`;
+}
+
 /** Arrow of an entry's kind: down-left for a revenue, up-right for an expense. */
 export function iconeDoTipo(receita: boolean): string {
   return receita ? iconeReceita : iconeDespesa;
@@ -73,7 +78,7 @@ export function LancamentoTile({ lancamento: l, aoPagar, mostrarVencimento }: Pr
           {etiqueta && (
             <Etiqueta
               texto={etiqueta}
-              cor={etiqueta === 'vencida' ? CoresCaixa.despesa : Cores.alerta}
+              cor={corLegivel(etiqueta === 'vencida' ? CoresCaixa.despesa : Cores.alerta)}
               style={{ padding: '1px 7px', fontSize: 11, flex: 'none' }}
             />
           )}

@@ -15,7 +15,7 @@ import { Icone } from '../../tema/icone';
 import { Rotulo } from '../../tema/rotulo';
 import { BotaoTexto } from '../../ui/botoes';
 import { Cartao } from '../../ui/cartao';
-import { TextoAjustado } from '../../widgets/caixa_widgets';
+import { corLegivel, TextoAjustado } from '../../widgets/caixa_widgets';
 
 // Display pieces of the cash summary.
 
@@ -68,14 +68,14 @@ export function _CartaoSaldo({ resumo }: { resumo: ResumoCaixa }) {
   );
 }
 
-export function _Mini({ rotulo, valor, cor, icone, aoTocar }: { rotulo: string; valor: number; cor: Cor; icone: string; aoTocar?: () => void }) {
+export function _Mini({ rotulo, valor, cor, icone, aoTocar }: { rotulo: string; valor: number; cor: number; icone: string; aoTocar?: () => void }) {
   const conteudo = (
     <>
       <span className="caixa-mini-topo">
         <Icone src={icone} tamanho={18} cor={cor} />
         <span>{rotulo}</span>
       </span>
-      <TextoAjustado texto={moeda(valor)} tamanho={20} className="caixa-mini-valor" style={{ color: cssCor(valor > 0 ? cor : Cores.fraco) }} />
+      <TextoAjustado texto={moeda(valor)} tamanho={20} className="caixa-mini-valor" style={{ color: corLegivel(valor > 0 ? cor : Cores.fraco) }} />
     </>
   );
   return (
@@ -135,24 +135,25 @@ export const _GraficoFluxo = function GraficoFluxo({ serie }: { serie: readonly 
     <div className="caixa-grafico">
       <div className="caixa-grafico-meses">
         {serie.map((m, i) => (
-          <button
-            key={i}
-            type="button"
-            className="caixa-grafico-mes"
-            aria-label={dica(m)}
-            onClick={() => setTocado((t) => (t === i ? null : i))}
-          >
+          <div key={i} className="caixa-grafico-mes">
             {tocado === i && (
-              <span className="caixa-dica" role="tooltip">
+              <span id={`caixa-dica-${i}`} className="caixa-dica" role="tooltip">
                 {dica(m)}
               </span>
             )}
-            <span className="caixa-grafico-barras">
-              <_Barra altura={alturaBarra(m.receita, maximo)} cor={CoresCaixa.receita} />
-              <_Barra altura={alturaBarra(m.despesa, maximo)} cor={CoresCaixa.despesa} />
-            </span>
-            <span className="caixa-grafico-rotulo">{rotuloMes(m.mes)}</span>
-          </button>
+            <button
+              type="button"
+              className="caixa-grafico-botao"
+              aria-describedby={tocado === i ? `caixa-dica-${i}` : undefined}
+              onClick={() => setTocado((t) => (t === i ? null : i))}
+            >
+              <span className="caixa-grafico-barras" aria-hidden="true">
+                <_Barra altura={alturaBarra(m.receita, maximo)} cor={CoresCaixa.receita} />
+                <_Barra altura={alturaBarra(m.despesa, maximo)} cor={CoresCaixa.despesa} />
+              </span>
+              <span className="caixa-grafico-rotulo">{rotuloMes(m.mes)}</span>
+            </button>
+          </div>
         ))}
       </div>
       <div className="caixa-grafico-legenda">
