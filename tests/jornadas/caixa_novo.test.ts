@@ -28,8 +28,8 @@ async function abrirNovo(page: Page, login: string = CONTAS.joana): Promise<void
   await expect(page.getByRole('heading', { name: 'Nova despesa' })).toBeVisible();
 }
 
-const valor = (page: Page) => page.getByLabel('Valor', { exact: true });
-const descricao = (page: Page) => page.getByLabel('Descrição', { exact: true });
+const valor = (page: Page) => page.getByRole('textbox', { name: 'Valor', exact: true });
+const descricao = (page: Page) => page.getByRole('textbox', { name: 'Descrição', exact: true });
 const tipo = (page: Page, rotulo: 'Despesa' | 'Receita') =>
   page.getByRole('radiogroup', { name: 'Tipo de lançamento' }).getByText(rotulo, { exact: true });
 
