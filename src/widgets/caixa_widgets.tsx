@@ -79,7 +79,7 @@ export function LancamentoTile({ lancamento: l, aoPagar, mostrarVencimento }: Pr
             <Etiqueta
               texto={etiqueta}
               cor={corLegivel(etiqueta === 'vencida' ? CoresCaixa.despesa : Cores.alerta)}
-              style={{ padding: '1px 7px', fontSize: 11, flex: 'none' }}
+              style={{ padding: '1px 7px', fontSize: 11, flex: 'none', maxWidth: 'none' }}
             />
           )}
           <span className="caixa-tile-info">{linhaInformacao(l, mostrarVencimento)}</span>
