@@ -5,6 +5,7 @@ import { pesoBuild } from './peso_build';
 import { diariasAdicionar } from './diarias_adicionar';
 import { diariasEnvio } from './diarias_envio';
 import { visitasComAcoes } from './visitas_comacoes';
+import { caixaLista } from './caixa_lista';
 
 interface Bench {
   nome: string;
@@ -17,6 +18,7 @@ const benches: Bench[] = [
   { nome: 'Fila de diárias: envio ao serviço', executar: diariasEnvio },
   { nome: 'Fila de visitas: lista com as ações aplicadas', executar: visitasComAcoes },
   { nome: 'Lançar diárias: redesenho com 200 funcionários e 50 marcados', executar: lancarDiariaRedraw },
+  { nome: 'Caixa: lista de lançamentos com 5.000 carregados', executar: caixaLista },
 ];
 
 let falhou = false;

@@ -26,10 +26,15 @@ export function TextoAjustado({ texto, tamanho, className, style }: { texto: str
     const c = caixa.current;
     const t = interno.current;
     if (!c || !t) return;
+    let largura = -1;
     const ajustar = () => {
+      // Only a change of the width counts: the height follows the size chosen here, and
+      // reacting to it would measure again on every frame.
+      const livre = c.clientWidth;
+      if (livre === largura) return;
+      largura = livre;
       t.style.fontSize = `${tamanho}px`;
       const natural = t.scrollWidth;
-      const livre = c.clientWidth;
       if (natural > livre && natural > 0) t.style.fontSize = `${(tamanho * livre) / natural}px`;
     };
     ajustar();

@@ -232,6 +232,18 @@ describe('ListaLancamentos', () => {
     expect(pedidos.map((x) => x.pagina)).toEqual([1, 2, 2]);
   });
 
+  it('continues the headings across pages: a page that starts in the same month gets no new heading', async () => {
+    const { l, respostas } = lista();
+    void l.recomecar();
+    respostas[0]!.resolver(new PaginaLancamentos([lanc(1, '2024-03-09'), lanc(2, '2024-03-01')], true, 4));
+    await esvaziar();
+    void l.maisUma();
+    respostas[1]!.resolver(new PaginaLancamentos([lanc(3, '2024-03-01'), lanc(4, '2024-02-01')], false, 4));
+    await esvaziar();
+    expect(l.linhas.map((x) => (x.tipo === 'titulo' ? x.texto : x.lancamento.id))).toEqual(['março de 2024', 1, 2, 3, 'fevereiro de 2024', 4]);
+    expect(new Set(l.linhas.map((x) => x.chave)).size).toBe(6);
+  });
+
   it('heads each run of a month in the service\'s order, undated entries under "Sem data"', () => {
     const linhas = linhasDe([lanc(1, '2024-03-09'), lanc(2, '2024-03-01'), lanc(3, '2024-02-20'), lanc(4, '2024-03-15'), lanc(5)]);
     expect(linhas.map((x) => (x.tipo === 'titulo' ? x.texto : x.lancamento.id))).toEqual([

@@ -29,11 +29,16 @@ export type Linha =
   | { tipo: 'titulo'; chave: string; texto: string }
   | { tipo: 'item'; chave: string; lancamento: Lancamento };
 
-/** Headings wherever the month changes, in the service's order (a month may come back). */
-export function linhasDe(itens: readonly Lancamento[]): Linha[] {
+/**
+ * Headings wherever the month changes, in the service's order (a month may come back).
+ * With `inicio`, continues an earlier run: the rows of `itens` as if they followed the entry at
+ * index `inicio - 1`, whose month was `mesAnterior`.
+ */
+export function linhasDe(itens: readonly Lancamento[], inicio = 0, mesAnterior?: string): Linha[] {
   const linhas: Linha[] = [];
-  let anterior: string | undefined;
-  itens.forEach((l, i) => {
+  let anterior = mesAnterior;
+  itens.forEach((l, j) => {
+    const i = inicio + j;
     const mes = chaveMes(l);
     if (mes !== anterior) linhas.push({ tipo: 'titulo', chave: `t${i}`, texto: tituloMes(mes) });
     anterior = mes;
@@ -64,7 +69,7 @@ export class ListaLancamentos extends Observavel {
 
   private _geracao = 0;
   private _aberta = true;
-  private _linhas: { de: readonly Lancamento[]; linhas: Linha[] } | undefined;
+  private _linhas: readonly Linha[] = [];
 
   constructor(
     private readonly fazenda: number,
@@ -83,10 +88,9 @@ export class ListaLancamentos extends Observavel {
     return this.carregando && this.itens.length === 0 ? 'carregando…' : `${this.total} no período`;
   }
 
-  /** The rows for the current entries; built again only when the entries change. */
-  get linhas(): Linha[] {
-    if (this._linhas?.de !== this.itens) this._linhas = { de: this.itens, linhas: linhasDe(this.itens) };
-    return this._linhas.linhas;
+  /** The rows for the current entries; a page adds its rows after the others (a new list each time). */
+  get linhas(): readonly Linha[] {
+    return this._linhas;
   }
 
   fechar(): void {
@@ -96,6 +100,7 @@ export class ListaLancamentos extends Observavel {
   async recomecar(): Promise<void> {
     this._geracao++;
     this.itens = [];
+    this._linhas = [];
     this.pagina = 0;
     this.total = 0;
     this.temMais = true;
@@ -117,7 +122,9 @@ export class ListaLancamentos extends Observavel {
       });
       if (!atual()) return;
       this.pagina += 1;
-      this.itens = [...this.itens, ...pagina.itens];
+      const ultimo = this.itens.at(-1);
+      this._linhas = this._linhas.concat(linhasDe(pagina.itens, this.itens.length, ultimo && chaveMes(ultimo)));
+      this.itens = this.itens.concat(pagina.itens);
       this.total = pagina.total;
       this.temMais = pagina.temMais;
     } catch (e) {

@@ -1,0 +1,139 @@
+// The cash entries list of the big farm with 5,000 entries loaded (250 pages of 20): the time
+// from a page's answer to the end of the layout of the redraw that shows it, over the last 10
+// appends, and the number of rows mounted. Headless Chromium at the phone viewport with the
+// CPU slowed 4×, against the demo service serving the built app (`vite build` first).
+import { spawn, type ChildProcess } from 'node:child_process';
+import { chromium } from 'playwright';
+import { argsChromium, exigirChromium } from '../scripts/chromium.mjs';
+import { mediana } from './diarias_comum';
+
+const PORTA = Number(process.env['PORTA_BENCH'] ?? 8196);
+const BASE = `http://localhost:${PORTA}`;
+const PAGINAS = 250;
+const MEDIDAS = 10;
+const ALVO_MS = 16;
+const ALVO_LINHAS = 300;
+
+async function esperarServico(processo: ChildProcess): Promise<void> {
+  for (let i = 0; i < 150; i++) {
+    if (processo.exitCode !== null) throw new Error('o serviço de demonstração não abriu');
+    try {
+      if ((await fetch(`${BASE}/api/v1/saude`)).ok) return;
+    } catch {
+      // still starting
+    }
+    await new Promise((pronto) => setTimeout(pronto, 200));
+  }
+  throw new Error('o serviço de demonstração não respondeu');
+}
+
+interface Medicao {
+  tempos: number[];
+  paginas: number;
+  linhas: number;
+  itens: number;
+}
+
+export async function caixaLista(): Promise<string[]> {
+  // With the test controls: the measured pages answer a little late, so each append is timed
+  // alone and not mixed with the work of the scroll that asked for it.
+  const servico = spawn('node_modules/.bin/tsx', ['servico-demo/principal.ts', '--testes', '--porta', String(PORTA)], { stdio: 'ignore' });
+  const navegador = await chromium.launch({ executablePath: exigirChromium(), args: [...argsChromium, '--disable-gpu'] });
+  try {
+    await esperarServico(servico);
+    const contexto = await navegador.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 3,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'pt-BR',
+      timezoneId: 'America/Sao_Paulo',
+      reducedMotion: 'reduce',
+      serviceWorkers: 'block',
+    });
+    const page = await contexto.newPage();
+    await page.goto(BASE);
+    await page.getByLabel('CPF, CNPJ ou e-mail', { exact: true }).fill('helena@orvalis.test');
+    await page.getByLabel('Senha', { exact: true }).fill('orvalis2026');
+    await page.getByRole('button', { name: 'Entrar', exact: true }).click();
+    await page.getByRole('button').filter({ has: page.getByText('Caixa da fazenda', { exact: true }) }).click();
+    await page.getByText('recebido menos o que já foi pago', { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Todos os lançamentos', exact: true }).click();
+    await page.getByRole('group', { name: 'Período' }).last().getByRole('button', { name: 'Tudo', exact: true }).click();
+    await page.locator('.lancamentos-linha').first().waitFor();
+
+    const cdp = await contexto.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+
+    // In the page: the time the body of each list answer is in hand, and, when the list's
+    // height changes (an append was committed), the layout forced and the time taken since.
+    await page.evaluate(() => {
+      const w = window as unknown as { __bench: { chegada: number; carregadas: number; tempos: number[]; avisar: (() => void) | null } };
+      const b: (typeof w)['__bench'] = { chegada: 0, carregadas: 1, tempos: [], avisar: null };
+      w.__bench = b;
+      const original = Response.prototype.arrayBuffer;
+      Response.prototype.arrayBuffer = function (this: Response) {
+        const p = original.call(this);
+        if (!this.url.includes('/caixa/lancamentos')) return p;
+        return p.then((corpo) => {
+          b.chegada = performance.now();
+          return corpo;
+        });
+      };
+      const rolagem = document.querySelector('.nav-tela:not([inert]) .pagina-corpo') as HTMLElement;
+      const lista = rolagem.querySelector('.lancamentos-lista') as HTMLElement;
+      new MutationObserver(() => {
+        if (b.chegada === 0) return;
+        rolagem.getBoundingClientRect();
+        lista.getBoundingClientRect();
+        b.tempos.push(performance.now() - b.chegada);
+        b.chegada = 0;
+        b.carregadas++;
+        b.avisar?.();
+      }).observe(lista, { attributes: true, attributeFilter: ['style'] });
+    });
+    const carregarAte = (paginas: number) =>
+      page.evaluate(async (ate) => {
+        const w = window as unknown as { __bench: { carregadas: number; avisar: (() => void) | null } };
+        const b = w.__bench;
+        const rolagem = document.querySelector('.nav-tela:not([inert]) .pagina-corpo') as HTMLElement;
+        while (b.carregadas < ate) {
+          const espera = new Promise<void>((pronto) => (b.avisar = pronto));
+          rolagem.scrollTop = rolagem.scrollHeight;
+          await Promise.race([espera, new Promise((pronto) => setTimeout(pronto, 5000))]);
+          // Let the frame after the append happen, as a user's next scroll would.
+          await new Promise((pronto) => requestAnimationFrame(() => setTimeout(pronto, 0)));
+        }
+        return b.carregadas;
+      }, paginas);
+    await carregarAte(PAGINAS - MEDIDAS);
+    const falha = await fetch(`${BASE}/__testes/falhas`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ caminho: '/caixa/lancamentos', metodo: 'GET', modo: 'lento', segundos: 0.5 }),
+    });
+    if (!falha.ok) throw new Error('o serviço não aceitou o atraso das páginas');
+    await carregarAte(PAGINAS);
+    const r: Medicao = await page.evaluate((medidas) => {
+      const w = window as unknown as { __bench: { carregadas: number; tempos: number[] } };
+      const lista = document.querySelector('.nav-tela:not([inert]) .lancamentos-lista') as HTMLElement;
+      return {
+        tempos: w.__bench.tempos.slice(-medidas),
+        paginas: w.__bench.carregadas,
+        linhas: lista.querySelectorAll('.lancamentos-linha').length,
+        itens: lista.querySelectorAll('.caixa-tile').length,
+      };
+    }, MEDIDAS);
+    if (r.paginas < PAGINAS || r.tempos.length < MEDIDAS) throw new Error(`só ${r.paginas} páginas carregadas`);
+    const med = mediana(r.tempos);
+    return [
+      `${r.paginas} páginas de 20 (${r.paginas * 20} lançamentos), CPU 4× mais lenta`,
+      `da resposta ao fim do layout, últimas ${MEDIDAS} páginas: mediana ${med.toFixed(1)} ms, máximo ${Math.max(...r.tempos).toFixed(1)} ms`,
+      `linhas montadas: ${r.linhas} (${r.itens} lançamentos, o resto títulos de mês)`,
+      `alvo ≤ ${ALVO_MS} ms por página e ≤ ${ALVO_LINHAS} linhas: ${med <= ALVO_MS && r.linhas <= ALVO_LINHAS ? 'dentro' : 'FORA'}`,
+    ];
+  } finally {
+    await navegador.close();
+    servico.kill('SIGTERM');
+  }
+}
