@@ -1,5 +1,5 @@
 import { ApiException, type ApiClient, type Envelope } from '../../api/api_client';
-import { agoraLocal, isoDia } from '../../models/data_local';
+import { agoraLocal, isoData } from '../../models/data_local';
 import { lerHoraLocal, segundosUnix } from '../../models/hora_local';
 import { ehObjeto, objetoDeTexto, objetosDe, textoOuVazio, type ObjetoJson } from '../../models/json';
 import { AcaoVisita, NivelOcorrencia, TalhaoVisita, Visita } from '../../models/visitas';
@@ -296,7 +296,7 @@ export class FilaVisitas extends Observavel {
         dados: {
           recomendacoes: p.recomendacoes,
           proximos: p.proximos,
-          retorno: p.retorno ? isoDia(p.retorno) : null,
+          retorno: p.retorno ? isoData(p.retorno) : null,
           agendar_retorno: p.agendarRetorno,
           enviar: p.mandarWhatsApp,
         },
