@@ -35,8 +35,6 @@ export interface Montado {
   item?: EnvioPendente;
 }
 
-export const TIPOS: readonly TipoDiaria[] = ['DIARIA', 'PRODUCAO', 'HORA_EXTRA', 'VALE'];
-
 const NOMES: Record<TipoDiaria, { um: string; varios: string; rotulo: string }> = {
   DIARIA: { rotulo: 'Diária', um: 'diária', varios: 'diárias' },
   PRODUCAO: { rotulo: 'Produção', um: 'produção', varios: 'produções' },
