@@ -64,6 +64,7 @@ export function FazendasScreen({ sessao }: { sessao: Sessao }) {
 
   return (
     <Pagina
+      tituloSemCorte
       titulo={
         <span className="fazendas-titulo">
           <IconeMarca tamanho={30} />

@@ -50,6 +50,8 @@ export function InicioScreen({ sessao }: { sessao: Sessao }) {
 
   return (
     <Pagina
+      // The account circle keeps its 16 px to the edge by itself.
+      acoesSemRecuo
       titulo={
         <span className="inicio-titulo">
           <span className="inicio-saudacao">{saudacao(new Date().getHours())}</span>

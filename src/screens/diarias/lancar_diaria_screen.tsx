@@ -144,7 +144,7 @@ export function LancarDiariaScreen({ fazenda, opcoes }: PropsLancarDiaria) {
     >
       <div className="lancar-corpo">
         <div className="lancar-tipo">
-          <EscolhaSegmentada rotulo="Tipo de lançamento" opcoes={OPCOES_TIPO} valor={form.tipo} aoMudar={(t) => mudar('tipo', t)} />
+          <EscolhaSegmentada rotulo="Tipo de lançamento" opcoes={OPCOES_TIPO} valor={form.tipo} aoMudar={(t) => mudar('tipo', t)} largoPeloRotulo />
         </div>
 
         <GrupoChips rotulo="Dia do trabalho">
@@ -244,7 +244,7 @@ const _LinhaFuncionario = memo(function LinhaFuncionario({ funcionario: f, linha
         aria-checked={linha.marcado}
         aria-label={f.nome}
         aria-describedby={ref !== '' ? idRef : undefined}
-        className="lancar-linha-topo"
+        className="ui-botao-limpo lancar-linha-topo"
         onClick={() => aoAlternar(f.id)}
       >
         <span className="lancar-selo" aria-hidden="true">
