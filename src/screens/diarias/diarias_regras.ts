@@ -1,6 +1,7 @@
 // Layout rules of the wages screen: the colours of entry types and the texts of its cards.
 // What the screen derives from the panel and the queue, and the wording of its messages,
 // live with its state in services/diarias.
+import { doisDigitos as dois } from '../../models/data_local';
 import { isoData } from '../../models/formatos';
 import { Cores, CoresFixas, cssCor, type Cor } from '../../tema/cores';
 
@@ -24,10 +25,6 @@ export function corTipo(tipo: string): number {
  */
 export function corDeTexto(cor: Cor): string {
   return `color-mix(in srgb, ${cssCor(cor)} 60%, var(--tinta))`;
-}
-
-function dois(n: number): string {
-  return n.toString().padStart(2, '0');
 }
 
 /** The waiting card's title. */

@@ -1,18 +1,13 @@
 // What the wages screen derives from the panel and the queue: the day groups of the panel's
 // entries with their labels and sums, and today's figures with the entries still waiting.
 import type { Apontamento, EnvioPendente, ResumoDiarias } from '../../models/diarias';
-import { partesIso } from '../../models/data_local';
-import { isoData } from '../../models/formatos';
+import { doisDigitos as dois, isoData, partesIso, segundaDaSemana } from '../../models/data_local';
 
 const _diaSemana = new Intl.DateTimeFormat('pt-BR', { weekday: 'short', timeZone: 'UTC' });
 
 /** Days since the epoch of a calendar day, so that differences are whole days whatever the clock. */
 function diaNumero(ano: number, mes: number, dia: number): number {
   return Math.round(Date.UTC(ano, mes - 1, dia) / 86_400_000);
-}
-
-function dois(n: number): string {
-  return n.toString().padStart(2, '0');
 }
 
 /** "Hoje", "Ontem", or "seg, 05/03" (weekday without its full stop); a non-date is kept as is. */
@@ -50,13 +45,6 @@ export function porDia(apontamentos: readonly Apontamento[], agora: Date): Grupo
   return [...grupos.values()];
 }
 
-/** The Monday of the week of `agora`, as "yyyy-MM-dd". */
-export function segundaDaSemana(agora: Date): string {
-  const dia = agora.getDay();
-  const volta = dia === 0 ? 6 : dia - 1;
-  return isoData(new Date(agora.getFullYear(), agora.getMonth(), agora.getDate() - volta));
-}
-
 export interface Hoje {
   pessoas: number;
   totalHoje: number;
@@ -68,7 +56,7 @@ export interface Hoje {
 /** The service's figures with this farm's waiting entries added (refused ones are not). */
 export function somarHoje(resumo: ResumoDiarias, aguardando: readonly EnvioPendente[], agora: Date): Hoje {
   const hoje = isoData(agora);
-  const segunda = segundaDaSemana(agora);
+  const segunda = isoData(segundaDaSemana(agora));
   const pessoasHoje = new Set<number>();
   let totalHoje = resumo.totalHoje;
   let semana = resumo.semana;
