@@ -1,11 +1,12 @@
 import { BancoIdb } from './banco_idb';
+import { BANCO_PREFERENCIAS, LOJA_PREFERENCIAS } from './chaves_guardadas';
 import type { Preferencias } from './preferencias';
 
 /** Preferences in one IndexedDB object store of texts. Errors (quota, a broken database) reach the caller. */
 export class PreferenciasWeb implements Preferencias {
   private readonly _banco: BancoIdb;
 
-  constructor(banco = 'orvalis_preferencias', loja = 'textos') {
+  constructor(banco = BANCO_PREFERENCIAS, loja = LOJA_PREFERENCIAS) {
     this._banco = new BancoIdb(banco, loja);
   }
 

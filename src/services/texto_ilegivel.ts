@@ -1,3 +1,4 @@
+import { SUFIXO_ILEGIVEL } from '../plataforma/chaves_guardadas';
 import { plataforma } from '../plataforma/plataforma';
 
 /**
@@ -8,7 +9,7 @@ import { plataforma } from '../plataforma/plataforma';
  */
 export async function guardarIlegivel(chave: string, texto: string): Promise<string> {
   const preferencias = plataforma().preferencias;
-  const base = chave + '_ilegivel_' + Date.now();
+  const base = chave + SUFIXO_ILEGIVEL + Date.now();
   let destino = base;
   for (let n = 2; (await preferencias.ler(destino)) !== null; n++) destino = base + '_' + n;
   await preferencias.gravar(destino, texto);

@@ -221,11 +221,15 @@ describe('FilaCampo: photo copies', () => {
     expect(await plat.arquivos.listar('/documentos/campo_fotos')).toEqual([]);
   });
 
-  it('deletes the copy after a successful send and after descartar', async () => {
+  it('deletes the copy after a successful send, and once the undo time of descartar has passed', async () => {
     const fila = FilaCampo.de(sessao());
     const enviado = await fila.adicionar('praga', 1, {}, { foto: await foto('a.jpg') });
     const descartado = await fila.adicionar('praga', 1, {}, { foto: await foto('b.jpg') });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await fila.descartar(descartado.chave);
+    expect(await plat.arquivos.existe(descartado.foto ?? '')).toBe(true);
+    await vi.advanceTimersByTimeAsync(5000);
+    vi.useRealTimers();
     expect(await plat.arquivos.existe(descartado.foto ?? '')).toBe(false);
     expect(await plat.arquivos.existe(enviado.foto ?? '')).toBe(true);
     const api = new ApiFalsa();

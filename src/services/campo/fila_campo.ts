@@ -2,10 +2,12 @@ import { ApiException, type ApiClient, type Envelope } from '../../api/api_clien
 import { EnvioCampo } from '../../models/campo';
 import { segundosUnix } from '../../models/hora_local';
 import { ehObjeto, type ObjetoJson } from '../../models/json';
+import { COPIA_CAMPO, FILA_CAMPO, PASTA_FOTOS_CAMPO } from '../../plataforma/chaves_guardadas';
 import { plataforma } from '../../plataforma/plataforma';
 import { chaveBase36 } from '../chaves';
 import { apagarFoto, copiarFoto, pastaDeFotos } from '../fotos_fila';
-import { lerFilaGuardada } from '../fila_guardada';
+import { criarDescarte, descarteVazio, type Descarte } from '../descarte';
+import { lerFilaGuardada, reporEmOrdem } from '../fila_guardada';
 import { Observavel } from '../observavel';
 import { ResultadoEnvio } from '../resultado_envio';
 import type { Sessao } from '../sessao';
@@ -60,7 +62,7 @@ export class FilaCampo extends Observavel {
   }
 
   private get _chave(): string {
-    return 'campo_fila_' + this.dono;
+    return FILA_CAMPO + this.dono;
   }
 
   carregar(): Promise<void> {
@@ -88,7 +90,7 @@ export class FilaCampo extends Observavel {
     await this.carregar();
     let copia: string | undefined;
     if (foto !== undefined) {
-      const pasta = await pastaDeFotos('campo_fotos');
+      const pasta = await pastaDeFotos(PASTA_FOTOS_CAMPO);
       copia = await copiarFoto(foto, pasta, FilaCampo.novaChave());
     }
     const item = new EnvioCampo({
@@ -156,7 +158,7 @@ export class FilaCampo extends Observavel {
           continue;
         }
         enviados++;
-        await this.descartar(item.chave);
+        await this._retirar(item.chave);
       }
       return new ResultadoEnvio(enviados, recusados, false);
     } finally {
@@ -183,7 +185,7 @@ export class FilaCampo extends Observavel {
       }
       throw erro;
     }
-    await this.descartar(chave);
+    await this._retirar(chave);
     return resposta;
   }
 
@@ -194,16 +196,37 @@ export class FilaCampo extends Observavel {
     await this._salvar();
   }
 
-  /** Removes every item with that key and deletes its photo copy. */
-  async descartar(chave: string): Promise<void> {
+  /**
+   * Every item with that key leaves the queue and the store at once; its photo copy waits for
+   * the undo time, so `desfazer` can put the item back whole.
+   */
+  async descartar(chave: string): Promise<Descarte> {
     await this.carregar();
+    const antes = this.pendentes;
+    const sair = antes.filter((p) => p.chave === chave);
+    if (sair.length === 0) return descarteVazio;
+    this.pendentes = antes.filter((p) => p.chave !== chave);
+    await this._salvar();
+    return criarDescarte(
+      async () => {
+        for (const p of sair) if (p.foto !== undefined) await apagarFoto(p.foto);
+      },
+      async () => {
+        this.pendentes = reporEmOrdem(this.pendentes, antes, sair, (p) => p.chave);
+        await this._salvar();
+      },
+    );
+  }
+
+  /** An accepted item leaves the queue with its photo copy. */
+  private async _retirar(chave: string): Promise<void> {
     for (const p of this.pendentes) if (p.chave === chave && p.foto !== undefined) await apagarFoto(p.foto);
     this.pendentes = this.pendentes.filter((p) => p.chave !== chave);
     await this._salvar();
   }
 
   chaveCopia(nome: string, fazenda: number): string {
-    return `campo_${nome}_${this.dono}_${fazenda}`;
+    return `${COPIA_CAMPO}${nome}_${this.dono}_${fazenda}`;
   }
 
   async guardarCopia(nome: string, fazenda: number, mapa: ObjetoJson): Promise<void> {

@@ -1,9 +1,11 @@
 import { ApiException } from '../../api/api_client';
 import { EnvioPendente, OpcoesDiarias, PainelDiarias, type ResultadoDiaria } from '../../models/diarias';
 import type { Usuario } from '../../models/usuario';
+import { FILA_DIARIAS, OPCOES_DIARIAS, PAINEL_DIARIAS } from '../../plataforma/chaves_guardadas';
 import { plataforma } from '../../plataforma/plataforma';
 import type { DiariasApi } from './diarias_api';
-import { lerFilaGuardada } from '../fila_guardada';
+import { criarDescarte, descarteVazio, type Descarte } from '../descarte';
+import { lerFilaGuardada, reporEmOrdem } from '../fila_guardada';
 import { Observavel } from '../observavel';
 import { ResultadoEnvio } from '../resultado_envio';
 import type { Sessao } from '../sessao';
@@ -58,15 +60,15 @@ export class FilaDiarias extends Observavel {
   }
 
   private get _chaveFila(): string {
-    return 'diarias_fila_' + this.dono;
+    return FILA_DIARIAS + this.dono;
   }
 
   private _chaveOpcoes(fazenda: number): string {
-    return 'diarias_opcoes_' + this.dono + '_' + fazenda;
+    return OPCOES_DIARIAS + this.dono + '_' + fazenda;
   }
 
   private _chavePainel(fazenda: number): string {
-    return 'diarias_painel_' + this.dono + '_' + fazenda;
+    return PAINEL_DIARIAS + this.dono + '_' + fazenda;
   }
 
   /** Reads the stored queue once; concurrent first calls share the same read. */
@@ -115,10 +117,21 @@ export class FilaDiarias extends Observavel {
     await this._salvar();
   }
 
-  async descartar(chave: string): Promise<void> {
+  /** Every entry with that key leaves the queue and the store; the answer can put them back. */
+  async descartar(chave: string): Promise<Descarte> {
     await this.carregar();
-    this.pendentes = this.pendentes.filter((e) => e.chave !== chave);
+    const antes = this.pendentes;
+    const sair = antes.filter((e) => e.chave === chave);
+    if (sair.length === 0) return descarteVazio;
+    this.pendentes = antes.filter((e) => e.chave !== chave);
     await this._salvar();
+    return criarDescarte(
+      () => Promise.resolve(),
+      async () => {
+        this.pendentes = reporEmOrdem(this.pendentes, antes, sair, (e) => e.chave);
+        await this._salvar();
+      },
+    );
   }
 
   /** Waiting entries of the farm (refused ones are not counted). */

@@ -243,10 +243,14 @@ describe('FilaVisitas: queueing', () => {
     await fila.observacao(id, { estadio: '', nivel: '', nota: '', ocorrencia: '', talhao: '', fotos: [await foto('a.jpg')] });
     await fila.checkin(-1, {});
     const fotos = fila.fila[3]?.fotos ?? [];
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await fila.descartar(fila.fila[4]?.chave ?? '');
     expect(fila.fila.map((a) => a.visita)).toEqual([-1, -2, -2, -2]);
     await fila.descartar(fila.fila[1]?.chave ?? '');
     expect(fila.fila.map((a) => [a.tipo, a.visita])).toEqual([['criar', -1]]);
+    // The photos wait for the undo time.
+    expect(await plat.arquivos.existe(fotos[0] ?? '')).toBe(true);
+    await vi.advanceTimersByTimeAsync(5000);
     expect(await plat.arquivos.existe(fotos[0] ?? '')).toBe(false);
     expect(guardada(fila)).toHaveLength(1);
     await fila.descartar('a-nenhuma');

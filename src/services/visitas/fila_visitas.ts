@@ -3,10 +3,12 @@ import { agoraLocal, isoDia } from '../../models/data_local';
 import { lerHoraLocal, segundosUnix } from '../../models/hora_local';
 import { ehObjeto, objetoDeTexto, type ObjetoJson } from '../../models/json';
 import { AcaoVisita, NivelOcorrencia, TalhaoVisita, Visita } from '../../models/visitas';
+import { COPIA_VISITAS, FILA_VISITAS, PASTA_FOTOS_VISITAS } from '../../plataforma/chaves_guardadas';
 import { plataforma } from '../../plataforma/plataforma';
 import { chaveBase36 } from '../chaves';
 import { apagarFoto, copiarFoto, pastaDeFotos } from '../fotos_fila';
-import { lerFilaGuardada } from '../fila_guardada';
+import { criarDescarte, descarteVazio, type Descarte } from '../descarte';
+import { lerFilaGuardada, reporEmOrdem } from '../fila_guardada';
 import { Observavel } from '../observavel';
 import { ResultadoEnvio } from '../resultado_envio';
 import type { Sessao } from '../sessao';
@@ -75,11 +77,11 @@ export class FilaVisitas extends Observavel {
   }
 
   private get _chaveFila(): string {
-    return 'visitas_fila_' + this.dono;
+    return FILA_VISITAS + this.dono;
   }
 
   private get _chaveCopia(): string {
-    return 'visitas_copia_' + this.dono;
+    return COPIA_VISITAS + this.dono;
   }
 
   carregar(): Promise<void> {
@@ -259,7 +261,7 @@ export class FilaVisitas extends Observavel {
     },
   ): Promise<void> {
     await this.carregar();
-    const pasta = await pastaDeFotos('visitas_fotos');
+    const pasta = await pastaDeFotos(PASTA_FOTOS_VISITAS);
     const copias: string[] = [];
     try {
       for (const foto of p.fotos) copias.push(await copiarFoto(foto, pasta, FilaVisitas.novaChave()));
@@ -413,16 +415,28 @@ export class FilaVisitas extends Observavel {
     await this._salvarFila();
   }
 
-  /** Drops an action with its photo copies; a new visit's "criar" takes all its actions along. */
-  async descartar(chave: string): Promise<void> {
+  /**
+   * Drops an action; a new visit's "criar" takes all its actions along. They leave the queue
+   * and the store at once; their photo copies wait for the undo time.
+   */
+  async descartar(chave: string): Promise<Descarte> {
     await this.carregar();
-    const acao = this.fila.find((a) => a.chave === chave);
-    if (!acao) return;
-    const sair = acao.tipo === 'criar' ? this.fila.filter((a) => a.visita === acao.visita) : [acao];
-    for (const a of sair) await this._apagarFotos(a);
+    const antes = this.fila;
+    const acao = antes.find((a) => a.chave === chave);
+    if (!acao) return descarteVazio;
+    const sair = acao.tipo === 'criar' ? antes.filter((a) => a.visita === acao.visita) : [acao];
     const chaves = new Set(sair.map((a) => a.chave));
-    this.fila = this.fila.filter((a) => !chaves.has(a.chave));
+    this.fila = antes.filter((a) => !chaves.has(a.chave));
     await this._salvarFila();
+    return criarDescarte(
+      async () => {
+        for (const a of sair) await this._apagarFotos(a);
+      },
+      async () => {
+        this.fila = reporEmOrdem(this.fila, antes, sair, (a) => a.chave);
+        await this._salvarFila();
+      },
+    );
   }
 
   private async _adicionar(nova: AcaoVisita): Promise<void> {
