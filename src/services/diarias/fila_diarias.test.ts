@@ -4,6 +4,7 @@ import { EnvioPendente, OpcoesDiarias, PainelDiarias, ResultadoDiaria, ResumoDia
 import { MembroEquipe, Usuario } from '../../models/usuario';
 import { plataformaMemoria, type PlataformaMemoria } from '../../plataforma/memoria';
 import { definirPlataforma } from '../../plataforma/plataforma';
+import { copiarRegistros, itensGuardados } from '../fila_guardada';
 import { FilaDiarias, type ClienteDiarias } from './fila_diarias';
 
 let p: PlataformaMemoria;
@@ -63,9 +64,9 @@ class ApiFalsa implements ClienteDiarias {
   }
 }
 
+/** The entries as the store holds them, one record each. */
 function guardada(fila: FilaDiarias): unknown {
-  const texto = p.preferencias.conteudo()['diarias_fila_' + fila.dono];
-  return texto === undefined ? undefined : JSON.parse(texto);
+  return itensGuardados(p.preferencias.conteudo(), 'diarias_fila_' + fila.dono);
 }
 
 async function filaCom(itens: EnvioPendente[]): Promise<FilaDiarias> {
@@ -98,10 +99,9 @@ describe('FilaDiarias: identity and storage', () => {
     expect(fila.aguardando(7)).toBe(1);
     expect(fila.daFazenda(3)).toEqual([c]);
 
-    // Same stored text read by another owner instance under the same key.
-    const texto = p.preferencias.conteudo()['diarias_fila_' + fila.dono]!;
+    // The same records read by another owner instance under its key.
     const s2 = sessaoNova();
-    await p.preferencias.gravar('diarias_fila_' + FilaDiarias.donoDe(s2.usuario), texto);
+    await copiarRegistros(p, 'diarias_fila_' + fila.dono, 'diarias_fila_' + FilaDiarias.donoDe(s2.usuario));
     const outra = FilaDiarias.de(s2);
     await outra.carregar();
     expect(outra.pendentes).toEqual(fila.pendentes);
@@ -188,12 +188,28 @@ describe('FilaDiarias: identity and storage', () => {
     expect(fila.pendentes).toEqual([a, b]);
   });
 
-  it('a failing save reaches the caller and the change stays in memory', async () => {
+  it('entries the store refused to keep leave memory again, so a retry posts them once', async () => {
     const fila = await filaCom([]);
-    p.preferencias.falharGravacoes = true;
     const a = entrada(7);
+    p.preferencias.falharGravacoes = true;
     await expect(fila.adicionar([a])).rejects.toThrow();
-    expect(fila.pendentes).toEqual([a]);
+    expect(fila.pendentes).toEqual([]);
+    p.preferencias.falharGravacoes = false;
+    await fila.adicionar([a]);
+    const api = new ApiFalsa();
+    await fila.enviar(api);
+    expect(api.chamadas).toEqual([{ fazenda: 7, chaves: [a.chave] }]);
+  });
+
+  it('a failing save of another change reaches the caller; the change stays in memory and the next save stores it', async () => {
+    const fila = await filaCom([entrada(7, { erro: 'Recusado.' })]);
+    const [a] = fila.pendentes;
+    p.preferencias.falharGravacoes = true;
+    await expect(fila.liberar(a!.chave)).rejects.toThrow();
+    expect(fila.pendentes[0]!.erro).toBeUndefined();
+    p.preferencias.falharGravacoes = false;
+    await fila.adicionar([entrada(3)]);
+    expect((guardada(fila) as Array<Record<string, unknown>>).map((o) => o['erro'] ?? null)).toEqual([null, null]);
   });
 
   it('keeps options and panel per farm, and unreadable copies read as absent', async () => {

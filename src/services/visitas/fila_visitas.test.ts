@@ -4,6 +4,7 @@ import { Usuario } from '../../models/usuario';
 import { AcaoVisita, NivelOcorrencia, TalhaoVisita } from '../../models/visitas';
 import { plataformaMemoria, type PlataformaMemoria } from '../../plataforma/memoria';
 import { definirPlataforma } from '../../plataforma/plataforma';
+import { itensGuardados } from '../fila_guardada';
 import { FilaVisitas } from './fila_visitas';
 import { ResultadoEnvio } from '../resultado_envio';
 
@@ -77,11 +78,13 @@ function acao(tipo: string, visita: number, erro?: string, fotos: string[] = [])
 /** Puts actions straight into the queue and stores it, as an earlier session would have. */
 async function comFila(fila: FilaVisitas, acoes: AcaoVisita[]): Promise<void> {
   fila.fila = acoes;
-  await plat.preferencias.gravar('visitas_fila_' + fila.dono, JSON.stringify(acoes.map((a) => a.toJson())));
+  // Any change stores what the list holds (here one that changes nothing else).
+  await fila.liberar('nenhuma');
 }
 
+/** The actions as the store holds them, one record each. */
 function guardada(fila: FilaVisitas): Record<string, unknown>[] {
-  return JSON.parse(plat.preferencias.conteudo()['visitas_fila_' + fila.dono] ?? 'null') as Record<string, unknown>[];
+  return itensGuardados(plat.preferencias.conteudo(), 'visitas_fila_' + fila.dono);
 }
 
 const talhoes = [new TalhaoVisita(1, 'Alto', 'Soja')];
