@@ -35,9 +35,17 @@ export class BancoIdb {
     const db = await this._abrir();
     const tx = db.transaction(this._loja, 'readwrite', { durability: 'strict' });
     const loja = tx.objectStore(this._loja);
-    for (const [chave, valor] of gravar) loja.put(valor, chave);
-    for (const chave of remover) loja.delete(chave);
-    await concluida(tx);
+    const fim = concluida(tx);
+    try {
+      for (const [chave, valor] of gravar) loja.put(valor, chave);
+      for (const chave of remover) loja.delete(chave);
+    } catch (erro) {
+      // A request refused as it is made (an invalid key) would let the earlier ones commit.
+      tx.abort();
+      await fim.catch(() => undefined);
+      throw erro;
+    }
+    await fim;
   }
 
   /** The keys that start with `prefixo` and their values, in key order; one transaction. */

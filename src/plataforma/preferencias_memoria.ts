@@ -25,6 +25,10 @@ export class PreferenciasMemoria implements Preferencias {
 
   async alterar(mudancas: MudancasPreferencias): Promise<void> {
     this._falharSePedido();
+    // As IndexedDB: a key that is no text fails the whole change before any of it applies.
+    for (const chave of [...(mudancas.gravar ?? []).map(([k]) => k), ...(mudancas.remover ?? [])]) {
+      if (typeof chave !== 'string') throw new DOMException('Chave inválida.', 'DataError');
+    }
     for (const [chave, valor] of mudancas.gravar ?? []) this._valores.set(chave, valor);
     for (const chave of mudancas.remover ?? []) this._valores.delete(chave);
   }

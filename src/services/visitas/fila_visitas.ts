@@ -404,10 +404,6 @@ export class FilaVisitas extends FilaGuardada<AcaoVisita> {
     return this._salvarMudancas();
   }
 
-  private async _apagarFotos(acao: AcaoVisita): Promise<void> {
-    for (const f of acao.fotos) await apagarFoto(f);
-  }
-
   private _mandar(api: ClienteVisitas, acao: AcaoVisita): Promise<Envelope> {
     return new VisitasApi(api).mandar(acao);
   }
