@@ -6,7 +6,7 @@ import type { PlataformaMemoria } from '../plataforma/memoria';
 import { FilaCampo } from './campo/fila_campo';
 import { FilaDiarias } from './diarias/fila_diarias';
 import type { Descarte } from './descarte';
-import { itensGuardados } from './fila_guardada';
+import { chaveDoRegistro, itensGuardados } from './fila_guardada';
 import { FilaVisitas } from './visitas/fila_visitas';
 
 /**
@@ -28,6 +28,7 @@ export interface FilaDeTeste {
   /** Adds one waiting item (with a photo when the queue keeps photos); gives its key. */
   adicionar(): Promise<string>;
   ouvir(fn: () => void): () => void;
+  carregado(): boolean;
 }
 
 export interface TipoDeFila {
@@ -38,8 +39,13 @@ export interface TipoDeFila {
    * with a photo where the queue keeps photos].
    */
   preparar(plat: PlataformaMemoria): Promise<{ fila: FilaDeTeste; dono: string; a: string; b: string; c: string }>;
-  /** A queue of a new owner whose store held `texto` (an earlier version's one-text form); its first read has only started. */
-  nova(plat: PlataformaMemoria, texto: string): Promise<{ fila: FilaDeTeste; carregar(): Promise<void> }>;
+  /**
+   * Stores `texto` (the one-text form of an earlier version) for a new owner; `abrir` then
+   * makes that owner's queue, whose first read starts at once.
+   */
+  nova(plat: PlataformaMemoria, texto?: string): Promise<{ chaveFila: string; abrir(): { fila: FilaDeTeste; carregar(): Promise<void> } }>;
+  /** The documents folder of its photo copies, if it keeps any. */
+  pastaDeFotos?: string;
   /** One item in the storage form an earlier version wrote, with that key. */
   itemGuardado(chave: string): Record<string, unknown>;
 }
@@ -92,6 +98,7 @@ function deDiarias(fila: FilaDiarias, plat: PlataformaMemoria): FilaDeTeste {
       return e.chave;
     },
     ouvir: (fn) => fila.ouvir(fn),
+    carregado: () => fila.carregado,
   };
 }
 
@@ -108,6 +115,7 @@ function deCampo(fila: FilaCampo, plat: PlataformaMemoria): FilaDeTeste {
     guardadas: () => itensGuardados(plat.preferencias.conteudo(), 'campo_fila_' + fila.dono).map((o) => String(o['chave'])),
     adicionar: async () => (await fila.adicionar('praga', 1, {}, { foto: await foto(plat, 'p.jpg') })).chave,
     ouvir: (fn) => fila.ouvir(fn),
+    carregado: () => fila.carregado,
   };
 }
 
@@ -125,6 +133,7 @@ function deVisitas(fila: FilaVisitas, plat: PlataformaMemoria): FilaDeTeste {
       return fila.fila[fila.fila.length - 1]?.chave ?? '';
     },
     ouvir: (fn) => fila.ouvir(fn),
+    carregado: () => fila.carregada,
   };
 }
 
@@ -140,9 +149,15 @@ export const tiposDeFila: TipoDeFila[] = [
     },
     async nova(plat, texto) {
       const s = sessao();
-      await plat.preferencias.gravar('diarias_fila_' + FilaDiarias.donoDe(s.usuario), texto);
-      const fila = FilaDiarias.de(s);
-      return { fila: deDiarias(fila, plat), carregar: () => fila.carregar() };
+      const chaveFila = 'diarias_fila_' + FilaDiarias.donoDe(s.usuario);
+      if (texto !== undefined) await plat.preferencias.gravar(chaveFila, texto);
+      return {
+        chaveFila,
+        abrir: () => {
+          const fila = FilaDiarias.de(s);
+          return { fila: deDiarias(fila, plat), carregar: () => fila.carregar() };
+        },
+      };
     },
     itemGuardado: (chave) => ({ ...entrada().toJson(), chave }),
   },
@@ -160,10 +175,17 @@ export const tiposDeFila: TipoDeFila[] = [
     },
     async nova(plat, texto) {
       const s = sessao();
-      await plat.preferencias.gravar('campo_fila_' + FilaDiarias.donoDe(s.usuario), texto);
-      const fila = FilaCampo.de(s);
-      return { fila: deCampo(fila, plat), carregar: () => fila.carregar() };
+      const chaveFila = 'campo_fila_' + FilaDiarias.donoDe(s.usuario);
+      if (texto !== undefined) await plat.preferencias.gravar(chaveFila, texto);
+      return {
+        chaveFila,
+        abrir: () => {
+          const fila = FilaCampo.de(s);
+          return { fila: deCampo(fila, plat), carregar: () => fila.carregar() };
+        },
+      };
     },
+    pastaDeFotos: 'campo_fotos',
     itemGuardado: (chave) => ({ chave, tipo: 'caderno', fazenda: 1, dados: {}, foto: null, feito_em: '2024-05-10T14:03:22.123', erro: null }),
   },
   {
@@ -182,13 +204,29 @@ export const tiposDeFila: TipoDeFila[] = [
     },
     async nova(plat, texto) {
       const s = sessao();
-      await plat.preferencias.gravar('visitas_fila_' + s.usuario.id, texto);
-      const fila = FilaVisitas.de(s);
-      return { fila: deVisitas(fila, plat), carregar: () => fila.carregar() };
+      const chaveFila = 'visitas_fila_' + s.usuario.id;
+      if (texto !== undefined) await plat.preferencias.gravar(chaveFila, texto);
+      return {
+        chaveFila,
+        abrir: () => {
+          const fila = FilaVisitas.de(s);
+          return { fila: deVisitas(fila, plat), carregar: () => fila.carregar() };
+        },
+      };
     },
+    pastaDeFotos: 'visitas_fotos',
     itemGuardado: (chave) => ({ chave, tipo: 'checkin', visita: 55, dados: {}, fotos: [], feito_em: '2025-03-10T09:00:00.000', erro: null }),
   },
 ];
+
+const A = 'a'.repeat(32);
+const B = 'b'.repeat(32);
+const registrosDe = (plat: PlataformaMemoria, chaveFila: string): string[] =>
+  Object.keys(plat.preferencias.conteudo()).filter((k) => k.startsWith(chaveFila + '/'));
+const aParte = (plat: PlataformaMemoria, chaveFila: string): string[] =>
+  Object.entries(plat.preferencias.conteudo())
+    .filter(([k]) => k.startsWith(chaveFila + '_ilegivel_'))
+    .map(([, v]) => v);
 
 const existe = (plat: PlataformaMemoria, caminhos: string[]): Promise<boolean[]> => Promise.all(caminhos.map((c) => plat.arquivos.existe(c)));
 
@@ -277,13 +315,120 @@ export const casosFila: CasoFila[] = [
     async executar(t, plat) {
       const chaveA = 'a'.repeat(32);
       const chaveB = 'b'.repeat(32);
-      const { fila, carregar } = await t.nova(plat, JSON.stringify([t.itemGuardado(chaveA), t.itemGuardado(chaveB)]));
+      const { fila, carregar } = (await t.nova(plat, JSON.stringify([t.itemGuardado(chaveA), t.itemGuardado(chaveB)]))).abrir();
       const descarte = await fila.descartar(chaveA);
       await carregar();
       expect(fila.chaves()).toEqual([chaveB]);
       await descarte.desfazer();
       expect(fila.chaves()).toEqual([chaveA, chaveB]);
       expect(fila.guardadas()).toEqual([chaveA, chaveB]);
+    },
+  },
+  {
+    nome: 'a queue kept as one text is moved on its first read into one record per item, in order, and the text goes',
+    async executar(t, plat) {
+      const { chaveFila, abrir } = await t.nova(plat, JSON.stringify([t.itemGuardado(A), 'não é objeto', t.itemGuardado(B)]));
+      const { fila, carregar } = abrir();
+      await carregar();
+      expect(fila.chaves()).toEqual([A, B]);
+      expect(plat.preferencias.conteudo()[chaveFila]).toBeUndefined();
+      expect(registrosDe(plat, chaveFila)).toHaveLength(2);
+      expect(fila.guardadas()).toEqual([A, B]);
+    },
+  },
+  {
+    nome: 'a move cut short by the store loses nothing: the text stays, the queue stays unread, and the next read moves it',
+    async executar(t, plat) {
+      const texto = JSON.stringify([t.itemGuardado(A), t.itemGuardado(B)]);
+      const { chaveFila, abrir } = await t.nova(plat, texto);
+      plat.preferencias.falharGravacoes = true;
+      const { fila, carregar } = abrir();
+      await expect(carregar()).rejects.toThrow();
+      await expect(fila.descartar(A)).rejects.toThrow();
+      expect(fila.carregado()).toBe(false);
+      expect(plat.preferencias.conteudo()[chaveFila]).toBe(texto);
+      expect(registrosDe(plat, chaveFila)).toEqual([]);
+      plat.preferencias.falharGravacoes = false;
+      await carregar();
+      expect(fila.chaves()).toEqual([A, B]);
+      expect(plat.preferencias.conteudo()[chaveFila]).toBeUndefined();
+    },
+  },
+  {
+    nome: 'records and a text left by an earlier version that share a key: nothing is doubled',
+    async executar(t, plat) {
+      const { chaveFila, abrir } = await t.nova(plat, JSON.stringify([t.itemGuardado(A), t.itemGuardado(B)]));
+      await plat.preferencias.gravar(chaveDoRegistro(chaveFila, 4), JSON.stringify(t.itemGuardado(A)));
+      const { fila, carregar } = abrir();
+      await carregar();
+      expect(fila.chaves()).toEqual([A, B]);
+      expect(fila.guardadas()).toEqual([A, B]);
+    },
+  },
+  {
+    nome: 'unreadable text is kept aside; when that write fails the queue stays unread and the text stays where it was',
+    async executar(t, plat) {
+      const { chaveFila, abrir } = await t.nova(plat, '[{"chave": 1');
+      plat.preferencias.falharGravacoes = true;
+      const { fila, carregar } = abrir();
+      await expect(carregar()).rejects.toThrow();
+      expect(fila.carregado()).toBe(false);
+      expect(plat.preferencias.conteudo()[chaveFila]).toBe('[{"chave": 1');
+      expect(aParte(plat, chaveFila)).toEqual([]);
+      plat.preferencias.falharGravacoes = false;
+      await carregar();
+      expect(aParte(plat, chaveFila)).toEqual(['[{"chave": 1']);
+      expect(plat.preferencias.conteudo()[chaveFila]).toBeUndefined();
+      expect(fila.chaves()).toEqual([]);
+      const nova = await fila.adicionar();
+      expect(fila.guardadas()).toEqual([nova]);
+    },
+  },
+  {
+    nome: 'an unreadable record is kept aside and the others are read',
+    async executar(t, plat) {
+      const { chaveFila, abrir } = await t.nova(plat);
+      await plat.preferencias.alterar({
+        gravar: [
+          [chaveDoRegistro(chaveFila, 1), JSON.stringify(t.itemGuardado(A))],
+          [chaveDoRegistro(chaveFila, 2), '{"chave": "sem o resto"}'],
+          [chaveDoRegistro(chaveFila, 3), JSON.stringify(t.itemGuardado(B))],
+        ],
+      });
+      const { fila, carregar } = abrir();
+      await carregar();
+      expect(fila.chaves()).toEqual([A, B]);
+      expect(aParte(plat, chaveFila)).toEqual(['{"chave": "sem o resto"}']);
+      expect(registrosDe(plat, chaveFila)).toHaveLength(2);
+    },
+  },
+  {
+    nome: 'an add writes only what was added, a discard only removes, whatever the queue holds',
+    async executar(t, plat) {
+      const { fila, b } = await t.preparar(plat);
+      const alterar = vi.spyOn(plat.preferencias, 'alterar');
+      await fila.adicionar();
+      await fila.descartar(b);
+      const [adicao, descarte] = alterar.mock.calls.map(([m]) => m);
+      expect(adicao?.gravar).toHaveLength(1);
+      expect(adicao?.remover ?? []).toEqual([]);
+      expect(descarte?.gravar ?? []).toEqual([]);
+      expect(descarte?.remover).toHaveLength(1);
+      alterar.mockRestore();
+    },
+  },
+  {
+    nome: 'an add the store refuses leaves no trace: not in memory, not stored, no photo copy',
+    async executar(t, plat) {
+      const { fila, a, b, c } = await t.preparar(plat);
+      const pasta = t.pastaDeFotos === undefined ? undefined : '/documentos/' + t.pastaDeFotos;
+      const fotosAntes = pasta === undefined ? [] : await plat.arquivos.listar(pasta);
+      plat.preferencias.falharGravacoes = true;
+      await expect(fila.adicionar()).rejects.toThrow();
+      plat.preferencias.falharGravacoes = false;
+      expect(fila.chaves()).toEqual([a, b, c]);
+      expect(fila.guardadas()).toEqual([a, b, c]);
+      if (pasta !== undefined) expect(await plat.arquivos.listar(pasta)).toEqual(fotosAntes);
     },
   },
 ];

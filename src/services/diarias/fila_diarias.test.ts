@@ -6,6 +6,7 @@ import { plataformaMemoria, type PlataformaMemoria } from '../../plataforma/memo
 import { definirPlataforma } from '../../plataforma/plataforma';
 import { copiarRegistros, itensGuardados } from '../fila_guardada';
 import { FilaDiarias, type ClienteDiarias } from './fila_diarias';
+import { ResultadoEnvio } from '../resultado_envio';
 
 let p: PlataformaMemoria;
 let proximoId = 1000;
@@ -275,6 +276,21 @@ describe('FilaDiarias.enviar', () => {
     // Refused entries are not sent again; the omitted one is.
     await fila.enviar(api);
     expect(api.chamadas[1]!.chaves).toEqual([d!.chave]);
+  });
+
+  it('an answer for a key outside the batch is not applied: that entry goes in its own batch', async () => {
+    const [a, b, c] = [entrada(7), entrada(7), entrada(3)];
+    const fila = await filaCom([a!, b!, c!]);
+    const api = new ApiFalsa();
+    // The farm 7 reply also "accepts" the farm 3 entry and an unknown key.
+    api.reacoes[0] = async () => [new ResultadoDiaria(a!.chave, true), new ResultadoDiaria(c!.chave, true), new ResultadoDiaria('f'.repeat(32), false, 'x')];
+    const r = await fila.enviar(api);
+    expect(api.chamadas).toEqual([
+      { fazenda: 7, chaves: [a!.chave, b!.chave] },
+      { fazenda: 3, chaves: [c!.chave] },
+    ]);
+    expect(r).toEqual(new ResultadoEnvio(2, 0, false));
+    expect(fila.pendentes).toEqual([b]);
   });
 
   it('when two answers share a key the later one counts', async () => {

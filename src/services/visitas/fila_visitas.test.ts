@@ -524,6 +524,34 @@ describe('FilaVisitas: a sending run', () => {
     expect(api.envios).toEqual(['/visitas', '/visitas/900/checkin']);
   });
 
+  it('a "criar" discarded during its request counts as sent and leaves the newer visit of the reused local id alone', async () => {
+    const fila = await novaFila();
+    await fila.criar({ cidade: '', fazenda: 'Velha', fazendaId: 3, produtor: '', talhoes: [] });
+    const p = portao();
+    const api = new ApiFalsa();
+    let proximo = 900;
+    api.responder = async (c) => {
+      if (c.caminho === '/visitas') {
+        await p.aberto;
+        return { ok: true, id: proximo++ };
+      }
+      return { ok: true };
+    };
+    const corrida = fila.enviar(api);
+    await vi.waitFor(() => expect(api.envios).toHaveLength(1));
+    await fila.descartar(fila.fila[0]?.chave ?? '');
+    const nova = await fila.criar({ cidade: '', fazenda: 'Nova', fazendaId: 4, produtor: '', talhoes: [] });
+    expect(nova).toBe(-1);
+    await fila.checkin(nova, {});
+    p.abrir();
+    const r = await corrida;
+    // The discarded visit's answer (900) is counted; the new visit gets its own id (901).
+    expect(r.enviados).toBe(3);
+    expect(api.envios).toEqual(['/visitas', '/visitas', '/visitas/901/checkin']);
+    expect(fila.idsNovos.get(-1)).toBe(901);
+    expect(fila.fila).toEqual([]);
+  });
+
   it('gives the new id to an observation whose photos were still copying when its visit was accepted', async () => {
     const fila = await novaFila();
     const id = await fila.criar({ cidade: '', fazenda: 'F', fazendaId: 3, produtor: '', talhoes: [] });
