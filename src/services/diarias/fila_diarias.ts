@@ -1,6 +1,6 @@
 import { ApiException } from '../../api/api_client';
 import { EnvioPendente, OpcoesDiarias, PainelDiarias, type ResultadoDiaria } from '../../models/diarias';
-import type { ObjetoJson } from '../../models/json';
+import { objetoDeTexto, type ObjetoJson } from '../../models/json';
 import type { Usuario } from '../../models/usuario';
 import { FILA_DIARIAS, OPCOES_DIARIAS, PAINEL_DIARIAS } from '../../plataforma/chaves_guardadas';
 import { plataforma } from '../../plataforma/plataforma';
@@ -90,7 +90,7 @@ export class FilaDiarias extends FilaGuardada<EnvioPendente> {
   }
 
   protected _semErro(e: EnvioPendente): EnvioPendente {
-    return e.erro === undefined ? e : e.comErro(undefined);
+    return e.erro === undefined ? e : e.com({ erro: undefined });
   }
 
   /** Appends the entries and stores them; when the store refuses them they are not kept. */
@@ -164,7 +164,7 @@ export class FilaDiarias extends FilaGuardada<EnvioPendente> {
             if (desfecho === 'parar') return new ResultadoEnvio(enviados, recusados, false, erro);
             this._mudar(
               lote.map((e) => e.chave),
-              (e) => e.comErro(erro.erro),
+              (e) => e.com({ erro: erro.erro }),
             );
             recusados += lote.length;
             await this._salvar();
@@ -213,7 +213,7 @@ export class FilaDiarias extends FilaGuardada<EnvioPendente> {
         aceitos.push(chave);
       } else {
         recusados += aguardando;
-        this._mudar([chave], (e) => (e.erro === undefined ? e.comErro(r.erro ?? RECUSA_PADRAO) : e));
+        this._mudar([chave], (e) => (e.erro === undefined ? e.com({ erro: r.erro ?? RECUSA_PADRAO }) : e));
       }
     }
     // An accepted key takes only its waiting entries along; a refused one under it stays.
@@ -228,10 +228,10 @@ export class FilaDiarias extends FilaGuardada<EnvioPendente> {
 }
 
 /** The stored queue, or undefined when its text cannot be read as a whole. */
-function lerGuardado<T>(texto: string | null, ler: (json: unknown) => T): T | undefined {
+function lerGuardado<T>(texto: string | null, ler: (o: ObjetoJson) => T): T | undefined {
   if (texto === null) return undefined;
   try {
-    return ler(JSON.parse(texto));
+    return ler(objetoDeTexto(texto));
   } catch {
     return undefined;
   }

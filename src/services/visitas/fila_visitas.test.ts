@@ -87,7 +87,7 @@ function guardada(fila: FilaVisitas): Record<string, unknown>[] {
   return itensGuardados(plat.preferencias.conteudo(), 'visitas_fila_' + fila.dono);
 }
 
-const talhoes = [new TalhaoVisita(1, 'Alto', 'Soja')];
+const talhoes = [new TalhaoVisita({ id: 1, nome: 'Alto', cultura: 'Soja' })];
 
 beforeEach(() => {
   plat = plataformaMemoria();
@@ -124,7 +124,7 @@ describe('FilaVisitas: instances and loading', () => {
     expect(fila.fila.map((a) => a.tipo)).toEqual(['checkin', 'concluir']);
     expect(fila.fila[0]).toEqual(antiga);
     expect(guardada(fila)).toHaveLength(2);
-    expect(fila.niveis).toEqual([new NivelOcorrencia('A', 'a')]);
+    expect(fila.niveis).toEqual([new NivelOcorrencia({ valor: 'A', nome: 'a' })]);
     expect(fila.baixadoEm).toEqual(new Date(2025, 2, 10, 8));
   });
 

@@ -1,7 +1,7 @@
 import { ApiException, type Envelope } from '../../api/api_client';
-import { agoraLocal, isoDia } from '../../models/data_local';
+import { agoraLocal, isoData } from '../../models/data_local';
 import { lerHoraLocal } from '../../models/hora_local';
-import { ehObjeto, objetoDeTexto, type ObjetoJson } from '../../models/json';
+import { objetoDeTexto, objetosDe, type ObjetoJson } from '../../models/json';
 import { AcaoVisita, NivelOcorrencia, TalhaoVisita, Visita } from '../../models/visitas';
 import { COPIA_VISITAS, FILA_VISITAS, PASTA_FOTOS_VISITAS } from '../../plataforma/chaves_guardadas';
 import { plataforma } from '../../plataforma/plataforma';
@@ -131,8 +131,8 @@ export class FilaVisitas extends FilaGuardada<AcaoVisita> {
 
   /** Takes a copy of the visit list in; changes nothing when a part of it cannot be read. */
   private _aplicarCopia(copia: ObjetoJson): void {
-    const visitas = listaDeObjetos(copia['visitas'], 'visitas').map((o) => Visita.fromJson(o));
-    const niveis = listaDeObjetos(copia['niveis'], 'niveis').map((o) => NivelOcorrencia.fromJson(o));
+    const visitas = objetosDe(copia['visitas'], 'visitas').map((o) => Visita.fromJson(o));
+    const niveis = objetosDe(copia['niveis'], 'niveis').map((o) => NivelOcorrencia.fromJson(o));
     this.baixadas = visitas;
     if (niveis.length > 0) this.niveis = niveis;
     this.baixadoEm = lerHoraLocal(copia['baixado_em']);
@@ -283,7 +283,7 @@ export class FilaVisitas extends FilaGuardada<AcaoVisita> {
         dados: {
           recomendacoes: p.recomendacoes,
           proximos: p.proximos,
-          retorno: p.retorno ? isoDia(p.retorno) : null,
+          retorno: p.retorno ? isoData(p.retorno) : null,
           agendar_retorno: p.agendarRetorno,
           enviar: p.mandarWhatsApp,
         },
@@ -407,11 +407,4 @@ export class FilaVisitas extends FilaGuardada<AcaoVisita> {
   private _mandar(api: ClienteVisitas, acao: AcaoVisita): Promise<Envelope> {
     return new VisitasApi(api).mandar(acao);
   }
-}
-
-/** The objects of a list of the copy; absent gives none, anything but a list fails. */
-function listaDeObjetos(valor: unknown, chave: string): ObjetoJson[] {
-  if (valor === undefined || valor === null) return [];
-  if (!Array.isArray(valor)) throw new Error(`Campo "${chave}": esperado lista.`);
-  return (valor as unknown[]).filter(ehObjeto);
 }

@@ -43,7 +43,7 @@ describe('visitasComAcoes (no store)', () => {
   });
 
   it('shows the visits made on the phone first (refused "criar" too), then the downloaded ones in their order', () => {
-    const talhao = new TalhaoVisita(1, 'Alto', 'Soja').toJson();
+    const talhao = new TalhaoVisita({ id: 1, nome: 'Alto', cultura: 'Soja' }).toJson();
     const fila = [
       acao('criar', -1, { dados: { fazenda_id: 7.6, fazenda: 'Nova', produtor: 'Ana', cidade: 'Unaí', objetivo: 'Plantio', talhoes: [talhao, 'lixo', { nome: 1 }] } }),
       acao('checkin', -1),

@@ -1,12 +1,7 @@
 // The visits as the screens show them: the downloaded copy with the queued actions applied.
 // Pure: no store, no queue object, so it is tested on plain lists.
-import { ehObjeto, type ObjetoJson } from '../../models/json';
+import { ehObjeto, textoOuVazio } from '../../models/json';
 import { TalhaoVisita, Visita, type AcaoVisita } from '../../models/visitas';
-
-function textoDe(dados: Readonly<ObjetoJson>, chave: string): string {
-  const v = dados[chave];
-  return typeof v === 'string' ? v : '';
-}
 
 /**
  * Visits made on the phone (one per queued "criar", waiting or refused, in queue order) first,
@@ -68,10 +63,10 @@ export function visitaDeCriar(a: AcaoVisita): Visita {
     status: 'AGENDADA',
     data_agendada: a.feito_em,
     objetivo: typeof d['objetivo'] === 'string' ? d['objetivo'] : 'Visita técnica',
-    produtor: textoDe(d, 'produtor'),
+    produtor: textoOuVazio(d, 'produtor'),
     fazenda_id: typeof fazendaId === 'number' ? Math.trunc(fazendaId) : undefined,
-    fazenda: textoDe(d, 'fazenda'),
-    cidade: textoDe(d, 'cidade'),
+    fazenda: textoOuVazio(d, 'fazenda'),
+    cidade: textoOuVazio(d, 'cidade'),
     checkin_em: undefined,
     concluida_em: undefined,
     observacoes: 0,
