@@ -89,9 +89,9 @@ export abstract class FilaGuardada<T extends ItemDeFila> extends Observavel {
   protected _chavesDoDescarte(chave: string): string[] {
     return [chave];
   }
-  /** The item as it comes back from an undo (as it was, by default). */
-  protected _comoVolta(item: T): T {
-    return item;
+  /** The items of one discard as they come back from its undo, in the same order (as they were, by default). */
+  protected _comoVoltam(itens: readonly T[]): readonly T[] {
+    return itens;
   }
 
   /** The stored queue has been read. */
@@ -273,9 +273,11 @@ export abstract class FilaGuardada<T extends ItemDeFila> extends Observavel {
 
   /** Puts items back under their old numbers, so in their old places; a key present again stays as it is. */
   private _repor(tirados: ReadonlyArray<readonly [number, T]>): void {
-    for (const [numero, antes] of tirados) {
-      if (this._porChave.has(antes.chave)) continue;
-      const item = this._comoVolta(antes);
+    const voltam = tirados.filter(([, item]) => !this._porChave.has(item.chave));
+    const itens = this._comoVoltam(voltam.map(([, item]) => item));
+    for (let i = 0; i < voltam.length; i++) {
+      const numero = voltam[i]![0];
+      const item = itens[i] ?? voltam[i]![1];
       this._itens.set(numero, item);
       this._indexar(item.chave, numero);
       this._sujos.add(numero);

@@ -524,6 +524,26 @@ describe('FilaVisitas: a sending run', () => {
     expect(api.envios).toEqual(['/visitas', '/visitas/900/checkin']);
   });
 
+  it('undoing the discard of a new visit whose local id a newer visit took meanwhile gives it the next free id, with its actions', async () => {
+    const fila = await novaFila();
+    const velha = await fila.criar({ cidade: '', fazenda: 'Velha', fazendaId: 3, produtor: '', talhoes: [] });
+    await fila.checkin(velha, {});
+    const descarte = await fila.descartar(fila.fila[0]?.chave ?? '');
+    const nova = await fila.criar({ cidade: '', fazenda: 'Nova', fazendaId: 4, produtor: '', talhoes: [] });
+    expect(nova).toBe(velha);
+    await descarte.desfazer();
+    expect(fila.fila.map((a) => [a.tipo, a.visita])).toEqual([
+      ['criar', -2],
+      ['checkin', -2],
+      ['criar', -1],
+    ]);
+    expect(fila.visitas.map((v) => [v.id, v.fazenda, v.status])).toEqual([
+      [-2, 'Velha', 'EM_CAMPO'],
+      [-1, 'Nova', 'AGENDADA'],
+    ]);
+    expect(guardada(fila).map((o) => o['visita'])).toEqual([-2, -2, -1]);
+  });
+
   it('a "criar" discarded during its request counts as sent and leaves the newer visit of the reused local id alone', async () => {
     const fila = await novaFila();
     await fila.criar({ cidade: '', fazenda: 'Velha', fazendaId: 3, produtor: '', talhoes: [] });

@@ -113,10 +113,25 @@ export class FilaVisitas extends FilaGuardada<AcaoVisita> {
     return this.fila.filter((a) => a.visita === acao.visita).map((a) => a.chave);
   }
 
-  /** An action put back on a new visit that the service accepted meanwhile follows it to its id. */
-  protected override _comoVolta(a: AcaoVisita): AcaoVisita {
-    const novoId = this._idAceito(a);
-    return novoId === undefined ? a : a.com({ visita: novoId });
+  /**
+   * Actions put back by an undo: one on a new visit that the service accepted meanwhile
+   * follows it to its id; a new visit put back whose local id a newer visit has taken
+   * meanwhile gets the next free one, with all its actions, so two visits never share an id.
+   */
+  protected override _comoVoltam(acoes: readonly AcaoVisita[]): readonly AcaoVisita[] {
+    const criadas = new Set(acoes.filter((a) => a.tipo === 'criar').map((a) => a.visita));
+    let voltam = acoes.map((a) => {
+      const novoId = criadas.has(a.visita) ? undefined : this._idAceito(a);
+      return novoId === undefined ? a : a.com({ visita: novoId });
+    });
+    for (const local of criadas) {
+      if (local >= 0 || !this.fila.some((a) => a.tipo === 'criar' && a.visita === local)) continue;
+      let menor = 0;
+      for (const a of [...this.fila, ...voltam]) if (a.tipo === 'criar' && a.visita < menor) menor = a.visita;
+      const livre = menor - 1;
+      voltam = voltam.map((a) => (a.visita === local ? a.com({ visita: livre }) : a));
+    }
+    return voltam;
   }
 
   /** The copy is only the last download: read before the queue, and an unreadable one is as good as none. */
