@@ -41,6 +41,12 @@ test('4 lançados e 1 recusado: a mensagem, o motivo sob o lançamento, e "Desca
 
   await page.getByRole('button', { name: 'Descartar', exact: true }).click();
   await expect(page.getByText('LANÇADOS NO APARELHO', { exact: true })).toHaveCount(0);
+  // "Desfazer" puts it back, refusal and all.
+  await expect(page.getByText('Descartado.', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Desfazer', exact: true }).click();
+  await expect(page.getByText('Valor inválido para José Alves.', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Descartar', exact: true }).click();
+  await expect(page.getByText('LANÇADOS NO APARELHO', { exact: true })).toHaveCount(0);
 });
 
 test('lote recusado (403): "Tentar de novo" libera e envia', async ({ page }) => {

@@ -43,7 +43,7 @@ export function useDiarias(sessao: Sessao, fazenda: Fazenda): { s: DiariasDaFaze
   useEffect(
     () =>
       s.abrir((aviso) => {
-        if (aviso.tipo === 'mensagem') mostrarMensagem(aviso.texto);
+        if (aviso.tipo === 'mensagem') mostrarMensagem(aviso.texto, { duracao: aviso.duracao, acao: aviso.acao });
         else mostrarErroApi(nav.current, sessao, aviso.erro);
       }),
     [s, sessao],

@@ -243,7 +243,7 @@ describe('DiariasDaFazenda: sending, posting and the queue', () => {
   });
 
   it('a failed save of the posting says "something went wrong", sends nothing and claims nothing waits', async () => {
-    const { tela, api, avisos, erros } = await aberta();
+    const { tela, fila, api, avisos, erros } = await aberta();
     const envios = api.envios.length;
     p.preferencias.falharGravacoes = true;
     await tela._lancar(async () => [entrada('a')]);
@@ -251,18 +251,27 @@ describe('DiariasDaFazenda: sending, posting and the queue', () => {
     expect(avisos).toHaveLength(1);
     expect(erros()[0]).not.toBeInstanceOf(ApiException);
     expect(api.envios.length).toBe(envios);
+    // Not stored, so not listed as waiting either.
+    expect(fila.daFazenda(FAZENDA)).toEqual([]);
   });
 
-  it('discarding a refused entry reloads the panel when nothing else is under way', async () => {
-    const { tela, fila, api } = await aberta();
+  it('discarding a refused entry reloads the panel when nothing else is under way, and "Desfazer" puts it back', async () => {
+    const { tela, fila, api, avisos } = await aberta();
     api.banco.recusar.add('a');
     await fila.adicionar([entrada('a')]);
     await tela._enviar(true);
     await vi.waitFor(() => expect(tela.carregando).toBe(false));
     const antes = api.pedidosPainel;
+    avisos.length = 0;
     tela.descartar('a');
     await vi.waitFor(() => expect(api.pedidosPainel).toBe(antes + 1));
     expect(fila.daFazenda(FAZENDA)).toEqual([]);
+
+    const aviso = avisos.find((a) => a.tipo === 'mensagem');
+    expect(aviso).toMatchObject({ texto: 'Descartado.', duracao: 5000, acao: { rotulo: 'Desfazer' } });
+    if (aviso?.tipo !== 'mensagem') throw new Error('sem mensagem');
+    aviso.acao?.aoTocar();
+    await vi.waitFor(() => expect(fila.daFazenda(FAZENDA).map((e) => [e.chave, e.erro])).toEqual([['a', 'Valor inválido.']]));
   });
 
   it('the 30-second timer sends quietly only while entries wait and no run is going; it stops when the screen closes', async () => {

@@ -1,6 +1,7 @@
 import { ApiException } from '../../api/api_client';
 import type { Apontamento, EnvioPendente, OpcoesDiarias, PainelDiarias } from '../../models/diarias';
 import { plataforma } from '../../plataforma/plataforma';
+import { descarteVazio, PRAZO_DESFAZER_MS } from '../descarte';
 import { Observavel } from '../observavel';
 import type { ResultadoEnvio } from '../resultado_envio';
 import type { DiariasApi } from './diarias_api';
@@ -15,7 +16,7 @@ export type ClienteTelaDiarias = Pick<DiariasApi, 'painel' | 'opcoes' | 'enviar'
 
 /** What the screen is asked to show; the words are chosen here. */
 export type AvisoDiarias =
-  | { tipo: 'mensagem'; texto: string }
+  | { tipo: 'mensagem'; texto: string; duracao?: number; acao?: { rotulo: string; aoTocar: () => void } }
   /** A failed request or store, for the app's common reaction (a 401 ends the login). */
   | { tipo: 'erro'; erro: unknown };
 
@@ -236,7 +237,7 @@ export class DiariasDaFazenda extends Observavel {
     // to end and send them in a run of their own.
     let r: ResultadoEnvio;
     do {
-      await this._fimDoEnvio();
+      await this._fila.fimDoEnvio();
       if (!this._aberta) return;
       r = await this._fila.enviar(this._api);
       if (!this._aberta) return;
@@ -285,9 +286,21 @@ export class DiariasDaFazenda extends Observavel {
     }
   }
 
-  /** "Descartar" under a refused entry, at once and without confirmation. */
+  /** "Descartar" under a refused entry: out at once, without confirmation; "Desfazer" puts it back. */
   descartar(chave: string): void {
-    this._fila.descartar(chave).catch((e: unknown) => this.relatar(e));
+    this._fila.descartar(chave).then(
+      (descarte) => {
+        // Nothing left the queue (already gone): there is nothing to undo.
+        if (descarte === descarteVazio || !this._aberta) return;
+        this._mostrar?.({
+          tipo: 'mensagem',
+          texto: 'Descartado.',
+          duracao: PRAZO_DESFAZER_MS,
+          acao: { rotulo: 'Desfazer', aoTocar: () => void descarte.desfazer().catch((e: unknown) => this.relatar(e)) },
+        });
+      },
+      (e: unknown) => this.relatar(e),
+    );
   }
 
   /** A failure that reached the screen, reported while it is open. */
@@ -301,17 +314,5 @@ export class DiariasDaFazenda extends Observavel {
 
   private _contar(): number {
     return this._fila.daFazenda(this.fazenda).length;
-  }
-
-  /** Resolves when no run of the queue is under way (at once when none is). */
-  private _fimDoEnvio(): Promise<void> {
-    if (!this._fila.enviando) return Promise.resolve();
-    return new Promise((ok) => {
-      const parar = this._fila.ouvir(() => {
-        if (this._fila.enviando) return;
-        parar();
-        ok();
-      });
-    });
   }
 }
