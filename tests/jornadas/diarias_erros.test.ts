@@ -164,3 +164,20 @@ test('lançado enquanto um envio está a caminho: a mensagem só vem depois que 
   await expect(page.getByText('2 lançamentos registrados.', { exact: true })).toBeVisible({ timeout: 15_000 });
   expect((await registros()).diarias.map((d) => d['funcionario']).sort()).toEqual(['Gabriel Alves', 'João Vieira', 'João Vieira']);
 });
+
+test('uma resposta sem "resultados": o lançamento não é dado como registrado e continua no aparelho', async ({ page }) => {
+  await abrirDiarias(page, CONTAS.joana);
+  await esperarPainel(page);
+  await definirFalha({ caminho: '/diarias', metodo: 'POST', modo: 'status', status: 200, corpo: { ok: true }, vezes: 1 });
+  await lancarUm(page, 'João Vieira');
+  await expect(
+    page.getByText('O serviço não confirmou o lançamento. Ele ficou guardado no aparelho e vai de novo sozinho.', { exact: true }),
+  ).toBeVisible();
+  await expect(page.getByText('Lançamento registrado.', { exact: true })).toHaveCount(0);
+  await expect(page.getByText('1 lançamento esperando sinal', { exact: true })).toBeVisible();
+
+  // The next run sends it for real.
+  await page.getByRole('button', { name: 'Enviar', exact: true }).click();
+  await expect(page.getByText('1 lançamento enviado.', { exact: true })).toBeVisible();
+  expect((await registros()).diarias.map((d) => d['funcionario'])).toEqual(['João Vieira']);
+});
