@@ -76,11 +76,11 @@ export function CadernoScreen({ sessao }: { sessao: Sessao }) {
       botaoFlutuante={{ icone: iconeMais, rotulo: 'Nova operação', aoTocar: () => void nova() }}
     >
       <PuxarParaAtualizar aoAtualizar={carregar}>
-        <div className="campo-corpo">
+        <div className="cc-corpo">
           {estado.aviso !== undefined && <_Faixa texto={estado.aviso} icone={iconeSemNuvem} />}
           {carencias.length > 0 && (
-            <section className="campo-secao" aria-label="Carência em andamento">
-              <Rotulo texto="Carência em andamento" className="campo-rotulo" />
+            <section className="cc-secao" aria-label="Carência em andamento">
+              <Rotulo texto="Carência em andamento" className="cc-rotulo" />
               {carencias.map((c, i) => (
                 <_Linha
                   key={i}
@@ -92,8 +92,8 @@ export function CadernoScreen({ sessao }: { sessao: Sessao }) {
             </section>
           )}
           {naFila.length > 0 && (
-            <section className="campo-secao" aria-label="Guardado no celular">
-              <Rotulo texto="Guardado no celular" className="campo-rotulo" />
+            <section className="cc-secao" aria-label="Guardado no celular">
+              <Rotulo texto="Guardado no celular" className="cc-rotulo" />
               {naFila.map((e) => (
                 <_Pendente
                   key={e.chave}
@@ -105,15 +105,15 @@ export function CadernoScreen({ sessao }: { sessao: Sessao }) {
               ))}
             </section>
           )}
-          <section className="campo-secao" aria-label="Últimas operações">
-            <Rotulo texto="Últimas operações" className="campo-rotulo" />
+          <section className="cc-secao" aria-label="Últimas operações">
+            <Rotulo texto="Últimas operações" className="cc-rotulo" />
             {operacoes.length === 0 &&
               (estado.carregando ? (
-                <div className="campo-carregando">
+                <div className="cc-carregando">
                   <Spinner tamanho={28} rotulo="Carregando" />
                 </div>
               ) : (
-                <p className="campo-vazio">Nenhuma operação nos últimos meses.</p>
+                <p className="cc-vazio">Nenhuma operação nos últimos meses.</p>
               ))}
             {operacoes.map((o, i) => (
               <_Linha

@@ -20,7 +20,7 @@ export const VERMELHO = 0xffb8362b;
 /** A notice above a list (no signal, the service's message), with its cloud-off icon. */
 export function _Faixa({ texto, icone }: { texto: string; icone: string }) {
   return (
-    <div className="campo-faixa" role="status">
+    <div className="cc-faixa" role="status">
       <Icone src={icone} tamanho={20} cor={Cores.suave} />
       <span>{texto}</span>
     </div>
@@ -42,24 +42,24 @@ export function _Linha({
   aoTocar?: () => void;
 }) {
   const conteudo = (
-    <span className="campo-linha">
-      <span className="campo-linha-inicio">{inicio}</span>
-      <span className="campo-linha-meio">
-        <span className="campo-linha-titulo">{titulo}</span>
-        <span className="campo-linha-subtitulo">{subtitulo}</span>
+    <span className="cc-linha">
+      <span className="cc-linha-inicio">{inicio}</span>
+      <span className="cc-linha-meio">
+        <span className="cc-linha-titulo">{titulo}</span>
+        <span className="cc-linha-subtitulo">{subtitulo}</span>
       </span>
     </span>
   );
   if (aoTocar) {
     return (
-      <Cartao aoTocar={aoTocar} preenchimento="12px 14px" className="campo-cartao">
+      <Cartao aoTocar={aoTocar} preenchimento="12px 14px" className="cc-cartao">
         {conteudo}
       </Cartao>
     );
   }
   return (
-    <Cartao preenchimento="12px 14px" className="campo-cartao">
-      <span className="campo-linha-com-fim">
+    <Cartao preenchimento="12px 14px" className="cc-cartao">
+      <span className="cc-linha-com-fim">
         {conteudo}
         {fim}
       </span>
@@ -141,7 +141,7 @@ export function ImagemWeb({
 /** The missing-image icon of a list thumbnail. */
 export function _SemImagem() {
   return (
-    <span className="campo-miniatura campo-miniatura--vazia">
+    <span className="cc-miniatura cc-miniatura--vazia">
       <Icone src={iconeSemImagem} tamanho={24} cor={Cores.fraco} />
     </span>
   );

@@ -1,5 +1,6 @@
 import { useId } from 'react';
 import '../../ui/campo_texto.css';
+import './campo.css';
 
 /** A multi-line text field drawn like the others, its label always floated above the text. */
 export const _CampoMultilinha = function CampoMultilinha({
@@ -18,14 +19,14 @@ export const _CampoMultilinha = function CampoMultilinha({
   const id = `multi-${useId()}`;
   return (
     <div className="campo campo--flutua">
-      <div className="campo-caixa campo-multilinha">
+      <div className="campo-caixa cc-multilinha">
         <div className="campo-meio">
           <label className="campo-rotulo" htmlFor={id}>
             {rotulo}
           </label>
           <textarea
             id={id}
-            className="campo-entrada campo-multilinha-texto"
+            className="campo-entrada cc-multilinha-texto"
             rows={linhas}
             value={valor}
             placeholder={dica}

@@ -8,11 +8,11 @@ import './campo.css';
 /** One pest diagnosis: the photo, the answer in mark-up and the note that it is a suspicion. */
 export function DiagnosticoScreen({ diagnostico }: { diagnostico: Diagnostico }) {
   return (
-    <Pagina titulo={<span className="campo-titulo-uma-linha">{diagnostico.titulo}</span>} fundo={<FundoOrvalis style={{ height: '100%' }} />}>
-      <div className="campo-corpo">
-        {diagnostico.foto !== undefined && <ImagemWeb endereco={diagnostico.foto} className="campo-foto-diagnostico" falha={null} />}
+    <Pagina titulo={<span className="cc-titulo-uma-linha">{diagnostico.titulo}</span>} fundo={<FundoOrvalis style={{ height: '100%' }} />}>
+      <div className="cc-corpo">
+        {diagnostico.foto !== undefined && <ImagemWeb endereco={diagnostico.foto} className="cc-foto-diagnostico" falha={null} />}
         <TextoMarcado texto={diagnostico.texto} />
-        <p className="campo-nota-diagnostico">
+        <p className="cc-nota-diagnostico">
           Diagnóstico por foto é uma suspeita: confirme no campo e fale com o agrônomo antes de aplicar.
         </p>
       </div>

@@ -39,7 +39,7 @@ export function NovaOperacaoScreen({ sessao, dados }: { sessao: Sessao; dados: O
   const tipos = form.tipos.length > 0 ? form.tipos : [form.tipo];
   return (
     <Pagina titulo="Nova operação" fundo={<FundoOrvalis style={{ height: '100%' }} />}>
-      <div className="campo-corpo campo-form">
+      <div className="cc-corpo cc-form">
         <ListaSuspensa
           rotulo="O que foi feito"
           valor={form.tipo}
@@ -52,7 +52,7 @@ export function NovaOperacaoScreen({ sessao, dados }: { sessao: Sessao; dados: O
           aoMudar={(v) => form.escolherTalhao(v === '' ? undefined : Number(v))}
           opcoes={[{ valor: '', rotulo: 'Fazenda toda' }, ...form.talhoes.map((t) => ({ valor: String(t.id), rotulo: t.nome }))]}
         />
-        <button type="button" className="campo-dia" onClick={() => void escolherDia()} aria-haspopup="dialog">
+        <button type="button" className="cc-dia" onClick={() => void escolherDia()} aria-haspopup="dialog">
           <Icone src={iconeCalendario} tamanho={22} cor="var(--principal)" />
           <span>Dia: {diaDaOperacao(form.data)}</span>
         </button>
@@ -64,7 +64,7 @@ export function NovaOperacaoScreen({ sessao, dados }: { sessao: Sessao; dados: O
           linhas={3}
         />
         <CampoTexto rotulo="Produto (opcional)" valor={form.produto} aoMudar={(produto) => form.mudar({ produto })} corrigir />
-        <div className="campo-lado-a-lado">
+        <div className="cc-lado-a-lado">
           <CampoTexto rotulo="Dose" valor={form.dose} aoMudar={(dose) => form.mudar({ dose })} dica="ex.: 0,5 L/ha" />
           <CampoTexto
             rotulo="Área (ha)"
@@ -88,7 +88,7 @@ export function NovaOperacaoScreen({ sessao, dados }: { sessao: Sessao; dados: O
         <BotaoCheio icone={iconeSalvar} aoTocar={() => void salvar()} ocupado={form.salvando} rotuloOcupado="Guardando no caderno">
           Guardar no caderno
         </BotaoCheio>
-        <p className="campo-nota">Funciona sem sinal: fica guardado e sobe sozinho quando a internet voltar.</p>
+        <p className="cc-nota">Funciona sem sinal: fica guardado e sobe sozinho quando a internet voltar.</p>
       </div>
     </Pagina>
   );

@@ -78,20 +78,20 @@ export function PragasScreen({ sessao }: { sessao: Sessao }) {
   return (
     <Pagina titulo="Foto de praga" fundo={<FundoOrvalis style={{ height: '100%' }} />}>
       <PuxarParaAtualizar aoAtualizar={carregar}>
-        <div className="campo-corpo">
+        <div className="cc-corpo">
           {estado.aviso !== undefined && <_Faixa texto={estado.aviso} icone={iconeSemNuvem} />}
-          <Cartao className="campo-analise">
+          <Cartao className="cc-analise">
             {estado.foto === undefined ? (
-              <div className="campo-origens">
-                <BotaoContorno icone={iconeCamera} aoTocar={() => escolher('camera')} className="campo-origem">
+              <div className="cc-origens">
+                <BotaoContorno icone={iconeCamera} aoTocar={() => escolher('camera')} className="cc-origem">
                   Tirar foto
                 </BotaoContorno>
-                <BotaoContorno icone={iconeGaleria} aoTocar={() => escolher('galeria')} className="campo-origem">
+                <BotaoContorno icone={iconeGaleria} aoTocar={() => escolher('galeria')} className="cc-origem">
                   Galeria
                 </BotaoContorno>
               </div>
             ) : (
-              <div className="campo-foto-escolhida">
+              <div className="cc-foto-escolhida">
                 <_FotoDoArquivo caminho={estado.foto} estado={estado} />
                 <BotaoTexto aoTocar={() => estado.trocarFoto()} desabilitado={estado.analisando}>
                   Trocar a foto
@@ -116,7 +116,7 @@ export function PragasScreen({ sessao }: { sessao: Sessao }) {
               dica="ex.: pó laranja embaixo da folha"
               linhas={2}
             />
-            <button type="button" className="campo-analisar" disabled={estado.analisando} onClick={() => void analisar().catch(_falhou)}>
+            <button type="button" className="cc-analisar" disabled={estado.analisando} onClick={() => void analisar().catch(_falhou)}>
               {estado.analisando ? (
                 <>
                   <Spinner tamanho={20} espessura={2.5} cor="var(--no-principal)" />
@@ -129,11 +129,11 @@ export function PragasScreen({ sessao }: { sessao: Sessao }) {
                 </>
               )}
             </button>
-            {cota !== undefined && <p className="campo-cota">{cota}</p>}
+            {cota !== undefined && <p className="cc-cota">{cota}</p>}
           </Cartao>
           {naFila.length > 0 && (
-            <section className="campo-secao" aria-label="Esperando sinal para analisar">
-              <Rotulo texto="Esperando sinal para analisar" className="campo-rotulo" />
+            <section className="cc-secao" aria-label="Esperando sinal para analisar">
+              <Rotulo texto="Esperando sinal para analisar" className="cc-rotulo" />
               {naFila.map((e) => {
                 const pergunta = textoDe(e.dados['pergunta']);
                 return (
@@ -148,9 +148,9 @@ export function PragasScreen({ sessao }: { sessao: Sessao }) {
               })}
             </section>
           )}
-          <section className="campo-secao" aria-label="Análises desta fazenda">
-            <Rotulo texto="Análises desta fazenda" className="campo-rotulo" />
-            {diagnosticos.length === 0 && <p className="campo-vazio">Nenhuma análise ainda.</p>}
+          <section className="cc-secao" aria-label="Análises desta fazenda">
+            <Rotulo texto="Análises desta fazenda" className="cc-rotulo" />
+            {diagnosticos.length === 0 && <p className="cc-vazio">Nenhuma análise ainda.</p>}
             {diagnosticos.map((d, i) => {
               const talhao = textoDe(d['talhao']);
               return (
@@ -160,7 +160,7 @@ export function PragasScreen({ sessao }: { sessao: Sessao }) {
                     d['foto'] === undefined || d['foto'] === null ? (
                       <Icone src={iconeInseto} tamanho={24} cor="var(--principal)" />
                     ) : (
-                      <ImagemWeb endereco={d['foto']} className="campo-miniatura" falha={<_SemImagem />} />
+                      <ImagemWeb endereco={d['foto']} className="cc-miniatura" falha={<_SemImagem />} />
                     )
                   }
                   titulo={textoDe(d['praga'])}
@@ -195,5 +195,5 @@ const _FotoDoArquivo = function FotoDoArquivo({ caminho, estado }: { caminho: st
       if (criado) URL.revokeObjectURL(criado);
     };
   }, [caminho, estado]);
-  return url ? <img className="campo-foto" src={url} alt="Foto escolhida" /> : <div className="campo-foto campo-foto--vazia" />;
+  return url ? <img className="cc-foto" src={url} alt="Foto escolhida" /> : <div className="cc-foto cc-foto--vazia" />;
 };
