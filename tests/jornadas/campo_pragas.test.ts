@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { esperarServiceWorker, semViolacoesGraves } from './apoio/app';
-import { abrirCaderno, abrirPragas, cartaoPragas, escolherFoto, fotoDeFolha, irParaInicio, voltar } from './apoio/campo';
+import { abrirCaderno, abrirPragas, cartaoPragas, escolherFoto, irParaInicio, voltar } from './apoio/campo';
+import { fotoDeFolha } from './apoio/foto_de_folha';
 import { fixarDia } from './apoio/diarias';
 import { definirFalha, registros, reiniciarServico } from './apoio/servico';
 

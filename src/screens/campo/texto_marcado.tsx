@@ -1,5 +1,5 @@
 import { memo, useMemo } from 'react';
-import { blocosMarcados, type Trecho } from '../../models/texto_marcado';
+import { blocosMarcados, type Bloco, type Trecho } from '../../models/texto_marcado';
 import './campo.css';
 
 // Every piece of the answer is set as a React text child, never as HTML: a "<script>" in
@@ -15,11 +15,29 @@ function _Trechos({ trechos }: { trechos: readonly Trecho[] }) {
   );
 }
 
+/** Blocks per group; each group off screen skips layout and paint until it scrolls near. */
+const _POR_GRUPO = 40;
+
 /** The service's light mark-up: headings, lists, table rows, bold and italics. */
 export const TextoMarcado = memo(function TextoMarcado({ texto }: { texto: string }) {
-  const blocos = useMemo(() => blocosMarcados(texto), [texto]);
+  const grupos = useMemo(() => {
+    const blocos = blocosMarcados(texto);
+    const saida: Bloco[][] = [];
+    for (let i = 0; i < blocos.length; i += _POR_GRUPO) saida.push(blocos.slice(i, i + _POR_GRUPO));
+    return saida;
+  }, [texto]);
   return (
     <div className="marcado">
+      {grupos.map((g, i) => (
+        <_Grupo key={i} blocos={g} />
+      ))}
+    </div>
+  );
+});
+
+const _Grupo = memo(function Grupo({ blocos }: { blocos: readonly Bloco[] }) {
+  return (
+    <div className="marcado-grupo">
       {blocos.map((b, i) => {
         switch (b.tipo) {
           case 'espaco':
