@@ -72,7 +72,7 @@ export function PragasScreen({ sessao }: { sessao: Sessao }) {
   const talhoes = objetosDe(dados, 'talhoes');
   const diagnosticos = objetosDe(dados, 'diagnosticos');
   const cota = linhaCotaIa(dados);
-  const naFila = estado.fila.doTipo('praga', estado.fazenda);
+  const naFila = estado.naFila();
   const agora = new Date();
 
   return (

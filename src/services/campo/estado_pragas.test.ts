@@ -56,11 +56,17 @@ describe('EstadoPragas.analisar', () => {
   });
 
   it('com sinal: manda a foto e a pergunta na hora e abre o diagnóstico', async () => {
-    sessao.api.responder('POST /pragas', RESPOSTA);
+    let duranteEnvio: number[] = [];
+    sessao.api.responder('POST /pragas', () => {
+      // Queued, but not listed as waiting while it is being sent.
+      duranteEnvio = [estado.fila.doTipo('praga', 11).length, estado.naFila().length];
+      return RESPOSTA;
+    });
     await comFoto();
     estado.mudar({ pergunta: ' pó laranja ', talhaoId: 7 });
     const r = await estado.analisar();
     expect(r).toEqual({ diagnostico: { titulo: 'Ferrugem', texto: '## Ferrugem', foto: 'https://x.test/f.jpg' } });
+    expect(duranteEnvio).toEqual([1, 0]);
     const [pedido] = sessao.api.pedidos;
     expect(pedido?.campos).toMatchObject({ fazenda: '11', talhao_id: '7', pergunta: 'pó laranja' });
     expect([estado.analisando, estado.foto, estado.pergunta]).toEqual([false, undefined, '']);
@@ -85,7 +91,7 @@ describe('EstadoPragas.analisar', () => {
     const r = await estado.analisar();
     expect(r).toEqual({ mensagem, duracao: 6000 });
     expect([estado.analisando, estado.foto, estado.pergunta]).toEqual([false, undefined, '']);
-    const [item] = estado.fila.doTipo('praga', 11);
+    const [item] = estado.naFila();
     expect(item?.erro !== undefined).toBe(recusada);
     expect(item?.foto).toBeDefined();
     expect(sessao.saidas).toEqual([]);

@@ -4,7 +4,7 @@ import type { ObjetoJson } from '../../models/json';
 import { plataforma } from '../../plataforma/plataforma';
 import { Observavel } from '../observavel';
 import { _enviarFila, type SessaoCampo } from './enviar_fila';
-import { FilaCampo } from './fila_campo';
+import { FilaCampo, type EnvioCampo } from './fila_campo';
 
 export const SEM_SINAL_PRAGAS = 'Sem sinal. A foto fica guardada e é analisada quando a internet voltar.';
 export const SEM_SINAL_ANALISE =
@@ -46,6 +46,8 @@ export class EstadoPragas extends Observavel {
   talhaoId: number | undefined;
   pergunta = '';
   analisando = false;
+  /** The item being sent right now by `analisar`; not listed as waiting meanwhile. */
+  emAnalise: string | undefined;
   private _aberto = true;
   private _carga = 0;
 
@@ -120,6 +122,11 @@ export class EstadoPragas extends Observavel {
     return plataforma().arquivos.ler(caminho);
   }
 
+  /** The farm's photos in the queue, but the one `analisar` is sending right now. */
+  naFila(): EnvioCampo[] {
+    return this.fila.doTipo('praga', this.fazenda).filter((e) => e.chave !== this.emAnalise);
+  }
+
   trocarFoto(): void {
     this.foto = undefined;
     this.avisar();
@@ -145,6 +152,7 @@ export class EstadoPragas extends Observavel {
     try {
       const item = await this.fila.adicionar('praga', this.fazenda, { talhao_id: this.talhaoId ?? null, pergunta }, { foto: this.foto });
       chave = item.chave;
+      this.emAnalise = chave;
     } catch {
       this.analisando = false;
       if (this._aberto) this.avisar();
@@ -159,6 +167,7 @@ export class EstadoPragas extends Observavel {
       else mensagem = FALHA_ANALISE;
     }
     this.analisando = false;
+    this.emAnalise = undefined;
     // The item is in the queue (or already sent): the form starts afresh either way, so the
     // same photo is never queued twice.
     this.foto = undefined;
