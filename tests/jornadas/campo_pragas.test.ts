@@ -155,12 +155,17 @@ test('uma resposta hostil não roda nada nem carrega imagem fora de http(s)', as
       diagnosticos: [
         { praga: `**${hostil}**`, resposta: `## ${hostil}\n| <b>a</b> | b |\n- <iframe src="javascript:parent.invadido=3">`, foto: 'javascript:window.invadido=4', data: '2026-03-11', talhao: '' },
         { praga: 'Dados', resposta: 'x', foto: 'data:image/svg+xml,<svg onload="window.invadido=5"/>', data: '2026-03-10', talhao: '' },
+        { praga: 'Sumiu', resposta: 'x', foto: `http://localhost:${process.env['PORTA_TESTES'] ?? 8181}/api/v1/fotos/nao-existe.png`, data: '2026-03-09', talhao: '' },
       ],
     },
   });
   await irParaInicio(page);
   await abrirPragas(page);
   await expect(page.getByText(`**${hostil}**`, { exact: true })).toBeVisible();
+  // An http(s) picture that fails to load gives way to the missing-image icon.
+  await expect(page.getByText('Sumiu', { exact: true })).toBeVisible();
+  await expect.poll(() => page.locator('img[src*="nao-existe"]').count()).toBe(0);
+  await expect(page.locator('main img')).toHaveCount(0);
   await page.getByText(`**${hostil}**`, { exact: true }).click();
   await expect(page.getByText(hostil, { exact: true })).toBeVisible();
   await expect(page.getByText('<b>a</b>    b', { exact: true })).toBeVisible();
