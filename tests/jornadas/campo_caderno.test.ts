@@ -58,6 +58,11 @@ test('o caderno mostra carências e operações; uma operação nova é enviada 
   await page.getByLabel('Talhão', { exact: true }).selectOption({ label: 'Talhão 2 · Mundo Novo' });
   const area = await page.getByLabel('Área (ha)', { exact: true }).inputValue();
   expect(area).toMatch(/^\d+(,\d)?$/);
+  await page.getByText('Dia: qua., 11 de mar.', { exact: true }).click();
+  const calendario = page.getByRole('dialog');
+  await calendario.getByText('10', { exact: true }).first().click();
+  await calendario.getByRole('button', { name: 'OK', exact: true }).click();
+  await expect(page.getByText('Dia: ter., 10 de mar.', { exact: true })).toBeVisible();
   await page.getByLabel('Descrição', { exact: true }).fill('Fungicida no terço inferior');
   await page.getByLabel('Produto (opcional)', { exact: true }).fill('Priori Xtra');
   await page.getByLabel('Dose', { exact: true }).fill('0,75 L/ha');
@@ -74,7 +79,7 @@ test('o caderno mostra carências e operações; uma operação nova é enviada 
   expect(caderno).toHaveLength(1);
   expect(caderno[0]).toMatchObject({
     tipo: 'Aplicação de defensivo',
-    data: '2026-03-11',
+    data: '2026-03-10',
     descricao: 'Fungicida no terço inferior',
     produto: 'Priori Xtra',
     dosagem: '0,75 L/ha',
