@@ -52,7 +52,11 @@ export class EstadoCaderno extends Observavel {
     this.carregando = true;
     this.avisar();
     try {
-      this.dados ??= await this.fila.copia('caderno', this.fazenda);
+      if (!this.dados) {
+        const copia = await this.fila.copia('caderno', this.fazenda);
+        // A load that ended meanwhile brought a fresher answer: the copy does not replace it.
+        this.dados ??= copia;
+      }
       const mensagem = await _enviarFila(this.sessao);
       if (this.sessao.usuario === undefined) return undefined;
       try {

@@ -76,7 +76,9 @@ export class EstadoPragas extends Observavel {
   async carregar(): Promise<void> {
     const minha = ++this._carga;
     if (!this.dados) {
-      this.dados = await this.fila.copia('pragas', this.fazenda);
+      const copia = await this.fila.copia('pragas', this.fazenda);
+      // A load that ended meanwhile brought a fresher answer: the copy does not replace it.
+      this.dados ??= copia;
       if (this._aberto) this.avisar();
     }
     await _enviarFila(this.sessao);
