@@ -1,8 +1,8 @@
 import { expect, test } from '@playwright/test';
-import { esperarServiceWorker, semViolacoesGraves } from './apoio/app';
+import { esperarLogin, esperarServiceWorker, semViolacoesGraves } from './apoio/app';
 import { abrirCaderno, abrirPragas, cartaoPragas, escolherFoto, irParaInicio, voltar } from './apoio/campo';
 import { fotoDeFolha } from './apoio/foto_de_folha';
-import { fixarDia } from './apoio/diarias';
+import { fixarDia, puxarParaAtualizar } from './apoio/diarias';
 import { definirFalha, registros, reiniciarServico } from './apoio/servico';
 
 // Pest photos: analysed at once with signal, kept and analysed later without it, refusals
@@ -29,7 +29,7 @@ test('com sinal: a foto da galeria é analisada na hora e o diagnóstico abre; a
   await expect(page.getByText('Tire a foto da folha ou escreva o que está vendo.', { exact: true })).toBeVisible();
 
   const foto = await fotoDeFolha(page, 1200, 900);
-  await escolherFoto(page, 'Galeria', { name: 'folha.jpg', mimeType: 'image/jpeg', buffer: foto });
+  expect(await escolherFoto(page, 'Galeria', { name: 'folha.jpg', mimeType: 'image/jpeg', buffer: foto })).toBeNull();
   await expect(page.getByRole('img', { name: 'Foto escolhida', exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Tirar foto', exact: true })).toHaveCount(0);
   await page.getByLabel('Talhão (opcional)', { exact: true }).selectOption({ label: 'Talhão 1 · Catuaí' });
@@ -62,7 +62,8 @@ test('sem sinal: a foto fica esperando, o cartão conta, e o caderno a manda ana
   const foto = await fotoDeFolha(page, 800, 600);
   await context.setOffline(true);
 
-  await escolherFoto(page, 'Tirar foto', { name: 'folha.jpg', mimeType: 'image/jpeg', buffer: foto });
+  // The rear camera on a phone; a file choice on a desktop browser.
+  expect(await escolherFoto(page, 'Tirar foto', { name: 'folha.jpg', mimeType: 'image/jpeg', buffer: foto })).toBe('environment');
   await page.getByLabel('O que está vendo? (opcional)', { exact: true }).fill('folhas com mina seca');
   await page.getByRole('button', { name: 'Analisar', exact: true }).click();
   await expect(
@@ -74,7 +75,6 @@ test('sem sinal: a foto fica esperando, o cartão conta, e o caderno a manda ana
   await expect(page.getByRole('button', { name: 'Tirar foto', exact: true })).toBeVisible();
 
   // Loaded again without signal: the kept list under the banner.
-  const { puxarParaAtualizar } = await import('./apoio/diarias');
   await puxarParaAtualizar(page);
   await expect(page.getByText('Sem sinal. A foto fica guardada e é analisada quando a internet voltar.', { exact: true })).toBeVisible();
   await expect(page.getByText('Ontem · Talhão 1 · Catuaí', { exact: true })).toBeVisible();
@@ -130,7 +130,6 @@ test('401 ao baixar a lista de pragas encerra o login', async ({ page }) => {
   await irParaInicio(page);
   await definirFalha({ caminho: '/pragas', metodo: 'GET', modo: 'status', status: 401, corpo: { ok: false, erro: 'Sessão expirada.' } });
   await cartaoPragas(page).click();
-  const { esperarLogin } = await import('./apoio/app');
   await esperarLogin(page);
 });
 

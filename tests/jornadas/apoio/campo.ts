@@ -37,9 +37,19 @@ export async function voltar(page: Page): Promise<void> {
   await expect(page.locator('main')).toHaveCount(telas - 1);
 }
 
-/** Taps `botao` ("Tirar foto" or "Galeria") and hands the picker a file. */
-export async function escolherFoto(page: Page, botao: 'Tirar foto' | 'Galeria', arquivo: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
+/**
+ * Taps `botao` ("Tirar foto" or "Galeria") and hands the picker a file. Gives the picker
+ * input's "capture" (the camera a phone opens: "environment" is the rear one).
+ */
+export async function escolherFoto(
+  page: Page,
+  botao: 'Tirar foto' | 'Galeria',
+  arquivo: { name: string; mimeType: string; buffer: Buffer },
+): Promise<string | null> {
   const escolha = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: botao, exact: true }).click();
-  await (await escolha).setFiles(arquivo);
+  const seletor = await escolha;
+  const captura = await seletor.element().getAttribute('capture');
+  await seletor.setFiles(arquivo);
+  return captura;
 }
