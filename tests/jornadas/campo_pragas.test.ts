@@ -177,3 +177,19 @@ test('uma resposta hostil não roda nada nem carrega imagem fora de http(s)', as
   expect(pagina.imagens.filter((s) => !/^(https?:|blob:)/.test(s))).toEqual([]);
   expect(pagina.estranhos).toBe(0);
 });
+
+test('fazenda sem análises; um erro do serviço ao baixar mostra a mensagem dele sobre a lista guardada', async ({ page }) => {
+  await irParaInicio(page, 'marcos@orvalis.test', 'Fazenda Cacaueira do Sul');
+  await abrirPragas(page);
+  await expect(page.getByText('Nenhuma análise ainda.', { exact: true })).toBeVisible();
+  await voltar(page);
+  await page.getByRole('button', { name: 'Trocar', exact: true }).click();
+  await page.getByRole('button').filter({ has: page.getByText('Fazenda Boa Vista', { exact: true }) }).first().click();
+  await abrirPragas(page);
+  await expect(page.getByText('Ontem · Talhão 1 · Catuaí', { exact: true })).toBeVisible();
+  await voltar(page);
+  await definirFalha({ caminho: '/pragas', metodo: 'GET', modo: 'status', status: 503, corpo: { ok: false, erro: 'Diagnóstico em manutenção.' } });
+  await abrirPragas(page);
+  await expect(page.getByText('Diagnóstico em manutenção.', { exact: true })).toBeVisible();
+  await expect(page.getByText('Ontem · Talhão 1 · Catuaí', { exact: true })).toBeVisible();
+});
