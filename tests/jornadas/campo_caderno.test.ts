@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test';
 import { CONTAS, entrar, esperarLogin, esperarServiceWorker, semViolacoesGraves } from './apoio/app';
 import { abrirCaderno, cartaoCaderno, cartaoPragas, irParaInicio, voltar } from './apoio/campo';
 import { fixarDia, puxarParaAtualizar } from './apoio/diarias';
-import { definirFalha, registros, reiniciarServico } from './apoio/servico';
+import { definirFalha, limparFalhas, registros, reiniciarServico } from './apoio/servico';
 
 // The field notebook with and without signal: withdrawal periods, the latest operations, a
 // new operation queued and sent, refusals retried or discarded, and the home card's count.
@@ -173,6 +173,17 @@ test('uma recusa fica no cartão com a mensagem; tentar de novo envia, descartar
   await menu.click();
   await page.getByRole('menuitem', { name: 'Descartar', exact: true }).click();
   await expect(page.getByText('GUARDADO NO CELULAR', { exact: true })).toHaveCount(0);
+  await expect(page.getByText('Descartado.', { exact: true })).toBeVisible();
+  // Undone: back as it was, refusal and all.
+  await page.getByRole('button', { name: 'Desfazer', exact: true }).click();
+  await expect(page.getByText('Talhão não encontrado nesta fazenda.', { exact: true })).toBeVisible();
+  await menu.click();
+  await page.getByRole('menuitem', { name: 'Descartar', exact: true }).click();
+  await page.clock.runFor(5_100);
+  await expect(page.getByText('Descartado.', { exact: true })).toHaveCount(0);
+  await expect(page.getByText('GUARDADO NO CELULAR', { exact: true })).toHaveCount(0);
+  await puxarParaAtualizar(page);
+  await expect(page.getByText('Talhão não encontrado nesta fazenda.', { exact: true })).toHaveCount(0);
   expect((await registros()).caderno).toHaveLength(1);
 });
 
@@ -184,16 +195,17 @@ test('401 ao baixar o caderno encerra o login', async ({ page }) => {
   await expect(page.getByRole('heading', { name: 'Caderno de campo', exact: true })).toHaveCount(0);
 });
 
-test('401 ao enviar a fila pelo caderno encerra o login', async ({ page, context }) => {
+test('401 ao enviar a fila pelo caderno encerra o login', async ({ page }) => {
   await irParaInicio(page);
   await abrirCaderno(page);
   await expect(page.getByText('ÚLTIMAS OPERAÇÕES', { exact: true })).toBeVisible();
-  await context.setOffline(true);
+  // Sends get no answer, so the operation waits on the phone.
+  await definirFalha({ caminho: '/caderno', metodo: 'POST', modo: 'sem_resposta' });
   await page.getByRole('button', { name: 'Nova operação', exact: true }).click();
   await page.getByLabel('Descrição', { exact: true }).fill('Capina manual');
   await page.getByRole('button', { name: 'Guardar no caderno', exact: true }).click();
   await expect(page.getByText('Guardado no celular · esperando sinal', { exact: true })).toBeVisible();
-  await context.setOffline(false);
+  await limparFalhas();
   await definirFalha({ caminho: '/caderno', metodo: 'POST', modo: 'status', status: 401, corpo: { ok: false, erro: 'Sessão expirada.' } });
   await puxarParaAtualizar(page);
   await esperarLogin(page);

@@ -116,12 +116,36 @@ test('401 na análise imediata: a mensagem por 6 s, o login continua e a foto fi
   await expect(page.getByText('ESPERANDO SINAL PARA ANALISAR', { exact: true })).toHaveCount(0);
   expect((await registros()).pragas).toHaveLength(1);
 
+  // A refused photo discarded: its copy waits 5 s for "Desfazer", then it is gone for good.
   await definirFalha({ caminho: '/pragas', metodo: 'POST', modo: 'status', status: 422, corpo: { ok: false, erro: 'Foto ilegível.' }, vezes: 1 });
+  const foto = await fotoDeFolha(page, 400, 300);
+  await escolherFoto(page, 'Galeria', { name: 'folha.jpg', mimeType: 'image/jpeg', buffer: foto });
   await page.getByLabel('O que está vendo? (opcional)', { exact: true }).fill('outra');
   await page.getByRole('button', { name: 'Analisar', exact: true }).click();
   await expect(page.getByText('Foto ilegível.', { exact: true })).toHaveCount(2);
-  await page.getByRole('button', { name: 'Opções de outra', exact: true }).click();
+  const copias = () =>
+    page.evaluate(async () => {
+      const raiz = await navigator.storage.getDirectory();
+      const pasta = await (await raiz.getDirectoryHandle('documentos')).getDirectoryHandle('campo_fotos', { create: true });
+      let n = 0;
+      for await (const _ of (pasta as unknown as { keys(): AsyncIterable<string> }).keys()) n++;
+      return n;
+    });
+  expect(await copias()).toBe(1);
+  const menu = page.getByRole('button', { name: 'Opções de outra', exact: true });
+  await menu.click();
   await page.getByRole('menuitem', { name: 'Descartar', exact: true }).click();
+  await expect(page.getByText('ESPERANDO SINAL PARA ANALISAR', { exact: true })).toHaveCount(0);
+  await page.getByRole('button', { name: 'Desfazer', exact: true }).click();
+  await expect(page.getByText('ESPERANDO SINAL PARA ANALISAR', { exact: true })).toBeVisible();
+  await page.clock.runFor(5_100);
+  expect(await copias()).toBe(1);
+  await menu.click();
+  await page.getByRole('menuitem', { name: 'Descartar', exact: true }).click();
+  await expect(page.getByText('Descartado.', { exact: true })).toBeVisible();
+  await page.clock.runFor(5_100);
+  await expect(page.getByText('Descartado.', { exact: true })).toHaveCount(0);
+  await expect.poll(copias).toBe(0);
   await expect(page.getByText('ESPERANDO SINAL PARA ANALISAR', { exact: true })).toHaveCount(0);
   expect((await registros()).pragas).toHaveLength(1);
 });
