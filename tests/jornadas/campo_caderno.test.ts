@@ -179,6 +179,8 @@ test('uma recusa fica no cartão com a mensagem; tentar de novo envia, descartar
   await expect(page.getByText('Talhão não encontrado nesta fazenda.', { exact: true })).toBeVisible();
   await menu.click();
   await page.getByRole('menuitem', { name: 'Descartar', exact: true }).click();
+  // The message's 5 s start when it shows, not at the tap.
+  await expect(page.getByText('Descartado.', { exact: true })).toBeVisible();
   await page.clock.runFor(5_100);
   await expect(page.getByText('Descartado.', { exact: true })).toHaveCount(0);
   await expect(page.getByText('GUARDADO NO CELULAR', { exact: true })).toHaveCount(0);
