@@ -4,7 +4,11 @@ import { lancarDiariaRedraw } from './lancar_diaria_redraw';
 import { pesoBuild } from './peso_build';
 import { diariasAdicionar } from './diarias_adicionar';
 import { diariasEnvio } from './diarias_envio';
+import { diariasEscala } from './diarias_escala';
+import { diariasEnvioNavegador } from './diarias_envio_navegador';
 import { visitasComAcoes } from './visitas_comacoes';
+import { textoMarcado } from './texto_marcado';
+import { fotoPraga } from './foto_praga';
 import { caixaLista } from './caixa_lista';
 
 interface Bench {
@@ -16,8 +20,12 @@ const benches: Bench[] = [
   { nome: 'Peso do build (precisa de vite build antes)', executar: pesoBuild },
   { nome: 'Fila de diárias: adicionar', executar: diariasAdicionar },
   { nome: 'Fila de diárias: envio ao serviço', executar: diariasEnvio },
+  { nome: 'Fila de diárias: envio de 10.000 e 50.000 (armazenamento em memória)', executar: diariasEscala },
+  { nome: 'Fila de diárias: envio de 10.000 no Chromium (IndexedDB)', executar: diariasEnvioNavegador },
   { nome: 'Fila de visitas: lista com as ações aplicadas', executar: visitasComAcoes },
   { nome: 'Lançar diárias: redesenho com 200 funcionários e 50 marcados', executar: lancarDiariaRedraw },
+  { nome: 'TextoMarcado: render até o fim do layout (respostas de 200 e 2.000 linhas)', executar: textoMarcado },
+  { nome: 'Foto de praga: a cópia guardada na fila a partir de um JPEG 4000 × 3000', executar: fotoPraga },
   { nome: 'Caixa: lista de lançamentos com 5.000 carregados', executar: caixaLista },
 ];
 

@@ -10,7 +10,7 @@ import {
   inteiroObrigatorio,
   lista,
   listaDe,
-  numeroOpcional,
+  realOpcional,
   objetoOpcional,
   texto,
   textoOpcional,
@@ -20,7 +20,7 @@ import {
 
 /** Money: a JSON number, or 0 when absent or null; anything else fails the reading. */
 function _num(o: ObjetoJson, chave: string): number {
-  return numeroOpcional(o, chave) ?? 0;
+  return realOpcional(o, chave) ?? 0;
 }
 
 /** The period codes the app offers, in the order of the selector. */
@@ -250,7 +250,7 @@ export class ResumoCaixa implements CamposResumoCaixa {
       a_receber: _num(ind, 'a_receber'),
       a_pagar: _num(ind, 'a_pagar'),
       saldo: _num(ind, 'saldo'),
-      custo_ha: numeroOpcional(ind, 'custo_ha'),
+      custo_ha: realOpcional(ind, 'custo_ha'),
       lancamentos: inteiro(ind, 'lancamentos'),
       despesas_por_categoria: lista(o, 'despesas_por_categoria', CategoriaValor.fromJson),
       serie: lista(o, 'serie', MesFluxo.fromJson),

@@ -92,7 +92,7 @@ const _Topo = memo(function Topo({ lista, periodo, filtro }: { lista: ListaLanca
     <div className="lancamentos-topo">
       <SeletorPeriodo periodo={periodo} aoMudar={(c) => lista.mudarPeriodo(c)} />
       <div className="lancamentos-filtros">
-        <EscolhaSegmentada<Filtro> rotulo="Filtro" opcoes={_OPCOES_FILTRO} valor={filtro} aoMudar={(f) => lista.mudarFiltro(f)} />
+        <EscolhaSegmentada<Filtro> rotulo="Filtro" opcoes={_OPCOES_FILTRO} valor={filtro} aoMudar={(f) => lista.mudarFiltro(f)} largoPeloRotulo />
       </div>
     </div>
   );

@@ -29,8 +29,8 @@ function adiado<T>() {
 const esvaziar = () => new Promise((ok) => setTimeout(ok, 0));
 
 const usuario = (id = 1, membro?: number) =>
-  new Usuario({ id, nome: 'Joana', conta: 'C', perfil: 'PRODUTOR', plano: 'P', membro: membro === undefined ? undefined : new MembroEquipe(membro, 'GERENTE'), podeCaixa: true, podeDiarias: true });
-const fazenda = Fazenda.deJson({ id: 21, nome: 'Sítio Recanto', cultura: 'Feijão', area_ha: 2.5, talhoes: 1, origem: 'propria' });
+  new Usuario({ id, nome: 'Joana', conta: 'C', perfil: 'PRODUTOR', plano: 'P', membro: membro === undefined ? undefined : new MembroEquipe({ id: membro, papel: 'GERENTE' }), podeCaixa: true, podeDiarias: true });
+const fazenda = Fazenda.fromJson({ id: 21, nome: 'Sítio Recanto', cultura: 'Feijão', area_ha: 2.5, talhoes: 1, origem: 'propria' });
 const resumo = (rotulo: string, saldo = 10) => ResumoCaixa.fromJson({ periodo: { rotulo }, indicadores: { saldo } });
 const lanc = (id: number, data?: string) => Lancamento.fromJson({ id, tipo: 'DESPESA', valor: 1, data_lancamento: data });
 

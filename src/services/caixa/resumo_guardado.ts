@@ -5,10 +5,8 @@ import { ResumoCaixa } from '../../models/caixa';
 import { agoraLocal, lerIso } from '../../models/data_local';
 import { objetoDeTexto, textoOpcional } from '../../models/json';
 import type { Usuario } from '../../models/usuario';
+import { RESUMO_CAIXA } from '../../plataforma/chaves_guardadas';
 import { plataforma } from '../../plataforma/plataforma';
-
-/** Key prefix of the kept summaries: + owner key + "_" + farm id + "_" + period code. */
-export const PREFIXO_RESUMO_CAIXA = 'caixa_resumo_';
 
 export interface ResumoGuardado {
   resumo: ResumoCaixa;
@@ -16,7 +14,7 @@ export interface ResumoGuardado {
 }
 
 export function chaveResumo(usuario: Usuario, fazenda: number, periodo: string): string {
-  return `${PREFIXO_RESUMO_CAIXA}${usuario.id}_${usuario.membro?.id ?? 0}_${fazenda}_${periodo}`;
+  return `${RESUMO_CAIXA}${usuario.id}_${usuario.membro?.id ?? 0}_${fazenda}_${periodo}`;
 }
 
 export async function guardarResumo(chave: string, resumo: ResumoCaixa, agora: string = agoraLocal()): Promise<void> {
