@@ -1,9 +1,11 @@
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 import iconeDiarias from '@material-symbols/svg-400/outlined/groups.svg';
+import iconeVisitas from '@material-symbols/svg-400/outlined/route.svg';
 import type { Fazenda } from '../models/fazenda';
-import { descricaoDiarias, diariasVisiveis } from '../models/regras_inicio';
+import { descricaoDiarias, descricaoVisitas, diariasVisiveis, visitasVisiveis } from '../models/regras_inicio';
 import type { Usuario } from '../models/usuario';
 import { FilaDiarias } from '../services/diarias/fila_diarias';
+import { FilaVisitas } from '../services/visitas/fila_visitas';
 import type { Sessao } from '../services/sessao';
 import type { Observado } from '../ui/usar_observavel';
 
@@ -46,6 +48,19 @@ export interface EntradaModulo {
  * screen stays out of the first load behind its `lazy` import.
  */
 export const modulosInicio: readonly EntradaModulo[] = [
+  {
+    chave: 'visitas',
+    mostrar: ({ usuario }) => visitasVisiveis(usuario),
+    icone: iconeVisitas,
+    cor: 'var(--principal)',
+    titulo: 'Visitas técnicas',
+    contagem: ({ sessao }) => {
+      const fila = FilaVisitas.de(sessao);
+      return { fonte: fila, aguardando: () => fila.aguardando, recusadas: () => fila.recusadas };
+    },
+    descricao: (n, recusadas) => descricaoVisitas(n, recusadas),
+    tela: lazy(() => import('./visitas/visitas_screen').then((m) => ({ default: m.VisitasScreen }))),
+  },
   {
     chave: 'diarias',
     mostrar: ({ usuario, fazenda }) => diariasVisiveis(usuario, fazenda),
