@@ -29,6 +29,7 @@ import { PuxarParaAtualizar } from '../../ui/puxar_para_atualizar';
 import { Spinner } from '../../ui/spinner';
 import { useObservavel } from '../../ui/usar_observavel';
 import { mostrarErroApi } from '../../widgets/erro_api';
+import { textoLegivel } from '../texto_legivel';
 import { VisitaScreen } from './visita_screen';
 import './visitas.css';
 
@@ -163,6 +164,8 @@ const _CartaoVisita = memo(function CartaoVisita({
   hoje: string;
   aoTocar: (id: number) => void;
 }) {
+  // The tags' text a shade darker than their colour, which on its own pale tint falls short of 4.5:1.
+  const legivel = (cor: number) => ({ color: textoLegivel(cor) });
   const data = v.status === 'REALIZADA' ? 'Concluída ' + quandoMinusculo(v.concluida_em) : _quando(v.data_agendada);
   return (
     <Cartao aoTocar={() => aoTocar(v.id)} className="visitas-cartao">
@@ -170,11 +173,11 @@ const _CartaoVisita = memo(function CartaoVisita({
         <span className="visitas-cartao-titulo">{v.produtor !== '' ? v.produtor : v.fazenda}</span>
         <span className="visitas-cartao-local">{linhaFazenda(v)}</span>
         <span className="visitas-etiquetas">
-          <Etiqueta texto={data} icone={iconeCalendario} />
-          {v.status === 'EM_CAMPO' && <Etiqueta texto="em campo" icone={iconeLocal} cor={CoresFixas.verde} />}
-          {v.observacoes > 0 && <Etiqueta texto={`${v.observacoes} obs.`} icone={iconeObs} />}
-          {acoes > 0 && !recusada && <Etiqueta texto={`${acoes} no celular`} icone={iconeEnviar} cor={Cores.alerta} />}
-          {recusada && <Etiqueta texto="envio recusado" icone={iconeErro} cor={CoresFixas.vermelho} />}
+          <Etiqueta texto={data} icone={iconeCalendario} style={legivel(Cores.suave)} />
+          {v.status === 'EM_CAMPO' && <Etiqueta texto="em campo" icone={iconeLocal} cor={CoresFixas.verde} style={legivel(CoresFixas.verde)} />}
+          {v.observacoes > 0 && <Etiqueta texto={`${v.observacoes} obs.`} icone={iconeObs} style={legivel(Cores.suave)} />}
+          {acoes > 0 && !recusada && <Etiqueta texto={`${acoes} no celular`} icone={iconeEnviar} cor={Cores.alerta} style={legivel(Cores.alerta)} />}
+          {recusada && <Etiqueta texto="envio recusado" icone={iconeErro} cor={CoresFixas.vermelho} style={legivel(CoresFixas.vermelho)} />}
         </span>
       </span>
       <Icone src={iconeSeguir} tamanho={22} cor={Cores.fraco} />

@@ -1,0 +1,36 @@
+import { expect, type Page } from '@playwright/test';
+import { CONTAS, entrar } from './app';
+
+// What the visit journeys share: the agronomist's way to her agenda and its pieces.
+
+export function cartaoVisitas(page: Page) {
+  return page.getByRole('button').filter({ has: page.getByText('Visitas técnicas', { exact: true }) });
+}
+
+/** Logs the agronomist in, chooses the farm and opens "Visitas técnicas". */
+export async function abrirAgenda(page: Page, fazenda = 'Fazenda Três Irmãos'): Promise<void> {
+  await page.goto('/');
+  await entrar(page, CONTAS.camila, { agronomo: true });
+  await page.getByText(fazenda, { exact: true }).click();
+  await cartaoVisitas(page).click();
+  await expect(page.getByRole('heading', { name: 'Visitas técnicas', exact: true })).toBeVisible();
+}
+
+export function secao(page: Page, titulo: string) {
+  return page.getByRole('region', { name: titulo, exact: true });
+}
+
+/** The card of a visit in the agenda, by its first line. */
+export function cartaoVisita(page: Page, titulo: string) {
+  return page.getByRole('button').filter({ has: page.getByText(titulo, { exact: true }) });
+}
+
+export async function foto(page: Page, nome: string, largura = 400): Promise<void> {
+  for (const w of [390, 360, 320]) {
+    if (w !== 390 && largura !== 0) {
+      await page.setViewportSize({ width: w, height: 844 });
+    }
+    await page.screenshot({ path: `test-results/visitas-${nome}-${w}.png`, fullPage: false });
+  }
+  await page.setViewportSize({ width: 390, height: 844 });
+}
