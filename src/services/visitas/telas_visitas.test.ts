@@ -201,6 +201,8 @@ describe('TelaVisita: the check-in', () => {
     // The send started with the creation found no signal.
     await vi.waitFor(() => expect(t.fila.enviando).toBe(false));
     s.falsa.envio = () => ({ ok: true, id: 812 });
+    // The service lists it once it has it.
+    s.falsa.lista = { ...LISTA, visitas: [{ id: 812, fazenda_id: 51 }, ...LISTA.visitas] };
     await t.enviarAgora();
     await vi.waitFor(() => expect(t.fila.enviando).toBe(false));
     expect(t.visita?.id).toBe(812);
