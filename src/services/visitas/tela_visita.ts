@@ -26,6 +26,12 @@ export class TelaVisita extends Observavel {
   private _aberta = true;
   private readonly _sessao: SessaoVisita;
   private readonly _localizacao: Localizacao;
+  /**
+   * The service id already recorded for this local id when the screen opened: local ids are
+   * used again once their visits are sent, so only a mapping made after opening is this
+   * visit's own (a discarded new visit must not turn into an earlier one).
+   */
+  private readonly _idAntigo: number | undefined;
 
   constructor(sessao: SessaoVisita, id: number, localizacao: Localizacao) {
     super();
@@ -33,6 +39,7 @@ export class TelaVisita extends Observavel {
     this._id = id;
     this._localizacao = localizacao;
     this.fila = FilaVisitas.de(sessao);
+    this._idAntigo = id < 0 ? this.fila.idsNovos.get(id) : undefined;
   }
 
   fechar(): void {
@@ -48,7 +55,7 @@ export class TelaVisita extends Observavel {
     let v = this.fila.visita(this._id);
     if (!v && this._id < 0) {
       const novo = this.fila.idsNovos.get(this._id);
-      if (novo !== undefined) {
+      if (novo !== undefined && novo !== this._idAntigo) {
         this._id = novo;
         v = this.fila.visita(novo);
       }
