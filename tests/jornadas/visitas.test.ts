@@ -1,8 +1,11 @@
 import { expect, test } from '@playwright/test';
-import { semViolacoesGraves } from './apoio/app';
+import { CONTAS, entrar, esperarLogin, semViolacoesGraves } from './apoio/app';
 import { fixarDia } from './apoio/diarias';
-import { reiniciarServico } from './apoio/servico';
-import { abrirAgenda, cartaoVisita, foto, secao } from './apoio/visitas';
+import { definirFalha, reiniciarServico } from './apoio/servico';
+import { abrirAgenda, abrirVisita, cartaoVisita, cartaoVisitas, foto, mensagem, secao } from './apoio/visitas';
+
+// The agronomist's agenda and the visit screen against the demo service: sections, tags,
+// banners, the unscheduled visit and the check-in with and without a position.
 
 test.use({ reducedMotion: 'reduce' });
 
@@ -10,10 +13,137 @@ test.beforeEach(async () => {
   await reiniciarServico();
 });
 
-test('a agenda separa as visitas em seções e abre a visita', async ({ page, request }) => {
+test('the home card comes first for the agronomist, alone on a client farm', async ({ page }) => {
+  await page.goto('/');
+  await entrar(page, CONTAS.camila, { agronomo: true });
+  await page.getByText('Fazenda Três Irmãos', { exact: true }).click();
+  const cartoes = page.locator('.inicio-grade > *');
+  await expect(cartoes).toHaveCount(1);
+  await expect(cartaoVisitas(page)).toContainText('Check-in, fotos e relatório, mesmo sem sinal.');
+  await page.getByRole('button', { name: 'Trocar', exact: true }).click();
+  await page.getByText('Fazenda Modelo Água Limpa', { exact: true }).click();
+  await expect(cartoes.first()).toContainText('Visitas técnicas');
+  await expect(cartoes).not.toHaveCount(1);
+});
+
+test('the agenda: sections, tags, the list time, and a card opens its visit', async ({ page, request }) => {
   await fixarDia(page, request);
   await abrirAgenda(page);
-  await expect(secao(page, 'Em campo agora')).toBeVisible();
-  await foto(page, 'agenda');
+  const titulos = page.locator('.visitas-secao-titulo');
+  await expect(titulos).toHaveText(['EM CAMPO AGORA', 'HOJE', 'ATRASADAS', 'PRÓXIMAS', 'CONCLUÍDAS NOS ÚLTIMOS DIAS']);
+  await expect(secao(page, 'Em campo agora')).toContainText('Hoje · 07:30');
+  await expect(secao(page, 'Em campo agora')).toContainText('em campo');
+  await expect(secao(page, 'Em campo agora')).toContainText('2 obs.');
+  await expect(secao(page, 'Hoje').getByText('Hoje · 14:30', { exact: true })).toBeVisible();
+  await expect(secao(page, 'Hoje').getByText('Hoje', { exact: true })).toBeVisible();
+  await expect(secao(page, 'Próximas').getByText('Amanhã · 08:00', { exact: true })).toBeVisible();
+  await expect(secao(page, 'Próximas').getByText('sem data', { exact: true })).toBeVisible();
+  await expect(page.getByText('Visita cancelada pelo produtor')).toHaveCount(0);
+  await expect(page.getByText(/^Lista baixada hoje · \d\d:\d\d$/)).toBeVisible();
   await semViolacoesGraves(page);
+  await foto(page, 'agenda');
+
+  await secao(page, 'Em campo agora').getByRole('button').first().click();
+  await expect(page.getByText('Chegou hoje · 09:12', { exact: true })).toBeVisible();
+  await expect(page.getByText('EM CAMPO', { exact: true })).toBeVisible();
+  await expect(page.getByText('OBSERVAÇÕES · 2', { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Cheguei na fazenda (check-in)' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Nova observação de talhão' })).toBeVisible();
+  await semViolacoesGraves(page);
+  await foto(page, 'visita');
+});
+
+test('check-in with the position moves the visit to "Em campo agora" before anything is sent', async ({ page, context, request }) => {
+  await fixarDia(page, request);
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: -16.77, longitude: -47.61, accuracy: 8 });
+  await abrirAgenda(page);
+  await context.setOffline(true);
+  await abrirVisita(page, 'Rosângela Martins');
+  await expect(page.getByText('Agendada para ter., 10 de mar. · 10:00', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Cheguei na fazenda (check-in)' }).click();
+  await expect(mensagem(page)).toContainText('Check-in registrado com a localização.');
+  await expect(page.getByText(/^Chegou hoje · \d\d:\d\d$/)).toBeVisible();
+  await expect(mensagem(page)).toContainText('Sem sinal. Ficou guardado no celular e vai sozinho quando a internet voltar.');
+  await expect(page.getByText('Check-in', { exact: true })).toBeVisible();
+  await expect(page.getByText(/^Feito hoje · \d\d:\d\d · esperando sinal$/)).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Enviar agora' })).toBeEnabled();
+  await page.getByRole('button', { name: 'Voltar', exact: true }).click();
+  await expect(secao(page, 'Em campo agora')).toContainText('Rosângela Martins');
+  await expect(secao(page, 'Em campo agora')).toContainText('1 no celular');
+  await expect(page.getByText('1 registro esperando sinal', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Enviar', exact: true }).click();
+  await expect(page.getByText('Sem sinal. Mostrando as visitas baixadas por último.', { exact: true })).toBeVisible();
+  await expect(secao(page, 'Hoje')).toBeVisible();
+  await foto(page, 'agenda-sem-sinal');
+});
+
+test('a GPS that never answers: after 30 s the check-in is recorded without a position', async ({ page, context, request }) => {
+  await fixarDia(page, request);
+  // Granted, but no position is ever given.
+  await context.grantPermissions(['geolocation']);
+  await abrirAgenda(page);
+  await abrirVisita(page, 'Rosângela Martins');
+  await page.getByRole('button', { name: 'Cheguei na fazenda (check-in)' }).click();
+  await expect(page.getByRole('button', { name: 'Pegando a localização…' })).toBeDisabled();
+  await foto(page, 'checkin-esperando');
+  await page.clock.runFor(30_000);
+  await expect(mensagem(page)).toContainText('Check-in registrado sem localização (o GPS não respondeu).');
+  await expect(page.getByText(/^Chegou hoje · /)).toBeVisible();
+});
+
+test('an unscheduled visit: the sheet of client farms, created and opened at once, sent under the service id', async ({ page }) => {
+  await abrirAgenda(page);
+  await page.getByRole('button', { name: 'Visita sem agendar' }).click();
+  const folha = page.getByRole('dialog', { name: 'Visita sem agendamento · escolha a fazenda' });
+  await expect(folha).toBeVisible();
+  await expect(folha.getByRole('button')).toHaveCount(7);
+  await expect(folha.getByText('Fazenda Modelo Água Limpa')).toHaveCount(0);
+  await semViolacoesGraves(page);
+  await foto(page, 'folha');
+  await folha.getByRole('button').filter({ hasText: 'Fazenda São Jorge' }).click();
+  await expect(page.getByText('Visita técnica (registrada no app)', { exact: true })).toBeVisible();
+  await expect(page.getByRole('region', { name: 'Fazenda São Jorge' })).toBeVisible();
+  // The send started with the creation takes it to the service: nothing stays on the phone.
+  await expect(page.getByText('GUARDADO NO CELULAR', { exact: true })).toHaveCount(0);
+  await page.getByRole('button', { name: 'Voltar', exact: true }).click();
+  await expect(secao(page, 'Hoje').getByText('Fazenda São Jorge · Piracicaba / SP')).toHaveCount(1);
+});
+
+test('a refused check-in: its card, the banner and the home card say so; retry and discard', async ({ page, context }) => {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: -16.77, longitude: -47.61, accuracy: 8 });
+  await definirFalha({ caminho: '/visitas/804/checkin', modo: 'status', status: 422, corpo: { ok: false, erro: 'Visita fora do prazo.' }, vezes: 1 });
+  await abrirAgenda(page);
+  await abrirVisita(page, 'Rosângela Martins');
+  await page.getByRole('button', { name: 'Cheguei na fazenda (check-in)' }).click();
+  await expect(mensagem(page)).toContainText('1 envio foi recusado. Veja na visita.');
+  await expect(page.getByText('Visita fora do prazo.', { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Enviar agora' })).toHaveCount(0);
+  // A refused check-in is not applied: the button is back.
+  await expect(page.getByRole('button', { name: 'Cheguei na fazenda (check-in)' })).toBeVisible();
+  await foto(page, 'recusa');
+  await page.getByRole('button', { name: 'Voltar', exact: true }).click();
+  await expect(page.getByText('1 recusado (abra a visita)', { exact: true })).toBeVisible();
+  await expect(cartaoVisita(page, 'Rosângela Martins')).toContainText('envio recusado');
+  await page.getByRole('button', { name: 'Voltar', exact: true }).click();
+  await expect(cartaoVisitas(page)).toContainText('Um envio foi recusado. Toque para ver.');
+  await cartaoVisitas(page).click();
+  await abrirVisita(page, 'Rosângela Martins');
+  await page.getByRole('button', { name: 'Opções: Check-in' }).click();
+  await page.getByRole('menuitem', { name: 'Tentar de novo' }).click();
+  await expect(mensagem(page)).toContainText('Enviado para o Orvalis.');
+  await expect(page.getByText(/^Chegou hoje · /)).toBeVisible();
+});
+
+test('a 401 while sending ends the session and shows the login screen', async ({ page, context }) => {
+  await abrirAgenda(page);
+  await abrirVisita(page, 'Rosângela Martins');
+  await context.setOffline(true);
+  await page.getByRole('button', { name: 'Cheguei na fazenda (check-in)' }).click();
+  await expect(mensagem(page)).toContainText('Sem sinal.');
+  await context.setOffline(false);
+  await definirFalha({ caminho: '/visitas', modo: 'status', status: 401 });
+  await page.getByRole('button', { name: 'Enviar agora' }).click();
+  await esperarLogin(page);
 });

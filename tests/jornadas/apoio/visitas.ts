@@ -34,3 +34,14 @@ export async function foto(page: Page, nome: string, largura = 400): Promise<voi
   }
   await page.setViewportSize({ width: 390, height: 844 });
 }
+
+/** Opens a visit of the agenda by its card's first line. */
+export async function abrirVisita(page: Page, titulo: string): Promise<void> {
+  await cartaoVisita(page, titulo).first().click();
+  await expect(page.getByRole('heading', { name: titulo, exact: true })).toBeVisible();
+}
+
+/** The bottom message bar. */
+export function mensagem(page: Page) {
+  return page.locator('.mensagem');
+}
