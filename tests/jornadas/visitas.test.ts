@@ -64,7 +64,7 @@ test('check-in with the position moves the visit to "Em campo agora" before anyt
   await page.getByRole('button', { name: 'Cheguei na fazenda (check-in)' }).click();
   await expect(mensagem(page)).toContainText('Check-in registrado com a localização.');
   await expect(page.getByText(/^Chegou hoje · \d\d:\d\d$/)).toBeVisible();
-  await expect(mensagem(page)).toContainText('Sem sinal. Ficou guardado no celular e vai sozinho quando a internet voltar.');
+  await expect(mensagem(page)).toContainText('Sem sinal. Ficou guardado no celular e vai sozinho quando a internet voltar.', { timeout: 8000 });
   await expect(page.getByText('Check-in', { exact: true })).toBeVisible();
   await expect(page.getByText(/^Feito hoje · \d\d:\d\d · esperando sinal$/)).toBeVisible();
   await expect(page.getByRole('button', { name: 'Enviar agora' })).toBeEnabled();
@@ -117,7 +117,8 @@ test('a refused check-in: its card, the banner and the home card say so; retry a
   await abrirAgenda(page);
   await abrirVisita(page, 'Rosângela Martins');
   await page.getByRole('button', { name: 'Cheguei na fazenda (check-in)' }).click();
-  await expect(mensagem(page)).toContainText('1 envio foi recusado. Veja na visita.');
+  await expect(mensagem(page)).toContainText('Check-in registrado com a localização.');
+  await expect(mensagem(page)).toContainText('1 envio foi recusado. Veja na visita.', { timeout: 8000 });
   await expect(page.getByText('Visita fora do prazo.', { exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Enviar agora' })).toHaveCount(0);
   // A refused check-in is not applied: the button is back.
@@ -141,7 +142,7 @@ test('a 401 while sending ends the session and shows the login screen', async ({
   await abrirVisita(page, 'Rosângela Martins');
   await context.setOffline(true);
   await page.getByRole('button', { name: 'Cheguei na fazenda (check-in)' }).click();
-  await expect(mensagem(page)).toContainText('Sem sinal.');
+  await expect(mensagem(page)).toContainText('Sem sinal.', { timeout: 8000 });
   await context.setOffline(false);
   await definirFalha({ caminho: '/visitas', modo: 'status', status: 401 });
   await page.getByRole('button', { name: 'Enviar agora' }).click();

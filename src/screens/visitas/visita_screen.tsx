@@ -18,13 +18,14 @@ import { Icone } from '../../tema/icone';
 import { Rotulo } from '../../tema/rotulo';
 import { BotaoContorno, BotaoTexto } from '../../ui/botoes';
 import { Cartao } from '../../ui/cartao';
-import { mostrarMensagem } from '../../ui/mensagem';
 import { MenuPopup } from '../../ui/menu_popup';
 import { useNavegacao } from '../../ui/navegacao';
 import { Pagina } from '../../ui/pagina';
 import { Spinner } from '../../ui/spinner';
 import { useObservavel } from '../../ui/usar_observavel';
 import { mostrarErroApi } from '../../widgets/erro_api';
+import { useAberta } from '../usar_aberta';
+import { avisarEmOrdem } from './avisos_em_ordem';
 import { ConcluirVisitaScreen } from './concluir_visita_screen';
 import { ObservacaoScreen } from './observacao_screen';
 import './visitas.css';
@@ -39,9 +40,10 @@ export function VisitaScreen({ sessao, id }: { sessao: Sessao; id: number }) {
   useObservavel(tela);
   useObservavel(fila);
   useEffect(() => () => tela.fechar(), [tela]);
+  const aberta = useAberta();
 
   const avisar = (m: string | undefined) => {
-    if (m !== undefined) mostrarMensagem(m);
+    if (m !== undefined) avisarEmOrdem(m, aberta);
   };
   const relatar = useCallback((e: unknown) => mostrarErroApi(navRef.current, sessao, e), [sessao]);
   const enviarAgora = () => tela.enviarAgora().then(avisar, relatar);
