@@ -5,6 +5,7 @@ import { pesoBuild } from './peso_build';
 import { diariasAdicionar } from './diarias_adicionar';
 import { diariasEnvio } from './diarias_envio';
 import { visitasComAcoes } from './visitas_comacoes';
+import { agendaCheckin } from './agenda_checkin';
 
 interface Bench {
   nome: string;
@@ -16,6 +17,7 @@ const benches: Bench[] = [
   { nome: 'Fila de diárias: adicionar', executar: diariasAdicionar },
   { nome: 'Fila de diárias: envio ao serviço', executar: diariasEnvio },
   { nome: 'Fila de visitas: lista com as ações aplicadas', executar: visitasComAcoes },
+  { nome: 'Agenda de visitas: check-in com 1.000 visitas e 5.000 ações na fila', executar: agendaCheckin },
   { nome: 'Lançar diárias: redesenho com 200 funcionários e 50 marcados', executar: lancarDiariaRedraw },
 ];
 
