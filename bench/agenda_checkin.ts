@@ -76,8 +76,9 @@ async function prenderFila(page: Page): Promise<void> {
     for (const endereco of enderecos) {
       const modulo = (await import(/* @vite-ignore */ endereco)) as Record<string, unknown>;
       for (const valor of Object.values(modulo)) {
-        const c = valor as { de?: unknown; novaChave?: unknown };
-        if (typeof c === 'function' && typeof c.de === 'function' && typeof c.novaChave === 'function') {
+        if (typeof valor !== 'function') continue;
+        const c = valor as unknown as { de?: unknown; novaChave?: unknown };
+        if (typeof c.de === 'function' && typeof c.novaChave === 'function') {
           const fila = (c.de as (s: unknown) => unknown)({ usuario: { id: 104 } });
           (window as unknown as { __fila: unknown }).__fila = fila;
           return true;
@@ -139,7 +140,13 @@ async function notificacaoAteQuadro(page: Page, id: number): Promise<number> {
 /** Opens the visit, taps check-in; ms from the tap to the frame after the agenda shows it. */
 async function toqueAteQuadro(page: Page, id: number): Promise<number> {
   const nome = `Produtor ${String(id).padStart(4, '0')}`;
-  await page.getByRole('button').filter({ has: page.getByText(nome, { exact: true }) }).first().click();
+  const cartao = page.getByRole('button').filter({ has: page.getByText(nome, { exact: true }) });
+  // The agenda draws more cards as its end comes near: scroll until this one is drawn.
+  for (let i = 0; i < 50 && (await cartao.count()) === 0; i++) {
+    await page.evaluate(() => document.querySelector('.pagina-corpo')?.scrollBy(0, 4000));
+    await page.waitForTimeout(50);
+  }
+  await cartao.first().click();
   const botao = page.getByRole('button', { name: 'Cheguei na fazenda (check-in)' });
   await botao.waitFor();
   const medida = page.evaluate(

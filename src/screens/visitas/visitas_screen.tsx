@@ -13,7 +13,7 @@ import type { Fazenda } from '../../models/fazenda';
 import type { Visita } from '../../models/visitas';
 import { AgendaVisitas, resumoDaVisita } from '../../services/visitas/agenda_visitas';
 import type { Sessao } from '../../services/sessao';
-import { linhaFazenda, quandoMinusculo, secoesVisitas, textoFaixaFila, _quando } from '../../services/visitas/textos_visitas';
+import { linhaFazenda, quandoMinusculo, secoesVisitas, textoFaixaFila, _quando, type SecaoVisitas } from '../../services/visitas/textos_visitas';
 import { Cores, CoresFixas, cssCor, type Cor } from '../../tema/cores';
 import { Etiqueta } from '../../tema/etiqueta';
 import { FundoOrvalis } from '../../tema/fundo_orvalis';
@@ -39,6 +39,7 @@ export function VisitasScreen({ sessao }: { sessao: Sessao }) {
   const navRef = useRef(nav);
   navRef.current = nav;
   const [agenda] = useState(() => new AgendaVisitas(sessao));
+  const [limite, setLimite] = useState(_LOTE);
   const fila = agenda.fila;
   useObservavel(agenda);
   useObservavel(fila);
@@ -81,6 +82,7 @@ export function VisitasScreen({ sessao }: { sessao: Sessao }) {
   const agora = new Date();
   const visitas = fila.visitas;
   const secoes = secoesVisitas(visitas, agora);
+  const total = secoes.reduce((n, s) => n + (s.titulo === 'Em campo agora' ? 0 : s.visitas.length), 0);
   const aguardando = fila.aguardando;
   const recusadas = fila.recusadas;
 
@@ -114,7 +116,7 @@ export function VisitasScreen({ sessao }: { sessao: Sessao }) {
                 <p className="visitas-vazio-texto">Agende pelo site ou registre uma visita agora pelo botão abaixo.</p>
               </div>
             ))}
-          {secoes.map((s) => (
+          {_visiveis(secoes, limite).map((s) => (
             <section key={s.titulo} className="visitas-secao" aria-label={s.titulo}>
               <h2 className="visitas-secao-titulo">
                 <Rotulo texto={s.titulo} />
@@ -125,12 +127,56 @@ export function VisitasScreen({ sessao }: { sessao: Sessao }) {
               })}
             </section>
           ))}
+          {total > limite && <_Mais aoVer={() => setLimite((l) => l + _LOTE)} />}
           {fila.baixadoEm && <p className="visitas-baixada">Lista baixada {quandoMinusculo(fila.baixadoEm, agora)}</p>}
         </div>
       </PuxarParaAtualizar>
     </Pagina>
   );
 }
+
+/** Cards drawn at first and added each time the end of the list comes near. */
+const _LOTE = 40;
+
+/**
+ * The sections cut after the first `limite` cards: a long agenda draws only what is near.
+ * The visits in the field are always drawn whole: they are the ones being worked on.
+ */
+function _visiveis(secoes: readonly SecaoVisitas[], limite: number): SecaoVisitas[] {
+  const r: SecaoVisitas[] = [];
+  let resta = limite;
+  for (const s of secoes) {
+    if (s.titulo === 'Em campo agora') {
+      r.push(s);
+      continue;
+    }
+    if (resta <= 0) break;
+    r.push(s.visitas.length <= resta ? s : { titulo: s.titulo, visitas: s.visitas.slice(0, resta) });
+    resta -= s.visitas.length;
+  }
+  return r;
+}
+
+/** The end of the drawn cards: when it comes near the viewport, more are drawn. */
+const _Mais = function Mais({ aoVer }: { aoVer: () => void }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const funcao = useRef(aoVer);
+  funcao.current = aoVer;
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const observador = new IntersectionObserver((e) => {
+      if (e.some((x) => x.isIntersecting)) funcao.current();
+    }, { rootMargin: '600px 0px' });
+    observador.observe(el);
+    return () => observador.disconnect();
+  });
+  return (
+    <div ref={ref} className="visitas-mais">
+      <Spinner tamanho={24} rotulo="Carregando mais visitas" />
+    </div>
+  );
+};
 
 /** The list's banner: an icon, a text and an optional action, on a tint of its colour. */
 function _Faixa({ icone, texto, cor, acao, rotuloAcao }: { icone: string; texto: string; cor?: Cor; acao?: (() => void) | undefined; rotuloAcao?: string }) {
@@ -148,22 +194,50 @@ function _Faixa({ icone, texto, cor, acao, rotuloAcao }: { icone: string; texto:
   );
 }
 
+interface PropsCartaoVisita {
+  visita: Visita;
+  acoes: number;
+  recusada: boolean;
+  /** The local day, so "Hoje" and "Amanhã" follow midnight. */
+  hoje: string;
+  aoTocar: (id: number) => void;
+}
+
+function _mesmaData(a: Date | undefined, b: Date | undefined): boolean {
+  return a?.getTime() === b?.getTime();
+}
+
 /**
- * One visit of the agenda. Redrawn only when its visit, its queued actions or the day change,
- * so a long agenda redraws only the cards a change touched.
+ * The queue's view builds new visit records whenever the queue changes; a card compares what
+ * it shows, so a change redraws only the cards it touched, not the whole agenda.
  */
+function _mesmoCartao(a: PropsCartaoVisita, b: PropsCartaoVisita): boolean {
+  const x = a.visita;
+  const y = b.visita;
+  return (
+    a.acoes === b.acoes &&
+    a.recusada === b.recusada &&
+    a.hoje === b.hoje &&
+    a.aoTocar === b.aoTocar &&
+    (x === y ||
+      (x.id === y.id &&
+        x.status === y.status &&
+        x.produtor === y.produtor &&
+        x.fazenda === y.fazenda &&
+        x.cidade === y.cidade &&
+        x.observacoes === y.observacoes &&
+        _mesmaData(x.data_agendada, y.data_agendada) &&
+        _mesmaData(x.concluida_em, y.concluida_em)))
+  );
+}
+
+/** One visit of the agenda. */
 const _CartaoVisita = memo(function CartaoVisita({
   visita: v,
   acoes,
   recusada,
   aoTocar,
-}: {
-  visita: Visita;
-  acoes: number;
-  recusada: boolean;
-  hoje: string;
-  aoTocar: (id: number) => void;
-}) {
+}: PropsCartaoVisita) {
   // The tags' text a shade darker than their colour, which on its own pale tint falls short of 4.5:1.
   const legivel = (cor: number) => ({ color: textoLegivel(cor) });
   const data = v.status === 'REALIZADA' ? 'Concluída ' + quandoMinusculo(v.concluida_em) : _quando(v.data_agendada);
@@ -183,7 +257,7 @@ const _CartaoVisita = memo(function CartaoVisita({
       <Icone src={iconeSeguir} tamanho={22} cor={Cores.fraco} />
     </Cartao>
   );
-});
+}, _mesmoCartao);
 
 /** The farms of the unscheduled-visit sheet. */
 function _EscolhaFazenda({ fazendas, fechar }: { fazendas: readonly Fazenda[]; fechar: (f?: Fazenda) => void }) {

@@ -3,6 +3,7 @@ import { ApiException, type Envelope } from '../../api/api_client';
 import { Fazenda } from '../../models/fazenda';
 import { Usuario } from '../../models/usuario';
 import { plataformaMemoria, type PlataformaMemoria } from '../../plataforma/memoria';
+import type { Posicao } from '../../plataforma/localizacao';
 import { definirPlataforma } from '../../plataforma/plataforma';
 import { AgendaVisitas, AVISO_SEM_SINAL } from './agenda_visitas';
 import { FilaVisitas } from './fila_visitas';
@@ -170,9 +171,9 @@ describe('TelaVisita: the check-in', () => {
     const { t } = await tela();
     vi.useFakeTimers();
     const limites: (number | undefined)[] = [];
-    plat.localizacao.posicaoAtual = (o) => {
+    plat.localizacao.posicaoAtual = (o?: { limiteMs?: number }) => {
       limites.push(o?.limiteMs);
-      return new Promise((_ok, falhar) => setTimeout(() => falhar(new Error('O GPS não respondeu a tempo.')), o?.limiteMs ?? 1e9));
+      return new Promise<Posicao>((_ok, falhar) => setTimeout(() => falhar(new Error('O GPS não respondeu a tempo.')), o?.limiteMs ?? 1e9));
     };
     plat.localizacao.ultima = { latitude: 1, longitude: 2, precisao: 3 };
     const r = t.checkin();
