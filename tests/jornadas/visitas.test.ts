@@ -137,6 +137,23 @@ test('a refused check-in: its card, the banner and the home card say so; retry a
   await expect(page.getByText(/^Chegou hoje · /)).toBeVisible();
 });
 
+test('discarding a refused creation: "Descartado." with "Desfazer" puts it back; then "Visita não encontrada."', async ({ page }) => {
+  await definirFalha({ caminho: '/visitas', metodo: 'POST', modo: 'status', status: 422, corpo: { ok: false, erro: 'Fazenda sem contrato.' } });
+  await abrirAgenda(page);
+  await page.getByRole('button', { name: 'Visita sem agendar' }).click();
+  await page.getByRole('dialog').getByRole('button').filter({ hasText: 'Fazenda Aliança' }).click();
+  await expect(page.getByText('Fazenda sem contrato.', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Opções: Visita nova' }).click();
+  await page.getByRole('menuitem', { name: 'Descartar' }).click();
+  await expect(page.getByText('Visita não encontrada.', { exact: true })).toBeVisible();
+  await expect(mensagem(page)).toContainText('Descartado.');
+  await page.getByRole('button', { name: 'Desfazer', exact: true }).click();
+  await expect(page.getByText('Fazenda sem contrato.', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Opções: Visita nova' }).click();
+  await page.getByRole('menuitem', { name: 'Descartar' }).click();
+  await expect(page.getByText('Visita não encontrada.', { exact: true })).toBeVisible();
+});
+
 test('a 401 while sending ends the session and shows the login screen', async ({ page, context }) => {
   await abrirAgenda(page);
   await abrirVisita(page, 'Rosângela Martins');

@@ -9,15 +9,17 @@ import iconeEspera from '@material-symbols/svg-400/outlined/schedule.svg';
 import type { AcaoVisita } from '../../models/visitas';
 import { plataforma } from '../../plataforma/plataforma';
 import type { Sessao } from '../../services/sessao';
-import { OBSERVACAO_GUARDADA, TelaVisita, VISITA_CONCLUIDA } from '../../services/visitas/tela_visita';
+import { PRAZO_DESFAZER_MS } from '../../services/descarte';
+import { DESCARTADO, OBSERVACAO_GUARDADA, TelaVisita, VISITA_CONCLUIDA } from '../../services/visitas/tela_visita';
 import { linhaHorario, quandoMinusculo, rotuloStatus } from '../../services/visitas/textos_visitas';
-import { Cores, CoresFixas, corCss } from '../../tema/cores';
+import { Cores, CoresFixas, cssCor } from '../../tema/cores';
 import { Degrades } from '../../tema/degrades';
 import { FundoOrvalis } from '../../tema/fundo_orvalis';
 import { Icone } from '../../tema/icone';
 import { Rotulo } from '../../tema/rotulo';
 import { BotaoContorno, BotaoTexto } from '../../ui/botoes';
 import { Cartao } from '../../ui/cartao';
+import { mostrarMensagem } from '../../ui/mensagem';
 import { MenuPopup } from '../../ui/menu_popup';
 import { useNavegacao } from '../../ui/navegacao';
 import { Pagina } from '../../ui/pagina';
@@ -84,10 +86,10 @@ export function VisitaScreen({ sessao, id }: { sessao: Sessao; id: number }) {
       <div className="visitas-corpo">
         <section className="visita-cabecalho" style={{ background: Degrades.fazenda }} aria-label={v.fazenda}>
           <Rotulo texto={rotuloStatus(v.status)} cor={Cores.rotuloClaro} />
-          <h2 className="visita-fazenda" style={{ color: corCss(Cores.claro) }}>{v.fazenda}</h2>
-          {v.cidade !== '' && <p style={{ color: corCss(Cores.claro, 0.75) }}>{v.cidade}</p>}
-          <p style={{ color: corCss(Cores.claro, 0.9) }}>{v.objetivo}</p>
-          <p className="visita-horario" style={{ color: corCss(Cores.claro) }}>{linhaHorario(v, agora)}</p>
+          <h2 className="visita-fazenda" style={{ color: cssCor(Cores.claro) }}>{v.fazenda}</h2>
+          {v.cidade !== '' && <p style={{ color: cssCor(Cores.claro, 0.75) }}>{v.cidade}</p>}
+          <p style={{ color: cssCor(Cores.claro, 0.9) }}>{v.objetivo}</p>
+          <p className="visita-horario" style={{ color: cssCor(Cores.claro) }}>{linhaHorario(v, agora)}</p>
         </section>
         {v.aberta && !v.checkin_em && (
           <button type="button" className="visita-checkin" disabled={tela.pegandoLocalizacao} onClick={() => void checkin()}>
@@ -132,7 +134,15 @@ export function VisitaScreen({ sessao, id }: { sessao: Sessao; id: number }) {
                 acao={a}
                 agora={agora}
                 aoTentar={() => void tela.tentarDeNovo(a.chave).then(avisar, relatar)}
-                aoDescartar={() => void tela.descartar(a.chave).catch(relatar)}
+                aoDescartar={() =>
+                  void tela.descartar(a.chave).then((descarte) => {
+                    if (!descarte) return;
+                    mostrarMensagem(DESCARTADO, {
+                      duracao: PRAZO_DESFAZER_MS,
+                      acao: { rotulo: 'Desfazer', aoTocar: () => void descarte.desfazer().catch(relatar) },
+                    });
+                  }, relatar)
+                }
               />
             ))}
           </>

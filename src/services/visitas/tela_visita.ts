@@ -1,5 +1,6 @@
 import type { Visita } from '../../models/visitas';
 import type { Localizacao } from '../../plataforma/localizacao';
+import { descarteVazio, type Descarte } from '../descarte';
 import { Observavel } from '../observavel';
 import type { Sessao } from '../sessao';
 import { FilaVisitas } from './fila_visitas';
@@ -9,6 +10,7 @@ import { _tentarEnviar } from './textos_visitas';
 export const CHECKIN_COM_LOCAL = 'Check-in registrado com a localização.';
 export const CHECKIN_SEM_LOCAL = 'Check-in registrado sem localização (o GPS não respondeu).';
 export const OBSERVACAO_GUARDADA = 'Observação guardada.';
+export const DESCARTADO = 'Descartado.';
 export const VISITA_CONCLUIDA = 'Visita concluída. O relatório vai para o produtor quando tiver sinal.';
 
 type SessaoVisita = Pick<Sessao, 'api' | 'usuario' | 'sair'>;
@@ -102,8 +104,13 @@ export class TelaVisita extends Observavel {
     return this.enviarAgora();
   }
 
-  /** "Descartar": the action leaves the queue; nothing is sent. */
-  descartar(chave: string): Promise<void> {
-    return this.fila.descartar(chave);
+  /**
+   * "Descartar": the action leaves the queue at once (a new visit's creation takes its
+   * actions along); nothing is sent. Gives the undo to offer with "Descartado.", or absent
+   * when nothing left the queue or the screen has closed.
+   */
+  async descartar(chave: string): Promise<Descarte | undefined> {
+    const descarte = await this.fila.descartar(chave);
+    return descarte === descarteVazio || !this._aberta ? undefined : descarte;
   }
 }
