@@ -76,6 +76,9 @@ test('check-in with the position moves the visit to "Em campo agora" before anyt
   await expect(page.getByText('Sem sinal. Mostrando as visitas baixadas por último.', { exact: true })).toBeVisible();
   await expect(secao(page, 'Hoje')).toBeVisible();
   await foto(page, 'agenda-sem-sinal');
+  await page.getByRole('button', { name: 'Voltar', exact: true }).click();
+  await expect(cartaoVisitas(page)).toContainText('1 esperando sinal para enviar.');
+  await expect(cartaoVisitas(page)).toContainText(/^1/);
 });
 
 test('a GPS that never answers: after 30 s the check-in is recorded without a position', async ({ page, context, request }) => {
