@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { CONTAS, entrar, esperarLogin, semViolacoesGraves } from './apoio/app';
 import { fixarDia } from './apoio/diarias';
-import { definirFalha, reiniciarServico } from './apoio/servico';
+import { definirFalha, registros, reiniciarServico } from './apoio/servico';
 import { abrirAgenda, abrirVisita, cartaoVisita, cartaoVisitas, foto, mensagem, secao } from './apoio/visitas';
 
 // The agronomist's agenda and the visit screen against the demo service: sections, tags,
@@ -155,6 +155,34 @@ test('discarding a refused creation: "Descartado." with "Desfazer" puts it back;
   await page.getByRole('button', { name: 'Opções: Visita nova' }).click();
   await page.getByRole('menuitem', { name: 'Descartar' }).click();
   await expect(page.getByText('Visita não encontrada.', { exact: true })).toBeVisible();
+});
+
+test('the report with a return date: picked in the calendar, scheduled or not, sent with the visit', async ({ page, request }) => {
+  await fixarDia(page, request);
+  await abrirAgenda(page);
+  await abrirVisita(page, 'Carlos Eduardo Lima');
+  await page.getByRole('button', { name: 'Concluir e mandar o relatório' }).click();
+  await page.getByLabel('Recomendações').fill('Controlar percevejo no talhão 2 em 5 dias.');
+  await page.getByRole('button', { name: /Retorno sugerido/ }).click();
+  const calendario = page.getByRole('dialog', { name: 'Retorno sugerido', exact: true });
+  // Opens 15 days ahead, on 26 March.
+  await expect(calendario.getByText('quinta-feira, 26 de março', { exact: true })).toBeVisible();
+  await expect(calendario.getByRole('button', { name: /11 de março de 2026/ })).toBeDisabled();
+  await calendario.getByRole('button', { name: 'Próximo mês', exact: true }).click();
+  await calendario.getByRole('button', { name: /^Escolher .*\s5 de abril de 2026/ }).click();
+  await calendario.getByRole('button', { name: 'OK', exact: true }).click();
+  await expect(page.getByText('Retorno: dom., 5 de abr.', { exact: true })).toBeVisible();
+  const agendar = page.getByRole('switch', { name: 'Já deixar o retorno na agenda' });
+  await expect(agendar).toHaveAttribute('aria-checked', 'true');
+  await agendar.click();
+  await page.getByRole('button', { name: 'Concluir visita' }).click();
+  await expect(mensagem(page)).toContainText('Visita concluída. O relatório vai para o produtor quando tiver sinal.');
+  await expect(page.getByText('CONCLUÍDA', { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Concluir e mandar o relatório' })).toHaveCount(0);
+  await expect(mensagem(page)).toContainText('Enviado para o Orvalis.', { timeout: 8000 });
+  const concluir = (await registros()).visitas.find((x) => x.tipo === 'concluir');
+  expect(concluir?.visita).toBe(801);
+  expect(concluir?.['dados']).toMatchObject({ retorno: '2026-04-05', agendar_retorno: false, enviar: true });
 });
 
 test('a 401 while sending ends the session and shows the login screen', async ({ page, context }) => {
