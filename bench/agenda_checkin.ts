@@ -12,7 +12,7 @@ import { chromium, type Page } from 'playwright';
 import { argsChromium, exigirChromium } from '../scripts/chromium.mjs';
 import { mediana } from './diarias_comum';
 
-const PORTA = Number(process.env['PORTA_BENCH'] ?? 8196);
+const PORTA = Number(process.env['PORTA_BENCH'] ?? 8197) + 2;
 const BASE = `http://localhost:${PORTA}`;
 const VISITAS = 1_000;
 const ACOES = 5_000;
