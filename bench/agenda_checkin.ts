@@ -77,8 +77,8 @@ async function prenderFila(page: Page): Promise<void> {
       const modulo = (await import(/* @vite-ignore */ endereco)) as Record<string, unknown>;
       for (const valor of Object.values(modulo)) {
         if (typeof valor !== 'function') continue;
-        const c = valor as unknown as { de?: unknown; novaChave?: unknown };
-        if (typeof c.de === 'function' && typeof c.novaChave === 'function') {
+        const c = valor as unknown as { de?: unknown; novaChave?: unknown; prototype?: { checkin?: unknown } };
+        if (typeof c.de === 'function' && typeof c.novaChave === 'function' && typeof c.prototype?.checkin === 'function') {
           const fila = (c.de as (s: unknown) => unknown)({ usuario: { id: 104 } });
           (window as unknown as { __fila: unknown }).__fila = fila;
           return true;
