@@ -41,7 +41,10 @@ export function VisitaScreen({ sessao, id }: { sessao: Sessao; id: number }) {
   const fila = tela.fila;
   useObservavel(tela);
   useObservavel(fila);
-  useEffect(() => () => tela.fechar(), [tela]);
+  useEffect(() => {
+    tela.abrir();
+    return () => tela.fechar();
+  }, [tela]);
   const aberta = useAberta();
 
   const avisar = (m: string | undefined) => {

@@ -58,6 +58,7 @@ export function VisitasScreen({ sessao }: { sessao: Sessao }) {
   }, [agenda, relatar]);
 
   useEffect(() => {
+    agenda.abrir();
     void atualizar(true);
     return () => agenda.fechar();
   }, [agenda, atualizar]);

@@ -28,6 +28,11 @@ export class AgendaVisitas extends Observavel {
     this.fila = FilaVisitas.de(sessao);
   }
 
+  /** The screen is shown (again: a development build mounts it twice). */
+  abrir(): void {
+    this._aberta = true;
+  }
+
   fechar(): void {
     this._aberta = false;
   }

@@ -44,6 +44,11 @@ export class TelaVisita extends Observavel {
     this._idAntigo = id < 0 ? this.fila.idsNovos.get(id) : undefined;
   }
 
+  /** The screen is shown (again: a development build mounts it twice). */
+  abrir(): void {
+    this._aberta = true;
+  }
+
   fechar(): void {
     this._aberta = false;
   }
