@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { CONTAS, entrar, esperarLogin, semViolacoesGraves } from './apoio/app';
-import { fixarDia } from './apoio/diarias';
+import { fixarDia, puxarParaAtualizar } from './apoio/diarias';
 import { definirFalha, registros, reiniciarServico } from './apoio/servico';
 import { abrirAgenda, abrirVisita, cartaoVisita, cartaoVisitas, foto, mensagem, secao } from './apoio/visitas';
 
@@ -79,6 +79,21 @@ test('check-in with the position moves the visit to "Em campo agora" before anyt
   await page.getByRole('button', { name: 'Voltar', exact: true }).click();
   await expect(cartaoVisitas(page)).toContainText('1 esperando sinal para enviar.');
   await expect(cartaoVisitas(page)).toContainText(/^1/);
+});
+
+test('pull to refresh sends what waited and tells it', async ({ page, context }) => {
+  await abrirAgenda(page);
+  await context.setOffline(true);
+  await abrirVisita(page, 'Rosângela Martins');
+  await page.getByRole('button', { name: 'Cheguei na fazenda (check-in)' }).click();
+  await expect(page.getByText(/^Chegou hoje · /)).toBeVisible();
+  await page.getByRole('button', { name: 'Voltar', exact: true }).click();
+  await expect(page.getByText('1 registro esperando sinal', { exact: true })).toBeVisible();
+  await context.setOffline(false);
+  await puxarParaAtualizar(page);
+  await expect(mensagem(page)).toContainText('Enviado para o Orvalis.', { timeout: 10_000 });
+  await expect(page.getByText('1 registro esperando sinal', { exact: true })).toHaveCount(0);
+  expect((await registros()).visitas.map((x) => [x.tipo, x.visita])).toEqual([['checkin', 804]]);
 });
 
 test('a GPS that never answers: after 30 s the check-in is recorded without a position', async ({ page, context, request }) => {

@@ -25,11 +25,10 @@ export function cartaoVisita(page: Page, titulo: string) {
   return page.getByRole('button').filter({ has: page.getByText(titulo, { exact: true }) });
 }
 
-export async function foto(page: Page, nome: string, largura = 400): Promise<void> {
+/** Screenshots at 390, 360 and 320 px wide, to look at the screen as a user would. */
+export async function foto(page: Page, nome: string): Promise<void> {
   for (const w of [390, 360, 320]) {
-    if (w !== 390 && largura !== 0) {
-      await page.setViewportSize({ width: w, height: 844 });
-    }
+    await page.setViewportSize({ width: w, height: 844 });
     await page.screenshot({ path: `test-results/visitas-${nome}-${w}.png`, fullPage: false });
   }
   await page.setViewportSize({ width: 390, height: 844 });
