@@ -6,7 +6,7 @@ import iconeAdicionar from '@material-symbols/svg-400/outlined/person_add.svg';
 import type { Fazenda } from '../../models/fazenda';
 import { iniciais, type EnvioPendente, type Funcionario, type OpcoesDiarias, type TipoDiaria } from '../../models/diarias';
 import { dataBr, isoData } from '../../models/formatos';
-import { CoresFixas } from '../../tema/cores';
+import { CoresFixas, corCss } from '../../tema/cores';
 import { Etiqueta } from '../../tema/etiqueta';
 import { Rotulo } from '../../tema/rotulo';
 import { BotaoCheio, BotaoTexto } from '../../ui/botoes';
@@ -14,12 +14,13 @@ import { CampoNumero } from '../../ui/campo_numero';
 import { CampoTexto } from '../../ui/campo_texto';
 import { Cartao } from '../../ui/cartao';
 import { Chip, GrupoChips } from '../../ui/chips';
+import { perguntar } from '../../ui/dialogo';
 import { EscolhaSegmentada } from '../../ui/escolha_segmentada';
 import { EstadoVazio } from '../../ui/estado_vazio';
 import { escolherData } from '../../ui/escolher_data';
 import { Icone } from '../../tema/icone';
 import { ListaSuspensa } from '../../ui/lista_suspensa';
-import { useTela } from '../../ui/navegacao';
+import { useSegurarVoltar, useTela } from '../../ui/navegacao';
 import { Pagina } from '../../ui/pagina';
 import {
   LINHA_VAZIA,
@@ -119,6 +120,22 @@ export function LancarDiariaScreen({ fazenda, opcoes }: PropsLancarDiaria) {
     if (podeLancar) tela.fechar(resumo.itens satisfies EnvioPendente[]);
   };
 
+  // Marks and typed values are not thrown away by a slip of Back: the user is asked first.
+  const _perguntarDescarte = async () => {
+    const descartar = await perguntar({
+      titulo: 'Descartar o lançamento?',
+      cancelar: 'Continuar editando',
+      confirmar: 'Descartar',
+      corConfirmar: corCss(CoresFixas.vermelho),
+    });
+    if (descartar && aberta()) tela.fechar();
+  };
+  const temMarcados = resumo.marcados > 0;
+  useSegurarVoltar(
+    () => temMarcados,
+    () => void _perguntarDescarte(),
+  );
+
   const opcoesTalhao = useMemo(
     () => [{ valor: '', rotulo: 'Sem talhão' }, ...opcoes.talhoes.map((t) => ({ valor: String(t.id), rotulo: t.nome }))],
     [opcoes.talhoes],
@@ -130,6 +147,7 @@ export function LancarDiariaScreen({ fazenda, opcoes }: PropsLancarDiaria) {
     <Pagina
       titulo={tituloLancar(form.tipo)}
       subtitulo={fazenda.nome}
+      voltar={() => (temMarcados ? void _perguntarDescarte() : tela.fechar())}
       rodape={
         <div className="lancar-rodape">
           {resumo.falta !== undefined && (
