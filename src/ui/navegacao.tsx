@@ -62,15 +62,6 @@ export function Navegador({ children, chaveBase }: PropsNavegador) {
   /** Screens that hold Back (a form with unsaved marks): id → their question. */
   const _seguradas = useRef(new Map<number, Segurar>());
 
-  /** Closes the overlays opened after `id` (they belong to it or to what is above it). */
-  const _dispensarAcimaDe = useCallback((id: number, inclusive: boolean) => {
-    const acima = [..._sobreposicoes.current.entries()].filter(([k]) => (inclusive ? k >= id : k > id)).sort(([a], [b]) => b - a);
-    for (const [k, aoVoltar] of acima) {
-      _sobreposicoes.current.delete(k);
-      aoVoltar();
-    }
-    return acima.map(([k]) => k);
-  }, []);
 
   const _tirar = useCallback((ids: number[], resultadoDoTopo: unknown, topo: number | undefined) => {
     const fora = new Set(ids);
@@ -93,7 +84,8 @@ export function Navegador({ children, chaveBase }: PropsNavegador) {
     for (const e of saindo) e.resolver(e.id === topo ? resultadoDoTopo : undefined);
   }, []);
 
-  const _historico = useMemo(
+  // Built once: its callbacks read the maps through refs and `_tirar` never changes.
+  const [_historico] = useState(
     () =>
       new HistoricoTelas(
         (ids) => {
@@ -107,7 +99,7 @@ export function Navegador({ children, chaveBase }: PropsNavegador) {
           }
           if (telas.length > 0) {
             // Whatever an overlay of a closed screen offered can no longer be reached.
-            _dispensarAcimaDe(Math.min(...telas), false);
+            _dispensarAcimaDe(_sobreposicoes.current, Math.min(...telas), false);
             _tirar(telas, undefined, undefined);
           }
         },
@@ -120,7 +112,6 @@ export function Navegador({ children, chaveBase }: PropsNavegador) {
           return undefined;
         },
       ),
-    [_tirar, _dispensarAcimaDe],
   );
 
   useEffect(() => {
@@ -134,7 +125,7 @@ export function Navegador({ children, chaveBase }: PropsNavegador) {
           if (!_sobreposicoes.current.has(id)) return;
           _sobreposicoes.current.delete(id);
           // Overlays stack: what was opened above this one closes with it.
-          const acima = _dispensarAcimaDe(id, false);
+          const acima = _dispensarAcimaDe(_sobreposicoes.current, id, false);
           _historico.retirar([id, ...acima]);
         };
       },
@@ -143,7 +134,7 @@ export function Navegador({ children, chaveBase }: PropsNavegador) {
       definirHistoricoSobreposicoes(null);
       _historico.desligar();
     };
-  }, [_historico, _dispensarAcimaDe]);
+  }, [_historico]);
 
   /** Closes the screen `id` and every screen above it; only `id` gets `resultado`. */
   const _fecharDesde = useCallback(
@@ -152,12 +143,12 @@ export function Navegador({ children, chaveBase }: PropsNavegador) {
       const indice = vivas.findIndex((e) => e.id === id);
       if (indice < 0) return;
       const ids = vivas.slice(indice).map((e) => e.id);
-      _dispensarAcimaDe(id, false);
+      _dispensarAcimaDe(_sobreposicoes.current, id, false);
       for (const i of ids) _seguradas.current.delete(i);
       _historico.retirar(ids);
       _tirar(ids, resultado, id);
     },
-    [_historico, _tirar, _dispensarAcimaDe],
+    [_historico, _tirar],
   );
 
   const _segurarVoltar = useCallback((id: number, segurar: Segurar | null) => {
@@ -218,6 +209,16 @@ export function Navegador({ children, chaveBase }: PropsNavegador) {
       </div>
     </_ContextoNavegacao.Provider>
   );
+}
+
+/** Closes the overlays opened after `id` (they belong to it or to what is above it), top first. */
+function _dispensarAcimaDe(sobreposicoes: Map<number, () => void>, id: number, inclusive: boolean): number[] {
+  const acima = [...sobreposicoes.entries()].filter(([k]) => (inclusive ? k >= id : k > id)).sort(([a], [b]) => b - a);
+  for (const [k, aoVoltar] of acima) {
+    sobreposicoes.delete(k);
+    aoVoltar();
+  }
+  return acima.map(([k]) => k);
 }
 
 const _telaBase: Tela = { fechar: () => {}, empilhada: false, segurarVoltar: () => {} };
