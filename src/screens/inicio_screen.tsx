@@ -1,4 +1,4 @@
-import { Suspense, useLayoutEffect, useRef } from 'react';
+import { Suspense } from 'react';
 import iconeSeguir from '@material-symbols/svg-400/outlined/arrow_forward.svg';
 import iconeSemNuvem from '@material-symbols/svg-400/outlined/cloud_off.svg';
 import iconeEnviar from '@material-symbols/svg-400/outlined/cloud_upload.svg';
@@ -25,6 +25,7 @@ import { MenuPopup } from '../ui/menu_popup';
 import { useNavegacao } from '../ui/navegacao';
 import { Pagina } from '../ui/pagina';
 import { Spinner } from '../ui/spinner';
+import { TextoAjustado } from '../ui/texto_ajustado';
 import { useObservavel } from '../ui/usar_observavel';
 import { textoLegivel } from './texto_legivel';
 import { modulosInicio, type ContextoModulo, type EntradaModulo } from './inicio_modulos';
@@ -155,39 +156,15 @@ function _CartaoFazenda({ sessao, mostrarTrocar }: { sessao: Sessao; mostrarTroc
 }
 
 /** One figure of the farm card; the value shrinks to fit its box rather than wrap. */
-const _Numero = function Numero({ icone, valor, rotulo }: { icone: string; valor: string; rotulo: string }) {
-  const caixa = useRef<HTMLSpanElement>(null);
-  const texto = useRef<HTMLSpanElement>(null);
-  useLayoutEffect(() => {
-    const c = caixa.current;
-    const t = texto.current;
-    if (!c || !t) return;
-    const ajustar = () => {
-      t.style.fontSize = '20px';
-      const natural = t.scrollWidth;
-      const livre = c.clientWidth;
-      if (natural > livre && natural > 0) t.style.fontSize = `${(20 * livre) / natural}px`;
-    };
-    ajustar();
-    // The box settles after the first layout (and the text after the fonts): measure again.
-    const observador = new ResizeObserver(ajustar);
-    observador.observe(c);
-    observador.observe(t);
-    void document.fonts?.ready.then(ajustar);
-    return () => observador.disconnect();
-  }, [valor]);
+function _Numero({ icone, valor, rotulo }: { icone: string; valor: string; rotulo: string }) {
   return (
     <div className="inicio-numero">
       <Icone src={icone} tamanho={16} cor={corCss(Cores.claro, 0.7)} />
-      <span ref={caixa} className="inicio-numero-caixa">
-        <span ref={texto} className="inicio-numero-valor">
-          {valor}
-        </span>
-      </span>
+      <TextoAjustado texto={valor} className="inicio-numero-valor" />
       <span className="inicio-numero-rotulo">{rotulo}</span>
     </div>
   );
-};
+}
 
 /** A module card whose count follows its queue. */
 const _CardModulo = function CardModulo({ entrada, ctx, aoTocar }: { entrada: EntradaModulo; ctx: ContextoModulo; aoTocar: () => void }) {

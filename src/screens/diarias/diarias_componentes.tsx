@@ -12,6 +12,7 @@ import { Cartao } from '../../ui/cartao';
 import { EstadoVazio } from '../../ui/estado_vazio';
 import { Icone } from '../../tema/icone';
 import { Spinner } from '../../ui/spinner';
+import { TextoAjustado } from '../../ui/texto_ajustado';
 import { avisoSemSinal, corDeTexto, corTipo, rotuloDia, textoFila, type GrupoDia, type Hoje } from './diarias_regras';
 import { rotuloTipo } from './lancar_diaria_regras';
 
@@ -52,7 +53,7 @@ export function _CartaoFila({ n, enviando, aoEnviar }: { n: number; enviando: bo
 function _MiniNumero({ valor, rotulo }: { valor: number; rotulo: string }) {
   return (
     <div className="diarias-mini">
-      <span className="diarias-mini-valor">{moedaCurta(valor)}</span>
+      <TextoAjustado texto={moedaCurta(valor)} className="diarias-mini-valor" />
       <span className="diarias-mini-rotulo">{rotulo}</span>
     </div>
   );
@@ -66,7 +67,7 @@ export function _CartaoHoje({ hoje }: { hoje: Hoje }) {
         <p className="diarias-hoje-pessoas">
           <span className="diarias-hoje-numero">{hoje.pessoas}</span> {hoje.pessoas === 1 ? 'pessoa' : 'pessoas'}
         </p>
-        <p className="diarias-hoje-total">{moeda(hoje.totalHoje)}</p>
+        <TextoAjustado texto={moeda(hoje.totalHoje)} className="diarias-hoje-total" />
       </div>
       <div className="diarias-hoje-minis">
         <_MiniNumero valor={hoje.semana} rotulo="na semana" />
