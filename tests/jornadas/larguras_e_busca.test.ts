@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { CONTAS, esperarLogin } from './apoio/app';
+import { esperarLogin } from './apoio/app';
 import { abrirDiarias, botaoLancar, esperarPainel, fixarDia } from './apoio/diarias';
 import { reiniciarServico } from './apoio/servico';
 
