@@ -11,6 +11,7 @@ import iconeTrocar from '@material-symbols/svg-400/outlined/swap_horiz.svg';
 import { palavraTalhoes } from '../models/lista_fazendas';
 import { inicialConta, linhaConta, mostrarTrocar } from '../models/regras_inicio';
 import { saudacao } from '../models/saudacao';
+import { avisoAoSair } from '../services/saida_conta';
 import type { Sessao } from '../services/sessao';
 import { Cores, corCss } from '../tema/cores';
 import { Degrades } from '../tema/degrades';
@@ -21,6 +22,7 @@ import { Rotulo } from '../tema/rotulo';
 import { SimboloCultura } from '../tema/simbolo_cultura';
 import { Cartao } from '../ui/cartao';
 import { Icone } from '../tema/icone';
+import { perguntar } from '../ui/dialogo';
 import { MenuPopup } from '../ui/menu_popup';
 import { useNavegacao } from '../ui/navegacao';
 import { Pagina } from '../ui/pagina';
@@ -39,6 +41,16 @@ export function InicioScreen({ sessao }: { sessao: Sessao }) {
   if (!usuario || !fazenda) return null;
   const ctx: ContextoModulo = { sessao, usuario, fazenda };
   const modulos = modulosInicio.filter((m) => m.mostrar(ctx));
+
+  // With items still waiting and no signal, logging out is asked first: logging back in needs internet.
+  const _sair = async () => {
+    const aviso = await avisoAoSair(sessao);
+    if (aviso) {
+      const sim = await perguntar({ titulo: aviso.titulo, texto: aviso.texto, cancelar: 'Cancelar', confirmar: 'Sair', corConfirmar: 'var(--vermelho)' });
+      if (!sim) return;
+    }
+    await sessao.sair();
+  };
 
   const abrir = (m: EntradaModulo) => {
     const Tela = m.tela;
@@ -77,7 +89,7 @@ export function InicioScreen({ sessao }: { sessao: Sessao }) {
               rotulo: 'Sair da conta',
               icone: iconeSair,
               cor: 'var(--vermelho)',
-              aoEscolher: () => void sessao.sair(),
+              aoEscolher: () => void _sair(),
             },
           ]}
         />
