@@ -79,7 +79,9 @@ export function LoginScreen({ sessao }: { sessao: Sessao }) {
                   icone={iconePessoa}
                   erro={erros.login}
                   desabilitado={entrando}
-                  type="email"
+                  // Text with the e-mail keyboard: an e-mail field would rewrite an accented
+                  // domain ("açaí.com.br") to its "xn--" form, and the login is sent as typed.
+                  type="text"
                   inputMode="email"
                   autoComplete="username"
                   enterKeyHint="next"
