@@ -219,7 +219,7 @@ export class Sessao extends Observavel {
     if (guardar) this.usandoCopia = false;
     const dadosUsuario = resposta['usuario'];
     if (!ehObjeto(dadosUsuario)) throw new Error('Resposta da conta sem "usuario".');
-    const usuario = Usuario.deJson(dadosUsuario);
+    const usuario = Usuario.fromJson(dadosUsuario);
     const fazendas = this._lerFazendas(resposta['fazendas']);
     if (guardar) {
       await cofre.gravar(CHAVE_COPIA, JSON.stringify({ usuario: resposta['usuario'], fazendas: resposta['fazendas'] }));
@@ -241,7 +241,7 @@ export class Sessao extends Observavel {
 
   /** A "fazendas" value: absent gives none; elements that are not objects are skipped. */
   private _lerFazendas(valor: unknown): Fazenda[] {
-    return listaDe(valor, 'fazendas', Fazenda.deJson);
+    return listaDe(valor, 'fazendas', Fazenda.fromJson);
   }
 
   private _irParaLogin({ manterToken = false }: { manterToken?: boolean } = {}): void {

@@ -129,7 +129,7 @@ function _TileApontamento({ apontamento: a, aoTocar }: { apontamento: Apontament
   const cor = corTipo(a.tipo);
   const info = detalheApontamento(a.tipo, a.unidade, a.quantidade, a.valorUnitario) + (a.talhao !== undefined ? ' · ' + a.talhao : '');
   return (
-    <button type="button" className="diarias-tile diarias-tile-linha diarias-tile--tocavel" onClick={aoTocar}>
+    <button type="button" className="ui-botao-limpo diarias-tile diarias-tile-linha diarias-tile--tocavel" onClick={aoTocar}>
       <_Avatar nome={a.funcionario} cor={cor} />
       <span className="diarias-tile-meio">
         <span className="diarias-tile-nome">{a.funcionario}</span>

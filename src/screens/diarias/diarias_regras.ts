@@ -1,7 +1,7 @@
 // Rules of the wages screen: day labels and groups of the panel, today's figures with the
 // entries still waiting on the phone, and the wording of the messages after a sending run.
 import type { Apontamento, EnvioPendente, ResumoDiarias } from '../../models/diarias';
-import { partesIso } from '../../models/data_local';
+import { doisDigitos as dois, partesIso, segundaDaSemana } from '../../models/data_local';
 import { isoData } from '../../models/formatos';
 import type { ResultadoEnvio } from '../../services/resultado_envio';
 import { Cores, CoresFixas, cssCor, type Cor } from '../../tema/cores';
@@ -33,10 +33,6 @@ const _diaSemana = new Intl.DateTimeFormat('pt-BR', { weekday: 'short', timeZone
 /** Days since the epoch of a calendar day, so that differences are whole days whatever the clock. */
 function diaNumero(ano: number, mes: number, dia: number): number {
   return Math.round(Date.UTC(ano, mes - 1, dia) / 86_400_000);
-}
-
-function dois(n: number): string {
-  return n.toString().padStart(2, '0');
 }
 
 /** "Hoje", "Ontem", or "seg, 05/03" (weekday without its full stop); a non-date is kept as is. */
@@ -74,13 +70,6 @@ export function porDia(apontamentos: readonly Apontamento[], agora: Date): Grupo
   return [...grupos.values()];
 }
 
-/** The Monday of the week of `agora`, as "yyyy-MM-dd". */
-export function segundaDaSemana(agora: Date): string {
-  const dia = agora.getDay();
-  const volta = dia === 0 ? 6 : dia - 1;
-  return isoData(new Date(agora.getFullYear(), agora.getMonth(), agora.getDate() - volta));
-}
-
 export interface Hoje {
   pessoas: number;
   totalHoje: number;
@@ -92,7 +81,7 @@ export interface Hoje {
 /** The service's figures with this farm's waiting entries added (refused ones are not). */
 export function somarHoje(resumo: ResumoDiarias, aguardando: readonly EnvioPendente[], agora: Date): Hoje {
   const hoje = isoData(agora);
-  const segunda = segundaDaSemana(agora);
+  const segunda = isoData(segundaDaSemana(agora));
   const pessoasHoje = new Set<number>();
   let totalHoje = resumo.totalHoje;
   let semana = resumo.semana;

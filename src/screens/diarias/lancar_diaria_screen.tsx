@@ -7,8 +7,9 @@ import iconeAdicionar from '@material-symbols/svg-400/outlined/person_add.svg';
 import iconeLupa from '@material-symbols/svg-400/outlined/search.svg';
 import type { Fazenda } from '../../models/fazenda';
 import { iniciais, type EnvioPendente, type Funcionario, type OpcoesDiarias, type TipoDiaria } from '../../models/diarias';
+import { inicioDoDia, somarDias } from '../../models/data_local';
 import { dataBr, isoData } from '../../models/formatos';
-import { CoresFixas, corCss } from '../../tema/cores';
+import { CoresFixas, cssCor } from '../../tema/cores';
 import { Etiqueta } from '../../tema/etiqueta';
 import { Rotulo } from '../../tema/rotulo';
 import { BotaoCheio, BotaoTexto } from '../../ui/botoes';
@@ -32,7 +33,6 @@ import {
   rotuloBotao,
   rotuloTipo,
   rotuloValorPor,
-  somarDias,
   tituloLancar,
   unidadeProducao,
   type Formulario,
@@ -55,8 +55,7 @@ const OPCOES_JORNADA = [
 ] as const;
 
 function _hoje(): Date {
-  const d = new Date();
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate());
+  return inicioDoDia(new Date());
 }
 
 /**
@@ -132,7 +131,7 @@ export function LancarDiariaScreen({ fazenda, opcoes }: PropsLancarDiaria) {
       titulo: 'Descartar o lançamento?',
       cancelar: 'Continuar editando',
       confirmar: 'Descartar',
-      corConfirmar: corCss(CoresFixas.vermelho),
+      corConfirmar: cssCor(CoresFixas.vermelho),
     });
     if (descartar && aberta()) tela.fechar();
   };
@@ -187,7 +186,7 @@ export function LancarDiariaScreen({ fazenda, opcoes }: PropsLancarDiaria) {
     >
       <div className="lancar-corpo">
         <div className="lancar-tipo">
-          <EscolhaSegmentada rotulo="Tipo de lançamento" opcoes={OPCOES_TIPO} valor={form.tipo} aoMudar={(t) => mudar('tipo', t)} />
+          <EscolhaSegmentada rotulo="Tipo de lançamento" opcoes={OPCOES_TIPO} valor={form.tipo} aoMudar={(t) => mudar('tipo', t)} largoPeloRotulo />
         </div>
 
         <GrupoChips rotulo="Dia do trabalho">
@@ -309,7 +308,7 @@ const _LinhaFuncionario = memo(function LinhaFuncionario({ funcionario: f, linha
         aria-checked={linha.marcado}
         aria-label={f.nome}
         aria-describedby={ref !== '' ? idRef : undefined}
-        className="lancar-linha-topo"
+        className="ui-botao-limpo lancar-linha-topo"
         onClick={() => aoAlternar(f.id)}
       >
         <span className="lancar-selo" aria-hidden="true">

@@ -51,7 +51,7 @@ function sessao(membro?: number): { usuario: Usuario } {
       conta: 'Conta',
       perfil: 'PRODUTOR',
       plano: '',
-      membro: membro === undefined ? undefined : new MembroEquipe(membro, 'GERENTE'),
+      membro: membro === undefined ? undefined : new MembroEquipe({ id: membro, papel: 'GERENTE' }),
       podeCaixa: true,
       podeDiarias: true,
     }),

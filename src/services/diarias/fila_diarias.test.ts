@@ -22,7 +22,7 @@ function sessaoNova(membro?: number): { usuario: Usuario } {
     conta: 'Conta',
     perfil: 'PRODUTOR',
     plano: 'PRO',
-    membro: membro === undefined ? undefined : new MembroEquipe(membro, 'GERENTE'),
+    membro: membro === undefined ? undefined : new MembroEquipe({ id: membro, papel: 'GERENTE' }),
     podeCaixa: true,
     podeDiarias: true,
   });
@@ -53,13 +53,13 @@ class ApiFalsa implements ClienteDiarias {
     this.chamadas.push({ fazenda, chaves: itens.map((i) => i.chave) });
     const reacao = this.reacoes[this.chamadas.length - 1];
     if (reacao) return reacao(fazenda, itens);
-    return itens.map((i) => new ResultadoDiaria(i.chave, true));
+    return itens.map((i) => new ResultadoDiaria({ chave: i.chave, ok: true }));
   }
 
   async painel(fazenda: number): Promise<PainelDiarias> {
     this.paineis.push(fazenda);
     if (this.falharPainel) throw new ApiException('Sem conexão', undefined);
-    return new PainelDiarias(new ResumoDiarias({ pessoasHoje: fazenda }), [], new Date(2024, 2, 5, 8));
+    return new PainelDiarias({ resumo: new ResumoDiarias({ pessoasHoje: fazenda }), baixadoEm: new Date(2024, 2, 5, 8) });
   }
 }
 
@@ -198,8 +198,8 @@ describe('FilaDiarias: identity and storage', () => {
 
   it('keeps options and panel per farm, and unreadable copies read as absent', async () => {
     const fila = await filaCom([]);
-    const opcoes = new OpcoesDiarias([], [new Talhao(1, 'A')]);
-    const painel = new PainelDiarias(new ResumoDiarias({ semana: 10 }), [], new Date(2024, 0, 1, 12));
+    const opcoes = new OpcoesDiarias({ talhoes: [new Talhao({ id: 1, nome: 'A' })] });
+    const painel = new PainelDiarias({ resumo: new ResumoDiarias({ semana: 10 }), baixadoEm: new Date(2024, 0, 1, 12) });
     await fila.guardarOpcoes(7, opcoes);
     await fila.guardarPainel(7, painel);
     expect(await fila.opcoesGuardadas(7)).toEqual(opcoes);
@@ -243,10 +243,10 @@ describe('FilaDiarias.enviar', () => {
     const fila = await filaCom([a!, b!, c!, d!]);
     const api = new ApiFalsa();
     api.reacoes[0] = async () => [
-      new ResultadoDiaria(a!.chave, true),
-      new ResultadoDiaria(b!.chave, false, 'Funcionário inativo.'),
-      new ResultadoDiaria(c!.chave, false),
-      new ResultadoDiaria('chave-que-nao-foi', true),
+      new ResultadoDiaria({ chave: a!.chave, ok: true }),
+      new ResultadoDiaria({ chave: b!.chave, ok: false, erro: 'Funcionário inativo.' }),
+      new ResultadoDiaria({ chave: c!.chave, ok: false }),
+      new ResultadoDiaria({ chave: 'chave-que-nao-foi', ok: true }),
     ];
     const r = await fila.enviar(api);
     expect(r).toEqual({ enviados: 1, recusados: 2, semSinal: false, falha: undefined });
@@ -265,7 +265,7 @@ describe('FilaDiarias.enviar', () => {
     const a = entrada(7);
     const fila = await filaCom([a]);
     const api = new ApiFalsa();
-    api.reacoes[0] = async () => [new ResultadoDiaria(a.chave, true), new ResultadoDiaria(a.chave, false, 'Duplicado.')];
+    api.reacoes[0] = async () => [new ResultadoDiaria({ chave: a.chave, ok: true }), new ResultadoDiaria({ chave: a.chave, ok: false, erro: 'Duplicado.' })];
     expect((await fila.enviar(api)).recusados).toBe(1);
     expect(fila.pendentes[0]!.erro).toBe('Duplicado.');
   });
@@ -331,7 +331,7 @@ describe('FilaDiarias.enviar', () => {
     let soltar!: () => void;
     api.reacoes[0] = async (_f, itens) => {
       await new Promise<void>((r) => (soltar = r));
-      return itens.map((i) => new ResultadoDiaria(i.chave, true));
+      return itens.map((i) => new ResultadoDiaria({ chave: i.chave, ok: true }));
     };
     const primeira = fila.enviar(api);
     await new Promise((r) => setTimeout(r, 0));
@@ -349,7 +349,7 @@ describe('FilaDiarias.enviar', () => {
     let soltar!: () => void;
     api.reacoes[0] = async (_f, itens) => {
       await new Promise<void>((r) => (soltar = r));
-      return itens.map((i) => new ResultadoDiaria(i.chave, true));
+      return itens.map((i) => new ResultadoDiaria({ chave: i.chave, ok: true }));
     };
     const primeira = fila.enviar(api);
     await new Promise((r) => setTimeout(r, 0));
@@ -372,12 +372,12 @@ describe('FilaDiarias.enviar', () => {
     api.reacoes[0] = async (_f, itens) => {
       await fila.adicionar([novo]);
       await fila.liberar(c!.chave);
-      return itens.map((i) => new ResultadoDiaria(i.chave, true));
+      return itens.map((i) => new ResultadoDiaria({ chave: i.chave, ok: true }));
     };
     const r = await fila.enviar(api);
     expect(r.enviados).toBe(2);
-    expect(fila.pendentes).toEqual([c!.comErro(undefined), novo]);
-    expect(guardada(fila)).toEqual([c!.comErro(undefined).toJson(), novo.toJson()]);
+    expect(fila.pendentes).toEqual([c!.com({ erro: undefined }), novo]);
+    expect(guardada(fila)).toEqual([c!.com({ erro: undefined }).toJson(), novo.toJson()]);
   });
 
   it('an entry discarded while an earlier batch is on its way is not sent', async () => {
@@ -386,7 +386,7 @@ describe('FilaDiarias.enviar', () => {
     const api = new ApiFalsa();
     api.reacoes[0] = async (_f, lote) => {
       await fila.descartar(itens[100]!.chave);
-      return lote.map((i) => new ResultadoDiaria(i.chave, true));
+      return lote.map((i) => new ResultadoDiaria({ chave: i.chave, ok: true }));
     };
     const r = await fila.enviar(api);
     expect(api.chamadas).toHaveLength(1);
@@ -407,7 +407,7 @@ describe('FilaDiarias.enviar', () => {
     const [a, b] = [entrada(7), entrada(3)];
     const fila = await filaCom([a!, b!]);
     const api = new ApiFalsa();
-    api.reacoes[0] = async () => [new ResultadoDiaria(a!.chave, false, 'Não.')];
+    api.reacoes[0] = async () => [new ResultadoDiaria({ chave: a!.chave, ok: false, erro: 'Não.' })];
     api.falharPainel = true;
     const r = await fila.enviar(api);
     expect(api.paineis).toEqual([3]);

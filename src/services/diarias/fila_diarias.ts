@@ -1,5 +1,6 @@
 import { ApiException } from '../../api/api_client';
 import { EnvioPendente, OpcoesDiarias, PainelDiarias, type ResultadoDiaria } from '../../models/diarias';
+import { objetoDeTexto, type ObjetoJson } from '../../models/json';
 import type { Usuario } from '../../models/usuario';
 import { plataforma } from '../../plataforma/plataforma';
 import type { DiariasApi } from './diarias_api';
@@ -111,7 +112,7 @@ export class FilaDiarias extends Observavel {
   async liberar(chave: string): Promise<void> {
     // Waits for the read so that an early change never saves over the stored queue.
     await this.carregar();
-    this.pendentes = this.pendentes.map((e) => (e.chave === chave ? e.comErro(undefined) : e));
+    this.pendentes = this.pendentes.map((e) => (e.chave === chave ? e.com({ erro: undefined }) : e));
     await this._salvar();
   }
 
@@ -196,7 +197,7 @@ export class FilaDiarias extends Observavel {
             if (erro.status === undefined) return new ResultadoEnvio(enviados, recusados, true);
             if (erro.status !== 403 && erro.status !== 404) return new ResultadoEnvio(enviados, recusados, false, erro);
             const chaves = new Set(lote.map((e) => e.chave));
-            this.pendentes = this.pendentes.map((e) => (chaves.has(e.chave) ? e.comErro(erro.erro) : e));
+            this.pendentes = this.pendentes.map((e) => (chaves.has(e.chave) ? e.com({ erro: erro.erro }) : e));
             recusados += lote.length;
             await this._salvar();
             continue;
@@ -248,7 +249,7 @@ export class FilaDiarias extends Observavel {
         enviados++;
       } else {
         recusados++;
-        nova.push(e.comErro(r.erro ?? RECUSA_PADRAO));
+        nova.push(e.com({ erro: r.erro ?? RECUSA_PADRAO }));
       }
     }
     this.pendentes = nova;
@@ -263,10 +264,10 @@ export class FilaDiarias extends Observavel {
 }
 
 /** The stored queue, or undefined when its text cannot be read as a whole. */
-function lerGuardado<T>(texto: string | null, ler: (json: unknown) => T): T | undefined {
+function lerGuardado<T>(texto: string | null, ler: (o: ObjetoJson) => T): T | undefined {
   if (texto === null) return undefined;
   try {
-    return ler(JSON.parse(texto));
+    return ler(objetoDeTexto(texto));
   } catch {
     return undefined;
   }

@@ -84,7 +84,7 @@ function guardada(fila: FilaVisitas): Record<string, unknown>[] {
   return JSON.parse(plat.preferencias.conteudo()['visitas_fila_' + fila.dono] ?? 'null') as Record<string, unknown>[];
 }
 
-const talhoes = [new TalhaoVisita(1, 'Alto', 'Soja')];
+const talhoes = [new TalhaoVisita({ id: 1, nome: 'Alto', cultura: 'Soja' })];
 
 beforeEach(() => {
   plat = plataformaMemoria();
@@ -121,7 +121,7 @@ describe('FilaVisitas: instances and loading', () => {
     expect(fila.fila.map((a) => a.tipo)).toEqual(['checkin', 'concluir']);
     expect(fila.fila[0]).toEqual(antiga);
     expect(guardada(fila)).toHaveLength(2);
-    expect(fila.niveis).toEqual([new NivelOcorrencia('A', 'a')]);
+    expect(fila.niveis).toEqual([new NivelOcorrencia({ valor: 'A', nome: 'a' })]);
     expect(fila.baixadoEm).toEqual(new Date(2025, 2, 10, 8));
   });
 

@@ -1,7 +1,7 @@
 import { ApiException, type ApiClient, type Envelope } from '../../api/api_client';
-import { agoraLocal, isoDia } from '../../models/data_local';
+import { agoraLocal, isoData } from '../../models/data_local';
 import { lerHoraLocal, segundosUnix } from '../../models/hora_local';
-import { ehObjeto, objetoDeTexto, type ObjetoJson } from '../../models/json';
+import { ehObjeto, objetoDeTexto, objetosDe, textoOuVazio, type ObjetoJson } from '../../models/json';
 import { AcaoVisita, NivelOcorrencia, TalhaoVisita, Visita } from '../../models/visitas';
 import { plataforma } from '../../plataforma/plataforma';
 import { chaveBase36 } from '../chaves';
@@ -22,10 +22,6 @@ const ACAO_DESCONHECIDA = 'Ação desconhecida. Atualize o app.';
 /** A photo of an observation that the phone could not read while sending it. */
 class _FalhaFoto extends Error {}
 
-function textoDe(dados: Readonly<ObjetoJson>, chave: string): string {
-  const v = dados[chave];
-  return typeof v === 'string' ? v : '';
-}
 
 /**
  * The agronomist's offline store of technical visits: the last downloaded visit list (the
@@ -113,8 +109,8 @@ export class FilaVisitas extends Observavel {
 
   /** Takes a copy of the visit list in; changes nothing when a part of it cannot be read. */
   private _aplicarCopia(copia: ObjetoJson): void {
-    const visitas = listaDeObjetos(copia['visitas'], 'visitas').map((o) => Visita.fromJson(o));
-    const niveis = listaDeObjetos(copia['niveis'], 'niveis').map((o) => NivelOcorrencia.fromJson(o));
+    const visitas = objetosDe(copia['visitas'], 'visitas').map((o) => Visita.fromJson(o));
+    const niveis = objetosDe(copia['niveis'], 'niveis').map((o) => NivelOcorrencia.fromJson(o));
     this.baixadas = visitas;
     if (niveis.length > 0) this.niveis = niveis;
     this.baixadoEm = lerHoraLocal(copia['baixado_em']);
@@ -300,7 +296,7 @@ export class FilaVisitas extends Observavel {
         dados: {
           recomendacoes: p.recomendacoes,
           proximos: p.proximos,
-          retorno: p.retorno ? isoDia(p.retorno) : null,
+          retorno: p.retorno ? isoData(p.retorno) : null,
           agendar_retorno: p.agendarRetorno,
           enviar: p.mandarWhatsApp,
         },
@@ -541,10 +537,10 @@ function visitaDeCriar(a: AcaoVisita): Visita {
     status: 'AGENDADA',
     data_agendada: a.feito_em,
     objetivo: typeof d['objetivo'] === 'string' ? d['objetivo'] : 'Visita técnica',
-    produtor: textoDe(d, 'produtor'),
+    produtor: textoOuVazio(d, 'produtor'),
     fazenda_id: typeof fazendaId === 'number' ? Math.trunc(fazendaId) : undefined,
-    fazenda: textoDe(d, 'fazenda'),
-    cidade: textoDe(d, 'cidade'),
+    fazenda: textoOuVazio(d, 'fazenda'),
+    cidade: textoOuVazio(d, 'cidade'),
     checkin_em: undefined,
     concluida_em: undefined,
     observacoes: 0,
@@ -552,9 +548,3 @@ function visitaDeCriar(a: AcaoVisita): Visita {
   });
 }
 
-/** The objects of a list of the copy; absent gives none, anything but a list fails. */
-function listaDeObjetos(valor: unknown, chave: string): ObjetoJson[] {
-  if (valor === undefined || valor === null) return [];
-  if (!Array.isArray(valor)) throw new Error(`Campo "${chave}": esperado lista.`);
-  return (valor as unknown[]).filter(ehObjeto);
-}
