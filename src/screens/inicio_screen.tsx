@@ -55,7 +55,7 @@ export function InicioScreen({ sessao }: { sessao: Sessao }) {
   const abrir = (m: EntradaModulo) => {
     const Tela = m.tela;
     void nav.abrir(
-      <Suspense fallback={<_CarregandoModulo />}>
+      <Suspense fallback={<_CarregandoModulo titulo={m.titulo} subtitulo={fazenda.nome} />}>
         <Tela sessao={sessao} />
       </Suspense>,
     );
@@ -106,14 +106,20 @@ export function InicioScreen({ sessao }: { sessao: Sessao }) {
           </div>
         )}
         <_CartaoFazenda sessao={sessao} mostrarTrocar={mostrarTrocar(sessao.fazendas)} />
-        <h2 className="inicio-modulos-titulo">
-          <Rotulo texto="Módulos" />
-        </h2>
-        <div className="inicio-grade">
-          {modulos.map((m) => (
-            <_CardModulo key={m.chave} entrada={m} ctx={ctx} aoTocar={() => abrir(m)} />
-          ))}
-        </div>
+        {modulos.length === 0 ? (
+          <p className="inicio-sem-modulos">Nenhum módulo liberado para você nesta fazenda.</p>
+        ) : (
+          <>
+            <h2 className="inicio-modulos-titulo">
+              <Rotulo texto="Módulos" />
+            </h2>
+            <div className="inicio-grade">
+              {modulos.map((m) => (
+                <_CardModulo key={m.chave} entrada={m} ctx={ctx} aoTocar={() => abrir(m)} />
+              ))}
+            </div>
+          </>
+        )}
       </div>
     </Pagina>
   );
@@ -231,11 +237,13 @@ function _Modulo({
   );
 }
 
-/** While a module screen's code arrives (first opening only). */
-function _CarregandoModulo() {
+/** While a module screen's code arrives (first opening only): its top bar, so Back is there. */
+function _CarregandoModulo({ titulo, subtitulo }: { titulo: string; subtitulo: string }) {
   return (
-    <div className="inicio-carregando">
-      <Spinner tamanho={28} rotulo="Carregando" />
-    </div>
+    <Pagina titulo={titulo} subtitulo={subtitulo}>
+      <div className="inicio-carregando">
+        <Spinner tamanho={28} rotulo="Carregando" />
+      </div>
+    </Pagina>
   );
 }

@@ -27,7 +27,8 @@ test.describe('o cartão "Diárias"', () => {
       await page.goto('/');
       await entrar(page, login, { agronomo });
       if (fazenda) await page.getByText(fazenda, { exact: true }).click();
-      await expect(page.getByText('MÓDULOS', { exact: true })).toBeVisible();
+      // With no module to show, the home says so instead of a heading over nothing.
+      await expect(page.getByText(ve ? 'MÓDULOS' : 'Nenhum módulo liberado para você nesta fazenda.', { exact: true })).toBeVisible();
       await expect(cartaoDiarias(page)).toHaveCount(ve ? 1 : 0);
       if (ve) await expect(cartaoDiarias(page)).toContainText('Quem trabalhou hoje, mesmo sem sinal.');
     });

@@ -147,7 +147,7 @@ export function _GrupoDoDia({ grupo, aoTocar }: { grupo: GrupoDia; aoTocar: (a: 
   return (
     <section className="diarias-dia" aria-label={grupo.rotulo}>
       <div className="diarias-dia-cabecalho">
-        <h3 className="diarias-dia-rotulo">{grupo.rotulo}</h3>
+        <h2 className="diarias-dia-rotulo">{grupo.rotulo}</h2>
         <span className="diarias-dia-soma">{moeda(grupo.soma)}</span>
       </div>
       <Cartao preenchimento={0} className="diarias-lista">
