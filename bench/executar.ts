@@ -4,6 +4,8 @@ import { lancarDiariaRedraw } from './lancar_diaria_redraw';
 import { pesoBuild } from './peso_build';
 import { diariasAdicionar } from './diarias_adicionar';
 import { diariasEnvio } from './diarias_envio';
+import { diariasEscala } from './diarias_escala';
+import { diariasEnvioNavegador } from './diarias_envio_navegador';
 import { visitasComAcoes } from './visitas_comacoes';
 
 interface Bench {
@@ -15,6 +17,8 @@ const benches: Bench[] = [
   { nome: 'Peso do build (precisa de vite build antes)', executar: pesoBuild },
   { nome: 'Fila de diárias: adicionar', executar: diariasAdicionar },
   { nome: 'Fila de diárias: envio ao serviço', executar: diariasEnvio },
+  { nome: 'Fila de diárias: envio de 10.000 e 50.000 (armazenamento em memória)', executar: diariasEscala },
+  { nome: 'Fila de diárias: envio de 10.000 no Chromium (IndexedDB)', executar: diariasEnvioNavegador },
   { nome: 'Fila de visitas: lista com as ações aplicadas', executar: visitasComAcoes },
   { nome: 'Lançar diárias: redesenho com 200 funcionários e 50 marcados', executar: lancarDiariaRedraw },
 ];

@@ -2,6 +2,7 @@ import { ApiClient, ApiException, type Envelope } from '../api/api_client';
 import { Fazenda } from '../models/fazenda';
 import { ehObjeto, listaDe, objetoDeTexto, type ObjetoJson } from '../models/json';
 import { Usuario } from '../models/usuario';
+import { SEGREDO_COPIA_CONTA, SEGREDO_FAZENDA, SEGREDO_TOKEN } from '../plataforma/chaves_guardadas';
 import { plataforma } from '../plataforma/plataforma';
 import { Observavel } from './observavel';
 
@@ -15,9 +16,9 @@ export const EstadoSessao = {
 } as const;
 export type EstadoSessao = (typeof EstadoSessao)[keyof typeof EstadoSessao];
 
-const CHAVE_TOKEN = 'orvalis_token';
-const CHAVE_FAZENDA = 'orvalis_fazenda';
-const CHAVE_COPIA = 'orvalis_copia_conta';
+const CHAVE_TOKEN = SEGREDO_TOKEN;
+const CHAVE_FAZENDA = SEGREDO_FAZENDA;
+const CHAVE_COPIA = SEGREDO_COPIA_CONTA;
 const DISPOSITIVO = 'App Orvalis (Android)';
 const FALHA_AO_ABRIR = 'Não consegui abrir sua conta neste aparelho. Entre de novo.';
 

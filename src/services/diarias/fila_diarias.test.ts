@@ -4,7 +4,9 @@ import { EnvioPendente, OpcoesDiarias, PainelDiarias, ResultadoDiaria, ResumoDia
 import { MembroEquipe, Usuario } from '../../models/usuario';
 import { plataformaMemoria, type PlataformaMemoria } from '../../plataforma/memoria';
 import { definirPlataforma } from '../../plataforma/plataforma';
+import { copiarRegistros, itensGuardados } from '../fila_guardada';
 import { FilaDiarias, type ClienteDiarias } from './fila_diarias';
+import { ResultadoEnvio } from '../resultado_envio';
 
 let p: PlataformaMemoria;
 let proximoId = 1000;
@@ -63,9 +65,9 @@ class ApiFalsa implements ClienteDiarias {
   }
 }
 
+/** The entries as the store holds them, one record each. */
 function guardada(fila: FilaDiarias): unknown {
-  const texto = p.preferencias.conteudo()['diarias_fila_' + fila.dono];
-  return texto === undefined ? undefined : JSON.parse(texto);
+  return itensGuardados(p.preferencias.conteudo(), 'diarias_fila_' + fila.dono);
 }
 
 async function filaCom(itens: EnvioPendente[]): Promise<FilaDiarias> {
@@ -98,10 +100,9 @@ describe('FilaDiarias: identity and storage', () => {
     expect(fila.aguardando(7)).toBe(1);
     expect(fila.daFazenda(3)).toEqual([c]);
 
-    // Same stored text read by another owner instance under the same key.
-    const texto = p.preferencias.conteudo()['diarias_fila_' + fila.dono]!;
+    // The same records read by another owner instance under its key.
     const s2 = sessaoNova();
-    await p.preferencias.gravar('diarias_fila_' + FilaDiarias.donoDe(s2.usuario), texto);
+    await copiarRegistros(p, 'diarias_fila_' + fila.dono, 'diarias_fila_' + FilaDiarias.donoDe(s2.usuario));
     const outra = FilaDiarias.de(s2);
     await outra.carregar();
     expect(outra.pendentes).toEqual(fila.pendentes);
@@ -188,12 +189,28 @@ describe('FilaDiarias: identity and storage', () => {
     expect(fila.pendentes).toEqual([a, b]);
   });
 
-  it('a failing save reaches the caller and the change stays in memory', async () => {
+  it('entries the store refused to keep leave memory again, so a retry posts them once', async () => {
     const fila = await filaCom([]);
-    p.preferencias.falharGravacoes = true;
     const a = entrada(7);
+    p.preferencias.falharGravacoes = true;
     await expect(fila.adicionar([a])).rejects.toThrow();
-    expect(fila.pendentes).toEqual([a]);
+    expect(fila.pendentes).toEqual([]);
+    p.preferencias.falharGravacoes = false;
+    await fila.adicionar([a]);
+    const api = new ApiFalsa();
+    await fila.enviar(api);
+    expect(api.chamadas).toEqual([{ fazenda: 7, chaves: [a.chave] }]);
+  });
+
+  it('a failing save of another change reaches the caller; the change stays in memory and the next save stores it', async () => {
+    const fila = await filaCom([entrada(7, { erro: 'Recusado.' })]);
+    const [a] = fila.pendentes;
+    p.preferencias.falharGravacoes = true;
+    await expect(fila.liberar(a!.chave)).rejects.toThrow();
+    expect(fila.pendentes[0]!.erro).toBeUndefined();
+    p.preferencias.falharGravacoes = false;
+    await fila.adicionar([entrada(3)]);
+    expect((guardada(fila) as Array<Record<string, unknown>>).map((o) => o['erro'] ?? null)).toEqual([null, null]);
   });
 
   it('keeps options and panel per farm, and unreadable copies read as absent', async () => {
@@ -259,6 +276,25 @@ describe('FilaDiarias.enviar', () => {
     // Refused entries are not sent again; the omitted one is.
     await fila.enviar(api);
     expect(api.chamadas[1]!.chaves).toEqual([d!.chave]);
+  });
+
+  it('an answer for a key outside the batch is not applied: that entry goes in its own batch', async () => {
+    const [a, b, c] = [entrada(7), entrada(7), entrada(3)];
+    const fila = await filaCom([a!, b!, c!]);
+    const api = new ApiFalsa();
+    // The farm 7 reply also "accepts" the farm 3 entry and an unknown key.
+    api.reacoes[0] = async () => [
+      new ResultadoDiaria({ chave: a!.chave, ok: true }),
+      new ResultadoDiaria({ chave: c!.chave, ok: true }),
+      new ResultadoDiaria({ chave: 'f'.repeat(32), ok: false, erro: 'x' }),
+    ];
+    const r = await fila.enviar(api);
+    expect(api.chamadas).toEqual([
+      { fazenda: 7, chaves: [a!.chave, b!.chave] },
+      { fazenda: 3, chaves: [c!.chave] },
+    ]);
+    expect(r).toEqual(new ResultadoEnvio(2, 0, false));
+    expect(fila.pendentes).toEqual([b]);
   });
 
   it('when two answers share a key the later one counts', async () => {
