@@ -3,7 +3,8 @@ import { CONTAS } from './apoio/app';
 import { abrirDiarias, botaoLancar, esperarPainel, fixarDia, trabalhador } from './apoio/diarias';
 import { reiniciarServico } from './apoio/servico';
 
-// "Descartar" on a refused entry forgives a slip: "Desfazer" puts it back as it was, for 5 s.
+// "Descartar" on a refused entry: "Desfazer" lasts 5 s (diarias_erros covers the undo itself);
+// left alone, the entry is gone for good, also after a reload.
 
 test.use({ reducedMotion: 'reduce' });
 
@@ -12,7 +13,7 @@ test.beforeEach(async ({ page, request }) => {
   await fixarDia(page, request);
 });
 
-test('descartar um recusado, desfazer, e descartar de vez', async ({ page }) => {
+test('descartar um recusado sem desfazer: a mensagem some em 5 s e o lançamento não volta', async ({ page }) => {
   await abrirDiarias(page, CONTAS.marcos, 'Fazenda Boa Vista');
   await esperarPainel(page);
   await page.getByRole('button', { name: 'Lançar', exact: true }).click();
@@ -24,14 +25,6 @@ test('descartar um recusado, desfazer, e descartar de vez', async ({ page }) => 
 
   await page.getByRole('button', { name: 'Descartar', exact: true }).click();
   await expect(motivo).toHaveCount(0);
-  await expect(page.getByText('Descartado.', { exact: true })).toBeVisible();
-  await page.getByRole('button', { name: 'Desfazer', exact: true }).click();
-  // Back as it was: still refused, with the service's reason.
-  await expect(motivo).toBeVisible();
-  await expect(page.getByText('recusado', { exact: true })).toHaveCount(1);
-
-  // Left alone, the message goes after 5 s and the entry stays gone, also after a reload.
-  await page.getByRole('button', { name: 'Descartar', exact: true }).click();
   await expect(page.getByText('Descartado.', { exact: true })).toBeVisible();
   await page.clock.runFor(5_500);
   await expect(page.getByText('Descartado.', { exact: true })).toHaveCount(0);

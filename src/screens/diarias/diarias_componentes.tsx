@@ -13,7 +13,8 @@ import { EstadoVazio } from '../../ui/estado_vazio';
 import { Icone } from '../../tema/icone';
 import { Spinner } from '../../ui/spinner';
 import { TextoAjustado } from '../../ui/texto_ajustado';
-import { avisoSemSinal, corDeTexto, corTipo, rotuloDia, textoFila, type GrupoDia, type Hoje } from './diarias_regras';
+import { rotuloDia, type GrupoDia, type Hoje } from '../../services/diarias/figuras_do_painel';
+import { avisoSemSinal, corDeTexto, corTipo, textoFila } from './diarias_regras';
 import { rotuloTipo } from './lancar_diaria_regras';
 
 const VERMELHO = CoresFixas.vermelho;

@@ -2,12 +2,10 @@ import { useMemo } from 'react';
 import iconeLancar from '@material-symbols/svg-400/outlined/how_to_reg.svg';
 import type { Fazenda } from '../../models/fazenda';
 import { isoData } from '../../models/formatos';
-import { PRAZO_DESFAZER_MS } from '../../services/descarte';
 import type { Sessao } from '../../services/sessao';
 import { FundoOrvalis } from '../../tema/fundo_orvalis';
 import { Rotulo } from '../../tema/rotulo';
 import { Cartao } from '../../ui/cartao';
-import { mostrarMensagem } from '../../ui/mensagem';
 import { Pagina } from '../../ui/pagina';
 import { PuxarParaAtualizar } from '../../ui/puxar_para_atualizar';
 import { Spinner } from '../../ui/spinner';
@@ -20,9 +18,8 @@ import {
   _TilePendente,
   _Vazio,
 } from './diarias_componentes';
-import { porDia, somarHoje } from './diarias_regras';
+import { porDia, somarHoje } from '../../services/diarias/figuras_do_painel';
 import { useDiarias } from './usar_diarias';
-import { useAberta } from '../usar_aberta';
 import './diarias_screen.css';
 
 /** The daily-wages module of the chosen farm; works from the kept copies without signal. */
@@ -34,7 +31,6 @@ export function DiariasScreen({ sessao }: { sessao: Sessao }) {
 
 function TelaDiarias({ sessao, fazenda }: { sessao: Sessao; fazenda: Fazenda }) {
   const { s, fila, op } = useDiarias(sessao, fazenda);
-  const aberta = useAberta();
   const agora = new Date();
   const hojeIso = isoData(agora);
   const daFazenda = fila.daFazenda(fazenda.id);
@@ -43,18 +39,6 @@ function TelaDiarias({ sessao, fazenda }: { sessao: Sessao; fazenda: Fazenda }) 
   // The day groups change only with the panel (and at midnight, for "Hoje" and "Ontem").
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const grupos = useMemo(() => (painel ? porDia(painel.apontamentos, new Date()) : []), [painel, hojeIso]);
-
-  // The outbox forgives a slip: the entry leaves at once, and "Desfazer" puts it back as it
-  // was, where it was, for as long as the queue keeps what an undo needs.
-  const _descartar = (chave: string) => {
-    fila.descartar(chave).then((descarte) => {
-      if (!aberta()) return;
-      mostrarMensagem('Descartado.', {
-        duracao: PRAZO_DESFAZER_MS,
-        acao: { rotulo: 'Desfazer', aoTocar: () => void descarte.desfazer().catch(op.relatar) },
-      });
-    }, op.relatar);
-  };
 
   return (
     <Pagina
@@ -90,7 +74,7 @@ function TelaDiarias({ sessao, fazenda }: { sessao: Sessao; fazenda: Fazenda }) 
                         entrada={e}
                         agora={agora}
                         aoTentar={() => void op.tentarDeNovo(e.chave)}
-                        aoDescartar={() => _descartar(e.chave)}
+                        aoDescartar={() => op.descartar(e.chave)}
                       />
                     ))}
                   </Cartao>
