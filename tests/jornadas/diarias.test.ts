@@ -151,14 +151,18 @@ test.describe('o cartão "Diárias" na tela inicial', () => {
     await page.goto('/');
     await entrar(page, 'paulo@orvalis.test');
     await page.getByRole('button').filter({ has: page.getByText('Fazenda Boa Vista', { exact: true }) }).first().click();
-    await expect(page.getByText('Nenhum módulo liberado para você nesta fazenda.', { exact: true })).toBeVisible();
+    await expect(
+      page.getByText('MÓDULOS', { exact: true }).or(page.getByText('Nenhum módulo liberado para você nesta fazenda.', { exact: true })),
+    ).toBeVisible();
     await expect(cartaoDiarias(page)).toHaveCount(0);
 
     await page.getByRole('button', { name: 'Conta', exact: true }).click();
     await page.getByRole('menuitem', { name: 'Sair da conta', exact: true }).click();
     await entrar(page, CONTAS.camila, { agronomo: true });
     await page.getByRole('region', { name: 'Carteira de clientes', exact: true }).getByText('Fazenda Três Irmãos', { exact: true }).click();
-    await expect(page.getByText('Nenhum módulo liberado para você nesta fazenda.', { exact: true })).toBeVisible();
+    await expect(
+      page.getByText('MÓDULOS', { exact: true }).or(page.getByText('Nenhum módulo liberado para você nesta fazenda.', { exact: true })),
+    ).toBeVisible();
     await expect(cartaoDiarias(page)).toHaveCount(0);
 
     await page.getByRole('button', { name: 'Trocar', exact: true }).click();

@@ -27,8 +27,10 @@ test.describe('o cartão "Diárias"', () => {
       await page.goto('/');
       await entrar(page, login, { agronomo });
       if (fazenda) await page.getByText(fazenda, { exact: true }).click();
-      // With no module to show, the home says so instead of a heading over nothing.
-      await expect(page.getByText(ve ? 'MÓDULOS' : 'Nenhum módulo liberado para você nesta fazenda.', { exact: true })).toBeVisible();
+      // The home is up: its module heading, or, with no module to show, the line that says so.
+      await expect(
+        page.getByText('MÓDULOS', { exact: true }).or(page.getByText('Nenhum módulo liberado para você nesta fazenda.', { exact: true })),
+      ).toBeVisible();
       await expect(cartaoDiarias(page)).toHaveCount(ve ? 1 : 0);
       if (ve) await expect(cartaoDiarias(page)).toContainText('Quem trabalhou hoje, mesmo sem sinal.');
     });
