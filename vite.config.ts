@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { comprimirBuild } from './scripts/comprimir_build';
 
 // The service's base address is the one build setting: ORVALIS_API=https://… npm run build.
 // Without it the app talks to its own origin + "/api/v1" (the demo service serves both).
@@ -38,6 +39,8 @@ export default defineConfig({
         navigateFallbackDenylist: [/^\/api\//, /^\/__/],
       },
     }),
+    // Last: the service worker is written by then, and gets its copies too.
+    comprimirBuild(),
   ],
   build: { target: 'es2022', sourcemap: false },
 });

@@ -1,10 +1,12 @@
 // Runs every benchmark in order and prints its lines. To add one: write bench/NOME.ts that
-// exports an async function returning the lines to print, and list it below.
+// exports an async function returning the lines to print, and list it below. Words given on
+// the command line (`npx tsx bench/executar.ts fazenda`) run only the benches whose name has one.
 import { lancarDiariaRedraw } from './lancar_diaria_redraw';
 import { pesoBuild } from './peso_build';
 import { diariasAdicionar } from './diarias_adicionar';
 import { diariasEnvio } from './diarias_envio';
 import { visitasComAcoes } from './visitas_comacoes';
+import { fazendaGrande } from './fazenda_grande';
 
 interface Bench {
   nome: string;
@@ -17,10 +19,14 @@ const benches: Bench[] = [
   { nome: 'Fila de diárias: envio ao serviço', executar: diariasEnvio },
   { nome: 'Fila de visitas: lista com as ações aplicadas', executar: visitasComAcoes },
   { nome: 'Lançar diárias: redesenho com 200 funcionários e 50 marcados', executar: lancarDiariaRedraw },
+  { nome: 'Fazenda de 200 funcionários com a CPU 4× mais lenta', executar: fazendaGrande },
 ];
 
+const filtros = process.argv.slice(2).map((f) => f.toLowerCase());
+const escolhidos = filtros.length ? benches.filter((b) => filtros.some((f) => b.nome.toLowerCase().includes(f))) : benches;
+
 let falhou = false;
-for (const b of benches) {
+for (const b of escolhidos) {
   console.log(`== ${b.nome}`);
   try {
     for (const linha of await b.executar()) console.log('   ' + linha);

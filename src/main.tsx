@@ -19,16 +19,16 @@ void plataforma().fotos.limparCache().catch(() => undefined);
 // page itself is marked pt-BR in index.html.
 
 const sessao = new Sessao();
+// Not awaited: the opening screen shows until it leaves `carregando`.
+void sessao.iniciar();
 // The automatic sender brings every queue with it, so it is a chunk of its own, out of the
-// first load. The restore starts once it listens, so that a restored login starts the first
-// send; the chunk is in the service worker's cache, so the wait is short even without signal.
+// first load, and the login does not wait for it: it attaches when it arrives, and a login
+// restored before that still starts the first send.
 void import('./services/envio_automatico')
   .then(({ EnvioAutomatico }) => {
     new EnvioAutomatico(sessao);
   })
-  .catch(() => undefined)
-  // Not awaited: the opening screen shows until it leaves `carregando`.
-  .then(() => sessao.iniciar());
+  .catch(() => undefined);
 
 // The service worker keeps the built app for use without signal; new versions take over at once.
 registerSW({ immediate: true });

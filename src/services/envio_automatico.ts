@@ -45,6 +45,9 @@ export class EnvioAutomatico {
     ciclo.aoVoltar(() => this._disparar());
     sessao.ouvir(() => this._aoMudarSessao());
     ciclo.periodico(INTERVALO_MS, () => this._disparar());
+    // The sender's code arrives after the restore has started: a login that was restored
+    // before it listened counts as the transition it missed.
+    this._aoMudarSessao();
   }
 
   private _aoMudarSessao(): void {

@@ -19,6 +19,7 @@ import { EstadoVazio } from '../../ui/estado_vazio';
 import { escolherData } from '../../ui/escolher_data';
 import { Icone } from '../../tema/icone';
 import { ListaSuspensa } from '../../ui/lista_suspensa';
+import { ListaVirtual } from '../../ui/lista_virtual';
 import { useTela } from '../../ui/navegacao';
 import { Pagina } from '../../ui/pagina';
 import {
@@ -49,6 +50,8 @@ const OPCOES_JORNADA = [
   { valor: '1', rotulo: 'Dia inteiro' },
   { valor: '0.5', rotulo: 'Meio dia' },
 ] as const;
+
+const _chaveFuncionario = (f: Funcionario) => f.id;
 
 function _hoje(): Date {
   const d = new Date();
@@ -196,16 +199,21 @@ export function LancarDiariaScreen({ fazenda, opcoes }: PropsLancarDiaria) {
 
         {funcionarios.length > 0 ? (
           <Cartao preenchimento={0} className="lancar-lista">
-            {funcionarios.map((f) => (
-              <_LinhaFuncionario
-                key={f.id}
-                funcionario={f}
-                linha={linhas.get(f.id) ?? LINHA_VAZIA}
-                tipo={form.tipo}
-                aoAlternar={_alternar}
-                aoMudar={_mudarLinha}
-              />
-            ))}
+            <ListaVirtual
+              className="lancar-lista-linhas"
+              itens={funcionarios}
+              chave={_chaveFuncionario}
+              alturaEstimada={64}
+              desenhar={(f) => (
+                <_LinhaFuncionario
+                  funcionario={f}
+                  linha={linhas.get(f.id) ?? LINHA_VAZIA}
+                  tipo={form.tipo}
+                  aoAlternar={_alternar}
+                  aoMudar={_mudarLinha}
+                />
+              )}
+            />
           </Cartao>
         ) : (
           <_SemFuncionarios />

@@ -1,0 +1,145 @@
+import { Fragment, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { FocusEvent, Key, ReactNode } from 'react';
+
+export interface PropsListaVirtual<T> {
+  itens: readonly T[];
+  chave: (item: T) => Key;
+  /** One element per item (no wrapper is added, so the rows stay direct children). */
+  desenhar: (item: T, indice: number) => ReactNode;
+  /** Height in px of a row not drawn yet; drawn rows are measured. */
+  alturaEstimada: number;
+  /** How far beyond the visible area, in px, rows are drawn too. */
+  margem?: number;
+  className?: string;
+}
+
+interface _Faixa {
+  inicio: number;
+  fim: number;
+}
+
+const _VAZIA: _Faixa = { inicio: 0, fim: 0 };
+
+function _rolavel(el: HTMLElement): HTMLElement | null {
+  for (let no = el.parentElement; no; no = no.parentElement) {
+    const { overflowY } = getComputedStyle(no);
+    if (overflowY === 'auto' || overflowY === 'scroll') return no;
+  }
+  return null;
+}
+
+/**
+ * A long list that draws only the rows near the visible part of the page it scrolls in
+ * (hundreds of workers, thousands of entries): the rest is padding of their measured or
+ * estimated height. Several lists may share one scrolling body. A row that holds the focus
+ * stays drawn.
+ */
+export function ListaVirtual<T>({ itens, chave, desenhar, alturaEstimada, margem = 600, className }: PropsListaVirtual<T>) {
+  const ref = useRef<HTMLDivElement>(null);
+  const [faixa, setFaixa] = useState<_Faixa>(_VAZIA);
+  const alturas = useRef(new Map<Key, number>());
+  const focada = useRef<Key | null>(null);
+  const atual = useRef({ itens, chave, alturaEstimada, margem, faixa });
+  atual.current = { itens, chave, alturaEstimada, margem, faixa };
+
+  const altura = useCallback((item: T) => {
+    const { chave, alturaEstimada } = atual.current;
+    return alturas.current.get(chave(item)) ?? alturaEstimada;
+  }, []);
+
+  /** Which rows meet the visible area (plus the margin), from where the list sits now. */
+  const calcular = useCallback(() => {
+    const el = ref.current;
+    if (!el) return;
+    const { itens, chave, margem, faixa } = atual.current;
+    const rolagem = _rolavel(el);
+    const visivel = rolagem ? rolagem.clientHeight : window.innerHeight;
+    // Under a covering screen nothing is laid out: keep what is drawn.
+    if (visivel === 0 || el.getClientRects().length === 0) return;
+    const topo = el.getBoundingClientRect().top - (rolagem ? rolagem.getBoundingClientRect().top : 0);
+    const de = -topo - margem;
+    const ate = -topo + visivel + margem;
+    let y = 0;
+    let inicio = itens.length;
+    let fim = itens.length;
+    for (let i = 0; i < itens.length; i++) {
+      const h = altura(itens[i]!);
+      if (inicio === itens.length && y + h > de) inicio = i;
+      if (y >= ate) {
+        fim = i;
+        break;
+      }
+      y += h;
+    }
+    if (inicio > fim) inicio = fim;
+    const indiceFocado = focada.current === null ? -1 : itens.findIndex((item) => chave(item) === focada.current);
+    if (indiceFocado >= 0) {
+      inicio = Math.min(inicio, indiceFocado);
+      fim = Math.max(fim, indiceFocado + 1);
+    }
+    if (inicio !== faixa.inicio || fim !== faixa.fim) setFaixa({ inicio, fim });
+  }, [altura]);
+
+  const fim = Math.min(faixa.fim, itens.length);
+  const inicio = Math.min(faixa.inicio, fim);
+
+  // After every draw: measure the drawn rows, then check the range against where they landed.
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const filhos = el.children;
+    for (let i = inicio; i < fim && i < itens.length; i++) {
+      const filho = filhos[i - inicio];
+      if (filho instanceof HTMLElement && filho.offsetHeight > 0) alturas.current.set(chave(itens[i]!), filho.offsetHeight);
+    }
+    calcular();
+  });
+
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const rolagem = _rolavel(el);
+    let pedido = 0;
+    const agendar = () => {
+      if (!pedido) pedido = requestAnimationFrame(() => {
+        pedido = 0;
+        calcular();
+      });
+    };
+    const alvo: HTMLElement | Window = rolagem ?? window;
+    alvo.addEventListener('scroll', agendar, { passive: true });
+    window.addEventListener('resize', agendar);
+    // Rows change height without a draw of the list (fonts, width, a row's own state).
+    const observador = new ResizeObserver(agendar);
+    observador.observe(el);
+    return () => {
+      alvo.removeEventListener('scroll', agendar);
+      window.removeEventListener('resize', agendar);
+      observador.disconnect();
+      cancelAnimationFrame(pedido);
+    };
+  }, [calcular]);
+
+  let antes = 0;
+  for (let i = 0; i < inicio; i++) antes += altura(itens[i]!);
+  let depois = 0;
+  for (let i = fim; i < itens.length; i++) depois += altura(itens[i]!);
+
+  const aoFocar = (e: FocusEvent<HTMLDivElement>) => {
+    const filhos = [...e.currentTarget.children];
+    const posicao = filhos.findIndex((f) => f.contains(e.target));
+    const item = posicao >= 0 ? itens[inicio + posicao] : undefined;
+    focada.current = item === undefined ? null : chave(item);
+  };
+  const aoDesfocar = (e: FocusEvent<HTMLDivElement>) => {
+    if (!(e.relatedTarget instanceof Node && e.currentTarget.contains(e.relatedTarget))) focada.current = null;
+  };
+
+  return (
+    <div ref={ref} className={className} style={{ paddingTop: antes, paddingBottom: depois }} onFocus={aoFocar} onBlur={aoDesfocar}>
+      {itens.slice(inicio, fim).map((item, i) => (
+        <Fragment key={chave(item)}>{desenhar(item, inicio + i)}</Fragment>
+      ))}
+    </div>
+  );
+}
