@@ -7,6 +7,7 @@ import { diariasAdicionar } from './diarias_adicionar';
 import { diariasEnvio } from './diarias_envio';
 import { visitasComAcoes } from './visitas_comacoes';
 import { fazendaGrande } from './fazenda_grande';
+import { primeiraCarga } from './primeira_carga';
 
 interface Bench {
   nome: string;
@@ -15,6 +16,7 @@ interface Bench {
 
 const benches: Bench[] = [
   { nome: 'Peso do build (precisa de vite build antes)', executar: pesoBuild },
+  { nome: 'Primeira carga no celular (servida comprimida)', executar: primeiraCarga },
   { nome: 'Fila de diárias: adicionar', executar: diariasAdicionar },
   { nome: 'Fila de diárias: envio ao serviço', executar: diariasEnvio },
   { nome: 'Fila de visitas: lista com as ações aplicadas', executar: visitasComAcoes },

@@ -54,11 +54,13 @@ export async function lancarDiariaRedraw(): Promise<string[]> {
     await page.getByRole('region', { name: 'Hoje no campo', exact: true }).waitFor();
     await page.getByRole('button', { name: 'Lançar', exact: true }).click();
 
-    const linhas = page.getByRole('checkbox');
-    const total = await linhas.count();
+    // The list draws only the lines near the screen: the count comes from its heading, and
+    // the lines are reached by scrolling, the first 50 of them marked.
+    const rotulo = (await page.getByText(/^FUNCIONÁRIOS · \d+$/).textContent()) ?? '';
+    const total = Number(/\d+$/.exec(rotulo)?.[0] ?? 0);
     if (total < 200) throw new Error(`a fazenda tem ${total} funcionários, eram esperados 200`);
     await page.getByRole('radiogroup', { name: 'Tipo de lançamento', exact: true }).getByText('Vale', { exact: true }).click();
-    for (let i = 0; i < MARCADOS; i++) await linhas.nth(i * 4).click();
+    for (let i = 0; i < MARCADOS; i++) await page.locator('[role="checkbox"][aria-checked="false"]').first().click();
     await page.getByText(`Lançar ${MARCADOS} vales`, { exact: false }).waitFor();
 
     // Two figures per key press. The redraw: from the key press to the end of React's update
@@ -91,9 +93,15 @@ export async function lancarDiariaRedraw(): Promise<string[]> {
         });
       });
     });
-    const campos = page.getByLabel('Valor do vale', { exact: true });
     for (let i = 0; i < MARCADOS; i++) {
-      await campos.nth(i).focus();
+      // The next empty value field, found in the page (lines come and go as it scrolls).
+      await page.evaluate(() => {
+        document.querySelector('[data-bench-alvo]')?.removeAttribute('data-bench-alvo');
+        const vazio = [...document.querySelectorAll('input')].find((c) => c.labels?.[0]?.textContent?.includes('Valor do vale') && c.value === '');
+        vazio?.setAttribute('data-bench-alvo', '');
+        vazio?.scrollIntoView({ block: 'center' });
+      });
+      await page.locator('[data-bench-alvo]').focus();
       for (const tecla of '150') {
         await page.keyboard.press(tecla);
         await page.evaluate(() => new Promise((pronto) => requestAnimationFrame(() => setTimeout(pronto, 0))));

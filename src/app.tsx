@@ -1,6 +1,6 @@
 import { Suspense, lazy, useEffect, useLayoutEffect, useRef, type CSSProperties } from 'react';
 import { FazendasScreen } from './screens/fazendas_screen';
-import { LoginScreen } from './screens/login_screen';
+import { LoginScreen, type ValoresLogin } from './screens/login_screen';
 import { EstadoSessao, type Sessao } from './services/sessao';
 import { corCss } from './tema/cores';
 import { FundoOrvalis } from './tema/fundo_orvalis';
@@ -20,11 +20,22 @@ const _cargaInicio = import('./screens/inicio_screen');
 const InicioScreen = lazy(() => _cargaInicio.then((m) => ({ default: m.InicioScreen })));
 
 /**
+ * The opening screen the page drew before the app's code ran (index.html): the app goes on
+ * from it. Without it (development) the opening mark shows while the login is restored.
+ */
+export interface AberturaDaPagina {
+  /** The page's hint: a login is stored, so it drew the opening mark; else the login form. */
+  loginGuardado: boolean;
+  /** What was typed in the page's login form meanwhile. */
+  valores?: ValoresLogin | undefined;
+}
+
+/**
  * The root: picks the base screen from the session's state and dresses the app in the chosen
  * farm's crop. Screens never navigate between base screens; they change the session and the
  * root follows.
  */
-export function OrvalisApp({ sessao }: { sessao: Sessao }) {
+export function OrvalisApp({ sessao, abertura }: { sessao: Sessao; abertura?: AberturaDaPagina | undefined }) {
   useObservavel(sessao);
   const logado = sessao.estado === EstadoSessao.logado;
   const fazenda = logado ? sessao.fazenda : undefined;
@@ -56,7 +67,7 @@ export function OrvalisApp({ sessao }: { sessao: Sessao }) {
         {/* Keyed by the crop: a new palette rebuilds the whole base with fresh state. */}
         <Navegador chaveBase={cultura}>
           <_FecharAcima aberto={aberto} />
-          <_Base sessao={sessao} />
+          <_Base sessao={sessao} abertura={abertura} />
         </Navegador>
       </ProvedorMensagens>
     </div>
@@ -67,12 +78,14 @@ function _porPaleta(cultura: Cultura): void {
   Paleta.atual = paletaDe(cultura);
 }
 
-function _Base({ sessao }: { sessao: Sessao }) {
+function _Base({ sessao, abertura }: { sessao: Sessao; abertura: AberturaDaPagina | undefined }) {
   switch (sessao.estado) {
     case EstadoSessao.carregando:
-      return <_Abrindo />;
+      // With no stored login the restore can only end at the login: it shows at once (the
+      // page drew it already), and stays the same screen, with what was typed, once it ends.
+      return abertura && !abertura.loginGuardado ? <LoginScreen sessao={sessao} inicial={abertura.valores} /> : <_Abrindo />;
     case EstadoSessao.deslogado:
-      return <LoginScreen sessao={sessao} />;
+      return <LoginScreen sessao={sessao} inicial={abertura?.valores} />;
     case EstadoSessao.logado:
       return sessao.fazenda ? (
         <Suspense fallback={<_Abrindo />}>

@@ -1,7 +1,8 @@
-import { StrictMode } from 'react';
+import { StrictMode, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { registerSW } from 'virtual:pwa-register';
 import { OrvalisApp } from './app';
+import { continuarAbertura, lerAbertura } from './assumir_abertura';
 import { definirPlataforma, plataforma } from './plataforma/plataforma';
 import { pedirArmazenamentoPersistente, plataformaWeb } from './plataforma/web';
 import { Sessao } from './services/sessao';
@@ -33,8 +34,20 @@ void import('./services/envio_automatico')
 // The service worker keeps the built app for use without signal; new versions take over at once.
 registerSW({ immediate: true });
 
-createRoot(document.getElementById('raiz')!).render(
+// index.html drew the opening screen already: the app takes over from it with the same
+// markup, keeping what was typed into it meanwhile (read during the first draw, right before
+// the page's copy is replaced).
+function _App() {
+  const [pagina] = useState(() => lerAbertura(raiz));
+  useEffect(() => {
+    if (pagina) continuarAbertura(raiz, pagina.foco, pagina.enviar);
+  }, [pagina]);
+  return <OrvalisApp sessao={sessao} abertura={pagina?.abertura} />;
+}
+
+const raiz = document.getElementById('raiz')!;
+createRoot(raiz).render(
   <StrictMode>
-    <OrvalisApp sessao={sessao} />
+    <_App />
   </StrictMode>,
 );

@@ -75,9 +75,10 @@ describe('ListaVirtual', () => {
     const corpo = tela.getByTestId('corpo').element() as HTMLElement;
     const campo = tela.getByRole('textbox').nth(2);
     await campo.fill('12,50');
+    const elemento = campo.element();
     await rolarAte(corpo, 30000);
     expect(desenhadas()).toContain(2);
-    expect(document.activeElement).toBe(campo.element());
+    expect(document.activeElement).toBe(elemento);
     (document.activeElement as HTMLElement).blur();
     await rolarAte(corpo, 30001);
     expect(desenhadas()).not.toContain(2);

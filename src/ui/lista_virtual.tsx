@@ -47,7 +47,13 @@ export function ListaVirtual<T>({ itens, chave, desenhar, alturaEstimada, margem
     return alturas.current.get(chave(item)) ?? alturaEstimada;
   }, []);
 
-  /** Which rows meet the visible area (plus the margin), from where the list sits now. */
+  /**
+   * Which rows meet the visible area (plus the margin), from where the list sits now. The
+   * range drawn changes only when it no longer covers the visible area with half the margin
+   * (or is far larger than needed):
+   * a new range moves the rows below it (measured heights, scroll anchoring), and without
+   * that slack two ranges could take turns for ever.
+   */
   const calcular = useCallback(() => {
     const el = ref.current;
     if (!el) return;
@@ -57,27 +63,34 @@ export function ListaVirtual<T>({ itens, chave, desenhar, alturaEstimada, margem
     // Under a covering screen nothing is laid out: keep what is drawn.
     if (visivel === 0 || el.getClientRects().length === 0) return;
     const topo = el.getBoundingClientRect().top - (rolagem ? rolagem.getBoundingClientRect().top : 0);
-    const de = -topo - margem;
-    const ate = -topo + visivel + margem;
-    let y = 0;
-    let inicio = itens.length;
-    let fim = itens.length;
-    for (let i = 0; i < itens.length; i++) {
-      const h = altura(itens[i]!);
-      if (inicio === itens.length && y + h > de) inicio = i;
-      if (y >= ate) {
-        fim = i;
-        break;
+    const faixaCom = (folga: number): _Faixa => {
+      const de = -topo - folga;
+      const ate = -topo + visivel + folga;
+      let y = 0;
+      let inicio = itens.length;
+      let fim = itens.length;
+      for (let i = 0; i < itens.length; i++) {
+        const h = altura(itens[i]!);
+        if (inicio === itens.length && y + h > de) inicio = i;
+        if (y >= ate) {
+          fim = i;
+          break;
+        }
+        y += h;
       }
-      y += h;
-    }
-    if (inicio > fim) inicio = fim;
+      return { inicio: Math.min(inicio, fim), fim };
+    };
     const indiceFocado = focada.current === null ? -1 : itens.findIndex((item) => chave(item) === focada.current);
-    if (indiceFocado >= 0) {
-      inicio = Math.min(inicio, indiceFocado);
-      fim = Math.max(fim, indiceFocado + 1);
-    }
-    if (inicio !== faixa.inicio || fim !== faixa.fim) setFaixa({ inicio, fim });
+    const comFoco = (f: _Faixa): _Faixa =>
+      indiceFocado < 0 ? f : { inicio: Math.min(f.inicio, indiceFocado), fim: Math.max(f.fim, indiceFocado + 1) };
+    const minima = comFoco(faixaCom(margem / 2));
+    const fimAtual = Math.min(faixa.fim, itens.length);
+    const nova = comFoco(faixaCom(margem));
+    // Kept while it covers, unless it has grown far past what is needed (a row that held the
+    // focus far away, a list that got shorter).
+    const cobre = faixa.inicio <= minima.inicio && fimAtual >= minima.fim;
+    if (cobre && fimAtual - faixa.inicio <= 2 * (nova.fim - nova.inicio) + 2) return;
+    if (nova.inicio !== faixa.inicio || nova.fim !== faixa.fim) setFaixa(nova);
   }, [altura]);
 
   const fim = Math.min(faixa.fim, itens.length);
