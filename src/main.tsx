@@ -37,7 +37,7 @@ registerSW({ immediate: true });
 // index.html drew the opening screen already: the app takes over from it with the same
 // markup, keeping what was typed into it meanwhile (read during the first draw, right before
 // the page's copy is replaced).
-function _App() {
+function AppAberto() {
   const [pagina] = useState(() => lerAbertura(raiz));
   useEffect(() => {
     if (pagina) continuarAbertura(raiz, pagina.foco, pagina.enviar);
@@ -48,6 +48,6 @@ function _App() {
 const raiz = document.getElementById('raiz')!;
 createRoot(raiz).render(
   <StrictMode>
-    <_App />
+    <AppAberto />
   </StrictMode>,
 );
