@@ -39,6 +39,7 @@ export function ListaVirtual<T>({ itens, chave, desenhar, alturaEstimada, margem
   const [faixa, setFaixa] = useState<_Faixa>(_VAZIA);
   const alturas = useRef(new Map<Key, number>());
   const focada = useRef<Key | null>(null);
+  const seguidas = useRef(0);
   const atual = useRef({ itens, chave, alturaEstimada, margem, faixa });
   atual.current = { itens, chave, alturaEstimada, margem, faixa };
 
@@ -105,7 +106,15 @@ export function ListaVirtual<T>({ itens, chave, desenhar, alturaEstimada, margem
       const filho = filhos[i - inicio];
       if (filho instanceof HTMLElement && filho.offsetHeight > 0) alturas.current.set(chave(itens[i]!), filho.offsetHeight);
     }
-    calcular();
+    // Corrections chain inside one frame until the range settles; should it not settle, the
+    // rest waits for the next frame instead of redrawing without end.
+    if (seguidas.current === 0) requestAnimationFrame(() => (seguidas.current = 0));
+    if (seguidas.current++ < 8) {
+      calcular();
+      return;
+    }
+    const quadro = requestAnimationFrame(calcular);
+    return () => cancelAnimationFrame(quadro);
   });
 
   useEffect(() => {
@@ -119,6 +128,10 @@ export function ListaVirtual<T>({ itens, chave, desenhar, alturaEstimada, margem
         calcular();
       });
     };
+    // The browser's scroll anchoring moves the body when rows above the screen turn into
+    // padding or back; that move changes the range again, and two ranges took turns. The
+    // padding is the rows' measured height, so there is nothing to compensate.
+    if (rolagem) rolagem.style.overflowAnchor = 'none';
     const alvo: HTMLElement | Window = rolagem ?? window;
     alvo.addEventListener('scroll', agendar, { passive: true });
     window.addEventListener('resize', agendar);
