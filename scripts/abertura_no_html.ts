@@ -7,7 +7,7 @@
 // - one small inline script, the only one before the first paint: it reads the hint the app
 //   keeps (src/plataforma/dica_abertura.ts), swaps in the opening mark when a login is
 //   stored, holds back an "Entrar" pressed before the app is there, and starts the app's
-//   module after the first frame (preloaded meanwhile).
+//   module once the first frame is painted (at the start of the second).
 // The service worker's precache is built after this, from the rewritten page.
 import { mkdtemp, rm } from 'node:fs/promises';
 import path from 'node:path';
@@ -46,7 +46,7 @@ try{g=localStorage.getItem(${chave})==='1'}catch(e){}
 if(g){r.innerHTML=document.getElementById('abertura-marca').innerHTML}
 d.dataset.abertura=g?'marca':'login';
 r.addEventListener('submit',function(e){if(d.dataset.abertura!=='app'){e.preventDefault();d.dataset.aberturaEnviar='1'}},true);
-requestAnimationFrame(function(){setTimeout(function(){var s=document.createElement('script');s.type='module';s.crossOrigin='';s.src=${JSON.stringify(entrada)};document.head.appendChild(s)},0)})})();`;
+requestAnimationFrame(function(){requestAnimationFrame(function(){var s=document.createElement('script');s.type='module';s.crossOrigin='';s.src=${JSON.stringify(entrada)};document.head.appendChild(s)})})})();`;
 }
 
 export function aberturaNoHtml(): Plugin {
@@ -67,7 +67,9 @@ export function aberturaNoHtml(): Plugin {
         const script = /<script type="module" crossorigin src="([^"]+)"><\/script>\s*/.exec(html);
         if (!script) throw new Error('index.html sem o script do app');
         const entrada = script[1]!;
-        let saida = html.replace(script[0], `<link rel="modulepreload" crossorigin href="${entrada}">\n    `);
+        // No preload either: the app's code is no part of the first paint, and a download
+        // started before it would compete with the page for the phone's bandwidth.
+        let saida = html.replace(script[0], '');
         // The first screens' stylesheet goes inline: no request stands before the first paint.
         saida = saida.replace(/<link rel="stylesheet" crossorigin href="\/([^"]+\.css)">/g, (todo, arquivo: string) => {
           const folha = ctx.bundle![arquivo];

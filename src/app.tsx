@@ -15,9 +15,11 @@ import { useObservavel } from './ui/usar_observavel';
 import './app.css';
 
 // The home screen reads the queues' counts, and the queues are heavy: it is a chunk of its own,
-// fetched at start beside the first load so that it is there when a farm is chosen.
-const _cargaInicio = import('./screens/inicio_screen');
-const InicioScreen = lazy(() => _cargaInicio.then((m) => ({ default: m.InicioScreen })));
+// fetched as soon as there is a login (no part of a first visit's load), so that it is there
+// when a farm is chosen.
+let _cargaInicio: Promise<typeof import('./screens/inicio_screen')> | undefined;
+const _carregarInicio = () => (_cargaInicio ??= import('./screens/inicio_screen'));
+const InicioScreen = lazy(() => _carregarInicio().then((m) => ({ default: m.InicioScreen })));
 
 /**
  * The opening screen the page drew before the app's code ran (index.html): the app goes on
@@ -44,6 +46,9 @@ export function OrvalisApp({ sessao, abertura }: { sessao: Sessao; abertura?: Ab
   _porPaleta(cultura);
   const tema = temaOrvalis();
   const aberto = logado && fazenda !== undefined;
+  useEffect(() => {
+    if (logado) void _carregarInicio();
+  }, [logado]);
 
   // Sheets and dialogs a module screen opened go with the login or the farm, each answered as
   // dismissed. Only on the way out, so a dialog of the chooser itself (the logout question)

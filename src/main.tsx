@@ -5,7 +5,7 @@ import { OrvalisApp } from './app';
 import { continuarAbertura, lerAbertura } from './assumir_abertura';
 import { definirPlataforma, plataforma } from './plataforma/plataforma';
 import { pedirArmazenamentoPersistente, plataformaWeb } from './plataforma/web';
-import { Sessao } from './services/sessao';
+import { EstadoSessao, Sessao } from './services/sessao';
 import './ui/base.css';
 
 // Start-up, in this order: the platform first, so the stores can be used before the first frame.
@@ -23,13 +23,18 @@ const sessao = new Sessao();
 // Not awaited: the opening screen shows until it leaves `carregando`.
 void sessao.iniciar();
 // The automatic sender brings every queue with it, so it is a chunk of its own, out of the
-// first load, and the login does not wait for it: it attaches when it arrives, and a login
-// restored before that still starts the first send.
-void import('./services/envio_automatico')
-  .then(({ EnvioAutomatico }) => {
-    new EnvioAutomatico(sessao);
-  })
-  .catch(() => undefined);
+// first load: it is fetched once a login is there (restored or new) and nothing waits for it;
+// attached late, it still makes the first send of that login.
+let _envioPedido = false;
+sessao.ouvir(() => {
+  if (_envioPedido || sessao.estado !== EstadoSessao.logado) return;
+  _envioPedido = true;
+  void import('./services/envio_automatico')
+    .then(({ EnvioAutomatico }) => {
+      new EnvioAutomatico(sessao);
+    })
+    .catch(() => undefined);
+});
 
 // The service worker keeps the built app for use without signal; new versions take over at once.
 registerSW({ immediate: true });
