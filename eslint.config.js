@@ -2,6 +2,8 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { importX } from 'eslint-plugin-import-x';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 
 // Import directions of the app's layers: each folder may import only the folders listed.
 const camadas = ['plataforma', 'tema', 'api', 'models', 'services', 'ui', 'screens', 'widgets'];
@@ -68,4 +70,15 @@ export default tseslint.config(
     },
   },
   ...camadas.map(regraDe),
+  // No import circles anywhere (app, demo service, tests, bench): a circle makes the order of
+  // module start-up decide what a file sees, and it hides which of two files owns a name.
+  {
+    files: ['**/*.{ts,tsx}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      ...importX.flatConfigs.typescript.settings,
+      'import-x/resolver-next': [createTypeScriptImportResolver()],
+    },
+    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true, includeTypes: true }] },
+  },
 );

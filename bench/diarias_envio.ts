@@ -1,17 +1,14 @@
 // Sending 10,000 waiting wage entries of 3 farms to the demo service on loopback: entries
 // per second and requests made (the minimum is one request per 100 entries per farm).
 // Target: ≥ 5,000 entries/s.
-import { randomBytes } from 'node:crypto';
 import { performance } from 'node:perf_hooks';
-import type { AddressInfo } from 'node:net';
-import { ApiClient } from '../src/api/api_client';
 import { isoData } from '../src/models/formatos';
 import { plataformaMemoria } from '../src/plataforma/memoria';
 import { definirPlataforma } from '../src/plataforma/plataforma';
-import { DiariasApi } from '../src/services/diarias/diarias_api';
+import type { DiariasApi } from '../src/services/diarias/diarias_api';
 import { FilaDiarias } from '../src/services/diarias/fila_diarias';
-import { criarServico } from '../servico-demo/servico';
 import { entradas, sessaoDeBench } from './diarias_comum';
+import { abrirServico } from './servico_bench';
 
 const TOTAL = 10_000;
 const FAZENDAS = [11, 12, 13];
@@ -19,23 +16,9 @@ const ALVO = 5_000;
 
 export async function diariasEnvio(): Promise<string[]> {
   definirPlataforma(plataformaMemoria());
-  // A password of this run only, so the bench carries none of its own.
-  const senha = randomBytes(18).toString('base64url');
-  const servico = criarServico({ testes: true, senhaDemo: senha });
-  await servico.listen({ host: '127.0.0.1', port: 0 });
+  const servico = await abrirServico(FAZENDAS);
   try {
-    const { port } = servico.server.address() as AddressInfo;
-    const api = new ApiClient({ base: `http://127.0.0.1:${port}` });
-    const login = await api.post('/login', { username: '529.982.247-25', password: senha, tipo_perfil: 'PRODUTOR' });
-    api.token = login['token'] as string;
-
-    const diarias = new DiariasApi(api);
-    const trabalhador = new Map<number, number>();
-    for (const f of FAZENDAS) {
-      const primeiro = (await diarias.opcoes(f)).funcionarios[0];
-      if (!primeiro) throw new Error(`fazenda ${f} sem funcionários`);
-      trabalhador.set(f, primeiro.id);
-    }
+    const { diarias, trabalhador } = servico;
     const hoje = isoData(new Date());
     const itens = entradas(TOTAL, FAZENDAS, { funcionario: (f) => trabalhador.get(f)!, data: hoje });
     const fila = FilaDiarias.de(sessaoDeBench());
@@ -65,6 +48,6 @@ export async function diariasEnvio(): Promise<string[]> {
       `Pedidos POST /diarias: ${envios} (mínimo ${minimo}: ${envios === minimo ? 'ok' : 'ACIMA'}); painéis atualizados depois: ${paineis}`,
     ];
   } finally {
-    await servico.close();
+    await servico.fechar();
   }
 }

@@ -5,6 +5,8 @@ import { lancarDiariaRedraw } from './lancar_diaria_redraw';
 import { pesoBuild } from './peso_build';
 import { diariasAdicionar } from './diarias_adicionar';
 import { diariasEnvio } from './diarias_envio';
+import { diariasEscala } from './diarias_escala';
+import { diariasEnvioNavegador } from './diarias_envio_navegador';
 import { visitasComAcoes } from './visitas_comacoes';
 import { fazendaGrande } from './fazenda_grande';
 import { primeiraCarga } from './primeira_carga';
@@ -19,6 +21,8 @@ const benches: Bench[] = [
   { nome: 'Primeira carga no celular (servida comprimida)', executar: primeiraCarga },
   { nome: 'Fila de diárias: adicionar', executar: diariasAdicionar },
   { nome: 'Fila de diárias: envio ao serviço', executar: diariasEnvio },
+  { nome: 'Fila de diárias: envio de 10.000 e 50.000 (armazenamento em memória)', executar: diariasEscala },
+  { nome: 'Fila de diárias: envio de 10.000 no Chromium (IndexedDB)', executar: diariasEnvioNavegador },
   { nome: 'Fila de visitas: lista com as ações aplicadas', executar: visitasComAcoes },
   { nome: 'Lançar diárias: redesenho com 200 funcionários e 50 marcados', executar: lancarDiariaRedraw },
   { nome: 'Fazenda de 200 funcionários com a CPU 4× mais lenta', executar: fazendaGrande },

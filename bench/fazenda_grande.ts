@@ -7,7 +7,7 @@
 import { chromium, type Page } from 'playwright';
 import { argsChromium, exigirChromium } from '../scripts/chromium.mjs';
 import { mediana } from './diarias_comum';
-import { BASE_BENCH, iniciarServico } from './servico_bench';
+import { BASE_BENCH, iniciarServico } from './servico_navegador_bench';
 
 const RODADAS = 5;
 const LENTIDAO_CPU = 4;

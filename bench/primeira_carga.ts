@@ -9,7 +9,7 @@ import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { chromium } from 'playwright';
 import { argsChromium, exigirChromium } from '../scripts/chromium.mjs';
-import { BASE_BENCH, iniciarServico } from './servico_bench';
+import { BASE_BENCH, iniciarServico } from './servico_navegador_bench';
 
 const DIST = new URL('../dist/', import.meta.url).pathname;
 const ORCAMENTO_KIB = 100;

@@ -1,21 +1,44 @@
-// The demo service a browser benchmark runs against: started on PORTA_BENCH, serving the
-// built app (`vite build` first), stopped by the caller.
-import { spawn, type ChildProcess } from 'node:child_process';
+// The demo service started in this process for a wage bench: a password of this run only,
+// a logged-in client and the first worker of each farm.
+import { randomBytes } from 'node:crypto';
+import type { AddressInfo } from 'node:net';
+import { ApiClient } from '../src/api/api_client';
+import { DiariasApi } from '../src/services/diarias/diarias_api';
+import { criarServico } from '../servico-demo/servico';
 
-export const PORTA_BENCH = Number(process.env['PORTA_BENCH'] ?? 8197);
-export const BASE_BENCH = `http://localhost:${PORTA_BENCH}`;
+export interface ServicoDeBench {
+  base: string;
+  senha: string;
+  api: ApiClient;
+  diarias: DiariasApi;
+  /** Farm id → the id of a worker of that farm. */
+  trabalhador: Map<number, number>;
+  fechar(): Promise<void>;
+}
 
-export async function iniciarServico(): Promise<ChildProcess> {
-  const processo = spawn('node_modules/.bin/tsx', ['servico-demo/principal.ts', '--porta', String(PORTA_BENCH)], { stdio: 'ignore' });
-  for (let i = 0; i < 150; i++) {
-    if (processo.exitCode !== null) throw new Error('o serviço de demonstração não abriu');
-    try {
-      if ((await fetch(`${BASE_BENCH}/api/v1/saude`)).ok) return processo;
-    } catch {
-      // still starting
+export const LOGIN_BENCH = '529.982.247-25';
+
+export async function abrirServico(fazendas: readonly number[]): Promise<ServicoDeBench> {
+  // A password of this run only, so the bench carries none of its own.
+  const senha = randomBytes(18).toString('base64url');
+  const servico = criarServico({ testes: true, senhaDemo: senha });
+  await servico.listen({ host: '127.0.0.1', port: 0 });
+  try {
+    const { port } = servico.server.address() as AddressInfo;
+    const base = `http://127.0.0.1:${port}`;
+    const api = new ApiClient({ base });
+    const login = await api.post('/login', { username: LOGIN_BENCH, password: senha, tipo_perfil: 'PRODUTOR' });
+    api.token = login['token'] as string;
+    const diarias = new DiariasApi(api);
+    const trabalhador = new Map<number, number>();
+    for (const f of fazendas) {
+      const primeiro = (await diarias.opcoes(f)).funcionarios[0];
+      if (!primeiro) throw new Error(`fazenda ${f} sem funcionários`);
+      trabalhador.set(f, primeiro.id);
     }
-    await new Promise((pronto) => setTimeout(pronto, 200));
+    return { base, senha, api, diarias, trabalhador, fechar: () => servico.close() };
+  } catch (erro) {
+    await servico.close();
+    throw erro;
   }
-  processo.kill('SIGTERM');
-  throw new Error('o serviço de demonstração não respondeu');
 }

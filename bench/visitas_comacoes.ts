@@ -22,7 +22,7 @@ function mediana(valores: number[]): number {
 }
 
 function baixadas(): Visita[] {
-  const talhoes = [new TalhaoVisita(1, 'Alto', 'Soja'), new TalhaoVisita(2, 'Baixada', 'Milho')];
+  const talhoes = [new TalhaoVisita({ id: 1, nome: 'Alto', cultura: 'Soja' }), new TalhaoVisita({ id: 2, nome: 'Baixada', cultura: 'Milho' })];
   return Array.from({ length: VISITAS }, (_, i) =>
     Visita.fromJson({
       id: i + 1,

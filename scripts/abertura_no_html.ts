@@ -14,7 +14,7 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { build, type IndexHtmlTransformContext, type Plugin, type UserConfig } from 'vite';
-import { CHAVE_DICA_ABERTURA } from '../src/plataforma/dica_abertura';
+import { DICA_ABERTURA } from '../src/plataforma/chaves_guardadas';
 
 async function _renderizar(raiz: string, define: UserConfig['define']): Promise<{ login: string; marca: string }> {
   // Inside the project, so the built module finds react and react-dom where the app does.
@@ -40,7 +40,7 @@ async function _renderizar(raiz: string, define: UserConfig['define']): Promise<
 }
 
 function _script(entrada: string): string {
-  const chave = JSON.stringify(CHAVE_DICA_ABERTURA);
+  const chave = JSON.stringify(DICA_ABERTURA);
   return `(function(){var d=document.documentElement,r=document.getElementById('raiz'),g=false;
 try{g=localStorage.getItem(${chave})==='1'}catch(e){}
 if(g){r.innerHTML=document.getElementById('abertura-marca').innerHTML}

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { corpoObjeto, falhar } from './envelope.ts';
 import type { ConfigAleatoria, RegraFalha } from './falhas.ts';
-import type { ControlesTestes } from './servico.ts';
+import type { ControlesTestes } from './controles_testes.ts';
 
 // The test control API, only mounted when the service starts with --testes.
 export function rotasTestes(app: FastifyInstance, controles: ControlesTestes): void {

@@ -5,9 +5,10 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { Banco } from './banco.ts';
 import { Sessoes } from './contas.ts';
 import type { Contexto } from './contexto.ts';
+import type { ControlesTestes } from './controles_testes.ts';
 import { instalarEnvelope } from './envelope.ts';
 import { instalarEstaticos } from './estaticos.ts';
-import { Falhas, type ConfigAleatoria, type ContagemFalhas, type RegraFalha } from './falhas.ts';
+import { Falhas } from './falhas.ts';
 import { Relogio } from './relogio.ts';
 import { rotasCampo } from './rotas_campo.ts';
 import { rotasConta } from './rotas_conta.ts';
@@ -27,21 +28,6 @@ export interface OpcoesServico {
   /** Password of the demo accounts (default: ORVALIS_SENHA_DEMO, else the documented one). */
   senhaDemo?: string;
   log?: boolean;
-}
-
-/** The same controls as the HTTP API under /__testes, for Node tests. */
-export interface ControlesTestes {
-  definirFalha(regra: RegraFalha): void;
-  limparFalhas(): void;
-  falhasAleatorias(cfg: ConfigAleatoria | null): void;
-  falhas(): { regras: RegraFalha[]; aleatoria: ConfigAleatoria | null; contagem: ContagemFalhas };
-  /** Restores the seeded data and forgets logins, fault settings and their count. */
-  reiniciar(): void;
-  registros(): Record<string, unknown[]>;
-  /** Pins the service's today (null: the real date) and reseeds the data around it. */
-  definirHoje(data: string | null): void;
-  hoje(): string;
-  banco: Banco;
 }
 
 export type ServicoDemo = FastifyInstance & { testes: ControlesTestes | null };

@@ -2,7 +2,7 @@ import { Suspense, lazy, useEffect, useLayoutEffect, useRef, type CSSProperties 
 import { FazendasScreen } from './screens/fazendas_screen';
 import { LoginScreen, type ValoresLogin } from './screens/login_screen';
 import { EstadoSessao, type Sessao } from './services/sessao';
-import { corCss } from './tema/cores';
+import { cssCor } from './tema/cores';
 import { FundoOrvalis } from './tema/fundo_orvalis';
 import { IconeMarca } from './tema/icone_marca';
 import { Cultura, Paleta, culturaDe, paletaDe } from './tema/paletas';
@@ -63,7 +63,7 @@ export function OrvalisApp({ sessao, abertura }: { sessao: Sessao; abertura?: Ab
     // Also on <html>, so the body and anything drawn outside the root follow the palette.
     const raiz = document.documentElement;
     for (const [nome, valor] of Object.entries(tema)) raiz.style.setProperty(nome, valor);
-    document.querySelector('meta[name="theme-color"]')?.setAttribute('content', corCss(paletaDe(cultura).fundo));
+    document.querySelector('meta[name="theme-color"]')?.setAttribute('content', cssCor(paletaDe(cultura).fundo));
   }, [tema, cultura]);
 
   return (
@@ -120,7 +120,7 @@ function _Abrindo() {
     <FundoOrvalis className="app-abrindo">
       <IconeMarca tamanho={72} />
       <div style={{ height: 28 }} />
-      <Spinner tamanho={26} espessura={2.5} cor={corCss(Paleta.atual.principal)} rotulo="Abrindo o Orvalis" />
+      <Spinner tamanho={26} espessura={2.5} cor={cssCor(Paleta.atual.principal)} rotulo="Abrindo o Orvalis" />
     </FundoOrvalis>
   );
 }

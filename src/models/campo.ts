@@ -1,5 +1,5 @@
 import { isoLocalPreciso, lerHoraLocal } from './hora_local';
-import { numeroObrigatorio, objetoOpcional, textoOpcional, type ObjetoJson } from './json';
+import { realObrigatorio, objetoOpcional, textoOpcional, type ObjetoJson } from './json';
 
 export interface CamposEnvioCampo {
   chave: string;
@@ -76,7 +76,7 @@ export class EnvioCampo implements CamposEnvioCampo {
     return new EnvioCampo({
       chave,
       tipo,
-      fazenda: Math.trunc(numeroObrigatorio(o, 'fazenda')),
+      fazenda: Math.trunc(realObrigatorio(o, 'fazenda')),
       dados: { ...(objetoOpcional(o, 'dados') ?? {}) },
       foto: textoOpcional(o, 'foto'),
       feito_em: lerHoraLocal(o['feito_em']) ?? new Date(),

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { agoraLocal, isoLocal, lerIso } from './data_local';
+import { agoraLocal, inicioDoDia, isoData, isoLocal, lerIso, segundaDaSemana, somarDias } from './data_local';
 
 describe('local date-times', () => {
   it('writes without a zone and reads back the same local instant', () => {
@@ -19,5 +19,21 @@ describe('local date-times', () => {
 
   it.each(['', 'x', '2024-3-5', '2024-02-30T00:00:00', '2024-03-05T10:61'])('rejects %j', (t) => {
     expect(lerIso(t)).toBeNull();
+  });
+});
+
+describe('calendar days', () => {
+  it.each([
+    ['a Sunday goes back six days', new Date(2024, 2, 10, 23, 30), '2024-03-04'],
+    ['a Monday is its own', new Date(2024, 2, 4, 0, 0), '2024-03-04'],
+    ['a Wednesday across the month start', new Date(2024, 4, 1, 12), '2024-04-29'],
+  ])('the Monday of the week: %s', (_caso, d, segunda) => {
+    expect(isoData(segundaDaSemana(d))).toBe(segunda);
+  });
+
+  it('adds calendar days over month and year ends, at local midnight', () => {
+    expect(somarDias(new Date(2024, 11, 31, 18), 1)).toEqual(new Date(2025, 0, 1));
+    expect(isoData(somarDias(new Date(2024, 2, 1), -1))).toBe('2024-02-29');
+    expect(inicioDoDia(new Date(2024, 2, 5, 23, 59, 59, 999))).toEqual(new Date(2024, 2, 5));
   });
 });

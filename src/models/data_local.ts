@@ -1,18 +1,38 @@
-// Local date-times without a zone ("2024-03-05T10:00:00"), the form the phone keeps for
-// "feito_em" and "baixado_em", and the strict reading of ISO-8601 dates and date-times.
+// Local calendar days and date-times without a zone ("2024-03-05T10:00:00", the form the
+// phone keeps for "feito_em" and "baixado_em"), the day arithmetic the screens use, and the
+// strict reading of ISO-8601 dates and date-times. The one place the app computes dates.
 
-function dois(n: number): string {
+/** `n` with at least two digits: 5 → "05". */
+export function doisDigitos(n: number): string {
   return n.toString().padStart(2, '0');
 }
 
-/** The local calendar day of `d` as "yyyy-MM-dd". */
-export function isoDia(d: Date): string {
+const dois = doisDigitos;
+
+/** The local calendar day of `d` as "yyyy-MM-dd", the form every request uses. */
+export function isoData(d: Date): string {
   return d.getFullYear().toString().padStart(4, '0') + '-' + dois(d.getMonth() + 1) + '-' + dois(d.getDate());
+}
+
+/** Local midnight of the day of `d`. */
+export function inicioDoDia(d: Date): Date {
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate());
+}
+
+/** Local midnight `n` days from the day of `d` (calendar days, whatever the clock change). */
+export function somarDias(d: Date, n: number): Date {
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate() + n);
+}
+
+/** Local midnight of the Monday of the week of `d` (weeks run Monday to Sunday). */
+export function segundaDaSemana(d: Date): Date {
+  const dia = d.getDay();
+  return somarDias(d, dia === 0 ? -6 : 1 - dia);
 }
 
 /** The local date and time of `d` as "yyyy-MM-ddTHH:mm:ss", without a zone. */
 export function isoLocal(d: Date): string {
-  return isoDia(d) + 'T' + dois(d.getHours()) + ':' + dois(d.getMinutes()) + ':' + dois(d.getSeconds());
+  return isoData(d) + 'T' + dois(d.getHours()) + ':' + dois(d.getMinutes()) + ':' + dois(d.getSeconds());
 }
 
 /** The current local time as "yyyy-MM-ddTHH:mm:ss". */

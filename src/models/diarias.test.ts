@@ -78,20 +78,20 @@ describe('EnvioPendente', () => {
     expect(entrada({ tipo, quantidade: q, valorUnitario: v }).total).toBe(t);
   });
 
-  it('comErro marks and clears without touching the rest', () => {
+  it('com marks and clears without touching the rest', () => {
     const e = entrada({ observacao: 'x' });
-    const recusada = e.comErro('Recusado.');
+    const recusada = e.com({ erro: 'Recusado.' });
     expect(recusada.erro).toBe('Recusado.');
-    expect(recusada.comErro(undefined)).toEqual(e);
+    expect(recusada.com({ erro: undefined })).toEqual(e);
   });
 });
 
 describe('records of the panel and options', () => {
   it('options round trip keeps workers and plots in order', () => {
-    const o = new OpcoesDiarias(
-      [new Funcionario({ id: 1, nome: 'Ana', valorDiaria: 90, destaFazenda: true }), new Funcionario({ id: 2, nome: 'Bia', unidade: 'caixa', contrato: 'DIARISTA', cargo: 'Colhedora', valorProducao: 3.5 })],
-      [new Talhao(9, 'Baixada'), new Talhao(10)],
-    );
+    const o = new OpcoesDiarias({
+      funcionarios: [new Funcionario({ id: 1, nome: 'Ana', valorDiaria: 90, destaFazenda: true }), new Funcionario({ id: 2, nome: 'Bia', unidade: 'caixa', contrato: 'DIARISTA', cargo: 'Colhedora', valorProducao: 3.5 })],
+      talhoes: [new Talhao({ id: 9, nome: 'Baixada' }), new Talhao({ id: 10 })],
+    });
     expect(OpcoesDiarias.fromJson(JSON.parse(JSON.stringify(o.toJson())))).toEqual(o);
   });
 
@@ -107,14 +107,14 @@ describe('records of the panel and options', () => {
   });
 
   it('panel round trip keeps every figure, entry and download time', () => {
-    const p = new PainelDiarias(
-      new ResumoDiarias({ pessoasHoje: 3, totalHoje: 270, semana: 1200.5, diariasSemana: 14, aPagar: 800, vales: 50 }),
-      [
+    const p = new PainelDiarias({
+      resumo: new ResumoDiarias({ pessoasHoje: 3, totalHoje: 270, semana: 1200.5, diariasSemana: 14, aPagar: 800, vales: 50 }),
+      apontamentos: [
         new Apontamento({ id: 1, funcionarioId: 2, funcionario: 'Ana', tipo: 'PRODUCAO', data: '2024-03-05', quantidade: 10, valorUnitario: 3, total: 30, observacao: 'n', talhao: 'T1', unidade: 'caixa', fechado: true }),
         new Apontamento({ id: 2 }),
       ],
-      new Date(2024, 2, 5, 10, 0, 0),
-    );
+      baixadoEm: new Date(2024, 2, 5, 10, 0, 0),
+    });
     const lido = PainelDiarias.fromJson(JSON.parse(JSON.stringify(p.toJson())));
     expect(lido).toEqual(p);
     expect(p.toJson()['baixado_em']).toBe('2024-03-05T10:00:00');
@@ -141,14 +141,14 @@ describe('records of the panel and options', () => {
 
   it('results read chave, ok only for true, and erro', () => {
     const r = ResultadoDiaria.lista({ resultados: [{ chave: 'a', ok: true }, { chave: 'b', ok: 'true', erro: 'x' }, 7, {}] });
-    expect(r).toEqual([new ResultadoDiaria('a', true), new ResultadoDiaria('b', false, 'x'), new ResultadoDiaria('', false)]);
+    expect(r).toEqual([new ResultadoDiaria({ chave: 'a', ok: true }), new ResultadoDiaria({ chave: 'b', ok: false, erro: 'x' }), new ResultadoDiaria({ chave: '', ok: false })]);
     expect(ResultadoDiaria.lista({})).toEqual([]);
     expect(() => ResultadoDiaria.lista({ resultados: 'x' })).toThrow();
   });
 
   it('writes baixado_em as a local time without zone', () => {
     const d = new Date(2024, 0, 2, 3, 4, 5);
-    expect(new PainelDiarias(undefined, undefined, d).toJson()['baixado_em']).toBe(isoLocal(d));
+    expect(new PainelDiarias({ baixadoEm: d }).toJson()['baixado_em']).toBe(isoLocal(d));
   });
 });
 

@@ -4,35 +4,22 @@
 import { isoLocal, lerIso } from './data_local';
 import { moeda, numero } from './formatos';
 import {
-  ehObjeto,
   inteiro,
   inteiroObrigatorio,
   inteiroOpcional,
   lista,
-  numero as num,
   objetoOpcional,
+  real,
   texto,
+  textoObrigatorio,
   textoOpcional,
   verdade,
   type ObjetoJson,
 } from './json';
 
-type Objeto = ObjetoJson;
-
 /** A JSON number as a double; absent or null gives 0; any other type fails. */
 export function _num(valor: unknown): number {
-  return num({ v: valor }, 'v');
-}
-
-function objeto(valor: unknown, nome: string): Objeto {
-  if (!ehObjeto(valor)) throw new Error(`"${nome}" deveria ser um objeto.`);
-  return valor;
-}
-
-function textoObrigatorio(o: Objeto, chave: string): string {
-  const v = textoOpcional(o, chave);
-  if (v === undefined) throw new Error(`Campo "${chave}" ausente.`);
-  return v;
+  return real({ valor }, 'valor');
 }
 
 /** Half away from zero, to the cent. */
@@ -43,7 +30,7 @@ function arredondarCentavos(x: number): number {
 /** The entry types the app produces. */
 export type TipoDiaria = 'DIARIA' | 'PRODUCAO' | 'HORA_EXTRA' | 'VALE';
 
-export interface DadosFuncionario {
+export interface CamposFuncionario {
   id: number;
   nome: string;
   cargo?: string;
@@ -67,7 +54,7 @@ export class Funcionario {
   readonly unidade: string;
   readonly destaFazenda: boolean;
 
-  constructor(d: DadosFuncionario) {
+  constructor(d: CamposFuncionario) {
     this.id = d.id;
     this.nome = d.nome;
     this.cargo = d.cargo ?? '';
@@ -82,21 +69,20 @@ export class Funcionario {
     return iniciais(this.nome);
   }
 
-  static fromJson(json: unknown): Funcionario {
-    const o = objeto(json, 'funcionario');
+  static fromJson(o: ObjetoJson): Funcionario {
     return new Funcionario({
       id: inteiroObrigatorio(o, 'id'),
       nome: texto(o, 'nome', ''),
       cargo: texto(o, 'cargo', ''),
       contrato: texto(o, 'contrato', 'MENSALISTA'),
-      valorDiaria: num(o, 'valor_diaria'),
-      valorProducao: num(o, 'valor_producao'),
+      valorDiaria: _num(o['valor_diaria']),
+      valorProducao: _num(o['valor_producao']),
       unidade: texto(o, 'unidade', 'saca'),
       destaFazenda: verdade(o, 'desta_fazenda'),
     });
   }
 
-  toJson(): Objeto {
+  toJson(): ObjetoJson {
     return {
       id: this.id,
       nome: this.nome,
@@ -111,40 +97,54 @@ export class Funcionario {
 }
 
 /** A plot of the farm. */
-export class Talhao {
-  constructor(
-    readonly id: number,
-    readonly nome: string = '',
-  ) {}
+export interface CamposTalhao {
+  id: number;
+  nome?: string;
+}
 
-  static fromJson(json: unknown): Talhao {
-    const o = objeto(json, 'talhao');
-    return new Talhao(inteiroObrigatorio(o, 'id'), texto(o, 'nome', ''));
+export class Talhao {
+  readonly id: number;
+  readonly nome: string;
+
+  constructor(c: CamposTalhao) {
+    this.id = c.id;
+    this.nome = c.nome ?? '';
   }
 
-  toJson(): Objeto {
+  static fromJson(o: ObjetoJson): Talhao {
+    return new Talhao({ id: inteiroObrigatorio(o, 'id'), nome: texto(o, 'nome', '') });
+  }
+
+  toJson(): ObjetoJson {
     return { id: this.id, nome: this.nome };
   }
 }
 
 /** What the posting form offers for one farm. */
-export class OpcoesDiarias {
-  constructor(
-    readonly funcionarios: readonly Funcionario[] = [],
-    readonly talhoes: readonly Talhao[] = [],
-  ) {}
+export interface CamposOpcoesDiarias {
+  funcionarios?: readonly Funcionario[];
+  talhoes?: readonly Talhao[];
+}
 
-  static fromJson(json: unknown): OpcoesDiarias {
-    const o = objeto(json, 'opcoes');
-    return new OpcoesDiarias(lista(o, 'funcionarios', Funcionario.fromJson), lista(o, 'talhoes', Talhao.fromJson));
+export class OpcoesDiarias {
+  readonly funcionarios: readonly Funcionario[];
+  readonly talhoes: readonly Talhao[];
+
+  constructor(c: CamposOpcoesDiarias = {}) {
+    this.funcionarios = c.funcionarios ?? [];
+    this.talhoes = c.talhoes ?? [];
   }
 
-  toJson(): Objeto {
+  static fromJson(o: ObjetoJson): OpcoesDiarias {
+    return new OpcoesDiarias({ funcionarios: lista(o, 'funcionarios', Funcionario.fromJson), talhoes: lista(o, 'talhoes', Talhao.fromJson) });
+  }
+
+  toJson(): ObjetoJson {
     return { funcionarios: this.funcionarios.map((f) => f.toJson()), talhoes: this.talhoes.map((t) => t.toJson()) };
   }
 }
 
-export interface DadosResumo {
+export interface CamposResumoDiarias {
   pessoasHoje?: number;
   totalHoje?: number;
   semana?: number;
@@ -162,7 +162,7 @@ export class ResumoDiarias {
   readonly aPagar: number;
   readonly vales: number;
 
-  constructor(d: DadosResumo = {}) {
+  constructor(d: CamposResumoDiarias = {}) {
     this.pessoasHoje = d.pessoasHoje ?? 0;
     this.totalHoje = d.totalHoje ?? 0;
     this.semana = d.semana ?? 0;
@@ -171,19 +171,18 @@ export class ResumoDiarias {
     this.vales = d.vales ?? 0;
   }
 
-  static fromJson(json: unknown): ResumoDiarias {
-    const o = objeto(json, 'resumo');
+  static fromJson(o: ObjetoJson): ResumoDiarias {
     return new ResumoDiarias({
       pessoasHoje: inteiro(o, 'pessoas_hoje', 0),
-      totalHoje: num(o, 'total_hoje'),
-      semana: num(o, 'semana'),
-      diariasSemana: num(o, 'diarias_semana'),
-      aPagar: num(o, 'a_pagar'),
-      vales: num(o, 'vales'),
+      totalHoje: _num(o['total_hoje']),
+      semana: _num(o['semana']),
+      diariasSemana: _num(o['diarias_semana']),
+      aPagar: _num(o['a_pagar']),
+      vales: _num(o['vales']),
     });
   }
 
-  toJson(): Objeto {
+  toJson(): ObjetoJson {
     return {
       pessoas_hoje: this.pessoasHoje,
       total_hoje: this.totalHoje,
@@ -195,7 +194,7 @@ export class ResumoDiarias {
   }
 }
 
-export interface DadosApontamento {
+export interface CamposApontamento {
   id: number;
   funcionarioId?: number;
   funcionario?: string;
@@ -228,7 +227,7 @@ export class Apontamento {
   /** Part of a closed payroll: it can no longer be deleted from the app. */
   readonly fechado: boolean;
 
-  constructor(d: DadosApontamento) {
+  constructor(d: CamposApontamento) {
     this.id = d.id;
     this.funcionarioId = d.funcionarioId ?? 0;
     this.funcionario = d.funcionario ?? '';
@@ -243,17 +242,16 @@ export class Apontamento {
     this.fechado = d.fechado ?? false;
   }
 
-  static fromJson(json: unknown): Apontamento {
-    const o = objeto(json, 'apontamento');
+  static fromJson(o: ObjetoJson): Apontamento {
     return new Apontamento({
       id: inteiroObrigatorio(o, 'id'),
       funcionarioId: inteiro(o, 'funcionario_id', 0),
       funcionario: texto(o, 'funcionario', ''),
       tipo: texto(o, 'tipo', 'DIARIA'),
       data: texto(o, 'data', ''),
-      quantidade: num(o, 'quantidade'),
-      valorUnitario: num(o, 'valor_unitario'),
-      total: num(o, 'total'),
+      quantidade: _num(o['quantidade']),
+      valorUnitario: _num(o['valor_unitario']),
+      total: _num(o['total']),
       observacao: textoOpcional(o, 'observacao'),
       talhao: textoOpcional(o, 'talhao'),
       unidade: texto(o, 'unidade', 'saca'),
@@ -261,7 +259,7 @@ export class Apontamento {
     });
   }
 
-  toJson(): Objeto {
+  toJson(): ObjetoJson {
     return {
       id: this.id,
       funcionario_id: this.funcionarioId,
@@ -280,25 +278,34 @@ export class Apontamento {
 }
 
 /** The wage panel of one farm. */
-export class PainelDiarias {
-  constructor(
-    readonly resumo: ResumoDiarias = new ResumoDiarias(),
-    readonly apontamentos: readonly Apontamento[] = [],
-    /** When the panel was downloaded (local time). */
-    readonly baixadoEm: Date = new Date(),
-  ) {}
+export interface CamposPainelDiarias {
+  resumo?: ResumoDiarias;
+  apontamentos?: readonly Apontamento[];
+  baixadoEm?: Date;
+}
 
-  static fromJson(json: unknown): PainelDiarias {
-    const o = objeto(json, 'painel');
+export class PainelDiarias {
+  readonly resumo: ResumoDiarias;
+  readonly apontamentos: readonly Apontamento[];
+  /** When the panel was downloaded (local time). */
+  readonly baixadoEm: Date;
+
+  constructor(c: CamposPainelDiarias = {}) {
+    this.resumo = c.resumo ?? new ResumoDiarias();
+    this.apontamentos = c.apontamentos ?? [];
+    this.baixadoEm = c.baixadoEm ?? new Date();
+  }
+
+  static fromJson(o: ObjetoJson): PainelDiarias {
     const r = objetoOpcional(o, 'resumo');
     const resumo = r === undefined ? new ResumoDiarias() : ResumoDiarias.fromJson(r);
     const baixado = textoOpcional(o, 'baixado_em');
     // Missing or unreadable: taken as downloaded now.
     const baixadoEm = (baixado === undefined ? null : lerIso(baixado)) ?? new Date();
-    return new PainelDiarias(resumo, lista(o, 'apontamentos', Apontamento.fromJson), baixadoEm);
+    return new PainelDiarias({ resumo, apontamentos: lista(o, 'apontamentos', Apontamento.fromJson), baixadoEm });
   }
 
-  toJson(): Objeto {
+  toJson(): ObjetoJson {
     return {
       resumo: this.resumo.toJson(),
       apontamentos: this.apontamentos.map((a) => a.toJson()),
@@ -307,7 +314,7 @@ export class PainelDiarias {
   }
 }
 
-export interface DadosEnvioPendente {
+export interface CamposEnvioPendente {
   chave: string;
   fazenda: number;
   funcionario: number;
@@ -345,7 +352,7 @@ export class EnvioPendente {
   /** The service's refusal message. */
   readonly erro: string | undefined;
 
-  constructor(d: DadosEnvioPendente) {
+  constructor(d: CamposEnvioPendente) {
     this.chave = d.chave;
     this.fazenda = d.fazenda;
     this.funcionario = d.funcionario;
@@ -361,9 +368,9 @@ export class EnvioPendente {
     this.erro = d.erro;
   }
 
-  /** The same entry with `erro` set, or cleared when `erro` is absent. */
-  comErro(erro: string | undefined): EnvioPendente {
-    return new EnvioPendente({ ...this._dados(), erro });
+  /** A copy with some fields changed; `{ erro: undefined }` clears a refusal. */
+  com(mudancas: Partial<CamposEnvioPendente>): EnvioPendente {
+    return new EnvioPendente({ ...this.campos(), ...mudancas });
   }
 
   /** The entry's value: the amount itself for "VALE", else quantity × unit value to the cent. */
@@ -373,8 +380,8 @@ export class EnvioPendente {
   }
 
   /** What goes to the service: no farm (it travels once per request), no names, no `erro`. */
-  paraApi(): Objeto {
-    const json: Objeto = {
+  paraApi(): ObjetoJson {
+    const json: ObjetoJson = {
       chave: this.chave,
       funcionario: this.funcionario,
       tipo: this.tipo,
@@ -401,7 +408,7 @@ export class EnvioPendente {
   }
 
   /** The form kept on the phone. */
-  toJson(): Objeto {
+  toJson(): ObjetoJson {
     const json = this.paraApi();
     json['fazenda'] = this.fazenda;
     json['funcionario_nome'] = this.funcionarioNome;
@@ -411,16 +418,15 @@ export class EnvioPendente {
     return json;
   }
 
-  static fromJson(json: unknown): EnvioPendente {
-    const o = objeto(json, 'envio');
+  static fromJson(o: ObjetoJson): EnvioPendente {
     return new EnvioPendente({
       chave: textoObrigatorio(o, 'chave'),
       fazenda: inteiroObrigatorio(o, 'fazenda'),
       funcionario: inteiroObrigatorio(o, 'funcionario'),
       funcionarioNome: texto(o, 'funcionario_nome', ''),
       tipo: texto(o, 'tipo', 'DIARIA'),
-      quantidade: num(o, 'quantidade'),
-      valorUnitario: num(o, 'valor_unitario'),
+      quantidade: _num(o['quantidade']),
+      valorUnitario: _num(o['valor_unitario']),
       data: texto(o, 'data', ''),
       talhao: inteiroOpcional(o, 'talhao'),
       talhaoNome: textoOpcional(o, 'talhao_nome'),
@@ -430,7 +436,7 @@ export class EnvioPendente {
     });
   }
 
-  private _dados(): DadosEnvioPendente {
+  campos(): CamposEnvioPendente {
     return {
       chave: this.chave,
       fazenda: this.fazenda,
@@ -450,16 +456,25 @@ export class EnvioPendente {
 }
 
 /** The service's answer for one sent entry. */
-export class ResultadoDiaria {
-  constructor(
-    readonly chave: string,
-    readonly ok: boolean,
-    readonly erro?: string,
-  ) {}
+export interface CamposResultadoDiaria {
+  chave: string;
+  ok: boolean;
+  erro?: string | undefined;
+}
 
-  static fromJson(json: unknown): ResultadoDiaria {
-    const o = objeto(json, 'resultado');
-    return new ResultadoDiaria(texto(o, 'chave', ''), verdade(o, 'ok'), textoOpcional(o, 'erro'));
+export class ResultadoDiaria {
+  readonly chave: string;
+  readonly ok: boolean;
+  readonly erro: string | undefined;
+
+  constructor(c: CamposResultadoDiaria) {
+    this.chave = c.chave;
+    this.ok = c.ok;
+    this.erro = c.erro;
+  }
+
+  static fromJson(o: ObjetoJson): ResultadoDiaria {
+    return new ResultadoDiaria({ chave: texto(o, 'chave', ''), ok: verdade(o, 'ok'), erro: textoOpcional(o, 'erro') });
   }
 
   /** The reply's "resultados", in its order; absent gives an empty list. */

@@ -3,7 +3,7 @@ import { Fazenda } from './fazenda';
 
 describe('Fazenda', () => {
   it('reads a portfolio farm and defaults an own one', () => {
-    const f = Fazenda.deJson({
+    const f = Fazenda.fromJson({
       id: 3,
       nome: 'Fazenda Três Irmãos',
       cidade: 'Patrocínio',
@@ -20,7 +20,7 @@ describe('Fazenda', () => {
     expect(f).toMatchObject({ id: 3, uf: 'MG', area_ha: 120.5, talhoes: 8, produtor: 'José Pereira' });
     expect([f.daCarteira, f.local]).toEqual([true, 'Patrocínio / MG']);
 
-    const propria = Fazenda.deJson({ id: 4, origem: null });
+    const propria = Fazenda.fromJson({ id: 4, origem: null });
     expect(propria).toMatchObject({ nome: '', cultura: '', area_ha: 0, talhoes: 0, origem: 'propria', produtor: undefined });
     expect([propria.daCarteira, propria.local]).toEqual([false, '']);
   });
@@ -34,7 +34,7 @@ describe('Fazenda', () => {
     ['cultura as number', { id: 1, cultura: 1 }],
     ['produtor as object', { id: 1, produtor: {} }],
   ])('fails on %s', (_caso, json) => {
-    expect(() => Fazenda.deJson(json)).toThrow();
+    expect(() => Fazenda.fromJson(json)).toThrow();
   });
 
   it.each([
@@ -44,18 +44,18 @@ describe('Fazenda', () => {
     [0, '0 ha'],
     [1234.5, '1234,5 ha'],
   ])('area %d is written %j', (area_ha, texto) => {
-    expect(Fazenda.deJson({ id: 1, area_ha }).areaFormatada).toBe(texto);
+    expect(Fazenda.fromJson({ id: 1, area_ha }).areaFormatada).toBe(texto);
   });
 
   it.each([
     ['Uberlândia', '', 'Uberlândia'],
     ['', 'BA', 'BA'],
   ])('local of %j and %j is %j', (cidade, uf, local) => {
-    expect(Fazenda.deJson({ id: 1, cidade, uf }).local).toBe(local);
+    expect(Fazenda.fromJson({ id: 1, cidade, uf }).local).toBe(local);
   });
 
   it('writes what it reads back', () => {
-    const f = Fazenda.deJson({ id: 9, nome: 'Sítio', area_ha: 2.5, cultura: 'Banana', origem: 'carteira', produtor: 'Ana' });
-    expect(Fazenda.deJson(f.paraJson())).toEqual(f);
+    const f = Fazenda.fromJson({ id: 9, nome: 'Sítio', area_ha: 2.5, cultura: 'Banana', origem: 'carteira', produtor: 'Ana' });
+    expect(Fazenda.fromJson(f.toJson())).toEqual(f);
   });
 });

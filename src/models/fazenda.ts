@@ -1,6 +1,6 @@
-import { inteiro, inteiroObrigatorio, numero, texto, textoOpcional, type ObjetoJson } from './json';
+import { inteiro, inteiroObrigatorio, real, texto, textoOpcional, type ObjetoJson } from './json';
 
-export interface DadosFazenda {
+export interface CamposFazenda {
   id: number;
   nome: string;
   cidade: string;
@@ -27,7 +27,7 @@ export class Fazenda {
   /** The client's name, on portfolio farms. */
   readonly produtor: string | undefined;
 
-  constructor(d: DadosFazenda) {
+  constructor(d: CamposFazenda) {
     this.id = d.id;
     this.nome = d.nome;
     this.cidade = d.cidade;
@@ -40,17 +40,17 @@ export class Fazenda {
   }
 
   /** Reads one object of a "fazendas" list; a wrong type or a missing id throws. */
-  static deJson(o: ObjetoJson): Fazenda {
+  static fromJson(o: ObjetoJson): Fazenda {
     // Keys read only to check their type, so a malformed answer fails as a whole.
-    numero(o, 'latitude');
-    numero(o, 'longitude');
-    numero(o, 'id_dono');
+    real(o, 'latitude');
+    real(o, 'longitude');
+    real(o, 'id_dono');
     return new Fazenda({
       id: inteiroObrigatorio(o, 'id'),
       nome: texto(o, 'nome'),
       cidade: texto(o, 'cidade'),
       uf: texto(o, 'uf'),
-      area_ha: numero(o, 'area_ha'),
+      area_ha: real(o, 'area_ha'),
       cultura: texto(o, 'cultura'),
       talhoes: inteiro(o, 'talhoes'),
       origem: texto(o, 'origem', 'propria'),
@@ -58,8 +58,8 @@ export class Fazenda {
     });
   }
 
-  /** The kept fields under the service's keys; `deJson` reads it back. */
-  paraJson(): ObjetoJson {
+  /** The kept fields under the service's keys; `fromJson` reads it back. */
+  toJson(): ObjetoJson {
     const o: ObjetoJson = {
       id: this.id,
       nome: this.nome,

@@ -1,6 +1,9 @@
 // Money, number and date texts in the pt_BR style ("." groups thousands, "," separates
 // decimals), shared by the cash-book and wage screens.
-import { isoDia, partesIso } from './data_local';
+import { doisDigitos as dois, partesIso } from './data_local';
+
+// The request form of a day is written where dates are computed; it is one of the formats too.
+export { isoData } from './data_local';
 
 let _moeda: Intl.NumberFormat | undefined;
 let _numero: Intl.NumberFormat | undefined;
@@ -50,11 +53,6 @@ export function numero(x: number): string {
   return formatoNumero().format(x);
 }
 
-/** The local day of `d` as "yyyy-MM-dd", the form every request uses. */
-export function isoData(d: Date): string {
-  return isoDia(d);
-}
-
 /** An ISO-8601 date or date-time as "dd/MM/yyyy"; "" when it cannot be read. */
 export function dataBr(s: string): string {
   const p = partesIso(s);
@@ -67,8 +65,4 @@ export function diaMes(s?: string | null): string {
   const p = partesIso(s ?? '');
   if (!p) return '';
   return dois(p.dia) + '/' + dois(p.mes);
-}
-
-function dois(n: number): string {
-  return n.toString().padStart(2, '0');
 }

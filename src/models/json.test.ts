@@ -5,7 +5,7 @@ import {
   lista,
   listaDeTextos,
   naoFalso,
-  numero,
+  real,
   objetoDeTexto,
   objetoOpcional,
   texto,
@@ -16,7 +16,7 @@ import {
 
 describe('strict reading', () => {
   it.each<[string, (o: ObjetoJson) => unknown, unknown]>([
-    ['a number sent as text', (o) => numero(o, 'v'), '12.5'],
+    ['a number sent as text', (o) => real(o, 'v'), '12.5'],
     ['a text sent as number', (o) => texto(o, 'v'), 12],
     ['a list where a text is due', (o) => textoOpcional(o, 'v'), ['a']],
     ['a truth value where an integer is due', (o) => inteiro(o, 'v'), true],
@@ -30,7 +30,7 @@ describe('strict reading', () => {
 
   it('takes the default for absent and null', () => {
     for (const o of [{}, { v: null }]) {
-      expect([texto(o, 'v', 'x'), numero(o, 'v', 3), inteiro(o, 'v'), objetoOpcional(o, 'v'), lista(o, 'v', (x) => x)]).toEqual([
+      expect([texto(o, 'v', 'x'), real(o, 'v', 3), inteiro(o, 'v'), objetoOpcional(o, 'v'), lista(o, 'v', (x) => x)]).toEqual([
         'x',
         3,
         0,
@@ -51,7 +51,7 @@ describe('strict reading', () => {
   });
 
   it('fails the whole list when one object is malformed', () => {
-    expect(() => lista({ v: [{ n: 1 }, { n: '2' }] }, 'v', (o) => numero(o, 'n'))).toThrow();
+    expect(() => lista({ v: [{ n: 1 }, { n: '2' }] }, 'v', (o) => real(o, 'n'))).toThrow();
   });
 
   it.each([

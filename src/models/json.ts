@@ -38,28 +38,44 @@ export function texto(o: ObjetoJson, chave: string, padrao = ''): string {
   return textoOpcional(o, chave) ?? padrao;
 }
 
-export function numeroOpcional(o: ObjetoJson, chave: string): number | undefined {
+/** A required text: absent or null fails too. */
+export function textoObrigatorio(o: ObjetoJson, chave: string): string {
+  const v = textoOpcional(o, chave);
+  if (v === undefined) throw new Error(`Campo "${chave}" ausente.`);
+  return v;
+}
+
+/** Lenient: the text under `chave`, or "" for anything that is not a text (data the app wrote itself). */
+export function textoOuVazio(o: Readonly<ObjetoJson>, chave: string): string {
+  const v = o[chave];
+  return typeof v === 'string' ? v : '';
+}
+
+export function realOpcional(o: ObjetoJson, chave: string): number | undefined {
   const v = o[chave];
   if (v === undefined || v === null) return undefined;
   if (typeof v !== 'number' || !Number.isFinite(v)) throw tipoErrado(chave, 'número', v);
   return v;
 }
 
-/** A real number (amounts, areas). */
-export function numero(o: ObjetoJson, chave: string, padrao = 0): number {
-  return numeroOpcional(o, chave) ?? padrao;
+/**
+ * A real number (amounts, areas). Named apart from the display format `numero` of
+ * `formatos.ts`, so a reader and a formatter are never confused at an import.
+ */
+export function real(o: ObjetoJson, chave: string, padrao = 0): number {
+  return realOpcional(o, chave) ?? padrao;
 }
 
 /** A required number: absent or null fails too. */
-export function numeroObrigatorio(o: ObjetoJson, chave: string): number {
-  const v = numeroOpcional(o, chave);
+export function realObrigatorio(o: ObjetoJson, chave: string): number {
+  const v = realOpcional(o, chave);
   if (v === undefined) throw new Error(`Campo "${chave}" ausente.`);
   return v;
 }
 
 /** A number taken as an integer (the fraction is dropped, as the service's ids are whole). */
 export function inteiroOpcional(o: ObjetoJson, chave: string): number | undefined {
-  const v = numeroOpcional(o, chave);
+  const v = realOpcional(o, chave);
   return v === undefined ? undefined : Math.trunc(v);
 }
 
@@ -69,7 +85,7 @@ export function inteiro(o: ObjetoJson, chave: string, padrao = 0): number {
 
 /** A required integer, such as an id. */
 export function inteiroObrigatorio(o: ObjetoJson, chave: string): number {
-  return Math.trunc(numeroObrigatorio(o, chave));
+  return Math.trunc(realObrigatorio(o, chave));
 }
 
 /** True only for the JSON value true; anything else (absent, "true", 1) is false. */
@@ -106,6 +122,11 @@ export function listaDe<T>(valor: unknown, chave: string, ler: (item: ObjetoJson
   const itens: T[] = [];
   for (const item of valor as unknown[]) if (ehObjeto(item)) itens.push(ler(item));
   return itens;
+}
+
+/** The objects of a list: absent or null gives none, anything but a list fails, other elements are skipped. */
+export function objetosDe(valor: unknown, chave: string): ObjetoJson[] {
+  return listaDe(valor, chave, (o) => o);
 }
 
 /** A list of texts: absent or null gives an empty list; an element that is no text fails. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Fazenda, type DadosFazenda } from './fazenda';
+import { Fazenda, type CamposFazenda } from './fazenda';
 import { agruparFazendas, combina, linhaPlano, termoBusca, textoTalhoes } from './lista_fazendas';
 import {
   caixaVisivel,
@@ -16,14 +16,14 @@ import {
   visitasVisiveis,
 } from './regras_inicio';
 import { saudacao } from './saudacao';
-import { MembroEquipe, Usuario, type DadosUsuario } from './usuario';
+import { MembroEquipe, Usuario, type CamposUsuario } from './usuario';
 import { validarLogin, validarSenha } from './validacao_login';
 
-function fazenda(d: Partial<DadosFazenda> & { id: number }): Fazenda {
+function fazenda(d: Partial<CamposFazenda> & { id: number }): Fazenda {
   return new Fazenda({ nome: '', cidade: '', uf: '', area_ha: 0, cultura: '', talhoes: 0, origem: 'propria', ...d });
 }
 
-function usuario(d: Partial<DadosUsuario> = {}): Usuario {
+function usuario(d: Partial<CamposUsuario> = {}): Usuario {
   return new Usuario({ id: 1, nome: 'Ana Souza', conta: 'Sítio Boa Vista', perfil: 'PRODUTOR', plano: 'Campo', podeCaixa: true, podeDiarias: true, ...d });
 }
 
@@ -112,7 +112,7 @@ describe('lista do seletor de fazendas', () => {
   });
 
   it.each([
-    ['membro da equipe', usuario({ membro: new MembroEquipe(9, 'ENCARREGADO') }), 'Encarregado · Sítio Boa Vista'],
+    ['membro da equipe', usuario({ membro: new MembroEquipe({ id: 9, papel: 'ENCARREGADO' }) }), 'Encarregado · Sítio Boa Vista'],
     ['agrônomo', usuario({ perfil: 'CONSULTOR', plano: 'Consultoria' }), 'Agrônomo · plano Consultoria'],
     ['produtor', usuario(), 'Plano Campo'],
   ])('linha do plano de %s', (_caso, u, esperado) => {
@@ -161,7 +161,7 @@ describe('módulos da tela inicial', () => {
 
   it('linha da conta: o plano, ou o papel na equipe', () => {
     expect(linhaConta(usuario())).toBe('Plano Campo');
-    expect(linhaConta(usuario({ membro: new MembroEquipe(3, '') }))).toBe('Equipe');
+    expect(linhaConta(usuario({ membro: new MembroEquipe({ id: 3, papel: '' }) }))).toBe('Equipe');
   });
 
   it('descrições seguem as contagens', () => {

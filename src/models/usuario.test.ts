@@ -3,7 +3,7 @@ import { MembroEquipe, Usuario } from './usuario';
 
 describe('Usuario', () => {
   it('reads a full answer and takes defaults for what is absent', () => {
-    const u = Usuario.deJson({
+    const u = Usuario.fromJson({
       id: 12,
       nome: '  Maria   da Silva ',
       conta: 'Sítio Boa Vista',
@@ -16,7 +16,7 @@ describe('Usuario', () => {
     expect(u).toMatchObject({ id: 12, conta: 'Sítio Boa Vista', perfil: 'CONSULTOR', plano: 'Campo', podeCaixa: false, podeDiarias: true });
     expect([u.primeiroNome, u.ehAgronomo, u.membro?.id, u.membro?.papelLegivel]).toEqual(['Maria', true, 4, 'Gerente']);
 
-    const minimo = Usuario.deJson({ id: 3, perfil: null });
+    const minimo = Usuario.fromJson({ id: 3, perfil: null });
     expect(minimo).toMatchObject({ nome: '', conta: '', perfil: 'PRODUTOR', plano: '', membro: undefined, podeCaixa: true, podeDiarias: true });
     expect([minimo.primeiroNome, minimo.ehAgronomo]).toEqual(['', false]);
   });
@@ -28,12 +28,12 @@ describe('Usuario', () => {
     ['diarias false', { diarias: false }, true, false],
     ['both false', { caixa: false, diarias: false }, false, false],
   ])('rights: %s', (_caso, pode, caixa, diarias) => {
-    const u = Usuario.deJson({ id: 1, pode });
+    const u = Usuario.fromJson({ id: 1, pode });
     expect([u.podeCaixa, u.podeDiarias]).toEqual([caixa, diarias]);
   });
 
   it.each([['um texto'], [[{ id: 1 }]], [7]])('takes a "membro" that is no object (%j) as absent', (membro) => {
-    expect(Usuario.deJson({ id: 1, membro }).membro).toBeUndefined();
+    expect(Usuario.fromJson({ id: 1, membro }).membro).toBeUndefined();
   });
 
   it.each([
@@ -45,12 +45,12 @@ describe('Usuario', () => {
     ['membro without id', { id: 1, membro: { papel: 'GERENTE' } }],
     ['papel as number', { id: 1, membro: { id: 2, papel: 3 } }],
   ])('fails on %s', (_caso, json) => {
-    expect(() => Usuario.deJson(json)).toThrow();
+    expect(() => Usuario.fromJson(json)).toThrow();
   });
 
   it('writes what it reads back', () => {
-    const u = Usuario.deJson({ id: 5, nome: 'João', perfil: 'PRODUTOR', membro: { id: 9, papel: 'ENCARREGADO' }, pode: { caixa: false } });
-    expect(Usuario.deJson(u.paraJson())).toEqual(u);
+    const u = Usuario.fromJson({ id: 5, nome: 'João', perfil: 'PRODUTOR', membro: { id: 9, papel: 'ENCARREGADO' }, pode: { caixa: false } });
+    expect(Usuario.fromJson(u.toJson())).toEqual(u);
   });
 });
 
@@ -64,6 +64,6 @@ describe('MembroEquipe.papelLegivel', () => {
     ['operador', 'operador'],
     ['ÁREA', 'Área'],
   ])('%j → %j', (papel, legivel) => {
-    expect(new MembroEquipe(1, papel).papelLegivel).toBe(legivel);
+    expect(new MembroEquipe({ id: 1, papel }).papelLegivel).toBe(legivel);
   });
 });

@@ -6,23 +6,28 @@ const PAPEIS: Record<string, string> = {
   ESCRITORIO: 'Escritório',
 };
 
+export interface CamposMembroEquipe {
+  id: number;
+  papel: string;
+}
+
 /** The user's role in the account's team. Its id is part of the owner key of the queues. */
 export class MembroEquipe {
   readonly id: number;
   /** The role code, such as "GERENTE". */
   readonly papel: string;
 
-  constructor(id: number, papel: string) {
-    this.id = id;
-    this.papel = papel;
+  constructor(c: CamposMembroEquipe) {
+    this.id = c.id;
+    this.papel = c.papel;
   }
 
-  static deJson(o: ObjetoJson): MembroEquipe {
+  static fromJson(o: ObjetoJson): MembroEquipe {
     textoOpcional(o, 'nome');
-    return new MembroEquipe(inteiroObrigatorio(o, 'id'), texto(o, 'papel'));
+    return new MembroEquipe({ id: inteiroObrigatorio(o, 'id'), papel: texto(o, 'papel') });
   }
 
-  paraJson(): ObjetoJson {
+  toJson(): ObjetoJson {
     return { id: this.id, papel: this.papel };
   }
 
@@ -35,7 +40,7 @@ export class MembroEquipe {
   }
 }
 
-export interface DadosUsuario {
+export interface CamposUsuario {
   id: number;
   nome: string;
   conta: string;
@@ -59,7 +64,7 @@ export class Usuario {
   readonly podeCaixa: boolean;
   readonly podeDiarias: boolean;
 
-  constructor(d: DadosUsuario) {
+  constructor(d: CamposUsuario) {
     this.id = d.id;
     this.nome = d.nome;
     this.conta = d.conta;
@@ -70,7 +75,7 @@ export class Usuario {
     this.podeDiarias = d.podeDiarias;
   }
 
-  static deJson(o: ObjetoJson): Usuario {
+  static fromJson(o: ObjetoJson): Usuario {
     textoOpcional(o, 'email');
     // A "membro" that is no object (a text, a list) is taken as absent.
     const membro = o['membro'];
@@ -82,14 +87,14 @@ export class Usuario {
       conta: texto(o, 'conta'),
       perfil: texto(o, 'perfil', 'PRODUTOR'),
       plano: texto(o, 'plano'),
-      membro: ehObjeto(membro) ? MembroEquipe.deJson(membro) : undefined,
+      membro: ehObjeto(membro) ? MembroEquipe.fromJson(membro) : undefined,
       podeCaixa: naoFalso(pode, 'caixa'),
       podeDiarias: naoFalso(pode, 'diarias'),
     });
   }
 
-  /** The kept fields under the service's keys; `deJson` reads it back. */
-  paraJson(): ObjetoJson {
+  /** The kept fields under the service's keys; `fromJson` reads it back. */
+  toJson(): ObjetoJson {
     const o: ObjetoJson = {
       id: this.id,
       nome: this.nome,
@@ -98,7 +103,7 @@ export class Usuario {
       plano: this.plano,
       pode: { caixa: this.podeCaixa, diarias: this.podeDiarias },
     };
-    if (this.membro) o['membro'] = this.membro.paraJson();
+    if (this.membro) o['membro'] = this.membro.toJson();
     return o;
   }
 

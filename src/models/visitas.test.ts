@@ -26,7 +26,7 @@ describe('Visita', () => {
     expect(v.id).toBe(15);
     expect(v.observacoes).toBe(2);
     expect(v.fazenda_id).toBe(3);
-    expect(v.talhoes).toEqual([new TalhaoVisita(1, 'Alto', '')]);
+    expect(v.talhoes).toEqual([new TalhaoVisita({ id: 1, nome: 'Alto', cultura: '' })]);
   });
 
   it.each([
@@ -138,6 +138,6 @@ describe('NivelOcorrencia', () => {
       ['MEDIO', 'Médio'],
       ['ALTO', 'Alto — ação já'],
     ]);
-    expect(NivelOcorrencia.fromJson({ nome: 'X' })).toEqual(new NivelOcorrencia('', 'X'));
+    expect(NivelOcorrencia.fromJson({ nome: 'X' })).toEqual(new NivelOcorrencia({ valor: '', nome: 'X' }));
   });
 });

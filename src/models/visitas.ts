@@ -13,18 +13,27 @@ import {
 // Records of the technical visits: the visits as the service lists them, their plots, the
 // actions done on the phone that wait to be sent, and the occurrence levels.
 
+export interface CamposTalhaoVisita {
+  id: number;
+  nome: string;
+  cultura: string;
+}
+
 /** One plot of the farm attached to a visit. */
-export class TalhaoVisita {
-  constructor(
-    readonly id: number,
-    readonly nome: string,
-    readonly cultura: string,
-  ) {
+export class TalhaoVisita implements CamposTalhaoVisita {
+  readonly id: number;
+  readonly nome: string;
+  readonly cultura: string;
+
+  constructor(c: CamposTalhaoVisita) {
+    this.id = c.id;
+    this.nome = c.nome;
+    this.cultura = c.cultura;
     Object.freeze(this);
   }
 
   static fromJson(o: ObjetoJson): TalhaoVisita {
-    return new TalhaoVisita(inteiroObrigatorio(o, 'id'), texto(o, 'nome'), texto(o, 'cultura'));
+    return new TalhaoVisita({ id: inteiroObrigatorio(o, 'id'), nome: texto(o, 'nome'), cultura: texto(o, 'cultura') });
   }
 
   toJson(): ObjetoJson {
@@ -153,7 +162,7 @@ export class Visita implements CamposVisita {
   }
 }
 
-export interface CamposAcao {
+export interface CamposAcaoVisita {
   chave: string;
   /** "criar", "checkin", "observacao" or "concluir". */
   tipo: string;
@@ -168,7 +177,7 @@ export interface CamposAcao {
 }
 
 /** One action done on the phone, waiting to be sent. Immutable: `com` builds a changed copy. */
-export class AcaoVisita implements CamposAcao {
+export class AcaoVisita implements CamposAcaoVisita {
   readonly chave: string;
   readonly tipo: string;
   readonly visita: number;
@@ -177,7 +186,7 @@ export class AcaoVisita implements CamposAcao {
   readonly feito_em: Date;
   readonly erro: string | undefined;
 
-  constructor(c: CamposAcao) {
+  constructor(c: CamposAcaoVisita) {
     this.chave = c.chave;
     this.tipo = c.tipo;
     this.visita = c.visita;
@@ -188,7 +197,7 @@ export class AcaoVisita implements CamposAcao {
     Object.freeze(this);
   }
 
-  com(mudancas: Partial<CamposAcao>): AcaoVisita {
+  com(mudancas: Partial<CamposAcaoVisita>): AcaoVisita {
     return new AcaoVisita({
       chave: this.chave,
       tipo: this.tipo,
@@ -250,17 +259,24 @@ export class AcaoVisita implements CamposAcao {
   }
 }
 
+export interface CamposNivelOcorrencia {
+  valor: string;
+  nome: string;
+}
+
 /** One pest-occurrence level: the code sent ("valor") and the label shown ("nome"). */
-export class NivelOcorrencia {
-  constructor(
-    readonly valor: string,
-    readonly nome: string,
-  ) {
+export class NivelOcorrencia implements CamposNivelOcorrencia {
+  readonly valor: string;
+  readonly nome: string;
+
+  constructor(c: CamposNivelOcorrencia) {
+    this.valor = c.valor;
+    this.nome = c.nome;
     Object.freeze(this);
   }
 
   static fromJson(o: ObjetoJson): NivelOcorrencia {
-    return new NivelOcorrencia(texto(o, 'valor'), texto(o, 'nome'));
+    return new NivelOcorrencia({ valor: texto(o, 'valor'), nome: texto(o, 'nome') });
   }
 
   toJson(): ObjetoJson {
@@ -269,9 +285,9 @@ export class NivelOcorrencia {
 
   /** Offered until the service sends a non-empty list of its own. */
   static readonly padrao: readonly NivelOcorrencia[] = Object.freeze([
-    new NivelOcorrencia('', 'Só registro'),
-    new NivelOcorrencia('BAIXO', 'Baixo'),
-    new NivelOcorrencia('MEDIO', 'Médio'),
-    new NivelOcorrencia('ALTO', 'Alto \u2014 ação já'),
+    new NivelOcorrencia({ valor: '', nome: 'Só registro' }),
+    new NivelOcorrencia({ valor: 'BAIXO', nome: 'Baixo' }),
+    new NivelOcorrencia({ valor: 'MEDIO', nome: 'Médio' }),
+    new NivelOcorrencia({ valor: 'ALTO', nome: 'Alto \u2014 ação já' }),
   ]);
 }

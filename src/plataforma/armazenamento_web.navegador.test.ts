@@ -1,6 +1,7 @@
 import { createStore, entries, get, set } from 'idb-keyval';
 import { describe, expect, it } from 'vitest';
 import { CofreWeb } from './cofre_web';
+import { casosPreferencias } from './preferencias_casos';
 import { PreferenciasWeb } from './preferencias_web';
 
 /** True when `agulha` occurs as consecutive bytes of `palheiro`. */
@@ -24,6 +25,20 @@ describe('PreferenciasWeb (IndexedDB)', () => {
     expect(await p.ler('diarias_fila_1_0')).toBe('[]');
     await p.remover('diarias_fila_1_0');
     expect(await new PreferenciasWeb(banco).ler('diarias_fila_1_0')).toBeNull();
+  });
+});
+
+describe('PreferenciasWeb: o que todo armazenamento de preferências faz', () => {
+  it.each(casosPreferencias)('$nome', async (caso) => {
+    await caso.executar(new PreferenciasWeb(unico()));
+  });
+
+  it('alterar chega ao disco: outra instância lê tudo, e lerPrefixo também', async () => {
+    const banco = unico();
+    await new PreferenciasWeb(banco).alterar({ gravar: Array.from({ length: 300 }, (_, i) => [`f/${String(i).padStart(4, '0')}`, `item ${i}`] as const) });
+    const lidos = await new PreferenciasWeb(banco).lerPrefixo('f/');
+    expect(lidos).toHaveLength(300);
+    expect(lidos[299]).toEqual(['f/0299', 'item 299']);
   });
 });
 

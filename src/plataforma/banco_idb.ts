@@ -29,6 +29,44 @@ export class BancoIdb {
     await this._operar('readwrite', (loja) => loja.clear());
   }
 
+  /** Puts and then deletes, all in one durable transaction: every change is stored, or none. */
+  async alterar(gravar: ReadonlyArray<readonly [string, unknown]>, remover: readonly string[]): Promise<void> {
+    if (gravar.length === 0 && remover.length === 0) return;
+    const db = await this._abrir();
+    const tx = db.transaction(this._loja, 'readwrite', { durability: 'strict' });
+    const loja = tx.objectStore(this._loja);
+    const fim = concluida(tx);
+    try {
+      for (const [chave, valor] of gravar) loja.put(valor, chave);
+      for (const chave of remover) loja.delete(chave);
+    } catch (erro) {
+      // A request refused as it is made (an invalid key) would let the earlier ones commit.
+      tx.abort();
+      await fim.catch(() => undefined);
+      throw erro;
+    }
+    await fim;
+  }
+
+  /** The keys that start with `prefixo` and their values, in key order; one transaction. */
+  async lerPrefixo(prefixo: string): Promise<Array<[string, unknown]>> {
+    const db = await this._abrir();
+    const tx = db.transaction(this._loja, 'readonly');
+    const loja = tx.objectStore(this._loja);
+    // Every text that starts with the prefix sorts between it and the prefix + the highest code unit.
+    const faixa = IDBKeyRange.bound(prefixo, prefixo + '\uffff', false, true);
+    const chaves = loja.getAllKeys(faixa);
+    const valores = loja.getAll(faixa);
+    await concluida(tx);
+    const pares: Array<[string, unknown]> = [];
+    const lidas = chaves.result;
+    for (let i = 0; i < lidas.length; i++) {
+      const chave = lidas[i];
+      if (typeof chave === 'string' && chave.startsWith(prefixo)) pares.push([chave, valores.result[i]]);
+    }
+    return pares;
+  }
+
   /** Stores `valor` unless the key holds something; gives what the key holds afterwards. One transaction. */
   async gravarSeAusente(chave: string, valor: unknown): Promise<unknown> {
     const db = await this._abrir();

@@ -1,4 +1,5 @@
 import { BancoIdb } from './banco_idb';
+import { BANCO_CHAVE_COFRE, BANCO_COFRE, LOJA_CHAVE_COFRE, LOJA_COFRE } from './chaves_guardadas';
 import type { Cofre } from './cofre';
 
 const NOME_DA_CHAVE = 'aes-gcm';
@@ -16,9 +17,9 @@ export class CofreWeb implements Cofre {
   private readonly _valores: BancoIdb;
   private _chave: Promise<CryptoKey> | null = null;
 
-  constructor(bancoChave = 'orvalis_cofre_chave', bancoValores = 'orvalis_cofre') {
-    this._chaves = new BancoIdb(bancoChave, 'chaves');
-    this._valores = new BancoIdb(bancoValores, 'segredos');
+  constructor(bancoChave = BANCO_CHAVE_COFRE, bancoValores = BANCO_COFRE) {
+    this._chaves = new BancoIdb(bancoChave, LOJA_CHAVE_COFRE);
+    this._valores = new BancoIdb(bancoValores, LOJA_COFRE);
   }
 
   async ler(chave: string): Promise<string | null> {

@@ -7,6 +7,3 @@ export interface DicaAbertura {
   /** Kept in step with the stored login: true once one is stored, false when it is gone. */
   lembrar(temLogin: boolean): void;
 }
-
-/** The localStorage key the page's inline script reads ("1" when a login is stored). */
-export const CHAVE_DICA_ABERTURA = 'orvalis_abertura';

@@ -1,5 +1,3 @@
-/** The picker's cache folder, below the documents root. */
-export const PASTA_CACHE_FOTOS = 'cache_fotos';
 
 export interface OpcoesFoto {
   /** Maximum width in pixels; wider images are scaled down. */

@@ -1,5 +1,6 @@
 import type { Arquivos } from './arquivos';
-import { PASTA_CACHE_FOTOS, type OpcoesFoto, type SeletorFotos } from './fotos';
+import { PASTA_CACHE_FOTOS } from './chaves_guardadas';
+import type { OpcoesFoto, SeletorFotos } from './fotos';
 
 /**
  * A prepared answer of the picker: how many images the user picks (each becomes a small

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { CHAVE_PEDIDO_LOCALIZACAO, LocalizacaoWeb, type FontesLocalizacao } from './localizacao_web';
+import { CHAVE_PEDIDO_LOCALIZACAO } from './chaves_guardadas';
+import { LocalizacaoWeb, type FontesLocalizacao } from './localizacao_web';
 import { PreferenciasWeb } from './preferencias_web';
 
 /** A browser whose permission state and prompt answer the test sets. */

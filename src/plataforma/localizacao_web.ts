@@ -1,9 +1,7 @@
 import type { Localizacao, PermissaoLocalizacao, Posicao } from './localizacao';
 import type { Preferencias } from './preferencias';
 
-/** Preference keys of this service (no key of the app starts with "plataforma_"). */
-export const CHAVE_PEDIDO_LOCALIZACAO = 'plataforma_localizacao_pedido';
-export const CHAVE_ULTIMA_POSICAO = 'plataforma_localizacao_ultima';
+import { CHAVE_PEDIDO_LOCALIZACAO, CHAVE_ULTIMA_POSICAO } from './chaves_guardadas';
 
 /** What came of our own request, kept for browsers without the Permissions API. */
 type Pedido = 'pedida' | 'concedida' | 'recusada';

@@ -1,4 +1,4 @@
-import type { Preferencias } from './preferencias';
+import type { MudancasPreferencias, Preferencias } from './preferencias';
 
 /** Preferences in a Map, for tests. Setting `falharGravacoes` makes writes and removals fail like a full store. */
 export class PreferenciasMemoria implements Preferencias {
@@ -21,6 +21,24 @@ export class PreferenciasMemoria implements Preferencias {
   async remover(chave: string): Promise<void> {
     this._falharSePedido();
     this._valores.delete(chave);
+  }
+
+  async alterar(mudancas: MudancasPreferencias): Promise<void> {
+    this._falharSePedido();
+    // As IndexedDB: a key that is no text fails the whole change before any of it applies.
+    for (const chave of [...(mudancas.gravar ?? []).map(([k]) => k), ...(mudancas.remover ?? [])]) {
+      if (typeof chave !== 'string') throw new DOMException('Chave inválida.', 'DataError');
+    }
+    for (const [chave, valor] of mudancas.gravar ?? []) this._valores.set(chave, valor);
+    for (const chave of mudancas.remover ?? []) this._valores.delete(chave);
+  }
+
+  async lerPrefixo(prefixo: string): Promise<Array<[string, string]>> {
+    if (this.falharLeituras) throw new DOMException('Falha ao ler as preferências.', 'UnknownError');
+    const achados: Array<[string, string]> = [];
+    for (const par of this._valores) if (par[0].startsWith(prefixo)) achados.push(par);
+    // Code-unit order, as IndexedDB orders text keys.
+    return achados.sort((a, b) => (a[0] < b[0] ? -1 : a[0] > b[0] ? 1 : 0));
   }
 
   /** A copy of everything stored, for assertions. */

@@ -1,11 +1,12 @@
 import { BancoIdb } from './banco_idb';
-import type { Preferencias } from './preferencias';
+import { BANCO_PREFERENCIAS, LOJA_PREFERENCIAS } from './chaves_guardadas';
+import type { MudancasPreferencias, Preferencias } from './preferencias';
 
 /** Preferences in one IndexedDB object store of texts. Errors (quota, a broken database) reach the caller. */
 export class PreferenciasWeb implements Preferencias {
   private readonly _banco: BancoIdb;
 
-  constructor(banco = 'orvalis_preferencias', loja = 'textos') {
+  constructor(banco = BANCO_PREFERENCIAS, loja = LOJA_PREFERENCIAS) {
     this._banco = new BancoIdb(banco, loja);
   }
 
@@ -20,5 +21,14 @@ export class PreferenciasWeb implements Preferencias {
 
   remover(chave: string): Promise<void> {
     return this._banco.remover(chave);
+  }
+
+  alterar(mudancas: MudancasPreferencias): Promise<void> {
+    return this._banco.alterar(mudancas.gravar ?? [], mudancas.remover ?? []);
+  }
+
+  async lerPrefixo(prefixo: string): Promise<Array<[string, string]>> {
+    const pares = await this._banco.lerPrefixo(prefixo);
+    return pares.filter((p): p is [string, string] => typeof p[1] === 'string');
   }
 }

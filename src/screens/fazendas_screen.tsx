@@ -12,7 +12,7 @@ import { ApiException } from '../api/api_client';
 import type { Fazenda } from '../models/fazenda';
 import { MINIMO_PARA_BUSCA, agruparFazendas, linhaPlano, textoTalhoes } from '../models/lista_fazendas';
 import type { Sessao } from '../services/sessao';
-import { Cores, corCss } from '../tema/cores';
+import { Cores, cssCor } from '../tema/cores';
 import { Etiqueta } from '../tema/etiqueta';
 import { FundoOrvalis } from '../tema/fundo_orvalis';
 import { IconeCultura } from '../tema/icone_cultura';
@@ -55,7 +55,7 @@ export function FazendasScreen({ sessao }: { sessao: Sessao }) {
       texto: 'Para entrar de novo neste aparelho, você vai precisar da senha.',
       cancelar: 'Cancelar',
       confirmar: 'Sair',
-      fundo: corCss(Cores.card),
+      fundo: cssCor(Cores.card),
     });
     if (sim && aberta()) await sessao.sair();
   };
@@ -64,6 +64,7 @@ export function FazendasScreen({ sessao }: { sessao: Sessao }) {
 
   return (
     <Pagina
+      tituloSemCorte
       titulo={
         <span className="fazendas-titulo">
           <IconeMarca tamanho={30} />

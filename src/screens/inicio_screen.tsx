@@ -12,7 +12,7 @@ import { palavraTalhoes } from '../models/lista_fazendas';
 import { inicialConta, linhaConta, mostrarTrocar } from '../models/regras_inicio';
 import { saudacao } from '../models/saudacao';
 import type { Sessao } from '../services/sessao';
-import { Cores, corCss } from '../tema/cores';
+import { Cores, cssCor } from '../tema/cores';
 import { Degrades } from '../tema/degrades';
 import { Etiqueta } from '../tema/etiqueta';
 import { FundoOrvalis } from '../tema/fundo_orvalis';
@@ -50,6 +50,8 @@ export function InicioScreen({ sessao }: { sessao: Sessao }) {
 
   return (
     <Pagina
+      // The account circle keeps its 16 px to the edge by itself.
+      acoesSemRecuo
       titulo={
         <span className="inicio-titulo">
           <span className="inicio-saudacao">{saudacao(new Date().getHours())}</span>
@@ -116,14 +118,14 @@ function _CartaoFazenda({ sessao, mostrarTrocar }: { sessao: Sessao; mostrarTroc
       aria-label={fazenda.nome}
       style={{
         background: Degrades.fazenda,
-        boxShadow: `0 10px 24px ${corCss(Cores.escuro, 0.28)}`,
+        boxShadow: `0 10px 24px ${cssCor(Cores.escuro, 0.28)}`,
       }}
     >
       <SimboloCultura
         cultura={paleta.cultura}
         tamanho={170}
-        preenchimento={corCss(Cores.claro, 0.06)}
-        traco={corCss(Cores.escuro, 0.18)}
+        preenchimento={cssCor(Cores.claro, 0.06)}
+        traco={cssCor(Cores.escuro, 0.18)}
         className="inicio-fazenda-simbolo"
       />
       <div className="inicio-fazenda-conteudo">
@@ -140,7 +142,7 @@ function _CartaoFazenda({ sessao, mostrarTrocar }: { sessao: Sessao; mostrarTroc
         {fazenda.produtor !== undefined && <p className="inicio-fazenda-cliente">Cliente: {fazenda.produtor}</p>}
         {local !== '' && (
           <p className="inicio-fazenda-local">
-            <Icone src={iconeLocal} tamanho={15} cor={corCss(Cores.claro, 0.7)} />
+            <Icone src={iconeLocal} tamanho={15} cor={cssCor(Cores.claro, 0.7)} />
             <span>{local}</span>
           </p>
         )}
@@ -178,7 +180,7 @@ const _Numero = function Numero({ icone, valor, rotulo }: { icone: string; valor
   }, [valor]);
   return (
     <div className="inicio-numero">
-      <Icone src={icone} tamanho={16} cor={corCss(Cores.claro, 0.7)} />
+      <Icone src={icone} tamanho={16} cor={cssCor(Cores.claro, 0.7)} />
       <span ref={caixa} className="inicio-numero-caixa">
         <span ref={texto} className="inicio-numero-valor">
           {valor}

@@ -214,6 +214,22 @@ describe('EnvioAutomatico: one run', () => {
     expect(ordem).toHaveLength(5);
   });
 
+  it('goes on with the queues when the account refresh throws', async () => {
+    for (const falha of [new ApiException('Sem conexão com a internet.', undefined), new ApiException('Erro no servidor.', 500), new Error('cofre quebrado')]) {
+      const s = new SessaoFalsa();
+      const { filas, ordem } = filasFalsas();
+      const envio = new EnvioAutomatico(s, filas);
+      s.usuario = usuario('CONSULTOR');
+      s.estado = EstadoSessao.logado;
+      s.usandoCopia = true;
+      s.aoAtualizar = () => Promise.reject(falha);
+      await envio.tentar();
+      expect(ordem).toEqual(['diarias', 'campo', 'visitas']);
+      expect(envio.enviando).toBe(false);
+      expect(s.saidas).toEqual([]);
+    }
+  });
+
   it('the first run of a restore from the copy starts before usandoCopia is set', async () => {
     const s = new SessaoFalsa();
     const { filas, ordem } = filasFalsas();

@@ -2,6 +2,7 @@ import { ApiClient, ApiException, type Envelope } from '../api/api_client';
 import { Fazenda } from '../models/fazenda';
 import { ehObjeto, listaDe, objetoDeTexto, type ObjetoJson } from '../models/json';
 import { Usuario } from '../models/usuario';
+import { SEGREDO_COPIA_CONTA, SEGREDO_FAZENDA, SEGREDO_TOKEN } from '../plataforma/chaves_guardadas';
 import { plataforma } from '../plataforma/plataforma';
 import { Observavel } from './observavel';
 
@@ -15,9 +16,9 @@ export const EstadoSessao = {
 } as const;
 export type EstadoSessao = (typeof EstadoSessao)[keyof typeof EstadoSessao];
 
-const CHAVE_TOKEN = 'orvalis_token';
-const CHAVE_FAZENDA = 'orvalis_fazenda';
-const CHAVE_COPIA = 'orvalis_copia_conta';
+const CHAVE_TOKEN = SEGREDO_TOKEN;
+const CHAVE_FAZENDA = SEGREDO_FAZENDA;
+const CHAVE_COPIA = SEGREDO_COPIA_CONTA;
 const DISPOSITIVO = 'App Orvalis (Android)';
 const FALHA_AO_ABRIR = 'Não consegui abrir sua conta neste aparelho. Entre de novo.';
 
@@ -223,7 +224,7 @@ export class Sessao extends Observavel {
     if (guardar) this.usandoCopia = false;
     const dadosUsuario = resposta['usuario'];
     if (!ehObjeto(dadosUsuario)) throw new Error('Resposta da conta sem "usuario".');
-    const usuario = Usuario.deJson(dadosUsuario);
+    const usuario = Usuario.fromJson(dadosUsuario);
     const fazendas = this._lerFazendas(resposta['fazendas']);
     if (guardar) {
       await cofre.gravar(CHAVE_COPIA, JSON.stringify({ usuario: resposta['usuario'], fazendas: resposta['fazendas'] }));
@@ -245,7 +246,7 @@ export class Sessao extends Observavel {
 
   /** A "fazendas" value: absent gives none; elements that are not objects are skipped. */
   private _lerFazendas(valor: unknown): Fazenda[] {
-    return listaDe(valor, 'fazendas', Fazenda.deJson);
+    return listaDe(valor, 'fazendas', Fazenda.fromJson);
   }
 
   private _irParaLogin({ manterToken = false }: { manterToken?: boolean } = {}): void {

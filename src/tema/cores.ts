@@ -37,7 +37,7 @@ function hex2(n: number): string {
  * An ARGB integer (0xAARRGGBB) as a CSS colour: "#RRGGBB" when opaque, else "rgb(r g b / a)".
  * `alpha` (0 to 1) multiplies the colour's own alpha, like Flutter's withValues(alpha:) on an opaque colour.
  */
-export function corCss(argb: number, alpha?: number): string {
+function argbCss(argb: number, alpha?: number): string {
   const a = ((argb >>> 24) & 0xff) / 255;
   const r = (argb >>> 16) & 0xff;
   const g = (argb >>> 8) & 0xff;
@@ -52,7 +52,7 @@ export type Cor = number | string;
 
 /** `cor` as CSS; a CSS text with `alpha` is mixed with transparent (color-mix), keeping var(--…) live. */
 export function cssCor(cor: Cor, alpha?: number): string {
-  if (typeof cor === 'number') return corCss(cor, alpha);
+  if (typeof cor === 'number') return argbCss(cor, alpha);
   if (alpha === undefined || alpha >= 1) return cor;
   return `color-mix(in srgb, ${cor} ${Number((Math.max(0, alpha) * 100).toFixed(2))}%, transparent)`;
 }

@@ -1,4 +1,4 @@
-import { corCss } from './cores';
+import { cssCor } from './cores';
 import { Paleta } from './paletas';
 
 /** One stop of a gradient, for SVG <stop> elements. */
@@ -8,7 +8,7 @@ export interface Parada {
 }
 
 function linear(paradas: readonly Parada[]): string {
-  const lista = paradas.map((p) => `${corCss(p.cor)} ${Number((p.offset * 100).toFixed(4))}%`).join(', ');
+  const lista = paradas.map((p) => `${cssCor(p.cor)} ${Number((p.offset * 100).toFixed(4))}%`).join(', ');
   return `linear-gradient(to bottom right, ${lista})`;
 }
 
@@ -32,7 +32,7 @@ export const Degrades = {
   /** Page background glow: needs a size container around it for an exact radius (see FundoOrvalis). */
   get brilho(): string {
     const p = Paleta.atual;
-    return `radial-gradient(circle ${raioBrilho} at 5% -7.5%, ${corCss(p.brilho)} 0%, ${corCss(p.fundo)} 70%)`;
+    return `radial-gradient(circle ${raioBrilho} at 5% -7.5%, ${cssCor(p.brilho)} 0%, ${cssCor(p.fundo)} 70%)`;
   },
   /** Crop icon tile: top-left to bottom-right through degradeIcone of `paleta`, evenly spaced. */
   icone(paleta: Paleta): string {

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { corCss } from './cores';
+import { cssCor } from './cores';
 import { Degrades } from './degrades';
 import { Paleta } from './paletas';
 
@@ -19,7 +19,7 @@ export function FundoOrvalis({ children, style, className }: PropsFundoOrvalis) 
   return (
     <div
       className={className}
-      style={{ position: 'relative', isolation: 'isolate', backgroundColor: corCss(Paleta.atual.fundo), ...style }}
+      style={{ position: 'relative', isolation: 'isolate', backgroundColor: cssCor(Paleta.atual.fundo), ...style }}
     >
       <div
         aria-hidden

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { corCss } from './cores';
+import { cssCor } from './cores';
 import { Degrades } from './degrades';
 import { desenhoSimbolo } from './desenho_simbolo';
 import { useIdSvg } from './id_svg';
@@ -34,7 +34,7 @@ export function IconeCultura({ cultura, tamanho, className, style }: PropsIconeC
       <defs>
         <linearGradient id={id} x1="0" y1="0" x2="1" y2="1">
           {Degrades.paradasIcone(p).map((s) => (
-            <stop key={s.offset} offset={s.offset} stopColor={corCss(s.cor)} />
+            <stop key={s.offset} offset={s.offset} stopColor={cssCor(s.cor)} />
           ))}
         </linearGradient>
       </defs>

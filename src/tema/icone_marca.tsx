@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
-import { corCss } from './cores';
+import { cssCor } from './cores';
 import { Degrades } from './degrades';
-import { desenhoSimbolo } from './desenho_simbolo';
+import { GraoCafe } from './grao_cafe';
 import { useIdSvg } from './id_svg';
 import { Cultura, paletaDe } from './paletas';
 
@@ -17,7 +17,6 @@ export interface PropsIconeMarca {
 }
 
 const marrom = 0xff6f4128;
-const creme = 0xfff6e7d2;
 
 /** The brand mark: a cream coffee bean on a brown tile, the same whatever crop is in force. */
 export function IconeMarca({ tamanho, sombra = true, rotulo, className, style }: PropsIconeMarca) {
@@ -40,7 +39,7 @@ export function IconeMarca({ tamanho, sombra = true, rotulo, className, style }:
         display: 'block',
         flex: 'none',
         borderRadius: 0.3 * t,
-        ...(sombra ? { boxShadow: `0 ${0.08 * t}px ${desfoque}px ${corCss(marrom, 0.28)}` } : {}),
+        ...(sombra ? { boxShadow: `0 ${0.08 * t}px ${desfoque}px ${cssCor(marrom, 0.28)}` } : {}),
         ...style,
       }}
       {...(rotulo ? { role: 'img', 'aria-label': rotulo } : { 'aria-hidden': true })}
@@ -48,12 +47,14 @@ export function IconeMarca({ tamanho, sombra = true, rotulo, className, style }:
       <defs>
         <linearGradient id={id} x1="0" y1="0" x2="1" y2="1">
           {Degrades.paradasIcone(cafe).map((s) => (
-            <stop key={s.offset} offset={s.offset} stopColor={corCss(s.cor)} />
+            <stop key={s.offset} offset={s.offset} stopColor={cssCor(s.cor)} />
           ))}
         </linearGradient>
       </defs>
       <rect width={t} height={t} rx={0.3 * t} ry={0.3 * t} fill={`url(#${id})`} />
-      <g transform={`translate(${margem} ${margem})`}>{desenhoSimbolo(Cultura.cafe, lado, lado, creme, marrom)}</g>
+      <g transform={`translate(${margem} ${margem})`}>
+        <GraoCafe tamanho={lado} cor={marrom} />
+      </g>
     </svg>
   );
 }

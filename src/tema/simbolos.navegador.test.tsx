@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
-import { corCss } from './cores';
+import { cssCor } from './cores';
 import { Etiqueta } from './etiqueta';
 import { FundoOrvalis } from './fundo_orvalis';
 import { IconeCultura } from './icone_cultura';
@@ -34,8 +34,8 @@ function Mostruario() {
         <Etiqueta texto="3 talhões" />
         <Etiqueta texto="Banana prata" cor={paletaDe(Cultura.banana).alerta} />
       </div>
-      <div style={{ position: 'relative', marginTop: 16, height: 120, borderRadius: 20, overflow: 'hidden', background: `linear-gradient(to bottom right, ${cafe.degradeFazenda.map((c) => corCss(c)).join(', ')})` }}>
-        <SimboloCultura cultura={Cultura.cafe} tamanho={170} preenchimento={corCss(cafe.claro, 0.06)} traco={corCss(cafe.escuro, 0.18)} style={{ position: 'absolute', top: -18, right: -24 }} />
+      <div style={{ position: 'relative', marginTop: 16, height: 120, borderRadius: 20, overflow: 'hidden', background: `linear-gradient(to bottom right, ${cafe.degradeFazenda.map((c) => cssCor(c)).join(', ')})` }}>
+        <SimboloCultura cultura={Cultura.cafe} tamanho={170} preenchimento={cssCor(cafe.claro, 0.06)} traco={cssCor(cafe.escuro, 0.18)} style={{ position: 'absolute', top: -18, right: -24 }} />
       </div>
       <div style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 8, marginTop: 12, justifyItems: 'center' }}>
         {culturas.map((c) => (
@@ -63,7 +63,7 @@ describe('símbolos desenhados', () => {
         expect(g && g.width * g.height, c).toBeGreaterThan(52 * 52 * 0.15);
       }
       const preenchidos = [...(simbolo?.querySelectorAll('[fill]') ?? [])].map((e) => e.getAttribute('fill'));
-      expect(preenchidos, c).toContain(corCss(paletaDe(c).principal));
+      expect(preenchidos, c).toContain(cssCor(paletaDe(c).principal));
     }
   });
 

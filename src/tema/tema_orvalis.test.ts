@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
 import { textoEsquemaGerado } from './calcular_esquema';
-import { Cores, corCss, cssCor } from './cores';
+import { Cores, cssCor } from './cores';
 import { Degrades } from './degrades';
 import { Cultura, Paleta, culturas, paletaDe } from './paletas';
 import { temaOrvalis } from './tema_orvalis';
@@ -10,7 +10,7 @@ afterEach(() => {
   Paleta.atual = paletaDe(Cultura.cafe);
 });
 
-describe('corCss e cssCor', () => {
+describe('cssCor', () => {
   it.each([
     [0xff6f4128, undefined, '#6F4128'],
     [0xff000000, undefined, '#000000'],
@@ -19,8 +19,8 @@ describe('corCss e cssCor', () => {
     [0x80ff0000, 0.5, 'rgb(255 0 0 / 0.251)'],
     [0xff3f7a4b, 0, 'rgb(63 122 75 / 0)'],
     [0xff3f7a4b, 1, '#3F7A4B'],
-  ])('corCss(%s, %s) = %s', (argb, alpha, esperado) => {
-    expect(corCss(argb, alpha)).toBe(esperado);
+  ])('cssCor(%s, %s) = %s', (argb, alpha, esperado) => {
+    expect(cssCor(argb, alpha)).toBe(esperado);
   });
 
   it('um texto CSS passa como está, e com alpha é misturado ao transparente', () => {
@@ -59,13 +59,13 @@ describe('temaOrvalis', () => {
     Paleta.atual = p;
     const t = temaOrvalis();
     expect(t).toMatchObject({
-      '--fundo': corCss(p.fundo),
-      '--card': corCss(p.card),
-      '--tinta': corCss(p.tinta),
-      '--principal': corCss(p.principal),
-      '--rotulo-claro': corCss(p.rotuloClaro),
-      '--brilho': corCss(p.brilho),
-      '--no-principal': corCss(p.fundo),
+      '--fundo': cssCor(p.fundo),
+      '--card': cssCor(p.card),
+      '--tinta': cssCor(p.tinta),
+      '--principal': cssCor(p.principal),
+      '--rotulo-claro': cssCor(p.rotuloClaro),
+      '--brilho': cssCor(p.brilho),
+      '--no-principal': cssCor(p.fundo),
       '--verde': '#3F7A4B',
       '--vermelho': '#B8362B',
       '--azul': '#41708F',

@@ -1,4 +1,4 @@
-import { CoresFixas, corCss } from './cores';
+import { CoresFixas, cssCor } from './cores';
 import { esquemaGerado } from './esquema_gerado';
 import { Paleta } from './paletas';
 
@@ -13,29 +13,29 @@ export function temaOrvalis(): Record<string, string> {
   const p = Paleta.atual;
   const e = esquemaGerado[p.cultura];
   return {
-    '--fundo': corCss(p.fundo),
-    '--faixa': corCss(p.faixa),
-    '--card': corCss(p.card),
-    '--destaque': corCss(p.destaque),
-    '--borda': corCss(p.borda),
-    '--tinta': corCss(p.tinta),
-    '--texto': corCss(p.texto),
-    '--suave': corCss(p.suave),
-    '--fraco': corCss(p.fraco),
-    '--principal': corCss(p.principal),
-    '--escuro': corCss(p.escuro),
-    '--claro': corCss(p.claro),
-    '--rotulo-claro': corCss(p.rotuloClaro),
-    '--alerta': corCss(p.alerta),
-    '--brilho': corCss(p.brilho),
-    '--verde': corCss(CoresFixas.verde),
-    '--vermelho': corCss(CoresFixas.vermelho),
-    '--azul': corCss(CoresFixas.azul),
-    '--no-principal': corCss(p.fundo),
-    '--primaria-container': corCss(e.primariaContainer),
-    '--no-primaria-container': corCss(e.noPrimariaContainer),
-    '--contorno': corCss(e.contorno),
-    '--contorno-variante': corCss(e.contornoVariante),
-    '--superficie-variante': corCss(e.superficieVariante),
+    '--fundo': cssCor(p.fundo),
+    '--faixa': cssCor(p.faixa),
+    '--card': cssCor(p.card),
+    '--destaque': cssCor(p.destaque),
+    '--borda': cssCor(p.borda),
+    '--tinta': cssCor(p.tinta),
+    '--texto': cssCor(p.texto),
+    '--suave': cssCor(p.suave),
+    '--fraco': cssCor(p.fraco),
+    '--principal': cssCor(p.principal),
+    '--escuro': cssCor(p.escuro),
+    '--claro': cssCor(p.claro),
+    '--rotulo-claro': cssCor(p.rotuloClaro),
+    '--alerta': cssCor(p.alerta),
+    '--brilho': cssCor(p.brilho),
+    '--verde': cssCor(CoresFixas.verde),
+    '--vermelho': cssCor(CoresFixas.vermelho),
+    '--azul': cssCor(CoresFixas.azul),
+    '--no-principal': cssCor(p.fundo),
+    '--primaria-container': cssCor(e.primariaContainer),
+    '--no-primaria-container': cssCor(e.noPrimariaContainer),
+    '--contorno': cssCor(e.contorno),
+    '--contorno-variante': cssCor(e.contornoVariante),
+    '--superficie-variante': cssCor(e.superficieVariante),
   };
 }

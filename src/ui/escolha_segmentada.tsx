@@ -16,17 +16,19 @@ export interface PropsEscolhaSegmentada<T extends string> {
   aoMudar: (valor: T) => void;
   /** Inert: shows the choice, does not react. */
   desabilitado?: boolean;
+  /** Each segment as wide as its label needs, labels on one line (many options on a phone). */
+  largoPeloRotulo?: boolean;
 }
 
 /**
  * Segmented choice with exactly one segment chosen; native radios underneath, so arrow keys
  * and screen readers treat it as the radio group it is.
  */
-export function EscolhaSegmentada<T extends string>({ rotulo, opcoes, valor, aoMudar, desabilitado }: PropsEscolhaSegmentada<T>) {
+export function EscolhaSegmentada<T extends string>({ rotulo, opcoes, valor, aoMudar, desabilitado, largoPeloRotulo }: PropsEscolhaSegmentada<T>) {
   const nome = useId();
   return (
     <div
-      className={desabilitado ? 'segmentos segmentos--inativo' : 'segmentos'}
+      className={['segmentos', desabilitado && 'segmentos--inativo', largoPeloRotulo && 'segmentos--pelo-rotulo'].filter(Boolean).join(' ')}
       role="radiogroup"
       aria-label={rotulo}
       aria-disabled={desabilitado || undefined}

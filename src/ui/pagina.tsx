@@ -30,10 +30,14 @@ export interface PropsPagina {
   rodape?: ReactNode;
   /** Background painted behind the whole page (e.g. `<FundoOrvalis />`). */
   fundo?: ReactNode;
+  /** The title is not clipped (a mark's soft shadow would be cut square by the ellipsis). */
+  tituloSemCorte?: boolean;
+  /** The actions keep no inset of their own (their content keeps its distance to the edge). */
+  acoesSemRecuo?: boolean;
 }
 
 /** One screen's frame: top bar, scrolling body, optional floating button and footer. */
-export function Pagina({ titulo, subtitulo, acoes, voltar, children, botaoFlutuante, rodape, fundo }: PropsPagina) {
+export function Pagina({ titulo, subtitulo, acoes, voltar, children, botaoFlutuante, rodape, fundo, tituloSemCorte, acoesSemRecuo }: PropsPagina) {
   const tela = useTela();
   const mostrarVoltar = typeof voltar === 'function' || (voltar ?? tela.empilhada);
   const aoVoltar = typeof voltar === 'function' ? voltar : () => tela.fechar();
@@ -42,11 +46,11 @@ export function Pagina({ titulo, subtitulo, acoes, voltar, children, botaoFlutua
       {fundo && <div className="pagina-fundo">{fundo}</div>}
       <header className={mostrarVoltar ? 'pagina-barra pagina-barra--voltar' : 'pagina-barra'}>
         {mostrarVoltar && <BotaoIcone icone={iconeVoltar} rotulo="Voltar" aoTocar={aoVoltar} />}
-        <h1 className="pagina-titulo">
+        <h1 className={tituloSemCorte ? 'pagina-titulo pagina-titulo--sem-corte' : 'pagina-titulo'}>
           {titulo}
           {subtitulo && <span className="pagina-subtitulo">{subtitulo}</span>}
         </h1>
-        {acoes && <div className="pagina-acoes">{acoes}</div>}
+        {acoes && <div className={acoesSemRecuo ? 'pagina-acoes pagina-acoes--sem-recuo' : 'pagina-acoes'}>{acoes}</div>}
       </header>
       <main className={botaoFlutuante ? 'pagina-corpo pagina-corpo--com-botao' : 'pagina-corpo'}>{children}</main>
       {rodape && <div className="pagina-rodape">{rodape}</div>}

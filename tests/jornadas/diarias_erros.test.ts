@@ -41,6 +41,12 @@ test('4 lançados e 1 recusado: a mensagem, o motivo sob o lançamento, e "Desca
 
   await page.getByRole('button', { name: 'Descartar', exact: true }).click();
   await expect(page.getByText('LANÇADOS NO APARELHO', { exact: true })).toHaveCount(0);
+  // "Desfazer" puts it back, refusal and all.
+  await expect(page.getByText('Descartado.', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Desfazer', exact: true }).click();
+  await expect(page.getByText('Valor inválido para José Alves.', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Descartar', exact: true }).click();
+  await expect(page.getByText('LANÇADOS NO APARELHO', { exact: true })).toHaveCount(0);
 });
 
 test('lote recusado (403): "Tentar de novo" libera e envia', async ({ page }) => {
@@ -163,4 +169,21 @@ test('lançado enquanto um envio está a caminho: a mensagem só vem depois que 
 
   await expect(page.getByText('2 lançamentos registrados.', { exact: true })).toBeVisible({ timeout: 15_000 });
   expect((await registros()).diarias.map((d) => d['funcionario']).sort()).toEqual(['Gabriel Alves', 'João Vieira', 'João Vieira']);
+});
+
+test('uma resposta sem "resultados": o lançamento não é dado como registrado e continua no aparelho', async ({ page }) => {
+  await abrirDiarias(page, CONTAS.joana);
+  await esperarPainel(page);
+  await definirFalha({ caminho: '/diarias', metodo: 'POST', modo: 'status', status: 200, corpo: { ok: true }, vezes: 1 });
+  await lancarUm(page, 'João Vieira');
+  await expect(
+    page.getByText('O serviço não confirmou o lançamento. Ele ficou guardado no aparelho e vai de novo sozinho.', { exact: true }),
+  ).toBeVisible();
+  await expect(page.getByText('Lançamento registrado.', { exact: true })).toHaveCount(0);
+  await expect(page.getByText('1 lançamento esperando sinal', { exact: true })).toBeVisible();
+
+  // The next run sends it for real.
+  await page.getByRole('button', { name: 'Enviar', exact: true }).click();
+  await expect(page.getByText('1 lançamento enviado.', { exact: true })).toBeVisible();
+  expect((await registros()).diarias.map((d) => d['funcionario'])).toEqual(['João Vieira']);
 });

@@ -13,7 +13,8 @@ import { EstadoVazio } from '../../ui/estado_vazio';
 import { ListaVirtual } from '../../ui/lista_virtual';
 import { Icone } from '../../tema/icone';
 import { Spinner } from '../../ui/spinner';
-import { avisoSemSinal, corDeTexto, corTipo, rotuloDia, textoFila, type GrupoDia, type Hoje } from './diarias_regras';
+import { rotuloDia, type GrupoDia, type Hoje } from '../../services/diarias/figuras_do_painel';
+import { avisoSemSinal, corDeTexto, corTipo, textoFila } from './diarias_regras';
 import { rotuloTipo } from './lancar_diaria_regras';
 
 const VERMELHO = CoresFixas.vermelho;
@@ -131,7 +132,7 @@ function _TileApontamento({ apontamento: a, aoTocar }: { apontamento: Apontament
   const cor = corTipo(a.tipo);
   const info = detalheApontamento(a.tipo, a.unidade, a.quantidade, a.valorUnitario) + (a.talhao !== undefined ? ' · ' + a.talhao : '');
   return (
-    <button type="button" className="diarias-tile diarias-tile-linha diarias-tile--tocavel" onClick={aoTocar}>
+    <button type="button" className="ui-botao-limpo diarias-tile diarias-tile-linha diarias-tile--tocavel" onClick={aoTocar}>
       <_Avatar nome={a.funcionario} cor={cor} />
       <span className="diarias-tile-meio">
         <span className="diarias-tile-nome">{a.funcionario}</span>

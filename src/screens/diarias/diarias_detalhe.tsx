@@ -1,7 +1,7 @@
 import iconeExcluir from '@material-symbols/svg-400/outlined/delete.svg';
 import { detalheApontamento, type Apontamento } from '../../models/diarias';
 import { dataBr, moeda } from '../../models/formatos';
-import { CoresFixas, corCss } from '../../tema/cores';
+import { CoresFixas, cssCor } from '../../tema/cores';
 import { Etiqueta } from '../../tema/etiqueta';
 import { BotaoContorno } from '../../ui/botoes';
 import { perguntar } from '../../ui/dialogo';
@@ -9,7 +9,7 @@ import { _Avatar } from './diarias_componentes';
 import { corDeTexto, corTipo } from './diarias_regras';
 import { rotuloTipo } from './lancar_diaria_regras';
 
-const VERMELHO = corCss(CoresFixas.vermelho);
+const VERMELHO = cssCor(CoresFixas.vermelho);
 
 /** The bottom sheet of one panel entry; closes with true when its deletion is confirmed. */
 export function _DetalheApontamento({ apontamento: a, fechar }: { apontamento: Apontamento; fechar: (excluir?: boolean) => void }) {

@@ -1,9 +1,8 @@
-// Rules of the wages screen: day labels and groups of the panel, today's figures with the
-// entries still waiting on the phone, and the wording of the messages after a sending run.
-import type { Apontamento, EnvioPendente, ResumoDiarias } from '../../models/diarias';
-import { partesIso } from '../../models/data_local';
+// Layout rules of the wages screen: the colours of entry types and the texts of its cards.
+// What the screen derives from the panel and the queue, and the wording of its messages,
+// live with its state in services/diarias.
+import { doisDigitos as dois } from '../../models/data_local';
 import { isoData } from '../../models/formatos';
-import type { ResultadoEnvio } from '../../services/resultado_envio';
 import { Cores, CoresFixas, cssCor, type Cor } from '../../tema/cores';
 
 /** Colour of an entry type (ARGB). */
@@ -26,113 +25,6 @@ export function corTipo(tipo: string): number {
  */
 export function corDeTexto(cor: Cor): string {
   return `color-mix(in srgb, ${cssCor(cor)} 60%, var(--tinta))`;
-}
-
-const _diaSemana = new Intl.DateTimeFormat('pt-BR', { weekday: 'short', timeZone: 'UTC' });
-
-/** Days since the epoch of a calendar day, so that differences are whole days whatever the clock. */
-function diaNumero(ano: number, mes: number, dia: number): number {
-  return Math.round(Date.UTC(ano, mes - 1, dia) / 86_400_000);
-}
-
-function dois(n: number): string {
-  return n.toString().padStart(2, '0');
-}
-
-/** "Hoje", "Ontem", or "seg, 05/03" (weekday without its full stop); a non-date is kept as is. */
-export function rotuloDia(data: string, agora: Date): string {
-  const p = partesIso(data);
-  if (!p) return data;
-  const dia = diaNumero(p.ano, p.mes, p.dia);
-  const hoje = diaNumero(agora.getFullYear(), agora.getMonth() + 1, agora.getDate());
-  if (dia === hoje) return 'Hoje';
-  if (hoje - dia === 1) return 'Ontem';
-  const semana = _diaSemana.format(new Date(Date.UTC(p.ano, p.mes - 1, p.dia)));
-  return (semana + ', ' + dois(p.dia) + '/' + dois(p.mes)).replace(/\./g, '');
-}
-
-export interface GrupoDia {
-  data: string;
-  rotulo: string;
-  /** The day's sum, advances left out. */
-  soma: number;
-  apontamentos: Apontamento[];
-}
-
-/** Groups in the order each day first occurs; entries in list order within a group. */
-export function porDia(apontamentos: readonly Apontamento[], agora: Date): GrupoDia[] {
-  const grupos = new Map<string, GrupoDia>();
-  for (const a of apontamentos) {
-    let g = grupos.get(a.data);
-    if (!g) {
-      g = { data: a.data, rotulo: rotuloDia(a.data, agora), soma: 0, apontamentos: [] };
-      grupos.set(a.data, g);
-    }
-    g.apontamentos.push(a);
-    if (a.tipo !== 'VALE') g.soma += a.total;
-  }
-  return [...grupos.values()];
-}
-
-/** The Monday of the week of `agora`, as "yyyy-MM-dd". */
-export function segundaDaSemana(agora: Date): string {
-  const dia = agora.getDay();
-  const volta = dia === 0 ? 6 : dia - 1;
-  return isoData(new Date(agora.getFullYear(), agora.getMonth(), agora.getDate() - volta));
-}
-
-export interface Hoje {
-  pessoas: number;
-  totalHoje: number;
-  semana: number;
-  aPagar: number;
-  vales: number;
-}
-
-/** The service's figures with this farm's waiting entries added (refused ones are not). */
-export function somarHoje(resumo: ResumoDiarias, aguardando: readonly EnvioPendente[], agora: Date): Hoje {
-  const hoje = isoData(agora);
-  const segunda = segundaDaSemana(agora);
-  const pessoasHoje = new Set<number>();
-  let totalHoje = resumo.totalHoje;
-  let semana = resumo.semana;
-  let aPagar = resumo.aPagar;
-  let vales = resumo.vales;
-  for (const e of aguardando) {
-    if (e.erro !== undefined) continue;
-    if (e.tipo === 'VALE') {
-      vales += e.total;
-      continue;
-    }
-    if (e.data === hoje) {
-      pessoasHoje.add(e.funcionario);
-      totalHoje += e.total;
-    }
-    if (e.data >= segunda) semana += e.total;
-    aPagar += e.total;
-  }
-  return { pessoas: resumo.pessoasHoje + pessoasHoje.size, totalHoje, semana, aPagar, vales };
-}
-
-/** The bottom message after a run started on this screen; undefined when there is none to show. */
-export function mensagemEnvio(r: ResultadoEnvio, silencioso: boolean): string | undefined {
-  if (silencioso && r.recusados === 0) return undefined;
-  if (r.semSinal) return 'Ainda sem sinal. Os lançamentos continuam guardados no aparelho.';
-  if (r.recusados >= 1) {
-    return r.recusados + ' ' + (r.recusados === 1 ? 'lançamento foi recusado' : 'lançamentos foram recusados') + '. Veja o motivo na lista.';
-  }
-  if (r.enviados >= 1) return r.enviados + ' ' + (r.enviados === 1 ? 'lançamento enviado' : 'lançamentos enviados') + '.';
-  return undefined;
-}
-
-/** The bottom message after posting `n` entries and the run that followed (without `falha`). */
-export function mensagemLancamento(r: ResultadoEnvio, n: number): string {
-  if (r.semSinal) {
-    const meio = n === 1 ? 'o lançamento ficou guardado e vai sozinho' : 'os ' + n + ' lançamentos ficaram guardados e vão sozinhos';
-    return 'Sem sinal: ' + meio + ' quando a internet voltar.';
-  }
-  if (r.recusados === 0) return n === 1 ? 'Lançamento registrado.' : n + ' lançamentos registrados.';
-  return r.enviados + ' de ' + n + ' registrados. Veja o motivo dos recusados na lista.';
 }
 
 /** The waiting card's title. */

@@ -18,7 +18,7 @@ import {
   _TilePendente,
   _Vazio,
 } from './diarias_componentes';
-import { porDia, somarHoje } from './diarias_regras';
+import { porDia, somarHoje } from '../../services/diarias/figuras_do_painel';
 import { useDiarias } from './usar_diarias';
 import './diarias_screen.css';
 

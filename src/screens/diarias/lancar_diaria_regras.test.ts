@@ -17,7 +17,7 @@ const chave = () => 'f'.repeat(32);
 
 const comValores = new Funcionario({ id: 1, nome: 'Maria da Silva', cargo: 'Colhedora', valorDiaria: 90, valorProducao: 12.5, unidade: 'Lata' });
 const semValores = new Funcionario({ id: 2, nome: 'João Pereira', unidade: 'caixa' });
-const opcoes = new OpcoesDiarias([comValores, semValores], [new Talhao(7, 'Talhão 1'), new Talhao(8, 'Baixada')]);
+const opcoes = new OpcoesDiarias({ funcionarios: [comValores, semValores], talhoes: [new Talhao({ id: 7, nome: 'Talhão 1' }), new Talhao({ id: 8, nome: 'Baixada' })] });
 
 function form(extra: Partial<Formulario> = {}): Formulario {
   return {
@@ -110,7 +110,7 @@ describe('montar', () => {
 describe('resumir', () => {
   it('returns entries in the workers order, the first missing value and the sum of built entries', () => {
     const terceiro = new Funcionario({ id: 3, nome: 'Ana Costa', valorDiaria: 100 });
-    const op = new OpcoesDiarias([comValores, semValores, terceiro], []);
+    const op = new OpcoesDiarias({ funcionarios: [comValores, semValores, terceiro] });
     // Marked in reverse order: the result still follows the workers' order.
     const linhas = new Map<number, Linha>([
       [3, linha()],

@@ -2,6 +2,7 @@
 // each, the button's label and the reference line under a name. Pure, so the screen only
 // draws and wires them.
 import { EnvioPendente, lerNumero, type Funcionario, type OpcoesDiarias, type TipoDiaria } from '../../models/diarias';
+import { somarDias } from '../../models/data_local';
 import { isoData, moeda } from '../../models/formatos';
 import { novaChave } from '../../services/diarias/diarias_api';
 
@@ -33,8 +34,6 @@ export interface Montado {
   falta?: string;
   item?: EnvioPendente;
 }
-
-export const TIPOS: readonly TipoDiaria[] = ['DIARIA', 'PRODUCAO', 'HORA_EXTRA', 'VALE'];
 
 const NOMES: Record<TipoDiaria, { um: string; varios: string; rotulo: string }> = {
   DIARIA: { rotulo: 'Diária', um: 'diária', varios: 'diárias' },
@@ -82,11 +81,6 @@ export function referencia(f: Funcionario, tipo: TipoDiaria): string {
 export function diaEhRecente(dia: Date, hoje: Date): boolean {
   const d = isoData(dia);
   return d === isoData(hoje) || d === isoData(somarDias(hoje, -1));
-}
-
-/** Local midnight `n` days from `d`. */
-export function somarDias(d: Date, n: number): Date {
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate() + n);
 }
 
 /** Either what is missing for this worker, or the entry to post. */

@@ -5,6 +5,7 @@ import iconeTalhao from '@material-symbols/svg-400/outlined/grid_view.svg';
 import iconeAdicionar from '@material-symbols/svg-400/outlined/person_add.svg';
 import type { Fazenda } from '../../models/fazenda';
 import { iniciais, type EnvioPendente, type Funcionario, type OpcoesDiarias, type TipoDiaria } from '../../models/diarias';
+import { inicioDoDia, somarDias } from '../../models/data_local';
 import { dataBr, isoData } from '../../models/formatos';
 import { CoresFixas } from '../../tema/cores';
 import { Etiqueta } from '../../tema/etiqueta';
@@ -30,7 +31,6 @@ import {
   rotuloBotao,
   rotuloTipo,
   rotuloValorPor,
-  somarDias,
   tituloLancar,
   unidadeProducao,
   type Formulario,
@@ -54,8 +54,7 @@ const OPCOES_JORNADA = [
 const _chaveFuncionario = (f: Funcionario) => f.id;
 
 function _hoje(): Date {
-  const d = new Date();
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate());
+  return inicioDoDia(new Date());
 }
 
 /**
@@ -148,7 +147,7 @@ export function LancarDiariaScreen({ fazenda, opcoes }: PropsLancarDiaria) {
     >
       <div className="lancar-corpo">
         <div className="lancar-tipo">
-          <EscolhaSegmentada rotulo="Tipo de lançamento" opcoes={OPCOES_TIPO} valor={form.tipo} aoMudar={(t) => mudar('tipo', t)} />
+          <EscolhaSegmentada rotulo="Tipo de lançamento" opcoes={OPCOES_TIPO} valor={form.tipo} aoMudar={(t) => mudar('tipo', t)} largoPeloRotulo />
         </div>
 
         <GrupoChips rotulo="Dia do trabalho">
@@ -253,7 +252,7 @@ const _LinhaFuncionario = memo(function LinhaFuncionario({ funcionario: f, linha
         aria-checked={linha.marcado}
         aria-label={f.nome}
         aria-describedby={ref !== '' ? idRef : undefined}
-        className="lancar-linha-topo"
+        className="ui-botao-limpo lancar-linha-topo"
         onClick={() => aoAlternar(f.id)}
       >
         <span className="lancar-selo" aria-hidden="true">

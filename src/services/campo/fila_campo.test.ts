@@ -3,6 +3,7 @@ import { ApiException, type Envelope } from '../../api/api_client';
 import { Usuario, MembroEquipe } from '../../models/usuario';
 import { plataformaMemoria, type PlataformaMemoria } from '../../plataforma/memoria';
 import { definirPlataforma } from '../../plataforma/plataforma';
+import { copiarRegistros, itensGuardados } from '../fila_guardada';
 import { FilaCampo } from './fila_campo';
 import { ResultadoEnvio } from '../resultado_envio';
 
@@ -51,7 +52,7 @@ function sessao(membro?: number): { usuario: Usuario } {
       conta: 'Conta',
       perfil: 'PRODUTOR',
       plano: '',
-      membro: membro === undefined ? undefined : new MembroEquipe(membro, 'GERENTE'),
+      membro: membro === undefined ? undefined : new MembroEquipe({ id: membro, papel: 'GERENTE' }),
       podeCaixa: true,
       podeDiarias: true,
     }),
@@ -65,8 +66,9 @@ async function foto(nome: string): Promise<string> {
   return caminho;
 }
 
+/** The items as the store holds them, one record each. */
 function guardado(fila: FilaCampo): unknown[] {
-  return JSON.parse(plat.preferencias.conteudo()['campo_fila_' + fila.dono] ?? 'null') as unknown[];
+  return itensGuardados(plat.preferencias.conteudo(), 'campo_fila_' + fila.dono);
 }
 
 beforeEach(() => {
@@ -97,10 +99,9 @@ describe('FilaCampo: instances and storage', () => {
     expect(Object.keys(json ?? {})).toEqual(['chave', 'tipo', 'fazenda', 'dados', 'foto', 'feito_em', 'erro']);
     expect(json?.['foto']).toBeNull();
     expect(json?.['feito_em']).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/);
-    // The same text found by a fresh instance (as after a restart) reads back equal.
-    const texto = plat.preferencias.conteudo()['campo_fila_' + fila.dono] ?? '';
+    // The same records found by a fresh instance (as after a restart) read back equal.
     const s2 = sessao();
-    await plat.preferencias.gravar(`campo_fila_${s2.usuario.id}_0`, texto);
+    await copiarRegistros(plat, 'campo_fila_' + fila.dono, `campo_fila_${s2.usuario.id}_0`);
     const outra = FilaCampo.de(s2);
     await outra.carregar();
     expect(outra.pendentes).toEqual([item]);
@@ -215,17 +216,21 @@ describe('FilaCampo: photo copies', () => {
     const fila = FilaCampo.de(sessao());
     await fila.carregar();
     const origem = await foto('a.jpg');
-    vi.spyOn(plat.preferencias, 'gravar').mockRejectedValueOnce(new DOMException('cheio', 'QuotaExceededError'));
+    vi.spyOn(plat.preferencias, 'alterar').mockRejectedValueOnce(new DOMException('cheio', 'QuotaExceededError'));
     await expect(fila.adicionar('praga', 1, {}, { foto: origem })).rejects.toThrow('cheio');
     expect(fila.pendentes).toEqual([]);
     expect(await plat.arquivos.listar('/documentos/campo_fotos')).toEqual([]);
   });
 
-  it('deletes the copy after a successful send and after descartar', async () => {
+  it('deletes the copy after a successful send, and once the undo time of descartar has passed', async () => {
     const fila = FilaCampo.de(sessao());
     const enviado = await fila.adicionar('praga', 1, {}, { foto: await foto('a.jpg') });
     const descartado = await fila.adicionar('praga', 1, {}, { foto: await foto('b.jpg') });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await fila.descartar(descartado.chave);
+    expect(await plat.arquivos.existe(descartado.foto ?? '')).toBe(true);
+    await vi.advanceTimersByTimeAsync(5000);
+    vi.useRealTimers();
     expect(await plat.arquivos.existe(descartado.foto ?? '')).toBe(false);
     expect(await plat.arquivos.existe(enviado.foto ?? '')).toBe(true);
     const api = new ApiFalsa();

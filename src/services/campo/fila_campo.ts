@@ -2,14 +2,13 @@ import { ApiException, type ApiClient, type Envelope } from '../../api/api_clien
 import { EnvioCampo } from '../../models/campo';
 import { segundosUnix } from '../../models/hora_local';
 import { ehObjeto, type ObjetoJson } from '../../models/json';
+import { COPIA_CAMPO, FILA_CAMPO, PASTA_FOTOS_CAMPO } from '../../plataforma/chaves_guardadas';
 import { plataforma } from '../../plataforma/plataforma';
 import { chaveBase36 } from '../chaves';
-import { apagarFoto, copiarFoto, pastaDeFotos } from '../fotos_fila';
-import { lerFilaGuardada } from '../fila_guardada';
-import { Observavel } from '../observavel';
+import { copiarFoto, pastaDeFotos } from '../fotos_fila';
+import { FilaGuardada, type Desfecho } from '../fila_guardada';
 import { ResultadoEnvio } from '../resultado_envio';
 import type { Sessao } from '../sessao';
-import { guardarIlegivel } from '../texto_ilegivel';
 import { textoDoCampo } from '../texto_do_campo';
 
 export { EnvioCampo };
@@ -18,24 +17,28 @@ export { EnvioCampo };
 export type ClienteCampo = Pick<ApiClient, 'post' | 'postArquivos'>;
 
 /**
+ * What a failed request means for a sending run. No answer: the item waits for signal. 401
+ * (the login has ended) and 5xx (the service failed, the item may be fine) stop the run with
+ * the failure and leave the item waiting. Any other status is the service's verdict on this
+ * item (invalid data, a farm without rights): it is refused with the message and the run goes on.
+ */
+export function desfechoCampo(erro: ApiException): Desfecho {
+  if (erro.status === undefined) return 'semSinal';
+  if (erro.status === 401 || erro.status >= 500) return 'parar';
+  return 'recusar';
+}
+
+/**
  * The field queue of one owner (user and team membership): notebook operations ("caderno")
  * and pest photos ("praga") of all the owner's farms, kept on the phone until the service
  * accepts them, sent one request per item. Also keeps the last downloaded notebook and pest
  * lists of each farm, so the screens can show them without signal.
  */
-export class FilaCampo extends Observavel {
+export class FilaCampo extends FilaGuardada<EnvioCampo> {
   private static readonly _porDono = new Map<string, FilaCampo>();
 
-  readonly dono: string;
-  pendentes: readonly EnvioCampo[] = [];
-  carregado = false;
-  enviando = false;
-  /** The first read of the store, shared by every `carregar` that starts while it runs. */
-  private _leitura: Promise<void> | null = null;
-
   private constructor(dono: string) {
-    super();
-    this.dono = dono;
+    super(dono);
   }
 
   /** The queue of the session's owner; one per owner for the life of the process. */
@@ -43,15 +46,7 @@ export class FilaCampo extends Observavel {
     const usuario = sessao.usuario;
     if (!usuario) throw new Error('A fila de campo precisa de um usuário logado.');
     const dono = `${usuario.id}_${usuario.membro?.id ?? 0}`;
-    let fila = FilaCampo._porDono.get(dono);
-    if (!fila) {
-      fila = new FilaCampo(dono);
-      FilaCampo._porDono.set(dono, fila);
-      // Not waited for: the queue answers from an empty list until the read ends. A failed
-      // read is tried again by the next operation, which then reports it.
-      fila.carregar().catch(() => undefined);
-    }
-    return fila;
+    return FilaGuardada._instancia(FilaCampo._porDono, dono, () => new FilaCampo(dono));
   }
 
   /** A new item key: "c", the time in base 36 and ten secure random base-36 digits. */
@@ -59,36 +54,48 @@ export class FilaCampo extends Observavel {
     return chaveBase36('c');
   }
 
+  /** The items in the order of adding, waiting and refused mixed. */
+  get pendentes(): readonly EnvioCampo[] {
+    return this._todos;
+  }
+
+  set pendentes(lista: readonly EnvioCampo[]) {
+    this._todos = lista;
+  }
+
+  get carregado(): boolean {
+    return this._carregado;
+  }
+
+  protected get _chaveDaFila(): string {
+    return this._chave;
+  }
+
   private get _chave(): string {
-    return 'campo_fila_' + this.dono;
+    return FILA_CAMPO + this.dono;
   }
 
-  carregar(): Promise<void> {
-    if (this.carregado) return Promise.resolve();
-    this._leitura ??= this._ler().catch((erro: unknown) => {
-      this._leitura = null;
-      throw erro;
-    });
-    return this._leitura;
+  protected _lerItem(o: ObjetoJson): EnvioCampo {
+    return EnvioCampo.fromJson(o);
   }
 
-  private async _ler(): Promise<void> {
-    const texto = await plataforma().preferencias.ler(this._chave);
-    if (texto !== null) {
-      const lidos = lerFilaGuardada(texto, (o) => EnvioCampo.fromJson(o));
-      if (lidos) this.pendentes = lidos;
-      // Kept aside before the first save rewrites the key with the empty queue.
-      else await guardarIlegivel(this._chave, texto);
-    }
-    this.carregado = true;
-    this.avisar();
+  protected _textoDoItem(item: EnvioCampo): string {
+    return JSON.stringify(item.toJson());
+  }
+
+  protected override _fotosDoItem(item: EnvioCampo): readonly string[] {
+    return item.foto === undefined ? [] : [item.foto];
+  }
+
+  protected _semErro(item: EnvioCampo): EnvioCampo {
+    return item.erro === undefined ? item : item.com({ erro: undefined });
   }
 
   async adicionar(tipo: string, fazenda: number, dados: ObjetoJson, { foto }: { foto?: string | undefined } = {}): Promise<EnvioCampo> {
     await this.carregar();
     let copia: string | undefined;
     if (foto !== undefined) {
-      const pasta = await pastaDeFotos('campo_fotos');
+      const pasta = await pastaDeFotos(PASTA_FOTOS_CAMPO);
       copia = await copiarFoto(foto, pasta, FilaCampo.novaChave());
     }
     const item = new EnvioCampo({
@@ -100,17 +107,8 @@ export class FilaCampo extends Observavel {
       feito_em: new Date(),
       erro: undefined,
     });
-    this.pendentes = [...this.pendentes, item];
-    try {
-      await this._salvar();
-    } catch (erro) {
-      // Not stored means not recorded: the caller is told, and the item does not linger
-      // in memory where it could be sent or vanish at the next start.
-      this.pendentes = this.pendentes.filter((p) => p.chave !== item.chave);
-      if (copia !== undefined) await apagarFoto(copia);
-      this.avisar();
-      throw erro;
-    }
+    // A failed write takes the item and its photo copy back out before reaching the caller.
+    await this._adicionarItens([item]);
     return item;
   }
 
@@ -136,33 +134,29 @@ export class FilaCampo extends Observavel {
   async enviar(api: ClienteCampo): Promise<ResultadoEnvio> {
     await this.carregar();
     if (this.enviando || this.totalAguardando === 0) return ResultadoEnvio.vazio;
-    this.enviando = true;
-    this.avisar();
-    let enviados = 0;
-    let recusados = 0;
-    try {
+    return this._umEnvio(async () => {
+      let enviados = 0;
+      let recusados = 0;
       const fotografia = this.pendentes.filter((p) => p.erro === undefined);
       for (const item of fotografia) {
         // An item discarded or refused since the snapshot was taken is not sent.
-        if (!this.pendentes.some((p) => p.chave === item.chave && p.erro === undefined)) continue;
+        if (!this._comChave(item.chave).some((p) => p.erro === undefined)) continue;
         try {
           await this._mandar(api, item);
         } catch (erro) {
           if (!(erro instanceof ApiException)) throw erro;
-          if (erro.status === undefined) return new ResultadoEnvio(enviados, recusados, true);
-          if (erro.status === 401 || erro.status >= 500) return new ResultadoEnvio(enviados, recusados, false, erro);
+          const desfecho = desfechoCampo(erro);
+          if (desfecho === 'semSinal') return new ResultadoEnvio(enviados, recusados, true);
+          if (desfecho === 'parar') return new ResultadoEnvio(enviados, recusados, false, erro);
           await this._marcar(item.chave, erro.erro);
           recusados++;
           continue;
         }
         enviados++;
-        await this.descartar(item.chave);
+        await this._retirarEnviados([item.chave]);
       }
       return new ResultadoEnvio(enviados, recusados, false);
-    } finally {
-      this.enviando = false;
-      this.avisar();
-    }
+    });
   }
 
   /**
@@ -183,27 +177,12 @@ export class FilaCampo extends Observavel {
       }
       throw erro;
     }
-    await this.descartar(chave);
+    await this._retirarEnviados([chave]);
     return resposta;
   }
 
-  /** The refused item waits again, in its place; the next run sends it. */
-  async liberar(chave: string): Promise<void> {
-    await this.carregar();
-    this.pendentes = this.pendentes.map((p) => (p.chave === chave ? p.com({ erro: undefined }) : p));
-    await this._salvar();
-  }
-
-  /** Removes every item with that key and deletes its photo copy. */
-  async descartar(chave: string): Promise<void> {
-    await this.carregar();
-    for (const p of this.pendentes) if (p.chave === chave && p.foto !== undefined) await apagarFoto(p.foto);
-    this.pendentes = this.pendentes.filter((p) => p.chave !== chave);
-    await this._salvar();
-  }
-
   chaveCopia(nome: string, fazenda: number): string {
-    return `campo_${nome}_${this.dono}_${fazenda}`;
+    return `${COPIA_CAMPO}${nome}_${this.dono}_${fazenda}`;
   }
 
   async guardarCopia(nome: string, fazenda: number, mapa: ObjetoJson): Promise<void> {
@@ -224,7 +203,7 @@ export class FilaCampo extends Observavel {
 
   /** Replaces the item, in its place in the current list, by a copy with the refusal. */
   private async _marcar(chave: string, erro: string): Promise<void> {
-    this.pendentes = this.pendentes.map((p) => (p.chave === chave ? p.com({ erro }) : p));
+    this._mudar([chave], (p) => p.com({ erro }));
     await this._salvar();
   }
 
@@ -247,9 +226,8 @@ export class FilaCampo extends Observavel {
     return api.postArquivos('/pragas', campos, comFoto && item.foto !== undefined ? { foto: [item.foto] } : {});
   }
 
-  private async _salvar(): Promise<void> {
-    const texto = JSON.stringify(this.pendentes.map((p) => p.toJson()));
-    await plataforma().preferencias.gravar(this._chave, texto);
-    this.avisar();
+  /** Stores the items changed since the last save, then tells the listeners. */
+  private _salvar(): Promise<void> {
+    return this._salvarMudancas();
   }
 }

@@ -4,7 +4,9 @@ import { EnvioPendente, OpcoesDiarias, PainelDiarias, ResultadoDiaria, ResumoDia
 import { MembroEquipe, Usuario } from '../../models/usuario';
 import { plataformaMemoria, type PlataformaMemoria } from '../../plataforma/memoria';
 import { definirPlataforma } from '../../plataforma/plataforma';
+import { copiarRegistros, itensGuardados } from '../fila_guardada';
 import { FilaDiarias, type ClienteDiarias } from './fila_diarias';
+import { ResultadoEnvio } from '../resultado_envio';
 
 let p: PlataformaMemoria;
 let proximoId = 1000;
@@ -22,7 +24,7 @@ function sessaoNova(membro?: number): { usuario: Usuario } {
     conta: 'Conta',
     perfil: 'PRODUTOR',
     plano: 'PRO',
-    membro: membro === undefined ? undefined : new MembroEquipe(membro, 'GERENTE'),
+    membro: membro === undefined ? undefined : new MembroEquipe({ id: membro, papel: 'GERENTE' }),
     podeCaixa: true,
     podeDiarias: true,
   });
@@ -53,19 +55,19 @@ class ApiFalsa implements ClienteDiarias {
     this.chamadas.push({ fazenda, chaves: itens.map((i) => i.chave) });
     const reacao = this.reacoes[this.chamadas.length - 1];
     if (reacao) return reacao(fazenda, itens);
-    return itens.map((i) => new ResultadoDiaria(i.chave, true));
+    return itens.map((i) => new ResultadoDiaria({ chave: i.chave, ok: true }));
   }
 
   async painel(fazenda: number): Promise<PainelDiarias> {
     this.paineis.push(fazenda);
     if (this.falharPainel) throw new ApiException('Sem conexão', undefined);
-    return new PainelDiarias(new ResumoDiarias({ pessoasHoje: fazenda }), [], new Date(2024, 2, 5, 8));
+    return new PainelDiarias({ resumo: new ResumoDiarias({ pessoasHoje: fazenda }), baixadoEm: new Date(2024, 2, 5, 8) });
   }
 }
 
+/** The entries as the store holds them, one record each. */
 function guardada(fila: FilaDiarias): unknown {
-  const texto = p.preferencias.conteudo()['diarias_fila_' + fila.dono];
-  return texto === undefined ? undefined : JSON.parse(texto);
+  return itensGuardados(p.preferencias.conteudo(), 'diarias_fila_' + fila.dono);
 }
 
 async function filaCom(itens: EnvioPendente[]): Promise<FilaDiarias> {
@@ -98,10 +100,9 @@ describe('FilaDiarias: identity and storage', () => {
     expect(fila.aguardando(7)).toBe(1);
     expect(fila.daFazenda(3)).toEqual([c]);
 
-    // Same stored text read by another owner instance under the same key.
-    const texto = p.preferencias.conteudo()['diarias_fila_' + fila.dono]!;
+    // The same records read by another owner instance under its key.
     const s2 = sessaoNova();
-    await p.preferencias.gravar('diarias_fila_' + FilaDiarias.donoDe(s2.usuario), texto);
+    await copiarRegistros(p, 'diarias_fila_' + fila.dono, 'diarias_fila_' + FilaDiarias.donoDe(s2.usuario));
     const outra = FilaDiarias.de(s2);
     await outra.carregar();
     expect(outra.pendentes).toEqual(fila.pendentes);
@@ -188,18 +189,34 @@ describe('FilaDiarias: identity and storage', () => {
     expect(fila.pendentes).toEqual([a, b]);
   });
 
-  it('a failing save reaches the caller and the change stays in memory', async () => {
+  it('entries the store refused to keep leave memory again, so a retry posts them once', async () => {
     const fila = await filaCom([]);
-    p.preferencias.falharGravacoes = true;
     const a = entrada(7);
+    p.preferencias.falharGravacoes = true;
     await expect(fila.adicionar([a])).rejects.toThrow();
-    expect(fila.pendentes).toEqual([a]);
+    expect(fila.pendentes).toEqual([]);
+    p.preferencias.falharGravacoes = false;
+    await fila.adicionar([a]);
+    const api = new ApiFalsa();
+    await fila.enviar(api);
+    expect(api.chamadas).toEqual([{ fazenda: 7, chaves: [a.chave] }]);
+  });
+
+  it('a failing save of another change reaches the caller; the change stays in memory and the next save stores it', async () => {
+    const fila = await filaCom([entrada(7, { erro: 'Recusado.' })]);
+    const [a] = fila.pendentes;
+    p.preferencias.falharGravacoes = true;
+    await expect(fila.liberar(a!.chave)).rejects.toThrow();
+    expect(fila.pendentes[0]!.erro).toBeUndefined();
+    p.preferencias.falharGravacoes = false;
+    await fila.adicionar([entrada(3)]);
+    expect((guardada(fila) as Array<Record<string, unknown>>).map((o) => o['erro'] ?? null)).toEqual([null, null]);
   });
 
   it('keeps options and panel per farm, and unreadable copies read as absent', async () => {
     const fila = await filaCom([]);
-    const opcoes = new OpcoesDiarias([], [new Talhao(1, 'A')]);
-    const painel = new PainelDiarias(new ResumoDiarias({ semana: 10 }), [], new Date(2024, 0, 1, 12));
+    const opcoes = new OpcoesDiarias({ talhoes: [new Talhao({ id: 1, nome: 'A' })] });
+    const painel = new PainelDiarias({ resumo: new ResumoDiarias({ semana: 10 }), baixadoEm: new Date(2024, 0, 1, 12) });
     await fila.guardarOpcoes(7, opcoes);
     await fila.guardarPainel(7, painel);
     expect(await fila.opcoesGuardadas(7)).toEqual(opcoes);
@@ -243,10 +260,10 @@ describe('FilaDiarias.enviar', () => {
     const fila = await filaCom([a!, b!, c!, d!]);
     const api = new ApiFalsa();
     api.reacoes[0] = async () => [
-      new ResultadoDiaria(a!.chave, true),
-      new ResultadoDiaria(b!.chave, false, 'Funcionário inativo.'),
-      new ResultadoDiaria(c!.chave, false),
-      new ResultadoDiaria('chave-que-nao-foi', true),
+      new ResultadoDiaria({ chave: a!.chave, ok: true }),
+      new ResultadoDiaria({ chave: b!.chave, ok: false, erro: 'Funcionário inativo.' }),
+      new ResultadoDiaria({ chave: c!.chave, ok: false }),
+      new ResultadoDiaria({ chave: 'chave-que-nao-foi', ok: true }),
     ];
     const r = await fila.enviar(api);
     expect(r).toEqual({ enviados: 1, recusados: 2, semSinal: false, falha: undefined });
@@ -261,11 +278,30 @@ describe('FilaDiarias.enviar', () => {
     expect(api.chamadas[1]!.chaves).toEqual([d!.chave]);
   });
 
+  it('an answer for a key outside the batch is not applied: that entry goes in its own batch', async () => {
+    const [a, b, c] = [entrada(7), entrada(7), entrada(3)];
+    const fila = await filaCom([a!, b!, c!]);
+    const api = new ApiFalsa();
+    // The farm 7 reply also "accepts" the farm 3 entry and an unknown key.
+    api.reacoes[0] = async () => [
+      new ResultadoDiaria({ chave: a!.chave, ok: true }),
+      new ResultadoDiaria({ chave: c!.chave, ok: true }),
+      new ResultadoDiaria({ chave: 'f'.repeat(32), ok: false, erro: 'x' }),
+    ];
+    const r = await fila.enviar(api);
+    expect(api.chamadas).toEqual([
+      { fazenda: 7, chaves: [a!.chave, b!.chave] },
+      { fazenda: 3, chaves: [c!.chave] },
+    ]);
+    expect(r).toEqual(new ResultadoEnvio(2, 0, false));
+    expect(fila.pendentes).toEqual([b]);
+  });
+
   it('when two answers share a key the later one counts', async () => {
     const a = entrada(7);
     const fila = await filaCom([a]);
     const api = new ApiFalsa();
-    api.reacoes[0] = async () => [new ResultadoDiaria(a.chave, true), new ResultadoDiaria(a.chave, false, 'Duplicado.')];
+    api.reacoes[0] = async () => [new ResultadoDiaria({ chave: a.chave, ok: true }), new ResultadoDiaria({ chave: a.chave, ok: false, erro: 'Duplicado.' })];
     expect((await fila.enviar(api)).recusados).toBe(1);
     expect(fila.pendentes[0]!.erro).toBe('Duplicado.');
   });
@@ -331,7 +367,7 @@ describe('FilaDiarias.enviar', () => {
     let soltar!: () => void;
     api.reacoes[0] = async (_f, itens) => {
       await new Promise<void>((r) => (soltar = r));
-      return itens.map((i) => new ResultadoDiaria(i.chave, true));
+      return itens.map((i) => new ResultadoDiaria({ chave: i.chave, ok: true }));
     };
     const primeira = fila.enviar(api);
     await new Promise((r) => setTimeout(r, 0));
@@ -349,7 +385,7 @@ describe('FilaDiarias.enviar', () => {
     let soltar!: () => void;
     api.reacoes[0] = async (_f, itens) => {
       await new Promise<void>((r) => (soltar = r));
-      return itens.map((i) => new ResultadoDiaria(i.chave, true));
+      return itens.map((i) => new ResultadoDiaria({ chave: i.chave, ok: true }));
     };
     const primeira = fila.enviar(api);
     await new Promise((r) => setTimeout(r, 0));
@@ -372,12 +408,12 @@ describe('FilaDiarias.enviar', () => {
     api.reacoes[0] = async (_f, itens) => {
       await fila.adicionar([novo]);
       await fila.liberar(c!.chave);
-      return itens.map((i) => new ResultadoDiaria(i.chave, true));
+      return itens.map((i) => new ResultadoDiaria({ chave: i.chave, ok: true }));
     };
     const r = await fila.enviar(api);
     expect(r.enviados).toBe(2);
-    expect(fila.pendentes).toEqual([c!.comErro(undefined), novo]);
-    expect(guardada(fila)).toEqual([c!.comErro(undefined).toJson(), novo.toJson()]);
+    expect(fila.pendentes).toEqual([c!.com({ erro: undefined }), novo]);
+    expect(guardada(fila)).toEqual([c!.com({ erro: undefined }).toJson(), novo.toJson()]);
   });
 
   it('an entry discarded while an earlier batch is on its way is not sent', async () => {
@@ -386,7 +422,7 @@ describe('FilaDiarias.enviar', () => {
     const api = new ApiFalsa();
     api.reacoes[0] = async (_f, lote) => {
       await fila.descartar(itens[100]!.chave);
-      return lote.map((i) => new ResultadoDiaria(i.chave, true));
+      return lote.map((i) => new ResultadoDiaria({ chave: i.chave, ok: true }));
     };
     const r = await fila.enviar(api);
     expect(api.chamadas).toHaveLength(1);
@@ -407,7 +443,7 @@ describe('FilaDiarias.enviar', () => {
     const [a, b] = [entrada(7), entrada(3)];
     const fila = await filaCom([a!, b!]);
     const api = new ApiFalsa();
-    api.reacoes[0] = async () => [new ResultadoDiaria(a!.chave, false, 'Não.')];
+    api.reacoes[0] = async () => [new ResultadoDiaria({ chave: a!.chave, ok: false, erro: 'Não.' })];
     api.falharPainel = true;
     const r = await fila.enviar(api);
     expect(api.paineis).toEqual([3]);

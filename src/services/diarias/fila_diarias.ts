@@ -1,13 +1,13 @@
 import { ApiException } from '../../api/api_client';
 import { EnvioPendente, OpcoesDiarias, PainelDiarias, type ResultadoDiaria } from '../../models/diarias';
+import { objetoDeTexto, type ObjetoJson } from '../../models/json';
 import type { Usuario } from '../../models/usuario';
+import { FILA_DIARIAS, OPCOES_DIARIAS, PAINEL_DIARIAS } from '../../plataforma/chaves_guardadas';
 import { plataforma } from '../../plataforma/plataforma';
 import type { DiariasApi } from './diarias_api';
-import { lerFilaGuardada } from '../fila_guardada';
-import { Observavel } from '../observavel';
+import { FilaGuardada, type Desfecho } from '../fila_guardada';
 import { ResultadoEnvio } from '../resultado_envio';
 import type { Sessao } from '../sessao';
-import { guardarIlegivel } from '../texto_ilegivel';
 
 /** What a sending run needs of the wage endpoints. */
 export type ClienteDiarias = Pick<DiariasApi, 'enviar' | 'painel'>;
@@ -16,24 +16,27 @@ const LOTE = 100;
 const RECUSA_PADRAO = 'Não foi possível lançar.';
 
 /**
+ * What a failed batch means for the run. No answer: nothing reached the service, the
+ * entries wait for signal. 403 and 404 concern the farm of this batch (no rights on it, or
+ * it is gone): its entries are refused with the message and the other farms still go. Any
+ * other status (401, 5xx, ...) concerns the whole service or the login: the run stops.
+ */
+export function desfechoDiarias(erro: ApiException): Desfecho {
+  if (erro.status === undefined) return 'semSinal';
+  if (erro.status === 403 || erro.status === 404) return 'recusar';
+  return 'parar';
+}
+
+/**
  * The wage entries of one owner (user and team membership), all farms mixed, kept on the
  * phone until the service accepts them and sent in batches of at most 100 per farm. Also
  * keeps the last wage options and panel of each farm for use without signal.
  */
-export class FilaDiarias extends Observavel {
+export class FilaDiarias extends FilaGuardada<EnvioPendente> {
   private static readonly _porDono = new Map<string, FilaDiarias>();
 
-  readonly dono: string;
-  /** Posting order; waiting entries (no `erro`) and refused ones mixed. Replaced, never changed in place. */
-  pendentes: readonly EnvioPendente[] = [];
-  carregado = false;
-  enviando = false;
-  /** The first read of the store, shared by every `carregar` that starts while it runs. */
-  private _leitura: Promise<void> | null = null;
-
   private constructor(dono: string) {
-    super();
-    this.dono = dono;
+    super(dono);
   }
 
   /** The owner key: user id, "_", team membership id or 0. */
@@ -46,79 +49,53 @@ export class FilaDiarias extends Observavel {
     const usuario = sessao.usuario;
     if (!usuario) throw new Error('A fila de diárias precisa de um usuário logado.');
     const dono = FilaDiarias.donoDe(usuario);
-    let fila = FilaDiarias._porDono.get(dono);
-    if (!fila) {
-      fila = new FilaDiarias(dono);
-      FilaDiarias._porDono.set(dono, fila);
-      // Not waited for: the queue answers from an empty list until the read ends. A failed
-      // read is tried again by the next operation, which then reports it.
-      fila.carregar().catch(() => undefined);
-    }
-    return fila;
+    return FilaGuardada._instancia(FilaDiarias._porDono, dono, () => new FilaDiarias(dono));
+  }
+
+  /** Posting order; waiting entries (no `erro`) and refused ones mixed. Replaced, never changed in place. */
+  get pendentes(): readonly EnvioPendente[] {
+    return this._todos;
+  }
+
+  set pendentes(lista: readonly EnvioPendente[]) {
+    this._todos = lista;
+  }
+
+  get carregado(): boolean {
+    return this._carregado;
+  }
+
+  protected get _chaveDaFila(): string {
+    return this._chaveFila;
   }
 
   private get _chaveFila(): string {
-    return 'diarias_fila_' + this.dono;
+    return FILA_DIARIAS + this.dono;
   }
 
   private _chaveOpcoes(fazenda: number): string {
-    return 'diarias_opcoes_' + this.dono + '_' + fazenda;
+    return OPCOES_DIARIAS + this.dono + '_' + fazenda;
   }
 
   private _chavePainel(fazenda: number): string {
-    return 'diarias_painel_' + this.dono + '_' + fazenda;
+    return PAINEL_DIARIAS + this.dono + '_' + fazenda;
   }
 
-  /** Reads the stored queue once; concurrent first calls share the same read. */
-  carregar(): Promise<void> {
-    if (this.carregado) return Promise.resolve();
-    this._leitura ??= this._ler().then(
-      () => {
-        this._leitura = null;
-      },
-      (erro: unknown) => {
-        // A store that failed to read: the next call tries again; nothing was taken as read.
-        this._leitura = null;
-        throw erro;
-      },
-    );
-    return this._leitura;
+  protected _lerItem(o: ObjetoJson): EnvioPendente {
+    return EnvioPendente.fromJson(o);
   }
 
-  private async _ler(): Promise<void> {
-    const texto = await plataforma().preferencias.ler(this._chaveFila);
-    if (texto !== null) {
-      const lidos = lerFilaGuardada(texto, (o) => EnvioPendente.fromJson(o));
-      if (lidos === undefined) {
-        // Entries the service never received: kept aside before the next save replaces them.
-        await guardarIlegivel(this._chaveFila, texto);
-        this.pendentes = [];
-      } else {
-        this.pendentes = lidos;
-      }
-    }
-    this.carregado = true;
-    this.avisar();
+  protected _textoDoItem(e: EnvioPendente): string {
+    return e.toJsonTexto();
   }
 
-  async adicionar(novos: readonly EnvioPendente[]): Promise<void> {
-    await this.carregar();
-    this.pendentes = [...this.pendentes, ...novos];
-    await this._salvar();
+  protected _semErro(e: EnvioPendente): EnvioPendente {
+    return e.erro === undefined ? e : e.com({ erro: undefined });
   }
 
-  /** Every entry with that key goes back to waiting, in its place. */
-  async liberar(chave: string): Promise<void> {
-    // Waits for the read so that an early change never saves over the stored queue.
-    await this.carregar();
-    this.pendentes = this.pendentes.map((e) => (e.chave === chave ? e.comErro(undefined) : e));
-    await this._salvar();
-  }
-
-  async descartar(chave: string): Promise<void> {
-    await this.carregar();
-    this.pendentes = this.pendentes.filter((e) => e.chave !== chave);
-    await this._salvar();
+  /** Appends the entries and stores them; when the store refuses them they are not kept. */
+  adicionar(novos: readonly EnvioPendente[]): Promise<void> {
+    return this._adicionarItens(novos);
   }
 
   /** Waiting entries of the farm (refused ones are not counted). */
@@ -156,47 +133,39 @@ export class FilaDiarias extends Observavel {
     return lerGuardado(await plataforma().preferencias.ler(this._chavePainel(fazenda)), PainelDiarias.fromJson);
   }
 
-  /** Resolves when no run of this queue is under way (at once when none is). */
-  fimDoEnvio(): Promise<void> {
-    if (!this.enviando) return Promise.resolve();
-    return new Promise((ok) => {
-      const parar = this.ouvir(() => {
-        if (this.enviando) return;
-        parar();
-        ok();
-      });
-    });
-  }
-
   /** One sending run; service failures come back inside the result, other errors are thrown. */
   async enviar(api: ClienteDiarias): Promise<ResultadoEnvio> {
     await this.carregar();
     if (this.enviando) return ResultadoEnvio.vazio;
     const retrato = this.pendentes.filter((e) => e.erro === undefined);
     if (retrato.length === 0) return ResultadoEnvio.vazio;
-
-    this.enviando = true;
-    this.avisar();
-    let enviados = 0;
-    let recusados = 0;
-    try {
-      const fazendas = [...new Set(retrato.map((e) => e.fazenda))];
-      for (const fazenda of fazendas) {
+    return this._umEnvio(async () => {
+      let enviados = 0;
+      let recusados = 0;
+      const porFazenda = new Map<number, EnvioPendente[]>();
+      for (const e of retrato) {
+        const lista = porFazenda.get(e.fazenda);
+        if (lista) lista.push(e);
+        else porFazenda.set(e.fazenda, [e]);
+      }
+      for (const [fazenda, daFazenda] of porFazenda) {
         const enviadosAntes = enviados;
-        const daFazenda = retrato.filter((e) => e.fazenda === fazenda);
         for (let inicio = 0; inicio < daFazenda.length; inicio += LOTE) {
           // An entry discarded or refused since the run began is not sent.
-          const lote = this._aindaAguardando(daFazenda.slice(inicio, inicio + LOTE));
+          const lote = daFazenda.slice(inicio, inicio + LOTE).filter((e) => this._aguarda(e.chave));
           if (lote.length === 0) continue;
           let resultados: ResultadoDiaria[];
           try {
             resultados = await api.enviar(fazenda, lote);
           } catch (erro) {
             if (!(erro instanceof ApiException)) throw erro;
-            if (erro.status === undefined) return new ResultadoEnvio(enviados, recusados, true);
-            if (erro.status !== 403 && erro.status !== 404) return new ResultadoEnvio(enviados, recusados, false, erro);
-            const chaves = new Set(lote.map((e) => e.chave));
-            this.pendentes = this.pendentes.map((e) => (chaves.has(e.chave) ? e.comErro(erro.erro) : e));
+            const desfecho = desfechoDiarias(erro);
+            if (desfecho === 'semSinal') return new ResultadoEnvio(enviados, recusados, true);
+            if (desfecho === 'parar') return new ResultadoEnvio(enviados, recusados, false, erro);
+            this._mudar(
+              lote.map((e) => e.chave),
+              (e) => e.com({ erro: erro.erro }),
+            );
             recusados += lote.length;
             await this._salvar();
             continue;
@@ -215,22 +184,18 @@ export class FilaDiarias extends Observavel {
         }
       }
       return new ResultadoEnvio(enviados, recusados, false);
-    } finally {
-      this.enviando = false;
-      this.avisar();
-    }
+    });
   }
 
-  private _aindaAguardando(lote: readonly EnvioPendente[]): EnvioPendente[] {
-    const aguardando = new Set<string>();
-    for (const e of this.pendentes) if (e.erro === undefined) aguardando.add(e.chave);
-    return lote.filter((e) => aguardando.has(e.chave));
+  /** Some entry with that key is still waiting. */
+  private _aguarda(chave: string): boolean {
+    return this._comChave(chave).some((e) => e.erro === undefined);
   }
 
   /**
-   * Rebuilds `pendentes` from the current list with the batch's answers: accepted entries
-   * leave, refused ones are marked in place, everything else (entries added, released or
-   * discarded meanwhile, entries the reply omits) stays as it is.
+   * Applies the batch's answers to the entries as they are now: accepted ones leave, refused
+   * ones are marked in place; entries released, refused or discarded meanwhile, and entries
+   * the reply omits, stay as they are. Only the batch's keys are looked up.
    */
   private _aplicarResultados(lote: readonly EnvioPendente[], resultados: readonly ResultadoDiaria[]): { enviados: number; recusados: number } {
     const doLote = new Set(lote.map((e) => e.chave));
@@ -239,34 +204,34 @@ export class FilaDiarias extends Observavel {
     for (const r of resultados) if (doLote.has(r.chave)) porChave.set(r.chave, r);
     let enviados = 0;
     let recusados = 0;
-    const nova: EnvioPendente[] = [];
-    for (const e of this.pendentes) {
-      const r = e.erro === undefined ? porChave.get(e.chave) : undefined;
-      if (r === undefined) {
-        nova.push(e);
-      } else if (r.ok) {
-        enviados++;
+    const aceitos: string[] = [];
+    for (const [chave, r] of porChave) {
+      const aguardando = this._comChave(chave).filter((e) => e.erro === undefined).length;
+      if (aguardando === 0) continue;
+      if (r.ok) {
+        enviados += aguardando;
+        aceitos.push(chave);
       } else {
-        recusados++;
-        nova.push(e.comErro(r.erro ?? RECUSA_PADRAO));
+        recusados += aguardando;
+        this._mudar([chave], (e) => (e.erro === undefined ? e.com({ erro: r.erro ?? RECUSA_PADRAO }) : e));
       }
     }
-    this.pendentes = nova;
+    // An accepted key takes only its waiting entries along; a refused one under it stays.
+    this._tirar(aceitos, (e) => e.erro === undefined);
     return { enviados, recusados };
   }
 
-  private async _salvar(): Promise<void> {
-    const texto = '[' + this.pendentes.map((e) => e.toJsonTexto()).join(',') + ']';
-    await plataforma().preferencias.gravar(this._chaveFila, texto);
-    this.avisar();
+  /** Stores the entries changed since the last save, then tells the listeners. */
+  private _salvar(): Promise<void> {
+    return this._salvarMudancas();
   }
 }
 
 /** The stored queue, or undefined when its text cannot be read as a whole. */
-function lerGuardado<T>(texto: string | null, ler: (json: unknown) => T): T | undefined {
+function lerGuardado<T>(texto: string | null, ler: (o: ObjetoJson) => T): T | undefined {
   if (texto === null) return undefined;
   try {
-    return ler(JSON.parse(texto));
+    return ler(objetoDeTexto(texto));
   } catch {
     return undefined;
   }

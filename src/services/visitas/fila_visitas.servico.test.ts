@@ -34,7 +34,7 @@ async function entrar(): Promise<{ api: ApiClient; usuario: Usuario; fazenda: Re
   const api = new ApiClient({ base });
   const r = await api.post('/login', { username: 'camila@orvalis.test', password: 'senha-dos-testes', tipo_perfil: 'CONSULTOR' });
   api.token = r['token'] as string;
-  const usuario = Usuario.deJson(r['usuario'] as Record<string, unknown>);
+  const usuario = Usuario.fromJson(r['usuario'] as Record<string, unknown>);
   const fazendas = r['fazendas'] as Record<string, unknown>[];
   const fazenda = fazendas[0];
   if (!fazenda) throw new Error('conta de demonstração sem fazendas');

@@ -4,6 +4,7 @@ import { Usuario } from '../../models/usuario';
 import { AcaoVisita, NivelOcorrencia, TalhaoVisita } from '../../models/visitas';
 import { plataformaMemoria, type PlataformaMemoria } from '../../plataforma/memoria';
 import { definirPlataforma } from '../../plataforma/plataforma';
+import { itensGuardados } from '../fila_guardada';
 import { FilaVisitas } from './fila_visitas';
 import { ResultadoEnvio } from '../resultado_envio';
 
@@ -77,14 +78,16 @@ function acao(tipo: string, visita: number, erro?: string, fotos: string[] = [])
 /** Puts actions straight into the queue and stores it, as an earlier session would have. */
 async function comFila(fila: FilaVisitas, acoes: AcaoVisita[]): Promise<void> {
   fila.fila = acoes;
-  await plat.preferencias.gravar('visitas_fila_' + fila.dono, JSON.stringify(acoes.map((a) => a.toJson())));
+  // Any change stores what the list holds (here one that changes nothing else).
+  await fila.liberar('nenhuma');
 }
 
+/** The actions as the store holds them, one record each. */
 function guardada(fila: FilaVisitas): Record<string, unknown>[] {
-  return JSON.parse(plat.preferencias.conteudo()['visitas_fila_' + fila.dono] ?? 'null') as Record<string, unknown>[];
+  return itensGuardados(plat.preferencias.conteudo(), 'visitas_fila_' + fila.dono);
 }
 
-const talhoes = [new TalhaoVisita(1, 'Alto', 'Soja')];
+const talhoes = [new TalhaoVisita({ id: 1, nome: 'Alto', cultura: 'Soja' })];
 
 beforeEach(() => {
   plat = plataformaMemoria();
@@ -121,7 +124,7 @@ describe('FilaVisitas: instances and loading', () => {
     expect(fila.fila.map((a) => a.tipo)).toEqual(['checkin', 'concluir']);
     expect(fila.fila[0]).toEqual(antiga);
     expect(guardada(fila)).toHaveLength(2);
-    expect(fila.niveis).toEqual([new NivelOcorrencia('A', 'a')]);
+    expect(fila.niveis).toEqual([new NivelOcorrencia({ valor: 'A', nome: 'a' })]);
     expect(fila.baixadoEm).toEqual(new Date(2025, 2, 10, 8));
   });
 
@@ -243,10 +246,14 @@ describe('FilaVisitas: queueing', () => {
     await fila.observacao(id, { estadio: '', nivel: '', nota: '', ocorrencia: '', talhao: '', fotos: [await foto('a.jpg')] });
     await fila.checkin(-1, {});
     const fotos = fila.fila[3]?.fotos ?? [];
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await fila.descartar(fila.fila[4]?.chave ?? '');
     expect(fila.fila.map((a) => a.visita)).toEqual([-1, -2, -2, -2]);
     await fila.descartar(fila.fila[1]?.chave ?? '');
     expect(fila.fila.map((a) => [a.tipo, a.visita])).toEqual([['criar', -1]]);
+    // The photos wait for the undo time.
+    expect(await plat.arquivos.existe(fotos[0] ?? '')).toBe(true);
+    await vi.advanceTimersByTimeAsync(5000);
     expect(await plat.arquivos.existe(fotos[0] ?? '')).toBe(false);
     expect(guardada(fila)).toHaveLength(1);
     await fila.descartar('a-nenhuma');
@@ -515,6 +522,54 @@ describe('FilaVisitas: a sending run', () => {
     p.abrir();
     expect((await corrida).enviados).toBe(2);
     expect(api.envios).toEqual(['/visitas', '/visitas/900/checkin']);
+  });
+
+  it('undoing the discard of a new visit whose local id a newer visit took meanwhile gives it the next free id, with its actions', async () => {
+    const fila = await novaFila();
+    const velha = await fila.criar({ cidade: '', fazenda: 'Velha', fazendaId: 3, produtor: '', talhoes: [] });
+    await fila.checkin(velha, {});
+    const descarte = await fila.descartar(fila.fila[0]?.chave ?? '');
+    const nova = await fila.criar({ cidade: '', fazenda: 'Nova', fazendaId: 4, produtor: '', talhoes: [] });
+    expect(nova).toBe(velha);
+    await descarte.desfazer();
+    expect(fila.fila.map((a) => [a.tipo, a.visita])).toEqual([
+      ['criar', -2],
+      ['checkin', -2],
+      ['criar', -1],
+    ]);
+    expect(fila.visitas.map((v) => [v.id, v.fazenda, v.status])).toEqual([
+      [-2, 'Velha', 'EM_CAMPO'],
+      [-1, 'Nova', 'AGENDADA'],
+    ]);
+    expect(guardada(fila).map((o) => o['visita'])).toEqual([-2, -2, -1]);
+  });
+
+  it('a "criar" discarded during its request counts as sent and leaves the newer visit of the reused local id alone', async () => {
+    const fila = await novaFila();
+    await fila.criar({ cidade: '', fazenda: 'Velha', fazendaId: 3, produtor: '', talhoes: [] });
+    const p = portao();
+    const api = new ApiFalsa();
+    let proximo = 900;
+    api.responder = async (c) => {
+      if (c.caminho === '/visitas') {
+        await p.aberto;
+        return { ok: true, id: proximo++ };
+      }
+      return { ok: true };
+    };
+    const corrida = fila.enviar(api);
+    await vi.waitFor(() => expect(api.envios).toHaveLength(1));
+    await fila.descartar(fila.fila[0]?.chave ?? '');
+    const nova = await fila.criar({ cidade: '', fazenda: 'Nova', fazendaId: 4, produtor: '', talhoes: [] });
+    expect(nova).toBe(-1);
+    await fila.checkin(nova, {});
+    p.abrir();
+    const r = await corrida;
+    // The discarded visit's answer (900) is counted; the new visit gets its own id (901).
+    expect(r.enviados).toBe(3);
+    expect(api.envios).toEqual(['/visitas', '/visitas', '/visitas/901/checkin']);
+    expect(fila.idsNovos.get(-1)).toBe(901);
+    expect(fila.fila).toEqual([]);
   });
 
   it('gives the new id to an observation whose photos were still copying when its visit was accepted', async () => {

@@ -1,72 +1,62 @@
-import { ApiException, type ApiClient, type Envelope } from '../../api/api_client';
-import { agoraLocal, isoDia } from '../../models/data_local';
-import { lerHoraLocal, segundosUnix } from '../../models/hora_local';
-import { ehObjeto, objetoDeTexto, type ObjetoJson } from '../../models/json';
+import { ApiException, type Envelope } from '../../api/api_client';
+import { agoraLocal, isoData } from '../../models/data_local';
+import { lerHoraLocal } from '../../models/hora_local';
+import { objetoDeTexto, objetosDe, type ObjetoJson } from '../../models/json';
 import { AcaoVisita, NivelOcorrencia, TalhaoVisita, Visita } from '../../models/visitas';
+import { COPIA_VISITAS, FILA_VISITAS, PASTA_FOTOS_VISITAS } from '../../plataforma/chaves_guardadas';
 import { plataforma } from '../../plataforma/plataforma';
 import { chaveBase36 } from '../chaves';
 import { apagarFoto, copiarFoto, pastaDeFotos } from '../fotos_fila';
-import { lerFilaGuardada } from '../fila_guardada';
-import { Observavel } from '../observavel';
+import { FilaGuardada, type Desfecho } from '../fila_guardada';
 import { ResultadoEnvio } from '../resultado_envio';
 import type { Sessao } from '../sessao';
-import { guardarIlegivel } from '../texto_ilegivel';
-import { textoDoCampo } from '../texto_do_campo';
+import { FalhaFoto, idDaVisitaCriada, VisitasApi, type ClienteVisitas } from './visitas_api';
+import { visitaDeCriar, visitasComAcoes } from './visitas_vista';
 
-/** What the queue needs of the client; the app passes its `ApiClient`. */
-export type ClienteVisitas = Pick<ApiClient, 'get' | 'post' | 'postArquivos'>;
+export type { ClienteVisitas };
 
 const SEM_FOTO = 'Não achei a foto no aparelho.';
-const ACAO_DESCONHECIDA = 'Ação desconhecida. Atualize o app.';
 
-/** A photo of an observation that the phone could not read while sending it. */
-class _FalhaFoto extends Error {}
-
-function textoDe(dados: Readonly<ObjetoJson>, chave: string): string {
-  const v = dados[chave];
-  return typeof v === 'string' ? v : '';
+/**
+ * What a failed request means for a sending run. No answer: the action waits for signal.
+ * 401 (the login has ended) and 5xx (the service failed) stop the run with the failure, the
+ * action waiting. Any other status is the service's verdict on this action: it is refused
+ * with the message, and the visit's later actions wait behind it.
+ */
+export function desfechoVisitas(erro: ApiException): Desfecho {
+  if (erro.status === undefined) return 'semSinal';
+  if (erro.status === 401 || erro.status >= 500) return 'parar';
+  return 'recusar';
 }
 
 /**
  * The agronomist's offline store of technical visits: the last downloaded visit list (the
- * copy), the actions done on the phone in the order they were done, the visits with those
- * actions applied, and the sending of the actions in order.
+ * copy), the actions done on the phone in the order they were done, and the sending of the
+ * actions in order. The visits with those actions applied come from `visitasComAcoes`; the
+ * request of each action from `VisitasApi`.
  */
-export class FilaVisitas extends Observavel {
+export class FilaVisitas extends FilaGuardada<AcaoVisita> {
   private static readonly _porConta = new Map<number, FilaVisitas>();
 
-  /** The user id as decimal text; part of both storage keys. */
-  readonly dono: string;
   baixadas: readonly Visita[] = [];
   niveis: readonly NivelOcorrencia[] = NivelOcorrencia.padrao;
   baixadoEm: Date | undefined;
-  fila: readonly AcaoVisita[] = [];
-  carregada = false;
-  enviando = false;
   /** Local id of a visit made on the phone → the id the service gave it (this process only). */
   readonly idsNovos = new Map<number, number>();
 
-  private _leitura: Promise<void> | null = null;
   /** `visitas` is rebuilt only when the queue or the copy has been replaced. */
   private _cache: { fila: readonly AcaoVisita[]; baixadas: readonly Visita[]; visitas: readonly Visita[] } | null = null;
 
+  /** `dono` is the user id as decimal text; part of both storage keys. */
   private constructor(dono: string) {
-    super();
-    this.dono = dono;
+    super(dono);
   }
 
   /** The queue of the session's user; one per user id for the life of the process. */
   static de(sessao: Pick<Sessao, 'usuario'>): FilaVisitas {
     const usuario = sessao.usuario;
     if (!usuario) throw new Error('A fila de visitas precisa de um usuário logado.');
-    let fila = FilaVisitas._porConta.get(usuario.id);
-    if (!fila) {
-      fila = new FilaVisitas(String(usuario.id));
-      FilaVisitas._porConta.set(usuario.id, fila);
-      // Not waited for; a store that fails the read is tried again by the next operation.
-      fila.carregar().catch(() => undefined);
-    }
-    return fila;
+    return FilaGuardada._instancia(FilaVisitas._porConta, usuario.id, () => new FilaVisitas(String(usuario.id)));
   }
 
   /** A new key of actions and photo files: "a", the time in base 36, ten random digits. */
@@ -74,47 +64,90 @@ export class FilaVisitas extends Observavel {
     return chaveBase36('a');
   }
 
+  /** The queued actions, oldest first. */
+  get fila(): readonly AcaoVisita[] {
+    return this._todos;
+  }
+
+  set fila(lista: readonly AcaoVisita[]) {
+    this._todos = lista;
+  }
+
+  get carregada(): boolean {
+    return this._carregado;
+  }
+
+  protected get _chaveDaFila(): string {
+    return this._chaveFila;
+  }
+
   private get _chaveFila(): string {
-    return 'visitas_fila_' + this.dono;
+    return FILA_VISITAS + this.dono;
   }
 
   private get _chaveCopia(): string {
-    return 'visitas_copia_' + this.dono;
+    return COPIA_VISITAS + this.dono;
   }
 
-  carregar(): Promise<void> {
-    if (this.carregada) return Promise.resolve();
-    this._leitura ??= this._ler().catch((erro: unknown) => {
-      this._leitura = null;
-      throw erro;
+  protected _lerItem(o: ObjetoJson): AcaoVisita {
+    return AcaoVisita.fromJson(o);
+  }
+
+  protected _textoDoItem(a: AcaoVisita): string {
+    return JSON.stringify(a.toJson());
+  }
+
+  protected override _fotosDoItem(a: AcaoVisita): readonly string[] {
+    return a.fotos;
+  }
+
+  protected _semErro(a: AcaoVisita): AcaoVisita {
+    return a.erro === undefined ? a : a.com({ erro: undefined });
+  }
+
+  /** A new visit's "criar" takes along every action done on that visit. */
+  protected override _chavesDoDescarte(chave: string): string[] {
+    const acao = this._comChave(chave)[0];
+    if (!acao) return [];
+    if (acao.tipo !== 'criar') return [chave];
+    return this.fila.filter((a) => a.visita === acao.visita).map((a) => a.chave);
+  }
+
+  /**
+   * Actions put back by an undo: one on a new visit that the service accepted meanwhile
+   * follows it to its id; a new visit put back whose local id a newer visit has taken
+   * meanwhile gets the next free one, with all its actions, so two visits never share an id.
+   */
+  protected override _comoVoltam(acoes: readonly AcaoVisita[]): readonly AcaoVisita[] {
+    const criadas = new Set(acoes.filter((a) => a.tipo === 'criar').map((a) => a.visita));
+    let voltam = acoes.map((a) => {
+      const novoId = criadas.has(a.visita) ? undefined : this._idAceito(a);
+      return novoId === undefined ? a : a.com({ visita: novoId });
     });
-    return this._leitura;
+    for (const local of criadas) {
+      if (local >= 0 || !this.fila.some((a) => a.tipo === 'criar' && a.visita === local)) continue;
+      let menor = 0;
+      for (const a of [...this.fila, ...voltam]) if (a.tipo === 'criar' && a.visita < menor) menor = a.visita;
+      const livre = menor - 1;
+      voltam = voltam.map((a) => (a.visita === local ? a.com({ visita: livre }) : a));
+    }
+    return voltam;
   }
 
-  private async _ler(): Promise<void> {
-    const preferencias = plataforma().preferencias;
+  /** The copy is only the last download: read before the queue, and an unreadable one is as good as none. */
+  protected override async _antesDeLer(): Promise<void> {
     try {
-      const copia = await preferencias.ler(this._chaveCopia);
+      const copia = await plataforma().preferencias.ler(this._chaveCopia);
       if (copia !== null) this._aplicarCopia(objetoDeTexto(copia));
     } catch {
-      // The copy is only the last download: an unreadable one is as good as none.
+      // An unreadable copy: the list is downloaded again by the next refresh.
     }
-    // A store that cannot be read is no empty queue: the error reaches the caller and the
-    // queue stays unread, so no save can overwrite what is stored.
-    const texto = await preferencias.ler(this._chaveFila);
-    if (texto !== null) {
-      const lidas = lerFilaGuardada(texto, (o) => AcaoVisita.fromJson(o));
-      if (lidas) this.fila = lidas;
-      else await guardarIlegivel(this._chaveFila, texto);
-    }
-    this.carregada = true;
-    this.avisar();
   }
 
   /** Takes a copy of the visit list in; changes nothing when a part of it cannot be read. */
   private _aplicarCopia(copia: ObjetoJson): void {
-    const visitas = listaDeObjetos(copia['visitas'], 'visitas').map((o) => Visita.fromJson(o));
-    const niveis = listaDeObjetos(copia['niveis'], 'niveis').map((o) => NivelOcorrencia.fromJson(o));
+    const visitas = objetosDe(copia['visitas'], 'visitas').map((o) => Visita.fromJson(o));
+    const niveis = objetosDe(copia['niveis'], 'niveis').map((o) => NivelOcorrencia.fromJson(o));
     this.baixadas = visitas;
     if (niveis.length > 0) this.niveis = niveis;
     this.baixadoEm = lerHoraLocal(copia['baixado_em']);
@@ -123,7 +156,7 @@ export class FilaVisitas extends Observavel {
   /** Downloads the visit list and replaces the copy. Service failures reach the caller. */
   async atualizar(api: ClienteVisitas): Promise<void> {
     await this.carregar();
-    const resposta = await api.get('/visitas');
+    const resposta = await new VisitasApi(api).lista();
     const copia: ObjetoJson = { ...resposta, baixado_em: agoraLocal() };
     this._aplicarCopia(copia);
     await plataforma().preferencias.gravar(this._chaveCopia, JSON.stringify(copia));
@@ -133,46 +166,11 @@ export class FilaVisitas extends Observavel {
   /** What the screens show: visits made on the phone first, then the copy, actions applied. */
   get visitas(): readonly Visita[] {
     const c = this._cache;
-    if (c && c.fila === this.fila && c.baixadas === this.baixadas) return c.visitas;
-    const visitas = this._montarVisitas();
-    this._cache = { fila: this.fila, baixadas: this.baixadas, visitas };
+    const fila = this.fila;
+    if (c && c.fila === fila && c.baixadas === this.baixadas) return c.visitas;
+    const visitas = visitasComAcoes(fila, this.baixadas);
+    this._cache = { fila, baixadas: this.baixadas, visitas };
     return visitas;
-  }
-
-  private _montarVisitas(): Visita[] {
-    // The waiting actions of each visit, in queue order, so each visit looks at its own only.
-    const porVisita = new Map<number, AcaoVisita[]>();
-    const novas: Visita[] = [];
-    for (const a of this.fila) {
-      if (a.tipo === 'criar') novas.push(visitaDeCriar(a));
-      if (a.erro !== undefined) continue;
-      const lista = porVisita.get(a.visita);
-      if (lista) lista.push(a);
-      else porVisita.set(a.visita, [a]);
-    }
-    const todas = novas.concat(this.baixadas);
-    return todas.map((v) => this._comAcoes(v, porVisita.get(v.id) ?? []));
-  }
-
-  /** The visit as it will be once its waiting actions (refused ones left out) are sent. */
-  private _comAcoes(visita: Visita, acoes?: readonly AcaoVisita[]): Visita {
-    const daVisita = acoes ?? this.fila.filter((a) => a.visita === visita.id && a.erro === undefined);
-    if (daVisita.length === 0) return visita;
-    let { status, checkin_em, concluida_em, observacoes } = visita;
-    for (const a of daVisita) {
-      if (a.tipo === 'checkin') {
-        if (status === 'AGENDADA') {
-          status = 'EM_CAMPO';
-          checkin_em = a.feito_em;
-        }
-      } else if (a.tipo === 'observacao') {
-        observacoes++;
-      } else if (a.tipo === 'concluir') {
-        status = 'REALIZADA';
-        concluida_em = a.feito_em;
-      }
-    }
-    return visita.com({ status, checkin_em, concluida_em, observacoes });
   }
 
   visita(id: number): Visita | undefined {
@@ -259,7 +257,7 @@ export class FilaVisitas extends Observavel {
     },
   ): Promise<void> {
     await this.carregar();
-    const pasta = await pastaDeFotos('visitas_fotos');
+    const pasta = await pastaDeFotos(PASTA_FOTOS_VISITAS);
     const copias: string[] = [];
     try {
       for (const foto of p.fotos) copias.push(await copiarFoto(foto, pasta, FilaVisitas.novaChave()));
@@ -300,7 +298,7 @@ export class FilaVisitas extends Observavel {
         dados: {
           recomendacoes: p.recomendacoes,
           proximos: p.proximos,
-          retorno: p.retorno ? isoDia(p.retorno) : null,
+          retorno: p.retorno ? isoData(p.retorno) : null,
           agendar_retorno: p.agendarRetorno,
           enviar: p.mandarWhatsApp,
         },
@@ -315,9 +313,7 @@ export class FilaVisitas extends Observavel {
   async enviar(api: ClienteVisitas): Promise<ResultadoEnvio> {
     await this.carregar();
     if (this.enviando || this.aguardando === 0) return ResultadoEnvio.vazio;
-    this.enviando = true;
-    this.avisar();
-    try {
+    return this._umEnvio(async () => {
       const bloqueadas = new Set<number>();
       let enviados = 0;
       let recusados = 0;
@@ -347,10 +343,11 @@ export class FilaVisitas extends Observavel {
           continue;
         } catch (erro) {
           if (erro instanceof ApiException) {
-            if (erro.status === undefined) return new ResultadoEnvio(enviados, recusados, true);
-            if (erro.status === 401 || erro.status >= 500) return new ResultadoEnvio(enviados, recusados, false, erro);
+            const desfecho = desfechoVisitas(erro);
+            if (desfecho === 'semSinal') return new ResultadoEnvio(enviados, recusados, true);
+            if (desfecho === 'parar') return new ResultadoEnvio(enviados, recusados, false, erro);
             recusa = erro.erro;
-          } else if (erro instanceof _FalhaFoto) {
+          } else if (erro instanceof FalhaFoto) {
             recusa = SEM_FOTO;
           } else {
             throw erro;
@@ -360,7 +357,7 @@ export class FilaVisitas extends Observavel {
         // An action dropped by the user during its request has nothing left to mark.
         const i = this.fila.findIndex((a) => a.chave === acao.chave);
         if (i >= 0) {
-          this.fila = this.fila.map((a) => (a.chave === acao.chave ? a.com({ erro: recusa }) : a));
+          this._mudar([acao.chave], (a) => a.com({ erro: recusa }));
           await this._salvarFila();
           recusados++;
           pos = i + 1;
@@ -374,55 +371,29 @@ export class FilaVisitas extends Observavel {
         }
       }
       return new ResultadoEnvio(enviados, recusados, false);
-    } finally {
-      this.enviando = false;
-      this.avisar();
-    }
+    });
   }
 
   /**
-   * The service accepted the action: it leaves the queue, and a new visit takes its id.
+   * The service accepted the action: it leaves the queue, and a new visit takes its id. The
+   * action is found by its key: one discarded while its request was under way is counted as
+   * sent and nothing else changes (its local id may belong to a newer visit by now).
    * Gives the place it had in the queue just before it left (-1 when it had already gone).
    */
   private async _aceita(acao: AcaoVisita, resposta: Envelope): Promise<number> {
-    let novoId: number | undefined;
-    if (acao.tipo === 'criar') {
-      const id = resposta['id'];
-      if (typeof id !== 'number' || !Number.isFinite(id)) throw new Error('Resposta sem o "id" da visita nova.');
-      novoId = Math.trunc(id);
-    }
-    await this._apagarFotos(acao);
+    const novoId = acao.tipo === 'criar' ? idDaVisitaCriada(resposta) : undefined;
+    const i = this.fila.findIndex((a) => a.chave === acao.chave);
+    if (i < 0) return -1;
     if (novoId !== undefined) {
       const local = acao.visita;
       this.idsNovos.set(local, novoId);
-      const criada = this.fila.find((a) => a.tipo === 'criar' && a.visita === local);
+      const criada = this._comChave(acao.chave)[0];
       if (criada) this.baixadas = [visitaDeCriar(criada).com({ id: novoId }), ...this.baixadas];
-      const id = novoId;
-      this.fila = this.fila.map((a) => (a.visita === local && a.chave !== acao.chave ? a.com({ visita: id }) : a));
+      const outras = this.fila.filter((a) => a.visita === local && a.chave !== acao.chave).map((a) => a.chave);
+      this._mudar(outras, (a) => a.com({ visita: novoId }));
     }
-    const i = this.fila.findIndex((a) => a.chave === acao.chave);
-    this.fila = this.fila.filter((a) => a.chave !== acao.chave);
-    await this._salvarFila();
+    await this._retirarEnviados([acao.chave]);
     return i;
-  }
-
-  /** The refused action waits again; nothing is sent. */
-  async liberar(chave: string): Promise<void> {
-    await this.carregar();
-    this.fila = this.fila.map((a) => (a.chave === chave ? a.com({ erro: undefined }) : a));
-    await this._salvarFila();
-  }
-
-  /** Drops an action with its photo copies; a new visit's "criar" takes all its actions along. */
-  async descartar(chave: string): Promise<void> {
-    await this.carregar();
-    const acao = this.fila.find((a) => a.chave === chave);
-    if (!acao) return;
-    const sair = acao.tipo === 'criar' ? this.fila.filter((a) => a.visita === acao.visita) : [acao];
-    for (const a of sair) await this._apagarFotos(a);
-    const chaves = new Set(sair.map((a) => a.chave));
-    this.fila = this.fila.filter((a) => !chaves.has(a.chave));
-    await this._salvarFila();
   }
 
   private async _adicionar(nova: AcaoVisita): Promise<void> {
@@ -432,129 +403,23 @@ export class FilaVisitas extends Observavel {
     // The new visit this action belongs to may have been accepted while the action was being
     // made (its photos copied): the action follows it to the service's id, instead of
     // waiting forever on a local id that the next new visit would take over.
-    const novoId = nova.visita < 0 && nova.tipo !== 'criar' && !this.fila.some((a) => a.tipo === 'criar' && a.visita === nova.visita)
-      ? this.idsNovos.get(nova.visita)
-      : undefined;
-    const acao = novoId === undefined ? nova : nova.com({ visita: novoId });
-    this.fila = [...this.fila, acao];
-    try {
-      await this._salvarFila();
-    } catch (erro) {
-      // Not stored means not recorded: the caller is told and the action does not linger.
-      this.fila = this.fila.filter((a) => a.chave !== acao.chave);
-      await this._apagarFotos(acao);
-      this.avisar();
-      throw erro;
-    }
+    const novoId = this._idAceito(nova);
+    await this._adicionarItens([novoId === undefined ? nova : nova.com({ visita: novoId })]);
   }
 
-  private async _salvarFila(): Promise<void> {
-    const texto = JSON.stringify(this.fila.map((a) => a.toJson()));
-    await plataforma().preferencias.gravar(this._chaveFila, texto);
-    this.avisar();
+  /** The service's id of the new visit of `a`, when that visit was accepted and its "criar" has left. */
+  private _idAceito(a: AcaoVisita): number | undefined {
+    if (a.visita >= 0 || a.tipo === 'criar') return undefined;
+    if (this.fila.some((x) => x.tipo === 'criar' && x.visita === a.visita)) return undefined;
+    return this.idsNovos.get(a.visita);
   }
 
-  private async _apagarFotos(acao: AcaoVisita): Promise<void> {
-    for (const f of acao.fotos) await apagarFoto(f);
+  /** Stores the actions changed since the last save, then tells the listeners. */
+  private _salvarFila(): Promise<void> {
+    return this._salvarMudancas();
   }
 
-  /** The action's time as whole seconds since the Unix epoch. */
-  private _quando(acao: AcaoVisita): number {
-    return segundosUnix(acao.feito_em);
+  private _mandar(api: ClienteVisitas, acao: AcaoVisita): Promise<Envelope> {
+    return new VisitasApi(api).mandar(acao);
   }
-
-  private async _mandar(api: ClienteVisitas, acao: AcaoVisita): Promise<Envelope> {
-    const d = acao.dados;
-    const chave = acao.chave;
-    const quando = this._quando(acao);
-    switch (acao.tipo) {
-      case 'criar':
-        return api.post('/visitas', { chave, fazenda_id: d['fazenda_id'] ?? null, objetivo: d['objetivo'] ?? null, quando });
-      case 'checkin':
-        return api.post(`/visitas/${acao.visita}/checkin`, {
-          lat: d['lat'] ?? null,
-          lng: d['lng'] ?? null,
-          precisao: d['precisao'] ?? null,
-          chave,
-          quando,
-        });
-      case 'concluir':
-        return api.post(`/visitas/${acao.visita}/concluir`, {
-          recomendacoes: d['recomendacoes'] ?? null,
-          proximos: d['proximos'] ?? null,
-          retorno: d['retorno'] ?? null,
-          agendar_retorno: d['agendar_retorno'] ?? null,
-          enviar: d['enviar'] ?? null,
-          chave,
-          quando,
-        });
-      case 'observacao':
-        return this._mandarObservacao(api, acao, quando);
-      default:
-        throw new ApiException(ACAO_DESCONHECIDA, 422);
-    }
-  }
-
-  private async _mandarObservacao(api: ClienteVisitas, acao: AcaoVisita, quando: number): Promise<Envelope> {
-    const campos: Record<string, string> = { chave: acao.chave, quando: String(quando) };
-    for (const [nome, valor] of Object.entries(acao.dados)) {
-      if (valor === undefined || valor === null) continue;
-      const texto = textoDoCampo(valor);
-      if (texto !== '') campos[nome] = texto;
-    }
-    const arquivos = plataforma().arquivos;
-    const existentes: string[] = [];
-    try {
-      // A copy that has disappeared from the phone is left out without notice.
-      for (const f of acao.fotos) if (await arquivos.existe(f)) existentes.push(f);
-    } catch (erro) {
-      throw new _FalhaFoto(String(erro));
-    }
-    try {
-      return await api.postArquivos(`/visitas/${acao.visita}/observacao`, campos, existentes.length > 0 ? { 'fotos[]': existentes } : {});
-    } catch (erro) {
-      // The client lets only its own reading of the files through unchanged.
-      if (erro instanceof ApiException) throw erro;
-      throw new _FalhaFoto(String(erro));
-    }
-  }
-}
-
-/** The visit a queued "criar" stands for, as the list shows it until the service has it. */
-function visitaDeCriar(a: AcaoVisita): Visita {
-  const d = a.dados;
-  const fazendaId = d['fazenda_id'];
-  const talhoes: TalhaoVisita[] = [];
-  const lista = d['talhoes'];
-  if (Array.isArray(lista)) {
-    for (const t of lista as unknown[]) {
-      if (!ehObjeto(t)) continue;
-      try {
-        talhoes.push(TalhaoVisita.fromJson(t));
-      } catch {
-        // A plot the phone wrote itself; one that cannot be read is left out of the view.
-      }
-    }
-  }
-  return new Visita({
-    id: a.visita,
-    status: 'AGENDADA',
-    data_agendada: a.feito_em,
-    objetivo: typeof d['objetivo'] === 'string' ? d['objetivo'] : 'Visita técnica',
-    produtor: textoDe(d, 'produtor'),
-    fazenda_id: typeof fazendaId === 'number' ? Math.trunc(fazendaId) : undefined,
-    fazenda: textoDe(d, 'fazenda'),
-    cidade: textoDe(d, 'cidade'),
-    checkin_em: undefined,
-    concluida_em: undefined,
-    observacoes: 0,
-    talhoes,
-  });
-}
-
-/** The objects of a list of the copy; absent gives none, anything but a list fails. */
-function listaDeObjetos(valor: unknown, chave: string): ObjetoJson[] {
-  if (valor === undefined || valor === null) return [];
-  if (!Array.isArray(valor)) throw new Error(`Campo "${chave}": esperado lista.`);
-  return (valor as unknown[]).filter(ehObjeto);
 }

@@ -1,0 +1,359 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiException } from '../../api/api_client';
+import { EnvioPendente, OpcoesDiarias, PainelDiarias, ResultadoDiaria } from '../../models/diarias';
+import { Usuario } from '../../models/usuario';
+import { plataformaMemoria, type PlataformaMemoria } from '../../plataforma/memoria';
+import { definirPlataforma } from '../../plataforma/plataforma';
+import { DiariasDaFazenda, INTERVALO_ENVIO_MS, type AvisoDiarias, type ClienteTelaDiarias } from './diarias_da_fazenda';
+import { FilaDiarias } from './fila_diarias';
+
+const FAZENDA = 7;
+let p: PlataformaMemoria;
+let proximoUsuario = 5000;
+
+beforeEach(() => {
+  p = plataformaMemoria({ semente: 3 });
+  definirPlataforma(p);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+/** An answer held until the test lets it go. */
+function portao(): { espera: Promise<void>; abrir: () => void } {
+  let abrir = () => {};
+  const espera = new Promise<void>((ok) => (abrir = ok));
+  return { espera, abrir };
+}
+
+/** What the service has recorded, shared by every client of a test (the screen and other senders). */
+class Banco {
+  apontamentos: Array<{ id: number; chave: string; funcionario: string; data: string; total: number }> = [];
+  recusar = new Set<string>();
+  /** Answers `{"ok":true}` with no "resultados". */
+  semResultados = false;
+  private _id = 1;
+
+  receber(itens: readonly EnvioPendente[]): ResultadoDiaria[] {
+    if (this.semResultados) return [];
+    return itens.map((e) => {
+      if (this.recusar.has(e.chave)) return ResultadoDiaria.fromJson({ chave: e.chave, ok: false, erro: 'Valor inválido.' });
+      this.apontamentos.push({ id: this._id++, chave: e.chave, funcionario: e.funcionarioNome, data: e.data, total: e.total });
+      return ResultadoDiaria.fromJson({ chave: e.chave, ok: true });
+    });
+  }
+}
+
+/** The wage endpoints over a `Banco`; a panel is what was recorded when it was asked for. */
+class ApiFalsa implements ClienteTelaDiarias {
+  pedidosPainel = 0;
+  envios: string[][] = [];
+  falhaPainel: ApiException | undefined;
+  falhaEnvio: ApiException | undefined;
+  private _paineisSegurados: Promise<void>[] = [];
+  private _envioSegurado: Promise<void> | undefined;
+
+  constructor(readonly banco = new Banco()) {}
+
+  /** Holds the answer of the next panel request (taken when asked, given when opened). */
+  segurarPainel(): () => void {
+    const g = portao();
+    this._paineisSegurados.push(g.espera);
+    return g.abrir;
+  }
+
+  segurarEnvio(): () => void {
+    const g = portao();
+    this._envioSegurado = g.espera;
+    return g.abrir;
+  }
+
+  async painel(): Promise<PainelDiarias> {
+    this.pedidosPainel++;
+    const falha = this.falhaPainel;
+    const json = { apontamentos: this.banco.apontamentos.map((a) => ({ ...a })), baixado_em: '2024-03-06T10:00:00' };
+    const segurado = this._paineisSegurados.shift();
+    if (segurado) await segurado;
+    if (falha) throw falha;
+    return PainelDiarias.fromJson(json);
+  }
+
+  async opcoes(): Promise<OpcoesDiarias> {
+    if (this.falhaPainel) throw this.falhaPainel;
+    return OpcoesDiarias.fromJson({ funcionarios: [{ id: 1, nome: 'Zé' }] });
+  }
+
+  async enviar(_fazenda: number, itens: readonly EnvioPendente[]): Promise<ResultadoDiaria[]> {
+    this.envios.push(itens.map((e) => e.chave));
+    const segurado = this._envioSegurado;
+    this._envioSegurado = undefined;
+    if (segurado) await segurado;
+    if (this.falhaEnvio) throw this.falhaEnvio;
+    return this.banco.receber(itens);
+  }
+
+  async excluir(id: number): Promise<string> {
+    this.banco.apontamentos = this.banco.apontamentos.filter((a) => a.id !== id);
+    return 'Excluído.';
+  }
+}
+
+function filaNova(): FilaDiarias {
+  const usuario = new Usuario({ id: proximoUsuario++, nome: 'T', conta: 'C', perfil: 'PRODUTOR', plano: 'P', podeCaixa: true, podeDiarias: true });
+  return FilaDiarias.de({ usuario });
+}
+
+function entrada(chave: string, fazenda = FAZENDA): EnvioPendente {
+  return new EnvioPendente({ chave, fazenda, funcionario: 1, funcionarioNome: 'Zé', quantidade: 1, valorUnitario: 90, data: '2024-03-06' });
+}
+
+/** A screen opened over `fila`, with every message it was asked to show. */
+function abrir(fila: FilaDiarias, api: ApiFalsa) {
+  const tela = new DiariasDaFazenda({ fazenda: FAZENDA, fila, api });
+  const avisos: AvisoDiarias[] = [];
+  const fechar = tela.abrir((a) => avisos.push(a));
+  const mensagens = () => avisos.flatMap((a) => (a.tipo === 'mensagem' ? [a.texto] : []));
+  const erros = () => avisos.flatMap((a) => (a.tipo === 'erro' ? [a.erro] : []));
+  return { tela, avisos, mensagens, erros, fechar };
+}
+
+/** Opened with signal, the opening sequence over. */
+async function aberta(fila = filaNova(), api = new ApiFalsa()) {
+  const t = abrir(fila, api);
+  await vi.waitFor(() => expect(t.tela.carregando).toBe(false));
+  return { ...t, fila, api };
+}
+
+const chavesDoPainel = (tela: DiariasDaFazenda) => tela.painel?.apontamentos.map((a) => a.funcionario + ':' + a.total);
+
+describe('DiariasDaFazenda: opening and loads', () => {
+  it('shows the kept copies first, sends what waits quietly, then loads the fresh panel', async () => {
+    const fila = filaNova();
+    const api = new ApiFalsa();
+    await fila.guardarPainel(FAZENDA, PainelDiarias.fromJson({ apontamentos: [{ id: 99, funcionario: 'Guardado', total: 10 }] }));
+    await fila.guardarOpcoes(FAZENDA, OpcoesDiarias.fromJson({ funcionarios: [{ id: 1, nome: 'Zé' }] }));
+    await fila.adicionar([entrada('a')]);
+    const soltar = api.segurarPainel();
+
+    const { tela, avisos } = abrir(fila, api);
+    await vi.waitFor(() => expect(api.pedidosPainel).toBe(1));
+    expect(chavesDoPainel(tela)).toEqual(['Guardado:10']);
+    expect(tela.opcoes?.funcionarios.map((f) => f.nome)).toEqual(['Zé']);
+    expect(tela.carregando).toBe(true);
+    expect(api.envios).toEqual([['a']]);
+
+    soltar();
+    await vi.waitFor(() => expect(tela.carregando).toBe(false));
+    expect(chavesDoPainel(tela)).toEqual(['Zé:90']);
+    // A quiet run that sent without refusals says nothing.
+    expect(avisos).toEqual([]);
+  });
+
+  it('the newest load wins: an older answer that arrives last changes neither the screen nor the kept copy', async () => {
+    const { tela, fila, api } = await aberta();
+    const soltarAntiga = api.segurarPainel();
+    const antiga = tela._carregar();
+    api.banco.apontamentos.push({ id: 50, chave: 'n', funcionario: 'Nova', data: '2024-03-06', total: 1 });
+    await tela._carregar();
+    soltarAntiga();
+    await antiga;
+    expect(chavesDoPainel(tela)).toEqual(['Nova:1']);
+    expect((await fila.painelGuardado(FAZENDA))?.apontamentos.map((a) => a.funcionario)).toEqual(['Nova']);
+  });
+
+  it.each([
+    ['no connection, panel shown', true, undefined, { semConexao: true, erro: undefined, erros: 0 }],
+    ['no connection, nothing shown', false, undefined, { semConexao: false, erro: 'Sem conexão.', erros: 0 }],
+    ['service error', true, 500, { semConexao: false, erro: 'Erro do serviço.', erros: 1 }],
+  ])('a failed load: %s', async (_caso, comPainel, status, esperado) => {
+    const fila = filaNova();
+    const api = new ApiFalsa();
+    if (comPainel) await fila.guardarPainel(FAZENDA, PainelDiarias.fromJson({}));
+    api.falhaPainel = new ApiException(status === undefined ? 'Sem conexão.' : 'Erro do serviço.', status);
+    const { tela, erros } = abrir(fila, api);
+    await vi.waitFor(() => expect(tela.carregando).toBe(false));
+    expect({ semConexao: tela.semConexao, erro: tela.erro, erros: erros().length }).toEqual(esperado);
+    expect(tela.painel !== undefined).toBe(comPainel);
+  });
+});
+
+describe('DiariasDaFazenda: sending, posting and the queue', () => {
+  it('a quiet run that sends reloads without a word; a refusal is told', async () => {
+    const { tela, fila, api, mensagens } = await aberta();
+    await fila.adicionar([entrada('a')]);
+    const antes = api.pedidosPainel;
+    await tela._enviar(true);
+    await vi.waitFor(() => expect(chavesDoPainel(tela)).toEqual(['Zé:90']));
+    expect(api.pedidosPainel).toBeGreaterThan(antes);
+    expect(mensagens()).toEqual([]);
+
+    api.banco.recusar.add('b');
+    await fila.adicionar([entrada('b')]);
+    await tela._enviar(true);
+    expect(mensagens()).toEqual(['1 lançamento foi recusado. Veja o motivo na lista.']);
+  });
+
+  it('a quiet run keeps a service error to itself, but not a 401', async () => {
+    const { tela, fila, api, erros } = await aberta();
+    await fila.adicionar([entrada('a')]);
+    api.falhaEnvio = new ApiException('Erro do serviço.', 500);
+    await tela._enviar(true);
+    expect(erros()).toEqual([]);
+    api.falhaEnvio = new ApiException('Sessão expirada.', 401);
+    await tela._enviar(true);
+    expect(erros()).toEqual([api.falhaEnvio]);
+  });
+
+  it('posting without options asks for one opening with signal and opens nothing', async () => {
+    const api = new ApiFalsa();
+    api.falhaPainel = new ApiException('Sem conexão.', undefined);
+    const { tela, mensagens } = abrir(filaNova(), api);
+    await vi.waitFor(() => expect(tela.carregando).toBe(false));
+    const abrirLancamento = vi.fn(async () => [entrada('a')]);
+    await tela._lancar(abrirLancamento);
+    expect(abrirLancamento).not.toHaveBeenCalled();
+    expect(mensagens()).toEqual(['Abra esta tela uma vez com internet para baixar a lista de funcionários.']);
+  });
+
+  it.each([
+    ['accepted', () => {}, ['a', 'b'], '2 lançamentos registrados.'],
+    ['one refused', (api: ApiFalsa) => api.banco.recusar.add('b'), ['a', 'b'], '1 de 2 registrados. Veja o motivo dos recusados na lista.'],
+    ['no signal', (api: ApiFalsa) => (api.falhaEnvio = new ApiException('Sem conexão.', undefined)), ['a', 'b', 'c'], 'Sem sinal: os 3 lançamentos ficaram guardados e vão sozinhos quando a internet voltar.'],
+  ])('posting, %s', async (_caso, preparar, chaves, texto) => {
+    const { tela, api, mensagens } = await aberta();
+    preparar(api);
+    await tela._lancar(async () => chaves.map((c) => entrada(c)));
+    expect(mensagens()).toEqual([texto]);
+  });
+
+  it('posted while another run is on its way: sent in a run of their own, and told once the service has them', async () => {
+    const { tela, fila, api, mensagens } = await aberta();
+    await fila.adicionar([entrada('a')]);
+    const soltar = api.segurarEnvio();
+    const outra = fila.enviar(api);
+    await vi.waitFor(() => expect(fila.enviando).toBe(true));
+    const lancamento = tela._lancar(async () => [entrada('b')]);
+    await vi.waitFor(() => expect(fila.daFazenda(FAZENDA).map((e) => e.chave)).toEqual(['a', 'b']));
+    expect(mensagens()).toEqual([]);
+    soltar();
+    await Promise.all([outra, lancamento]);
+    expect(api.envios).toEqual([['a'], ['b']]);
+    expect(mensagens()).toEqual(['Lançamento registrado.']);
+  });
+
+  it('a failed save of the posting says "something went wrong", sends nothing and claims nothing waits', async () => {
+    const { tela, fila, api, avisos, erros } = await aberta();
+    const envios = api.envios.length;
+    p.preferencias.falharGravacoes = true;
+    await tela._lancar(async () => [entrada('a')]);
+    // The app's common reaction words a failure that is no ApiException "Algo deu errado. Tente de novo."
+    expect(avisos).toHaveLength(1);
+    expect(erros()[0]).not.toBeInstanceOf(ApiException);
+    expect(api.envios.length).toBe(envios);
+    // Not stored, so not listed as waiting either.
+    expect(fila.daFazenda(FAZENDA)).toEqual([]);
+  });
+
+  it('discarding a refused entry reloads the panel when nothing else is under way, and "Desfazer" puts it back', async () => {
+    const { tela, fila, api, avisos } = await aberta();
+    api.banco.recusar.add('a');
+    await fila.adicionar([entrada('a')]);
+    await tela._enviar(true);
+    await vi.waitFor(() => expect(tela.carregando).toBe(false));
+    const antes = api.pedidosPainel;
+    avisos.length = 0;
+    tela.descartar('a');
+    await vi.waitFor(() => expect(api.pedidosPainel).toBe(antes + 1));
+    expect(fila.daFazenda(FAZENDA)).toEqual([]);
+
+    const aviso = avisos.find((a) => a.tipo === 'mensagem');
+    expect(aviso).toMatchObject({ texto: 'Descartado.', duracao: 5000, acao: { rotulo: 'Desfazer' } });
+    if (aviso?.tipo !== 'mensagem') throw new Error('sem mensagem');
+    aviso.acao?.aoTocar();
+    await vi.waitFor(() => expect(fila.daFazenda(FAZENDA).map((e) => [e.chave, e.erro])).toEqual([['a', 'Valor inválido.']]));
+  });
+
+  it('the 30-second timer sends quietly only while entries wait and no run is going; it stops when the screen closes', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const { tela, fila, api, fechar } = await aberta();
+    expect(p.ciclo.periodicosAtivos).toBe(1);
+    const envios = () => api.envios.length;
+    vi.advanceTimersByTime(INTERVALO_ENVIO_MS);
+    expect(envios()).toBe(0);
+
+    api.falhaEnvio = new ApiException('Sem conexão.', undefined);
+    await fila.adicionar([entrada('a')]);
+    vi.advanceTimersByTime(INTERVALO_ENVIO_MS);
+    await vi.waitFor(() => expect(envios()).toBe(1));
+    await vi.waitFor(() => expect(fila.enviando).toBe(false));
+
+    api.falhaEnvio = undefined;
+    fechar();
+    expect(p.ciclo.periodicosAtivos).toBe(0);
+    vi.advanceTimersByTime(INTERVALO_ENVIO_MS * 2);
+    expect(envios()).toBe(1);
+    expect(tela.painel).toBeDefined();
+  });
+
+  it('a closed screen is told nothing: an answer that comes after closing shows no message', async () => {
+    const { tela, api, avisos, fechar } = await aberta();
+    const soltar = api.segurarEnvio();
+    const lancamento = tela._lancar(async () => [entrada('a')]);
+    await vi.waitFor(() => expect(api.envios).toHaveLength(1));
+    fechar();
+    soltar();
+    await lancamento;
+    expect(avisos).toEqual([]);
+  });
+});
+
+describe('DiariasDaFazenda: what became of the entries', () => {
+  it("a load that overlaps another sender's run is followed by one that shows what that run sent", async () => {
+    const fila = filaNova();
+    const api = new ApiFalsa();
+    // The automatic sender, on its own client of the same service, with its POST held.
+    const automatico = new ApiFalsa(api.banco);
+    await fila.adicionar([entrada('a')]);
+    const soltarEnvio = automatico.segurarEnvio();
+    const corrida = fila.enviar(automatico);
+    await vi.waitFor(() => expect(fila.enviando).toBe(true));
+
+    // The screen opens: its quiet run returns at once, and its load asks before the POST is answered.
+    const soltarPainel = api.segurarPainel();
+    const { tela } = abrir(fila, api);
+    await vi.waitFor(() => expect(api.pedidosPainel).toBe(1));
+    soltarEnvio();
+    await corrida;
+    expect(fila.daFazenda(FAZENDA)).toEqual([]);
+    soltarPainel();
+
+    await vi.waitFor(() => expect(chavesDoPainel(tela)).toEqual(['Zé:90']));
+    expect(tela.carregando).toBe(false);
+    expect((await fila.painelGuardado(FAZENDA))?.apontamentos).toHaveLength(1);
+  });
+
+  it('entries that another run took while they were stored, and the service refused, are told as refused', async () => {
+    const { tela, fila, api, mensagens } = await aberta();
+    const automatico = new ApiFalsa(api.banco);
+    api.banco.recusar.add('b');
+    let outra: Promise<unknown> | undefined;
+    // The automatic sender starts as soon as the new entry is in the queue.
+    const parar = fila.ouvir(() => {
+      if (!outra && fila.daFazenda(FAZENDA).some((e) => e.chave === 'b')) outra = fila.enviar(automatico);
+    });
+    await tela._lancar(async () => [entrada('b')]);
+    parar();
+    await outra;
+    expect(automatico.envios).toEqual([['b']]);
+    expect(mensagens()).toEqual(['0 de 1 registrados. Veja o motivo dos recusados na lista.']);
+  });
+
+  it('a reply without "resultados" leaves the entry waiting, and it is not said to be registered', async () => {
+    const { tela, fila, api, mensagens } = await aberta();
+    api.banco.semResultados = true;
+    await tela._lancar(async () => [entrada('a')]);
+    expect(fila.aguardando(FAZENDA)).toBe(1);
+    expect(mensagens()).toEqual(['O serviço não confirmou o lançamento. Ele ficou guardado no aparelho e vai de novo sozinho.']);
+  });
+});

@@ -1,0 +1,434 @@
+import { expect, vi } from 'vitest';
+import { ApiException, type Envelope } from '../api/api_client';
+import { EnvioPendente } from '../models/diarias';
+import { Usuario } from '../models/usuario';
+import type { PlataformaMemoria } from '../plataforma/memoria';
+import { FilaCampo } from './campo/fila_campo';
+import { FilaDiarias } from './diarias/fila_diarias';
+import type { Descarte } from './descarte';
+import { chaveDoRegistro, itensGuardados } from './fila_guardada';
+import { FilaVisitas } from './visitas/fila_visitas';
+
+/**
+ * Behaviour the three queues share through their one skeleton, run against each of them so
+ * none drifts: discard and undo, the first-read rule, unreadable text, failed writes.
+ */
+
+/** What the shared cases need of one queue, whatever its items are. */
+export interface FilaDeTeste {
+  /** The item keys in queue order. */
+  chaves(): string[];
+  erro(chave: string): string | undefined;
+  /** The photo copies of the item (none for wage entries). */
+  fotos(chave: string): string[];
+  descartar(chave: string): Promise<Descarte>;
+  liberar(chave: string): Promise<void>;
+  /** The item keys as the store holds them, in order. */
+  guardadas(): string[];
+  /** Adds one waiting item (with a photo when the queue keeps photos); gives its key. */
+  adicionar(): Promise<string>;
+  ouvir(fn: () => void): () => void;
+  carregado(): boolean;
+}
+
+export interface TipoDeFila {
+  nome: string;
+  guardaFotos: boolean;
+  /**
+   * A loaded queue of a new owner holding [A waiting, B refused with "Recusada", C waiting
+   * with a photo where the queue keeps photos].
+   */
+  preparar(plat: PlataformaMemoria): Promise<{ fila: FilaDeTeste; dono: string; a: string; b: string; c: string }>;
+  /**
+   * Stores `texto` (the one-text form of an earlier version) for a new owner; `abrir` then
+   * makes that owner's queue, whose first read starts at once.
+   */
+  nova(plat: PlataformaMemoria, texto?: string): Promise<{ chaveFila: string; abrir(): { fila: FilaDeTeste; carregar(): Promise<void> } }>;
+  /** The documents folder of its photo copies, if it keeps any. */
+  pastaDeFotos?: string;
+  /** One item in the storage form an earlier version wrote, with that key. */
+  itemGuardado(chave: string): Record<string, unknown>;
+}
+
+export interface CasoFila {
+  nome: string;
+  executar(t: TipoDeFila, plat: PlataformaMemoria): Promise<void>;
+}
+
+let proximoId = 70_000;
+function sessao(): { usuario: Usuario } {
+  return {
+    usuario: new Usuario({ id: proximoId++, nome: 'Ana', conta: 'C', perfil: 'CONSULTOR', plano: '', podeCaixa: true, podeDiarias: true }),
+  };
+}
+
+async function foto(plat: PlataformaMemoria, nome: string): Promise<string> {
+  await plat.arquivos.criarPasta('/documentos/cache');
+  const caminho = '/documentos/cache/' + nome;
+  await plat.arquivos.gravar(caminho, new Blob(['imagem']));
+  return caminho;
+}
+
+const recusa = (): never => {
+  throw new ApiException('Recusada', 422);
+};
+const clienteQueRecusa = {
+  get: (): Promise<Envelope> => Promise.resolve({ ok: true, visitas: [] }),
+  post: async (): Promise<Envelope> => recusa(),
+  postArquivos: async (): Promise<Envelope> => recusa(),
+};
+
+let seq = 0;
+function entrada(erro?: string): EnvioPendente {
+  seq++;
+  return new EnvioPendente({ chave: seq.toString(16).padStart(32, 'e'), fazenda: 3, funcionario: 1, quantidade: 1, valorUnitario: 80, data: '2024-03-05', erro });
+}
+
+function deDiarias(fila: FilaDiarias, plat: PlataformaMemoria): FilaDeTeste {
+  return {
+    chaves: () => fila.pendentes.map((e) => e.chave),
+    erro: (k) => fila.pendentes.find((e) => e.chave === k)?.erro,
+    fotos: () => [],
+    descartar: (k) => fila.descartar(k),
+    liberar: (k) => fila.liberar(k),
+    guardadas: () => itensGuardados(plat.preferencias.conteudo(), 'diarias_fila_' + fila.dono).map((o) => String(o['chave'])),
+    adicionar: async () => {
+      const e = entrada();
+      await fila.adicionar([e]);
+      return e.chave;
+    },
+    ouvir: (fn) => fila.ouvir(fn),
+    carregado: () => fila.carregado,
+  };
+}
+
+function deCampo(fila: FilaCampo, plat: PlataformaMemoria): FilaDeTeste {
+  return {
+    chaves: () => fila.pendentes.map((e) => e.chave),
+    erro: (k) => fila.pendentes.find((e) => e.chave === k)?.erro,
+    fotos: (k) => {
+      const f = fila.pendentes.find((e) => e.chave === k)?.foto;
+      return f === undefined ? [] : [f];
+    },
+    descartar: (k) => fila.descartar(k),
+    liberar: (k) => fila.liberar(k),
+    guardadas: () => itensGuardados(plat.preferencias.conteudo(), 'campo_fila_' + fila.dono).map((o) => String(o['chave'])),
+    adicionar: async () => (await fila.adicionar('praga', 1, {}, { foto: await foto(plat, 'p.jpg') })).chave,
+    ouvir: (fn) => fila.ouvir(fn),
+    carregado: () => fila.carregado,
+  };
+}
+
+function deVisitas(fila: FilaVisitas, plat: PlataformaMemoria): FilaDeTeste {
+  return {
+    chaves: () => fila.fila.map((a) => a.chave),
+    erro: (k) => fila.fila.find((a) => a.chave === k)?.erro,
+    fotos: (k) => [...(fila.fila.find((a) => a.chave === k)?.fotos ?? [])],
+    descartar: (k) => fila.descartar(k),
+    liberar: (k) => fila.liberar(k),
+    guardadas: () => itensGuardados(plat.preferencias.conteudo(), 'visitas_fila_' + fila.dono).map((o) => String(o['chave'])),
+    adicionar: async () => {
+      // On a visit the service does not know yet and without its "criar": never sent.
+      await fila.observacao(-9, { estadio: '', nivel: '', nota: '', ocorrencia: '', talhao: '', fotos: [await foto(plat, 'o.jpg')] });
+      return fila.fila[fila.fila.length - 1]?.chave ?? '';
+    },
+    ouvir: (fn) => fila.ouvir(fn),
+    carregado: () => fila.carregada,
+  };
+}
+
+export const tiposDeFila: TipoDeFila[] = [
+  {
+    nome: 'FilaDiarias',
+    guardaFotos: false,
+    async preparar(plat) {
+      const fila = FilaDiarias.de(sessao());
+      const [a, b, c] = [entrada(), entrada('Recusada'), entrada()];
+      await fila.adicionar([a, b, c]);
+      return { fila: deDiarias(fila, plat), dono: fila.dono, a: a.chave, b: b.chave, c: c.chave };
+    },
+    async nova(plat, texto) {
+      const s = sessao();
+      const chaveFila = 'diarias_fila_' + FilaDiarias.donoDe(s.usuario);
+      if (texto !== undefined) await plat.preferencias.gravar(chaveFila, texto);
+      return {
+        chaveFila,
+        abrir: () => {
+          const fila = FilaDiarias.de(s);
+          return { fila: deDiarias(fila, plat), carregar: () => fila.carregar() };
+        },
+      };
+    },
+    itemGuardado: (chave) => ({ ...entrada().toJson(), chave }),
+  },
+  {
+    nome: 'FilaCampo',
+    guardaFotos: true,
+    async preparar(plat) {
+      const fila = FilaCampo.de(sessao());
+      const a = (await fila.adicionar('caderno', 1, { x: 1 })).chave;
+      const b = (await fila.adicionar('caderno', 1, { x: 2 })).chave;
+      await expect(fila.enviarUm(clienteQueRecusa, b)).rejects.toThrow('Recusada');
+      const t = deCampo(fila, plat);
+      const c = await t.adicionar();
+      return { fila: t, dono: fila.dono, a, b, c };
+    },
+    async nova(plat, texto) {
+      const s = sessao();
+      const chaveFila = 'campo_fila_' + FilaDiarias.donoDe(s.usuario);
+      if (texto !== undefined) await plat.preferencias.gravar(chaveFila, texto);
+      return {
+        chaveFila,
+        abrir: () => {
+          const fila = FilaCampo.de(s);
+          return { fila: deCampo(fila, plat), carregar: () => fila.carregar() };
+        },
+      };
+    },
+    pastaDeFotos: 'campo_fotos',
+    itemGuardado: (chave) => ({ chave, tipo: 'caderno', fazenda: 1, dados: {}, foto: null, feito_em: '2024-05-10T14:03:22.123', erro: null }),
+  },
+  {
+    nome: 'FilaVisitas',
+    guardaFotos: true,
+    async preparar(plat) {
+      const fila = FilaVisitas.de(sessao());
+      await fila.carregar();
+      await fila.checkin(-9, {});
+      await fila.checkin(56, {});
+      await fila.enviar(clienteQueRecusa);
+      const t = deVisitas(fila, plat);
+      const c = await t.adicionar();
+      const [a, b] = t.chaves();
+      return { fila: t, dono: fila.dono, a: a ?? '', b: b ?? '', c };
+    },
+    async nova(plat, texto) {
+      const s = sessao();
+      const chaveFila = 'visitas_fila_' + s.usuario.id;
+      if (texto !== undefined) await plat.preferencias.gravar(chaveFila, texto);
+      return {
+        chaveFila,
+        abrir: () => {
+          const fila = FilaVisitas.de(s);
+          return { fila: deVisitas(fila, plat), carregar: () => fila.carregar() };
+        },
+      };
+    },
+    pastaDeFotos: 'visitas_fotos',
+    itemGuardado: (chave) => ({ chave, tipo: 'checkin', visita: 55, dados: {}, fotos: [], feito_em: '2025-03-10T09:00:00.000', erro: null }),
+  },
+];
+
+const A = 'a'.repeat(32);
+const B = 'b'.repeat(32);
+const registrosDe = (plat: PlataformaMemoria, chaveFila: string): string[] =>
+  Object.keys(plat.preferencias.conteudo()).filter((k) => k.startsWith(chaveFila + '/'));
+const aParte = (plat: PlataformaMemoria, chaveFila: string): string[] =>
+  Object.entries(plat.preferencias.conteudo())
+    .filter(([k]) => k.startsWith(chaveFila + '_ilegivel_'))
+    .map(([, v]) => v);
+
+const existe = (plat: PlataformaMemoria, caminhos: string[]): Promise<boolean[]> => Promise.all(caminhos.map((c) => plat.arquivos.existe(c)));
+
+export const casosFila: CasoFila[] = [
+  {
+    nome: 'descartar takes the item out of the queue and the store at once; desfazer puts it back as it was, in its place',
+    async executar(t, plat) {
+      const { fila, a, b, c } = await t.preparar(plat);
+      const descarte = await fila.descartar(b);
+      expect(fila.chaves()).toEqual([a, c]);
+      expect(fila.guardadas()).toEqual([a, c]);
+      const d = await fila.adicionar();
+      await descarte.desfazer();
+      expect(fila.chaves()).toEqual([a, b, c, d]);
+      expect(fila.erro(b)).toBe('Recusada');
+      expect(fila.guardadas()).toEqual([a, b, c, d]);
+      // A second undo puts nothing back twice.
+      await descarte.desfazer();
+      expect(fila.chaves()).toEqual([a, b, c, d]);
+    },
+  },
+  {
+    nome: 'an item put back keeps its place when the items before it are gone too',
+    async executar(t, plat) {
+      const { fila, a, b, c } = await t.preparar(plat);
+      const primeiro = await fila.descartar(a);
+      const segundo = await fila.descartar(b);
+      await segundo.desfazer();
+      expect(fila.chaves()).toEqual([b, c]);
+      await primeiro.desfazer();
+      expect(fila.chaves()).toEqual([a, b, c]);
+      expect(fila.guardadas()).toEqual([a, b, c]);
+    },
+  },
+  {
+    nome: 'a discarded photo copy is deleted only after 5 s, and never when desfazer came first',
+    async executar(t, plat) {
+      const { fila, c } = await t.preparar(plat);
+      const d = await fila.adicionar();
+      const fotosC = fila.fotos(c);
+      const fotosD = fila.fotos(d);
+      expect(fotosC.length > 0).toBe(t.guardaFotos);
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      try {
+        const descarteC = await fila.descartar(c);
+        const descarteD = await fila.descartar(d);
+        await vi.advanceTimersByTimeAsync(4900);
+        expect(await existe(plat, [...fotosC, ...fotosD])).toEqual([...fotosC, ...fotosD].map(() => true));
+        await descarteC.desfazer();
+        await vi.advanceTimersByTimeAsync(10_000);
+        expect(await existe(plat, fotosC)).toEqual(fotosC.map(() => true));
+        expect(await existe(plat, fotosD)).toEqual(fotosD.map(() => false));
+        // Too late: the discard stands.
+        await descarteD.desfazer();
+        expect(fila.chaves()).not.toContain(d);
+        expect(fila.fotos(c)).toEqual(fotosC);
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  },
+  {
+    nome: 'a key that is not in the queue: nothing changes, nothing is told, and desfazer does nothing',
+    async executar(t, plat) {
+      const { fila, a, b, c } = await t.preparar(plat);
+      let avisos = 0;
+      fila.ouvir(() => avisos++);
+      const descarte = await fila.descartar('nenhuma');
+      await descarte.desfazer();
+      expect(fila.chaves()).toEqual([a, b, c]);
+      expect(avisos).toBe(0);
+    },
+  },
+  {
+    nome: 'liberar makes the refused item wait again, in its place, in memory and in the store',
+    async executar(t, plat) {
+      const { fila, a, b, c } = await t.preparar(plat);
+      await fila.liberar(b);
+      expect(fila.chaves()).toEqual([a, b, c]);
+      expect(fila.erro(b)).toBeUndefined();
+      expect(fila.guardadas()).toEqual([a, b, c]);
+    },
+  },
+  {
+    nome: 'no save before the first read has ended, so a change made meanwhile never overwrites the store',
+    async executar(t, plat) {
+      const chaveA = 'a'.repeat(32);
+      const chaveB = 'b'.repeat(32);
+      const { fila, carregar } = (await t.nova(plat, JSON.stringify([t.itemGuardado(chaveA), t.itemGuardado(chaveB)]))).abrir();
+      const descarte = await fila.descartar(chaveA);
+      await carregar();
+      expect(fila.chaves()).toEqual([chaveB]);
+      await descarte.desfazer();
+      expect(fila.chaves()).toEqual([chaveA, chaveB]);
+      expect(fila.guardadas()).toEqual([chaveA, chaveB]);
+    },
+  },
+  {
+    nome: 'a queue kept as one text is moved on its first read into one record per item, in order, and the text goes',
+    async executar(t, plat) {
+      const { chaveFila, abrir } = await t.nova(plat, JSON.stringify([t.itemGuardado(A), 'não é objeto', t.itemGuardado(B)]));
+      const { fila, carregar } = abrir();
+      await carregar();
+      expect(fila.chaves()).toEqual([A, B]);
+      expect(plat.preferencias.conteudo()[chaveFila]).toBeUndefined();
+      expect(registrosDe(plat, chaveFila)).toHaveLength(2);
+      expect(fila.guardadas()).toEqual([A, B]);
+    },
+  },
+  {
+    nome: 'a move cut short by the store loses nothing: the text stays, the queue stays unread, and the next read moves it',
+    async executar(t, plat) {
+      const texto = JSON.stringify([t.itemGuardado(A), t.itemGuardado(B)]);
+      const { chaveFila, abrir } = await t.nova(plat, texto);
+      plat.preferencias.falharGravacoes = true;
+      const { fila, carregar } = abrir();
+      await expect(carregar()).rejects.toThrow();
+      await expect(fila.descartar(A)).rejects.toThrow();
+      expect(fila.carregado()).toBe(false);
+      expect(plat.preferencias.conteudo()[chaveFila]).toBe(texto);
+      expect(registrosDe(plat, chaveFila)).toEqual([]);
+      plat.preferencias.falharGravacoes = false;
+      await carregar();
+      expect(fila.chaves()).toEqual([A, B]);
+      expect(plat.preferencias.conteudo()[chaveFila]).toBeUndefined();
+    },
+  },
+  {
+    nome: 'records and a text left by an earlier version that share a key: nothing is doubled',
+    async executar(t, plat) {
+      const { chaveFila, abrir } = await t.nova(plat, JSON.stringify([t.itemGuardado(A), t.itemGuardado(B)]));
+      await plat.preferencias.gravar(chaveDoRegistro(chaveFila, 4), JSON.stringify(t.itemGuardado(A)));
+      const { fila, carregar } = abrir();
+      await carregar();
+      expect(fila.chaves()).toEqual([A, B]);
+      expect(fila.guardadas()).toEqual([A, B]);
+    },
+  },
+  {
+    nome: 'unreadable text is kept aside; when that write fails the queue stays unread and the text stays where it was',
+    async executar(t, plat) {
+      const { chaveFila, abrir } = await t.nova(plat, '[{"chave": 1');
+      plat.preferencias.falharGravacoes = true;
+      const { fila, carregar } = abrir();
+      await expect(carregar()).rejects.toThrow();
+      expect(fila.carregado()).toBe(false);
+      expect(plat.preferencias.conteudo()[chaveFila]).toBe('[{"chave": 1');
+      expect(aParte(plat, chaveFila)).toEqual([]);
+      plat.preferencias.falharGravacoes = false;
+      await carregar();
+      expect(aParte(plat, chaveFila)).toEqual(['[{"chave": 1']);
+      expect(plat.preferencias.conteudo()[chaveFila]).toBeUndefined();
+      expect(fila.chaves()).toEqual([]);
+      const nova = await fila.adicionar();
+      expect(fila.guardadas()).toEqual([nova]);
+    },
+  },
+  {
+    nome: 'an unreadable record is kept aside and the others are read',
+    async executar(t, plat) {
+      const { chaveFila, abrir } = await t.nova(plat);
+      await plat.preferencias.alterar({
+        gravar: [
+          [chaveDoRegistro(chaveFila, 1), JSON.stringify(t.itemGuardado(A))],
+          [chaveDoRegistro(chaveFila, 2), '{"chave": "sem o resto"}'],
+          [chaveDoRegistro(chaveFila, 3), JSON.stringify(t.itemGuardado(B))],
+        ],
+      });
+      const { fila, carregar } = abrir();
+      await carregar();
+      expect(fila.chaves()).toEqual([A, B]);
+      expect(aParte(plat, chaveFila)).toEqual(['{"chave": "sem o resto"}']);
+      expect(registrosDe(plat, chaveFila)).toHaveLength(2);
+    },
+  },
+  {
+    nome: 'an add writes only what was added, a discard only removes, whatever the queue holds',
+    async executar(t, plat) {
+      const { fila, b } = await t.preparar(plat);
+      const alterar = vi.spyOn(plat.preferencias, 'alterar');
+      await fila.adicionar();
+      await fila.descartar(b);
+      const [adicao, descarte] = alterar.mock.calls.map(([m]) => m);
+      expect(adicao?.gravar).toHaveLength(1);
+      expect(adicao?.remover ?? []).toEqual([]);
+      expect(descarte?.gravar ?? []).toEqual([]);
+      expect(descarte?.remover).toHaveLength(1);
+      alterar.mockRestore();
+    },
+  },
+  {
+    nome: 'an add the store refuses leaves no trace: not in memory, not stored, no photo copy',
+    async executar(t, plat) {
+      const { fila, a, b, c } = await t.preparar(plat);
+      const pasta = t.pastaDeFotos === undefined ? undefined : '/documentos/' + t.pastaDeFotos;
+      const fotosAntes = pasta === undefined ? [] : await plat.arquivos.listar(pasta);
+      plat.preferencias.falharGravacoes = true;
+      await expect(fila.adicionar()).rejects.toThrow();
+      plat.preferencias.falharGravacoes = false;
+      expect(fila.chaves()).toEqual([a, b, c]);
+      expect(fila.guardadas()).toEqual([a, b, c]);
+      if (pasta !== undefined) expect(await plat.arquivos.listar(pasta)).toEqual(fotosAntes);
+    },
+  },
+];
