@@ -7,7 +7,7 @@
 import { chromium, type Page } from 'playwright';
 import { argsChromium, exigirChromium } from '../scripts/chromium.mjs';
 import { mediana } from './diarias_comum';
-import { BASE_BENCH, iniciarServico } from './servico_navegador_bench';
+import { BASE_BENCH, iniciarServico, pararServico } from './servico_navegador_bench';
 
 const RODADAS = 5;
 const LENTIDAO_CPU = 4;
@@ -182,6 +182,6 @@ export async function fazendaGrande(): Promise<string[]> {
     ];
   } finally {
     await navegador.close();
-    servico.kill('SIGTERM');
+    await pararServico(servico);
   }
 }

@@ -2,28 +2,13 @@
 // time from a key press in a value field to the frame that shows it (the button label, the
 // sum and the missing-value message all follow the typing). Measured in Debian's Chromium
 // against the demo service serving the built app (`vite build` first).
-import { spawn, type ChildProcess } from 'node:child_process';
 import { chromium } from 'playwright';
 import { argsChromium, exigirChromium } from '../scripts/chromium.mjs';
 import { mediana } from './diarias_comum';
+import { BASE_BENCH as BASE, iniciarServico, pararServico } from './servico_navegador_bench';
 
-const PORTA = Number(process.env['PORTA_BENCH'] ?? 8197);
-const BASE = `http://localhost:${PORTA}`;
 const MARCADOS = 50;
 const ALVO_MS = 16;
-
-async function esperarServico(processo: ChildProcess): Promise<void> {
-  for (let i = 0; i < 150; i++) {
-    if (processo.exitCode !== null) throw new Error('o serviço de demonstração não abriu');
-    try {
-      if ((await fetch(`${BASE}/api/v1/saude`)).ok) return;
-    } catch {
-      // still starting
-    }
-    await new Promise((pronto) => setTimeout(pronto, 200));
-  }
-  throw new Error('o serviço de demonstração não respondeu');
-}
 
 function percentil(valores: readonly number[], p: number): number {
   const ordem = [...valores].sort((a, b) => a - b);
@@ -31,10 +16,9 @@ function percentil(valores: readonly number[], p: number): number {
 }
 
 export async function lancarDiariaRedraw(): Promise<string[]> {
-  const servico = spawn('node_modules/.bin/tsx', ['servico-demo/principal.ts', '--porta', String(PORTA)], { stdio: 'ignore' });
+  const servico = await iniciarServico();
   const navegador = await chromium.launch({ executablePath: exigirChromium(), args: [...argsChromium, '--disable-gpu'] });
   try {
-    await esperarServico(servico);
     const contexto = await navegador.newContext({
       viewport: { width: 390, height: 844 },
       deviceScaleFactor: 3,
@@ -122,6 +106,6 @@ export async function lancarDiariaRedraw(): Promise<string[]> {
     ];
   } finally {
     await navegador.close();
-    servico.kill('SIGTERM');
+    await pararServico(servico);
   }
 }

@@ -9,7 +9,7 @@ import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { chromium } from 'playwright';
 import { argsChromium, exigirChromium } from '../scripts/chromium.mjs';
-import { BASE_BENCH, iniciarServico } from './servico_navegador_bench';
+import { BASE_BENCH, iniciarServico, pararServico } from './servico_navegador_bench';
 
 const DIST = new URL('../dist/', import.meta.url).pathname;
 const ORCAMENTO_KIB = 100;
@@ -91,6 +91,6 @@ export async function primeiraCarga(): Promise<string[]> {
     );
     return linhas;
   } finally {
-    servico.kill('SIGTERM');
+    await pararServico(servico);
   }
 }

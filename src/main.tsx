@@ -31,7 +31,7 @@ sessao.ouvir(() => {
   _envioPedido = true;
   void import('./services/envio_automatico')
     .then(({ EnvioAutomatico }) => {
-      new EnvioAutomatico(sessao);
+      new EnvioAutomatico(sessao).assumirEstadoAtual();
     })
     .catch(() => undefined);
 });

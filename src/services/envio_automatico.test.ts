@@ -95,11 +95,14 @@ describe('EnvioAutomatico: when it runs', () => {
     expect(ordem).toHaveLength(4);
   });
 
-  it('attached after the login was restored: one run at once, then one per transition', async () => {
+  it('made after the login was restored: one run when it takes in the current state, then one per transition', async () => {
     const s = new SessaoFalsa();
     s.entrarComo(usuario());
     const { filas, ordem } = filasFalsas();
-    new EnvioAutomatico(s, filas);
+    const envio = new EnvioAutomatico(s, filas);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ordem).toEqual([]);
+    envio.assumirEstadoAtual();
     await vi.advanceTimersByTimeAsync(0);
     expect(ordem).toEqual(['diarias', 'campo']);
     s.notificar();

@@ -45,8 +45,13 @@ export class EnvioAutomatico {
     ciclo.aoVoltar(() => this._disparar());
     sessao.ouvir(() => this._aoMudarSessao());
     ciclo.periodico(INTERVALO_MS, () => this._disparar());
-    // The sender's code arrives after the restore has started: a login that was restored
-    // before it listened counts as the transition it missed.
+  }
+
+  /**
+   * For a sender made after the session may have changed (its code arrives on its own): a
+   * login already there counts as the transition into `logado` it did not see.
+   */
+  assumirEstadoAtual(): void {
     this._aoMudarSessao();
   }
 
