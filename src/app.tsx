@@ -1,5 +1,4 @@
 import { Suspense, lazy, useEffect, useLayoutEffect, useRef, type CSSProperties } from 'react';
-import { FazendasScreen } from './screens/fazendas_screen';
 import { LoginScreen, type ValoresLogin } from './screens/login_screen';
 import { EstadoSessao, type Sessao } from './services/sessao';
 import { cssCor } from './tema/cores';
@@ -20,6 +19,15 @@ import './app.css';
 let _cargaInicio: Promise<typeof import('./screens/inicio_screen')> | undefined;
 const _carregarInicio = () => (_cargaInicio ??= import('./screens/inicio_screen'));
 const InicioScreen = lazy(() => _carregarInicio().then((m) => ({ default: m.InicioScreen })));
+// The farm chooser too: fetched when "Entrar" is pressed (beside the login request) or when a
+// stored login is restored.
+let _cargaFazendas: Promise<typeof import('./screens/fazendas_screen')> | undefined;
+const _carregarFazendas = () => (_cargaFazendas ??= import('./screens/fazendas_screen'));
+const FazendasScreen = lazy(() => _carregarFazendas().then((m) => ({ default: m.FazendasScreen })));
+const _carregarTelasDoLogin = () => {
+  void _carregarFazendas().catch(() => undefined);
+  void _carregarInicio().catch(() => undefined);
+};
 
 /**
  * The opening screen the page drew before the app's code ran (index.html): the app goes on
@@ -47,7 +55,7 @@ export function OrvalisApp({ sessao, abertura }: { sessao: Sessao; abertura?: Ab
   const tema = temaOrvalis();
   const aberto = logado && fazenda !== undefined;
   useEffect(() => {
-    if (logado) void _carregarInicio();
+    if (logado) _carregarTelasDoLogin();
   }, [logado]);
 
   // Sheets and dialogs a module screen opened go with the login or the farm, each answered as
@@ -88,16 +96,22 @@ function _Base({ sessao, abertura }: { sessao: Sessao; abertura: AberturaDaPagin
     case EstadoSessao.carregando:
       // With no stored login the restore can only end at the login: it shows at once (the
       // page drew it already), and stays the same screen, with what was typed, once it ends.
-      return abertura && !abertura.loginGuardado ? <LoginScreen sessao={sessao} inicial={abertura.valores} /> : <_Abrindo />;
+      return abertura && !abertura.loginGuardado ? (
+        <LoginScreen sessao={sessao} inicial={abertura.valores} aoEntrar={_carregarTelasDoLogin} />
+      ) : (
+        <_Abrindo />
+      );
     case EstadoSessao.deslogado:
-      return <LoginScreen sessao={sessao} inicial={abertura?.valores} />;
+      return <LoginScreen sessao={sessao} inicial={abertura?.valores} aoEntrar={_carregarTelasDoLogin} />;
     case EstadoSessao.logado:
       return sessao.fazenda ? (
         <Suspense fallback={<_Abrindo />}>
           <InicioScreen sessao={sessao} />
         </Suspense>
       ) : (
-        <FazendasScreen sessao={sessao} />
+        <Suspense fallback={<_Abrindo />}>
+          <FazendasScreen sessao={sessao} />
+        </Suspense>
       );
   }
 }

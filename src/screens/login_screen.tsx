@@ -28,7 +28,16 @@ export interface ValoresLogin {
 }
 
 /** The login: the same login and password as on the service's site, as producer or agronomist. */
-export function LoginScreen({ sessao, inicial }: { sessao: Sessao; inicial?: ValoresLogin | undefined }) {
+export function LoginScreen({
+  sessao,
+  inicial,
+  aoEntrar,
+}: {
+  sessao: Sessao;
+  inicial?: ValoresLogin | undefined;
+  /** Called as a login is sent (the root fetches the next screens meanwhile). */
+  aoEntrar?: () => void;
+}) {
   const [login, setLogin] = useState(inicial?.login ?? '');
   const [senha, setSenha] = useState(inicial?.senha ?? '');
   const [consultor, setConsultor] = useState(inicial?.consultor ?? false);
@@ -48,6 +57,7 @@ export function LoginScreen({ sessao, inicial }: { sessao: Sessao; inicial?: Val
     setErros(novos);
     if (novos.login || novos.senha) return;
     (document.activeElement as HTMLElement | null)?.blur?.();
+    aoEntrar?.();
     emCurso.current = true;
     setEntrando(true);
     setAviso(undefined);
