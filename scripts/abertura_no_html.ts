@@ -7,7 +7,8 @@
 // - one small inline script, the only one before the first paint: it reads the hint the app
 //   keeps (src/plataforma/dica_abertura.ts), swaps in the opening mark when a login is
 //   stored, holds back an "Entrar" pressed before the app is there, and starts the app's
-//   module once the first frame is painted (at the start of the second).
+//   module once the browser reports the first contentful paint (a page opened hidden, or a
+//   browser without paint timing, starts it at once or after two frames; 3 s at most).
 // The service worker's precache is built after this, from the rewritten page.
 import { mkdtemp, rm } from 'node:fs/promises';
 import path from 'node:path';
@@ -46,7 +47,10 @@ try{g=localStorage.getItem(${chave})==='1'}catch(e){}
 if(g){r.innerHTML=document.getElementById('abertura-marca').innerHTML}
 d.dataset.abertura=g?'marca':'login';
 r.addEventListener('submit',function(e){if(d.dataset.abertura!=='app'){e.preventDefault();d.dataset.aberturaEnviar='1'}},true);
-requestAnimationFrame(function(){requestAnimationFrame(function(){var s=document.createElement('script');s.type='module';s.crossOrigin='';s.src=${JSON.stringify(entrada)};document.head.appendChild(s)})})})();`;
+var f=false;function a(){if(f)return;f=true;var s=document.createElement('script');s.type='module';s.crossOrigin='';s.src=${JSON.stringify(entrada)};document.head.appendChild(s)}
+try{new PerformanceObserver(function(l){if(l.getEntriesByName('first-contentful-paint').length)setTimeout(a,0)}).observe({type:'paint',buffered:true})}
+catch(e){requestAnimationFrame(function(){requestAnimationFrame(a)})}
+if(document.visibilityState==='hidden')a();setTimeout(a,3000)})();`;
 }
 
 export function aberturaNoHtml(): Plugin {
