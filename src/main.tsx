@@ -1,4 +1,5 @@
-import { StrictMode, useEffect, useState } from 'react';
+import { StrictMode, useLayoutEffect, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { registerSW } from 'virtual:pwa-register';
 import { OrvalisApp } from './app';
@@ -44,15 +45,21 @@ registerSW({ immediate: true });
 // the page's copy is replaced).
 function AppAberto() {
   const [pagina] = useState(() => lerAbertura(raiz));
-  useEffect(() => {
+  // In the same task as the swap, so a key pressed right then finds the focused field.
+  useLayoutEffect(() => {
     if (pagina) continuarAbertura(raiz, pagina.foco, pagina.enviar);
   }, [pagina]);
   return <OrvalisApp sessao={sessao} abertura={pagina?.abertura} />;
 }
 
 const raiz = document.getElementById('raiz')!;
-createRoot(raiz).render(
-  <StrictMode>
-    <AppAberto />
-  </StrictMode>,
+const raizReact = createRoot(raiz);
+// In one go, so nothing typed or tapped can land in the page's copy between the read of its
+// values and the moment the app's own form replaces it.
+flushSync(() =>
+  raizReact.render(
+    <StrictMode>
+      <AppAberto />
+    </StrictMode>,
+  ),
 );
