@@ -10,6 +10,8 @@ import { diariasEnvioNavegador } from './diarias_envio_navegador';
 import { visitasComAcoes } from './visitas_comacoes';
 import { fazendaGrande } from './fazenda_grande';
 import { primeiraCarga } from './primeira_carga';
+import { textoMarcado } from './texto_marcado';
+import { fotoPraga } from './foto_praga';
 
 interface Bench {
   nome: string;
@@ -26,6 +28,8 @@ const benches: Bench[] = [
   { nome: 'Fila de visitas: lista com as ações aplicadas', executar: visitasComAcoes },
   { nome: 'Lançar diárias: redesenho com 200 funcionários e 50 marcados', executar: lancarDiariaRedraw },
   { nome: 'Fazenda de 200 funcionários com a CPU 4× mais lenta', executar: fazendaGrande },
+  { nome: 'TextoMarcado: render até o fim do layout (respostas de 200 e 2.000 linhas)', executar: textoMarcado },
+  { nome: 'Foto de praga: a cópia guardada na fila a partir de um JPEG 4000 × 3000', executar: fotoPraga },
 ];
 
 const filtros = process.argv.slice(2).map((f) => f.toLowerCase());

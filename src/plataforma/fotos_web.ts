@@ -1,7 +1,6 @@
 import type { Arquivos } from './arquivos';
 import { PASTA_CACHE_FOTOS } from './chaves_guardadas';
 import type { OpcoesFoto, SeletorFotos } from './fotos';
-import { reduzirImagem } from './reduzir_imagem';
 
 type Escolha = { captura: boolean; varias: boolean };
 
@@ -52,6 +51,8 @@ export class SeletorFotosWeb implements SeletorFotos {
   }
 
   private async _guardar(arquivo: File, opcoes: OpcoesFoto): Promise<string> {
+    // The resizer loads with the first picked picture: no screen of the first load picks one.
+    const { reduzirImagem } = await import('./reduzir_imagem');
     const jpeg = await reduzirImagem(arquivo, opcoes);
     const pasta = await this._pasta();
     await this._arquivos.criarPasta(pasta);

@@ -1,7 +1,10 @@
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 import iconeDiarias from '@material-symbols/svg-400/outlined/groups.svg';
+import iconeCaderno from '@material-symbols/svg-400/outlined/menu_book.svg';
+import iconePraga from '@material-symbols/svg-400/outlined/pest_control.svg';
 import type { Fazenda } from '../models/fazenda';
-import { descricaoDiarias, diariasVisiveis } from '../models/regras_inicio';
+import { campoVisivel, descricaoCaderno, descricaoDiarias, descricaoPragas, diariasVisiveis } from '../models/regras_inicio';
+import { FilaCampo } from '../services/campo/fila_campo';
 import type { Usuario } from '../models/usuario';
 import { FilaDiarias } from '../services/diarias/fila_diarias';
 import type { Sessao } from '../services/sessao';
@@ -58,5 +61,31 @@ export const modulosInicio: readonly EntradaModulo[] = [
     },
     descricao: (n) => descricaoDiarias(n),
     tela: lazy(() => import('./diarias/diarias_screen').then((m) => ({ default: m.DiariasScreen }))),
+  },
+  {
+    chave: 'caderno',
+    mostrar: ({ fazenda }) => campoVisivel(fazenda),
+    icone: iconeCaderno,
+    cor: 'var(--azul)',
+    titulo: 'Caderno de campo',
+    contagem: ({ sessao, fazenda }) => {
+      const fila = FilaCampo.de(sessao);
+      return { fonte: fila, aguardando: () => fila.aguardando('caderno', fazenda.id) };
+    },
+    descricao: (n) => descricaoCaderno(n),
+    tela: lazy(() => import('./campo/caderno_screen').then((m) => ({ default: m.CadernoScreen }))),
+  },
+  {
+    chave: 'pragas',
+    mostrar: ({ fazenda }) => campoVisivel(fazenda),
+    icone: iconePraga,
+    cor: 'var(--vermelho)',
+    titulo: 'Foto de praga',
+    contagem: ({ sessao, fazenda }) => {
+      const fila = FilaCampo.de(sessao);
+      return { fonte: fila, aguardando: () => fila.aguardando('praga', fazenda.id) };
+    },
+    descricao: (n) => descricaoPragas(n),
+    tela: lazy(() => import('./campo/pragas_screen').then((m) => ({ default: m.PragasScreen }))),
   },
 ];

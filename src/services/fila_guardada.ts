@@ -47,8 +47,8 @@ export abstract class FilaGuardada<T extends ItemDeFila> extends Observavel {
   private _leitura: Promise<void> | null = null;
   /** Record number → item; the map's order is kept equal to the number order. */
   private _itens = new Map<number, T>();
-  /** Item key → the record numbers holding it (one, unless a key was queued twice). */
-  private readonly _porChave = new Map<string, number[]>();
+  /** Item key → the record number holding it, or the numbers when a key was queued more than once. */
+  private readonly _porChave = new Map<string, number | number[]>();
   private _proximo = 1;
   /** The list as callers see it, rebuilt on first use after a change. */
   private _lista: readonly T[] | null = [];
@@ -106,7 +106,7 @@ export abstract class FilaGuardada<T extends ItemDeFila> extends Observavel {
       this._itens = new Map([...this._itens].sort((a, b) => a[0] - b[0]));
       this._foraDeOrdem = false;
     }
-    this._lista = Object.freeze([...this._itens.values()]);
+    this._lista = [...this._itens.values()];
     return this._lista;
   }
 
@@ -115,19 +115,22 @@ export abstract class FilaGuardada<T extends ItemDeFila> extends Observavel {
    * For tests and for lists rebuilt whole.
    */
   protected set _todos(nova: readonly T[]) {
-    for (const n of this._itens.keys()) this._sujos.add(n);
+    const antigos = [...this._itens.keys()];
     this._itens = new Map();
     this._porChave.clear();
     this._foraDeOrdem = false;
+    // Numbered afresh from 1, so the records to write or remove never outnumber the list.
+    this._proximo = 1;
     this._acrescentar(nova);
+    for (const n of antigos) if (!this._itens.has(n)) this._sujos.add(n);
+    // The numbers follow the given order, so the list is the one given.
+    this._lista = nova.slice();
   }
 
   /** The items with that key, in queue order (found by the index, not by a walk). */
   protected _comChave(chave: string): T[] {
-    const numeros = this._porChave.get(chave);
-    if (!numeros) return [];
     const itens: T[] = [];
-    for (const n of numeros) {
+    for (const n of this._numeros(chave)) {
       const item = this._itens.get(n);
       if (item !== undefined) itens.push(item);
     }
@@ -228,12 +231,12 @@ export abstract class FilaGuardada<T extends ItemDeFila> extends Observavel {
   /** Replaces, in their places, the items with one of the keys by what `mudar` makes of them. */
   protected _mudar(chaves: Iterable<string>, mudar: (item: T) => T): void {
     for (const chave of chaves) {
-      for (const numero of this._porChave.get(chave) ?? []) {
+      for (const numero of this._numeros(chave)) {
         const item = this._itens.get(numero);
         if (item === undefined) continue;
         const novo = mudar(item);
+        // The index is by key: `mudar` keeps it.
         if (novo === item) continue;
-        if (novo.chave !== item.chave) throw new Error('Um item da fila não muda de chave.');
         this._itens.set(numero, novo);
         this._sujos.add(numero);
         this._lista = null;
@@ -241,19 +244,13 @@ export abstract class FilaGuardada<T extends ItemDeFila> extends Observavel {
     }
   }
 
-  /** Every item, in order, replaced by what `mudar` makes of it (a walk: for rare changes). */
-  protected _mudarTodos(mudar: (item: T) => T): void {
-    this._mudar([...this._porChave.keys()], mudar);
-  }
-
   /** Takes the items with those keys (and `se`) out, in memory; gives them with their records' numbers. */
   protected _tirar(chaves: Iterable<string>, se: (item: T) => boolean = () => true): Array<[number, T]> {
     const tirados: Array<[number, T]> = [];
     for (const chave of chaves) {
-      const numeros = this._porChave.get(chave);
-      if (!numeros) continue;
+      if (!this._porChave.has(chave)) continue;
       const ficam: number[] = [];
-      for (const numero of numeros) {
+      for (const numero of this._numeros(chave)) {
         const item = this._itens.get(numero);
         if (item === undefined) continue;
         if (!se(item)) {
@@ -264,8 +261,8 @@ export abstract class FilaGuardada<T extends ItemDeFila> extends Observavel {
         this._sujos.add(numero);
         tirados.push([numero, item]);
       }
-      if (ficam.length > 0) this._porChave.set(chave, ficam);
-      else this._porChave.delete(chave);
+      if (ficam.length === 0) this._porChave.delete(chave);
+      else this._porChave.set(chave, ficam.length === 1 ? ficam[0]! : ficam);
     }
     if (tirados.length > 0) this._lista = null;
     return tirados.sort((a, b) => a[0] - b[0]);
@@ -276,7 +273,8 @@ export abstract class FilaGuardada<T extends ItemDeFila> extends Observavel {
     const voltam = tirados.filter(([, item]) => !this._porChave.has(item.chave));
     const itens = this._comoVoltam(voltam.map(([, item]) => item));
     for (let i = 0; i < voltam.length; i++) {
-      const numero = voltam[i]![0];
+      // A number taken since (the list was replaced whole) gives way to a new one at the end.
+      const numero = this._itens.has(voltam[i]![0]) ? this._proximo++ : voltam[i]![0];
       const item = itens[i] ?? voltam[i]![1];
       this._itens.set(numero, item);
       this._indexar(item.chave, numero);
@@ -402,19 +400,21 @@ export abstract class FilaGuardada<T extends ItemDeFila> extends Observavel {
   }
 
   private _desindexar(chave: string, numero: number): void {
-    const restantes = (this._porChave.get(chave) ?? []).filter((n) => n !== numero);
-    if (restantes.length > 0) this._porChave.set(chave, restantes);
-    else this._porChave.delete(chave);
+    const restantes = this._numeros(chave).filter((n) => n !== numero);
+    if (restantes.length === 0) this._porChave.delete(chave);
+    else this._porChave.set(chave, restantes.length === 1 ? restantes[0]! : restantes);
   }
 
   private _indexar(chave: string, numero: number): void {
-    const numeros = this._porChave.get(chave);
-    if (numeros) {
-      numeros.push(numero);
-      numeros.sort((a, b) => a - b);
-    } else {
-      this._porChave.set(chave, [numero]);
-    }
+    const antes = this._porChave.get(chave);
+    if (antes === undefined) this._porChave.set(chave, numero);
+    else this._porChave.set(chave, [...(typeof antes === 'number' ? [antes] : antes), numero].sort((a, b) => a - b));
+  }
+
+  /** The record numbers of the key, in order. */
+  private _numeros(chave: string): readonly number[] {
+    const n = this._porChave.get(chave);
+    return n === undefined ? [] : typeof n === 'number' ? [n] : n;
   }
 }
 

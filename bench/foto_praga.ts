@@ -1,0 +1,86 @@
+// The pest photo as the queue keeps it: a 4000 × 3000 JPEG (seeded, textured leaf green, the
+// same bytes on every run) picked on the pest screen without signal goes through the photo
+// pipeline (scaled to 2000 px wide, JPEG quality 85) into the field queue's own copy. Run
+// in Debian's Chromium against the demo service serving the built app (`vite build` first).
+import { spawn, type ChildProcess } from 'node:child_process';
+import { chromium } from 'playwright';
+import { argsChromium, exigirChromium } from '../scripts/chromium.mjs';
+import { fotoDeFolha } from '../tests/jornadas/apoio/foto_de_folha';
+
+const PORTA = Number(process.env['PORTA_BENCH'] ?? 8197) + 1;
+const BASE = `http://localhost:${PORTA}`;
+const LIMITE_KB = 600;
+
+async function esperarServico(processo: ChildProcess): Promise<void> {
+  for (let i = 0; i < 150; i++) {
+    if (processo.exitCode !== null) throw new Error('o serviço de demonstração não abriu');
+    try {
+      if ((await fetch(`${BASE}/api/v1/saude`)).ok) return;
+    } catch {
+      // still starting
+    }
+    await new Promise((pronto) => setTimeout(pronto, 200));
+  }
+  throw new Error('o serviço de demonstração não respondeu');
+}
+
+export async function fotoPraga(): Promise<string[]> {
+  const servico = spawn('node_modules/.bin/tsx', ['servico-demo/principal.ts', '--porta', String(PORTA)], { stdio: 'ignore' });
+  const navegador = await chromium.launch({ executablePath: exigirChromium(), args: [...argsChromium, '--disable-gpu'] });
+  try {
+    await esperarServico(servico);
+    const contexto = await navegador.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 3,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'pt-BR',
+      timezoneId: 'America/Sao_Paulo',
+      reducedMotion: 'reduce',
+      serviceWorkers: 'block',
+    });
+    const page = await contexto.newPage();
+    await page.goto(BASE);
+    await page.getByLabel('CPF, CNPJ ou e-mail', { exact: true }).fill('marcos@orvalis.test');
+    await page.getByLabel('Senha', { exact: true }).fill('orvalis2026');
+    await page.getByRole('button', { name: 'Entrar', exact: true }).click();
+    await page.getByRole('button').filter({ has: page.getByText('Fazenda Boa Vista', { exact: true }) }).first().click();
+    await page.getByRole('button').filter({ has: page.getByText('Foto de praga', { exact: true }) }).click();
+    await page.getByText('ANÁLISES DESTA FAZENDA', { exact: true }).waitFor();
+
+    const original = await fotoDeFolha(page, 4000, 3000);
+    await contexto.setOffline(true);
+    const escolha = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Tirar foto', exact: true }).click();
+    await (await escolha).setFiles({ name: 'folha.jpg', mimeType: 'image/jpeg', buffer: original });
+    await page.getByRole('img', { name: 'Foto escolhida', exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Analisar', exact: true }).click();
+    await page.getByText('ESPERANDO SINAL PARA ANALISAR', { exact: true }).waitFor();
+
+    const copias = await page.evaluate(async () => {
+      const raiz = await navigator.storage.getDirectory();
+      const pasta = await (await raiz.getDirectoryHandle('documentos')).getDirectoryHandle('campo_fotos');
+      const saida: { nome: string; bytes: number; largura: number; altura: number }[] = [];
+      for await (const [nome, h] of (pasta as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }).entries()) {
+        if (h.kind !== 'file') continue;
+        const arquivo = await (h as FileSystemFileHandle).getFile();
+        const bitmap = await createImageBitmap(arquivo);
+        saida.push({ nome, bytes: arquivo.size, largura: bitmap.width, altura: bitmap.height });
+        bitmap.close();
+      }
+      return saida;
+    });
+    if (copias.length !== 1) throw new Error(`a fila guardou ${copias.length} cópias, era esperada 1`);
+    const [c] = copias;
+    const kb = c!.bytes / 1024;
+    const proporcao = c!.largura === 2000 && c!.altura === 1500;
+    return [
+      `original: 4000 × 3000, ${(original.length / 1024).toFixed(0)} KB (JPEG 92, gerado com semente fixa)`,
+      `cópia na fila: ${c!.largura} × ${c!.altura}, ${kb.toFixed(0)} KB (JPEG 85)`,
+      `2000 px de largura e altura proporcional: ${proporcao ? 'sim' : 'NÃO'} · alvo < ${LIMITE_KB} KB: ${kb < LIMITE_KB ? 'dentro' : 'FORA'}`,
+    ];
+  } finally {
+    await navegador.close();
+    servico.kill('SIGTERM');
+  }
+}

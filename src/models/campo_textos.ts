@@ -1,0 +1,100 @@
+import { lerIso } from './data_local';
+import { ehObjeto, type ObjetoJson } from './json';
+
+// Texts of the field notebook and pest lists: dates relative to today, the titles and
+// subtitles of the cards, the area filled from a plot, the quota of advanced analyses.
+
+/** "5 de mar.": day without padding, "de", the abbreviated month as pt-BR writes it. */
+export const _diaCurto = new Intl.DateTimeFormat('pt-BR', { day: 'numeric', month: 'short' });
+
+const _diaDaSemana = new Intl.DateTimeFormat('pt-BR', { weekday: 'short', day: 'numeric', month: 'short' });
+
+function _mesmoDia(a: Date, b: Date): boolean {
+  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+}
+
+/**
+ * A date for lists: "Hoje", "Ontem" or "5 de mar." against the local date of `agora`. A blank
+ * instead of the "T" is accepted; a text that is not ISO-8601 comes back unchanged.
+ */
+export function _data(texto: string, agora: Date = new Date()): string {
+  const lida = lerIso(texto.replace(' ', 'T'));
+  if (!lida) return texto;
+  if (_mesmoDia(lida, agora)) return 'Hoje';
+  if (_mesmoDia(lida, new Date(agora.getTime() - 24 * 60 * 60 * 1000))) return 'Ontem';
+  return _diaCurto.format(lida);
+}
+
+/** "qua., 11 de mar.", the day of the new-operation form. */
+export function diaDaOperacao(data: Date): string {
+  const p = _diaDaSemana.formatToParts(data);
+  const parte = (tipo: string) => p.find((x) => x.type === tipo)?.value ?? '';
+  return `${parte('weekday')}, ${parte('day')} de ${parte('month')}`;
+}
+
+/** The text form of a value of the service's answer; absent and null give "". */
+export function textoDe(valor: unknown): string {
+  if (valor === undefined || valor === null) return '';
+  if (typeof valor === 'string') return valor;
+  if (typeof valor === 'number' || typeof valor === 'boolean') return String(valor);
+  return JSON.stringify(valor);
+}
+
+/** The objects of a list of the answer; anything else (and an absent list) is skipped. */
+export function objetosDe(o: ObjetoJson | undefined, chave: string): ObjetoJson[] {
+  const valor = o?.[chave];
+  return Array.isArray(valor) ? valor.filter(ehObjeto) : [];
+}
+
+/** "Priori Xtra · colheita liberada em 21 de dez." (hoje, ontem in lower case). */
+export function subtituloCarencia(c: ObjetoJson, agora: Date = new Date()): string {
+  return `${textoDe(c['produto'])} · colheita liberada em ${_data(textoDe(c['libera_em']), agora).toLocaleLowerCase('pt-BR')}`;
+}
+
+/** "Pulverização · Talhão 3", or the type alone when the plot's text is empty. */
+export function tituloOperacao(o: ObjetoJson): string {
+  const talhao = textoDe(o['talhao']);
+  return textoDe(o['tipo']) + (talhao !== '' ? ` · ${talhao}` : '');
+}
+
+/** The date, then the product with its dose, then the withdrawal days, joined with " · ". */
+export function subtituloOperacao(o: ObjetoJson, agora: Date = new Date()): string {
+  const partes = [_data(textoDe(o['data']), agora)];
+  const produto = textoDe(o['produto']);
+  const dose = textoDe(o['dosagem']);
+  if (produto !== '') partes.push(dose !== '' ? `${produto} (${dose})` : produto);
+  const carencia = o['carencia'];
+  if (typeof carencia === 'number' && carencia > 0) partes.push(`carência ${String(carencia)} dias`);
+  return partes.join(' · ');
+}
+
+const _umaDecimal = new Intl.NumberFormat('pt-BR', { minimumFractionDigits: 1, maximumFractionDigits: 1, useGrouping: false });
+
+/** A plot's area for the area field: 12 → "12", 3.24 → "3,2". */
+export function areaDoTalhao(area: number): string {
+  return Number.isInteger(area) ? String(area) : _umaDecimal.format(area);
+}
+
+/** "18 de 30 análises com IA avançada neste mês"; absent without a numeric "limite". */
+export function linhaCotaIa(dados: ObjetoJson | undefined): string | undefined {
+  const ia = dados?.['ia'];
+  if (!ehObjeto(ia) || typeof ia['limite'] !== 'number') return undefined;
+  const limite = ia['limite'];
+  const usados = typeof ia['usados'] === 'number' ? ia['usados'] : 0;
+  const restam = Math.min(9999, Math.max(0, limite - usados));
+  return `${String(restam)} de ${String(limite)} análises com IA avançada neste mês`;
+}
+
+/**
+ * The address of an image of the service's answer, only when it is an absolute http(s)
+ * address; any other scheme (javascript:, data:, file:...) is never loaded.
+ */
+export function enderecoImagem(valor: unknown): string | undefined {
+  if (typeof valor !== 'string') return undefined;
+  try {
+    const u = new URL(valor);
+    return u.protocol === 'http:' || u.protocol === 'https:' ? u.href : undefined;
+  } catch {
+    return undefined;
+  }
+}

@@ -1,0 +1,199 @@
+import { useEffect, useState } from 'react';
+import iconeCamera from '@material-symbols/svg-400/outlined/photo_camera.svg';
+import iconeGaleria from '@material-symbols/svg-400/outlined/photo_library.svg';
+import iconeSemNuvem from '@material-symbols/svg-400/outlined/cloud_off.svg';
+import iconeInseto from '@material-symbols/svg-400/outlined/pest_control.svg';
+import iconeAnalisar from '@material-symbols/svg-400/outlined/biotech.svg';
+import { _data, linhaCotaIa, objetosDe, textoDe } from '../../models/campo_textos';
+import { diagnosticoDe, EstadoPragas, type Diagnostico } from '../../services/campo/estado_pragas';
+import type { Sessao } from '../../services/sessao';
+import { FundoOrvalis } from '../../tema/fundo_orvalis';
+import { Icone } from '../../tema/icone';
+import { Rotulo } from '../../tema/rotulo';
+import { BotaoContorno, BotaoTexto } from '../../ui/botoes';
+import { Cartao } from '../../ui/cartao';
+import { ListaSuspensa } from '../../ui/lista_suspensa';
+import { mostrarMensagem } from '../../ui/mensagem';
+import { useNavegacao } from '../../ui/navegacao';
+import { Pagina } from '../../ui/pagina';
+import { PuxarParaAtualizar } from '../../ui/puxar_para_atualizar';
+import { Spinner } from '../../ui/spinner';
+import { useObservavel } from '../../ui/usar_observavel';
+import { _Faixa, _Linha, _Pendente, _SemImagem, ImagemWeb } from './campo_comum';
+import { _CampoMultilinha } from './campo_multilinha';
+import { DiagnosticoScreen } from './diagnostico_screen';
+import './campo.css';
+
+const _falhou = () => mostrarMensagem('Algo deu errado. Tente de novo.');
+
+/** A leaf photo (or a description) sent for a diagnosis, and the farm's earlier analyses. */
+export function PragasScreen({ sessao }: { sessao: Sessao }) {
+  const nav = useNavegacao();
+  const [estado] = useState(() => new EstadoPragas(sessao));
+  useObservavel(estado);
+  useObservavel(estado.fila);
+
+  const carregar = async () => {
+    try {
+      await estado.carregar();
+    } catch {
+      if (estado.aberto) _falhou();
+    }
+  };
+
+  useEffect(() => {
+    estado.abrir();
+    void carregar();
+    return () => estado.fechar();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [estado]);
+
+  const abrirDiagnostico = (d: Diagnostico) => nav.abrir(<DiagnosticoScreen diagnostico={d} />);
+
+  const escolher = (origem: 'camera' | 'galeria') => {
+    // Not awaited before the picker opens: it must open inside this tap.
+    void estado.escolher(origem).then((mensagem) => {
+      if (mensagem !== undefined && estado.aberto) mostrarMensagem(mensagem);
+    });
+  };
+
+  const analisar = async () => {
+    const r = await estado.analisar();
+    if (!r) return;
+    if ('mensagem' in r) {
+      mostrarMensagem(r.mensagem, { duracao: r.duracao });
+      return;
+    }
+    await abrirDiagnostico(r.diagnostico);
+    if (estado.aberto) await carregar();
+  };
+
+  const dados = estado.dados;
+  const talhoes = objetosDe(dados, 'talhoes');
+  const diagnosticos = objetosDe(dados, 'diagnosticos');
+  const cota = linhaCotaIa(dados);
+  const naFila = estado.naFila();
+  const agora = new Date();
+
+  return (
+    <Pagina titulo="Foto de praga" fundo={<FundoOrvalis style={{ height: '100%' }} />}>
+      <PuxarParaAtualizar aoAtualizar={carregar}>
+        <div className="cc-corpo">
+          {estado.aviso !== undefined && <_Faixa texto={estado.aviso} icone={iconeSemNuvem} />}
+          <Cartao className="cc-analise">
+            {estado.foto === undefined ? (
+              <div className="cc-origens">
+                <BotaoContorno icone={iconeCamera} aoTocar={() => escolher('camera')} className="cc-origem">
+                  Tirar foto
+                </BotaoContorno>
+                <BotaoContorno icone={iconeGaleria} aoTocar={() => escolher('galeria')} className="cc-origem">
+                  Galeria
+                </BotaoContorno>
+              </div>
+            ) : (
+              <div className="cc-foto-escolhida">
+                <_FotoDoArquivo caminho={estado.foto} estado={estado} />
+                <BotaoTexto aoTocar={() => estado.trocarFoto()} desabilitado={estado.analisando}>
+                  Trocar a foto
+                </BotaoTexto>
+              </div>
+            )}
+            {talhoes.length > 0 && (
+              <ListaSuspensa
+                rotulo="Talhão (opcional)"
+                valor={estado.talhaoId === undefined ? '' : String(estado.talhaoId)}
+                aoMudar={(v) => estado.mudar({ talhaoId: v === '' ? undefined : Number(v) })}
+                opcoes={[
+                  { valor: '', rotulo: 'Não informar' },
+                  ...talhoes.map((t) => ({ valor: textoDe(t['id']), rotulo: textoDe(t['nome']) })),
+                ]}
+              />
+            )}
+            <_CampoMultilinha
+              rotulo="O que está vendo? (opcional)"
+              valor={estado.pergunta}
+              aoMudar={(pergunta) => estado.mudar({ pergunta })}
+              dica="ex.: pó laranja embaixo da folha"
+              linhas={2}
+            />
+            <button type="button" className="cc-analisar" disabled={estado.analisando} onClick={() => void analisar().catch(_falhou)}>
+              {estado.analisando ? (
+                <>
+                  <Spinner tamanho={20} espessura={2.5} cor="var(--no-principal)" />
+                  Analisando… pode levar uns 20 segundos
+                </>
+              ) : (
+                <>
+                  <Icone src={iconeAnalisar} tamanho={22} />
+                  Analisar
+                </>
+              )}
+            </button>
+            {cota !== undefined && <p className="cc-cota">{cota}</p>}
+          </Cartao>
+          {naFila.length > 0 && (
+            <section className="cc-secao" aria-label="Esperando sinal para analisar">
+              <Rotulo texto="Esperando sinal para analisar" className="cc-rotulo" />
+              {naFila.map((e) => {
+                const pergunta = textoDe(e.dados['pergunta']);
+                return (
+                  <_Pendente
+                    key={e.chave}
+                    envio={e}
+                    titulo={pergunta !== '' ? pergunta : 'Foto de praga'}
+                    fila={estado.fila}
+                    aoReenviar={() => void carregar()}
+                  />
+                );
+              })}
+            </section>
+          )}
+          <section className="cc-secao" aria-label="Análises desta fazenda">
+            <Rotulo texto="Análises desta fazenda" className="cc-rotulo" />
+            {diagnosticos.length === 0 && <p className="cc-vazio">Nenhuma análise ainda.</p>}
+            {diagnosticos.map((d, i) => {
+              const talhao = textoDe(d['talhao']);
+              return (
+                <_Linha
+                  key={i}
+                  inicio={
+                    d['foto'] === undefined || d['foto'] === null ? (
+                      <Icone src={iconeInseto} tamanho={24} cor="var(--principal)" />
+                    ) : (
+                      <ImagemWeb endereco={d['foto']} className="cc-miniatura" falha={<_SemImagem />} />
+                    )
+                  }
+                  titulo={textoDe(d['praga'])}
+                  subtitulo={_data(textoDe(d['data']), agora) + (talhao !== '' ? ` · ${talhao}` : '')}
+                  aoTocar={() => void abrirDiagnostico(diagnosticoDe(d))}
+                />
+              );
+            })}
+          </section>
+        </div>
+      </PuxarParaAtualizar>
+    </Pagina>
+  );
+}
+
+/** The picked photo, read from its file. */
+const _FotoDoArquivo = function FotoDoArquivo({ caminho, estado }: { caminho: string; estado: EstadoPragas }) {
+  const [url, setUrl] = useState<string | undefined>(undefined);
+  useEffect(() => {
+    let vivo = true;
+    let criado: string | undefined;
+    estado.lerFoto(caminho).then(
+      (blob) => {
+        if (!vivo) return;
+        criado = URL.createObjectURL(blob);
+        setUrl(criado);
+      },
+      () => undefined,
+    );
+    return () => {
+      vivo = false;
+      if (criado) URL.revokeObjectURL(criado);
+    };
+  }, [caminho, estado]);
+  return url ? <img className="cc-foto" src={url} alt="Foto escolhida" /> : <div className="cc-foto cc-foto--vazia" />;
+};

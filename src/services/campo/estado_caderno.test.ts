@@ -1,0 +1,128 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { plataformaMemoria, type PlataformaMemoria } from '../../plataforma/memoria';
+import { definirPlataforma } from '../../plataforma/plataforma';
+import { ApiCampoFalsa, semSinal, sessaoFalsa, status } from './apoio_teste_campo';
+import { _enviarFila } from './enviar_fila';
+import { EstadoCaderno, SEM_SINAL_CADERNO, SEM_TALHOES } from './estado_caderno';
+import { FilaCampo } from './fila_campo';
+
+let plat: PlataformaMemoria;
+beforeEach(() => {
+  plat = plataformaMemoria();
+  definirPlataforma(plat);
+});
+
+const CADERNO = { ok: true, operacoes: [{ tipo: 'Roçada' }], tipos: ['Adubação'], talhoes: [] };
+
+async function comFila(api: ApiCampoFalsa, n: number) {
+  const sessao = sessaoFalsa();
+  sessao.api = api;
+  const fila = FilaCampo.de(sessao);
+  for (let i = 0; i < n; i++) await fila.adicionar('caderno', 11, { tipo: 'Adubação', descricao: `op ${String(i)}` });
+  return { sessao, fila };
+}
+
+describe('_enviarFila', () => {
+  const casos: [string, (api: ApiCampoFalsa) => void, number, string | undefined][] = [
+    ['nada a enviar', () => undefined, 0, undefined],
+    ['tudo enviado', () => undefined, 2, 'Enviado para o Orvalis.'],
+    ['2 recusas e 1 envio', (api) => void api.responder('POST /caderno', { ok: true }, status(422), status(422)), 3, '2 envio(s) recusado(s). Veja na lista.'],
+    ['sem sinal', (api) => void api.responder('POST /caderno', semSinal()), 1, 'Sem sinal. Ficou guardado no celular e vai sozinho quando a internet voltar.'],
+    ['erro do servidor: nenhuma mensagem', (api) => void api.responder('POST /caderno', status(500)), 1, undefined],
+  ];
+  it.each(casos)('%s', async (_nome, preparar, itens, esperado) => {
+    const api = new ApiCampoFalsa();
+    preparar(api);
+    const { sessao } = await comFila(api, itens);
+    expect(await _enviarFila(sessao)).toBe(esperado);
+    expect(sessao.saidas).toEqual([]);
+  });
+
+  it('401 encerra o login sem avisar o serviço e não dá mensagem', async () => {
+    const api = new ApiCampoFalsa().responder('POST /caderno', status(401));
+    const { sessao, fila } = await comFila(api, 1);
+    expect(await _enviarFila(sessao)).toBeUndefined();
+    expect(sessao.saidas).toEqual([{ avisarServidor: false }]);
+    expect(fila.aguardando('caderno', 11)).toBe(1);
+  });
+});
+
+describe('EstadoCaderno.carregar', () => {
+  it('envia a fila antes de baixar, guarda a cópia e dá "Enviado"', async () => {
+    const api = new ApiCampoFalsa().responder('GET /caderno', CADERNO);
+    const { sessao, fila } = await comFila(api, 1);
+    const estado = new EstadoCaderno(sessao);
+    expect(await estado.carregar()).toBe('Enviado para o Orvalis.');
+    expect(api.pedidos.map((p) => `${p.metodo} ${p.caminho}`)).toEqual(['POST /caderno', 'GET /caderno?fazenda=11']);
+    expect(estado.dados).toEqual(CADERNO);
+    expect(estado.carregando).toBe(false);
+    expect(await fila.copia('caderno', 11)).toEqual(CADERNO);
+  });
+
+  it('sem sinal: a cópia guardada com a faixa; a mensagem do envio não aparece', async () => {
+    const api = new ApiCampoFalsa().responder('GET /caderno', semSinal()).responder('POST /caderno', semSinal());
+    const { sessao, fila } = await comFila(api, 1);
+    await fila.guardarCopia('caderno', 11, CADERNO);
+    const estado = new EstadoCaderno(sessao);
+    expect(await estado.carregar()).toBeUndefined();
+    expect(estado.dados).toEqual(CADERNO);
+    expect(estado.aviso).toBe(SEM_SINAL_CADERNO);
+  });
+
+  it('outro erro: a mensagem do serviço na faixa; a próxima carga boa limpa a faixa', async () => {
+    const api = new ApiCampoFalsa().responder('GET /caderno', status(503, 'Serviço em manutenção.'), CADERNO);
+    const { sessao } = await comFila(api, 0);
+    const estado = new EstadoCaderno(sessao);
+    await estado.carregar();
+    expect(estado.aviso).toBe('Serviço em manutenção.');
+    expect(estado.dados).toBeUndefined();
+    expect(estado.paraNova()).toEqual({ mensagem: SEM_TALHOES });
+    await estado.carregar();
+    expect(estado.aviso).toBeUndefined();
+    expect(estado.paraNova()).toEqual({ dados: CADERNO });
+  });
+
+  it('401 ao baixar encerra o login sem avisar o serviço', async () => {
+    const api = new ApiCampoFalsa().responder('GET /caderno', status(401));
+    const { sessao } = await comFila(api, 0);
+    await new EstadoCaderno(sessao).carregar();
+    expect(sessao.saidas).toEqual([{ avisarServidor: false }]);
+  });
+
+  it('401 ao enviar: encerra o login e não baixa', async () => {
+    const api = new ApiCampoFalsa().responder('POST /caderno', status(401));
+    const { sessao } = await comFila(api, 1);
+    await new EstadoCaderno(sessao).carregar();
+    expect(sessao.saidas).toEqual([{ avisarServidor: false }]);
+    expect(api.pedidos.map((p) => p.metodo)).toEqual(['POST']);
+  });
+
+  it('duas cargas ao mesmo tempo: vale a mais nova, mesmo que a velha termine depois', async () => {
+    let liberarVelha!: () => void;
+    const velha = new Promise<void>((r) => (liberarVelha = r));
+    const api = new ApiCampoFalsa().responder(
+      'GET /caderno',
+      async () => {
+        await velha;
+        return { ok: true, operacoes: [{ tipo: 'velha' }] };
+      },
+      { ok: true, operacoes: [{ tipo: 'nova' }] },
+    );
+    const { sessao } = await comFila(api, 0);
+    const estado = new EstadoCaderno(sessao);
+    const primeira = estado.carregar();
+    await estado.carregar();
+    liberarVelha();
+    await primeira;
+    expect(estado.dados).toEqual({ ok: true, operacoes: [{ tipo: 'nova' }] });
+    expect(estado.carregando).toBe(false);
+  });
+
+  it('depois de uma nova operação: "Operação guardada." quando o envio não diz nada', async () => {
+    const api = new ApiCampoFalsa().responder('POST /caderno', status(500));
+    const { sessao } = await comFila(api, 1);
+    expect(await new EstadoCaderno(sessao).depoisDeNova()).toBe('Operação guardada.');
+    api.responder('POST /caderno', { ok: true });
+    expect(await new EstadoCaderno(sessao).depoisDeNova()).toBe('Enviado para o Orvalis.');
+  });
+});

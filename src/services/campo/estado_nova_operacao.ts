@@ -1,0 +1,113 @@
+import { isoData } from '../../models/formatos';
+import { areaDoTalhao, objetosDe, textoDe } from '../../models/campo_textos';
+import type { ObjetoJson } from '../../models/json';
+import { Observavel } from '../observavel';
+import type { SessaoCampo } from './enviar_fila';
+import { FilaCampo } from './fila_campo';
+
+export interface TalhaoCaderno {
+  id: number;
+  nome: string;
+  area: number | undefined;
+}
+
+export const FALHA_GUARDAR = 'Algo deu errado. Tente de novo.';
+
+/**
+ * The new-operation form: choices from the notebook answer, the typed values and the one
+ * save. It never talks to the service: saving queues the operation in the field queue.
+ */
+export class FormNovaOperacao extends Observavel {
+  readonly tipos: readonly string[];
+  readonly talhoes: readonly TalhaoCaderno[];
+  tipo: string;
+  talhaoId: number | undefined;
+  data: Date;
+  descricao = '';
+  produto = '';
+  dose = '';
+  area = '';
+  carencia = '';
+  aplicador = '';
+  /** A save is under way: the button takes no second tap until `adicionar` ends. */
+  salvando = false;
+
+  constructor(
+    private readonly sessao: SessaoCampo,
+    dados: ObjetoJson,
+    agora: Date = new Date(),
+  ) {
+    super();
+    const tipos = dados['tipos'];
+    this.tipos = Array.isArray(tipos) ? tipos.map(textoDe) : [];
+    this.talhoes = objetosDe(dados, 'talhoes').flatMap((t) => {
+      const id = t['id'];
+      if (typeof id !== 'number') return [];
+      const area = t['area'];
+      return [{ id: Math.trunc(id), nome: textoDe(t['nome']), area: typeof area === 'number' ? area : undefined }];
+    });
+    this.tipo = this.tipos[0] ?? 'Outra';
+    this.data = new Date(agora.getFullYear(), agora.getMonth(), agora.getDate());
+  }
+
+  /** A pesticide type asks for the withdrawal days and who applied it. */
+  get defensivo(): boolean {
+    return this.tipo.toLowerCase().includes('defensiv');
+  }
+
+  /** The days the date picker offers: from 365 days back to now. */
+  limitesData(agora: Date = new Date()): { min: Date; max: Date } {
+    return { min: new Date(agora.getTime() - 365 * 24 * 60 * 60 * 1000), max: agora };
+  }
+
+  mudar(campos: Partial<Pick<FormNovaOperacao, 'tipo' | 'data' | 'descricao' | 'produto' | 'dose' | 'area' | 'carencia' | 'aplicador'>>): void {
+    Object.assign(this, campos);
+    this.avisar();
+  }
+
+  /** Chooses a plot (undefined: the whole farm); its area fills an empty area field only. */
+  escolherTalhao(id: number | undefined): void {
+    this.talhaoId = id;
+    const talhao = this.talhoes.find((t) => t.id === id);
+    if (talhao?.area !== undefined && talhao.area > 0 && this.area === '') this.area = areaDoTalhao(talhao.area);
+    this.avisar();
+  }
+
+  /** The operation as queued, keys in this order; every value but "talhao_id" is text. */
+  operacao(): ObjetoJson {
+    return {
+      tipo: this.tipo,
+      talhao_id: this.talhaoId ?? null,
+      data: isoData(this.data),
+      descricao: this.descricao.trim(),
+      produto: this.produto.trim(),
+      dosagem: this.dose.trim(),
+      area: this.area.trim().replace(/,/g, '.'),
+      carencia: this.carencia.trim(),
+      aplicador: this.aplicador.trim(),
+    };
+  }
+
+  /**
+   * Queues the operation. Gives 'guardado' when it was queued, or the message to show:
+   * nothing described, or a failed write (nothing queued, everything typed kept). A tap while
+   * a save runs gives 'ocupado' and queues nothing.
+   */
+  async salvar(): Promise<'guardado' | 'ocupado' | { mensagem: string }> {
+    if (this.salvando) return 'ocupado';
+    if (this.descricao.trim() === '') return { mensagem: 'Escreva o que foi feito.' };
+    const fazenda = this.sessao.fazenda;
+    if (!fazenda) return { mensagem: FALHA_GUARDAR };
+    this.salvando = true;
+    this.avisar();
+    try {
+      await FilaCampo.de(this.sessao).adicionar('caderno', fazenda.id, this.operacao());
+    } catch {
+      this.salvando = false;
+      this.avisar();
+      return { mensagem: FALHA_GUARDAR };
+    }
+    // Stays busy: the form closes now, and a tap while it slides out queues nothing more.
+    return 'guardado';
+  }
+}

@@ -1,0 +1,143 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { plataformaMemoria, type PlataformaMemoria } from '../../plataforma/memoria';
+import { definirPlataforma } from '../../plataforma/plataforma';
+import { semSinal, sessaoFalsa, status, type SessaoFalsa } from './apoio_teste_campo';
+import {
+  EstadoPragas,
+  FALHA_ANALISE,
+  FALHA_SELETOR,
+  SEM_FOTO_NEM_PERGUNTA,
+  SEM_SINAL_ANALISE,
+  SEM_SINAL_PRAGAS,
+} from './estado_pragas';
+
+let plat: PlataformaMemoria;
+let sessao: SessaoFalsa;
+let estado: EstadoPragas;
+beforeEach(() => {
+  plat = plataformaMemoria();
+  definirPlataforma(plat);
+  sessao = sessaoFalsa();
+  estado = new EstadoPragas(sessao);
+});
+
+const RESPOSTA = { ok: true, praga: 'Ferrugem', resposta: '## Ferrugem', foto: 'https://x.test/f.jpg' };
+
+async function comFoto(): Promise<void> {
+  plat.fotos.preparar(1);
+  expect(await estado.escolher('camera')).toBeUndefined();
+  expect(estado.foto).toBeDefined();
+}
+
+describe('EstadoPragas.escolher', () => {
+  it('pede câmera traseira ou galeria com 2000 px e qualidade 85', async () => {
+    await comFoto();
+    plat.fotos.preparar(1);
+    await estado.escolher('galeria');
+    expect(plat.fotos.pedidos).toEqual([
+      { origem: 'camera', opcoes: { larguraMax: 2000, qualidade: 85 } },
+      { origem: 'galeria', opcoes: { larguraMax: 2000, qualidade: 85 } },
+    ]);
+  });
+
+  it('seletor que falha dá a mensagem da permissão; cancelado não muda nada', async () => {
+    plat.fotos.preparar(new Error('negado'));
+    expect(await estado.escolher('camera')).toBe(FALHA_SELETOR);
+    expect(await estado.escolher('galeria')).toBeUndefined();
+    expect(estado.foto).toBeUndefined();
+  });
+});
+
+describe('EstadoPragas.analisar', () => {
+  it('sem foto e sem pergunta: a mensagem, nada na fila', async () => {
+    estado.mudar({ pergunta: '   ' });
+    expect(await estado.analisar()).toEqual({ mensagem: SEM_FOTO_NEM_PERGUNTA, duracao: 4000 });
+    expect(estado.fila.pendentes).toHaveLength(0);
+  });
+
+  it('com sinal: manda a foto e a pergunta na hora e abre o diagnóstico', async () => {
+    let duranteEnvio: number[] = [];
+    sessao.api.responder('POST /pragas', () => {
+      // Queued, but not listed as waiting while it is being sent.
+      duranteEnvio = [estado.fila.doTipo('praga', 11).length, estado.naFila().length];
+      return RESPOSTA;
+    });
+    await comFoto();
+    estado.mudar({ pergunta: ' pó laranja ', talhaoId: 7 });
+    const r = await estado.analisar();
+    expect(r).toEqual({ diagnostico: { titulo: 'Ferrugem', texto: '## Ferrugem', foto: 'https://x.test/f.jpg' } });
+    expect(duranteEnvio).toEqual([1, 0]);
+    const [pedido] = sessao.api.pedidos;
+    expect(pedido?.campos).toMatchObject({ fazenda: '11', talhao_id: '7', pergunta: 'pó laranja' });
+    expect([estado.analisando, estado.foto, estado.pergunta]).toEqual([false, undefined, '']);
+    expect(estado.fila.pendentes).toHaveLength(0);
+  });
+
+  it('resposta sem "praga": o título é "Resultado"', async () => {
+    sessao.api.responder('POST /pragas', { ok: true });
+    estado.mudar({ pergunta: 'folha seca' });
+    expect(await estado.analisar()).toEqual({ diagnostico: { titulo: 'Resultado', texto: '', foto: undefined } });
+  });
+
+  const falhas: [string, Error, string, boolean][] = [
+    ['sem sinal: a foto espera na fila', semSinal(), SEM_SINAL_ANALISE, false],
+    ['recusa: a mensagem do serviço, a foto recusada', status(422, 'Foto ilegível.'), 'Foto ilegível.', true],
+    ['401: a mensagem, o login continua', status(401, 'Sessão expirada.'), 'Sessão expirada.', true],
+    ['erro que não é do serviço: "Algo deu errado", a foto espera', new Error('disco'), FALHA_ANALISE, false],
+  ];
+  it.each(falhas)('%s', async (_nome, erro, mensagem, recusada) => {
+    sessao.api.responder('POST /pragas', erro);
+    await comFoto();
+    const r = await estado.analisar();
+    expect(r).toEqual({ mensagem, duracao: 6000 });
+    expect([estado.analisando, estado.foto, estado.pergunta]).toEqual([false, undefined, '']);
+    const [item] = estado.naFila();
+    expect(item?.erro !== undefined).toBe(recusada);
+    expect(item?.foto).toBeDefined();
+    expect(sessao.saidas).toEqual([]);
+  });
+
+  it('falha ao guardar na fila: "Algo deu errado", a foto e a pergunta ficam, nada foi enviado', async () => {
+    await comFoto();
+    estado.mudar({ pergunta: 'pó' });
+    plat.arquivos.falharGravacoes = true;
+    expect(await estado.analisar()).toEqual({ mensagem: FALHA_ANALISE, duracao: 4000 });
+    expect(estado.analisando).toBe(false);
+    expect(estado.foto).toBeDefined();
+    expect(estado.pergunta).toBe('pó');
+    expect(estado.fila.pendentes).toHaveLength(0);
+    expect(sessao.api.pedidos).toHaveLength(0);
+  });
+});
+
+describe('EstadoPragas.carregar', () => {
+  it('cópia primeiro, depois envia a fila inteira e baixa a lista nova', async () => {
+    await estado.fila.guardarCopia('pragas', 11, { diagnosticos: [{ praga: 'velha' }] });
+    await estado.fila.adicionar('caderno', 11, { tipo: 'Roçada' });
+    let liberar!: () => void;
+    const envio = new Promise<void>((r) => (liberar = r));
+    sessao.api.responder('POST /caderno', async () => {
+      await envio;
+      return { ok: true };
+    });
+    sessao.api.responder('GET /pragas', { ok: true, diagnosticos: [{ praga: 'nova' }] });
+    const carga = estado.carregar();
+    await new Promise((r) => setTimeout(r, 0));
+    // The kept list shows while the queue is being sent.
+    expect(estado.dados).toEqual({ diagnosticos: [{ praga: 'velha' }] });
+    liberar();
+    await carga;
+    expect(sessao.api.pedidos.map((p) => p.caminho)).toEqual(['/caderno', '/pragas?fazenda=11']);
+    expect(estado.dados).toEqual({ ok: true, diagnosticos: [{ praga: 'nova' }] });
+    expect(await estado.fila.copia('pragas', 11)).toEqual(estado.dados);
+  });
+
+  it('sem sinal: a faixa sobre a lista guardada; 401 encerra o login', async () => {
+    sessao.api.responder('GET /pragas', semSinal());
+    await estado.carregar();
+    expect(estado.aviso).toBe(SEM_SINAL_PRAGAS);
+    sessao.api.responder('GET /pragas', status(401));
+    await estado.carregar();
+    expect(sessao.saidas).toEqual([{ avisarServidor: false }]);
+  });
+});

@@ -1,0 +1,183 @@
+import { ApiException } from '../../api/api_client';
+import { textoDe } from '../../models/campo_textos';
+import type { ObjetoJson } from '../../models/json';
+import { plataforma } from '../../plataforma/plataforma';
+import { Observavel } from '../observavel';
+import { _enviarFila, type SessaoCampo } from './enviar_fila';
+import { FilaCampo, type EnvioCampo } from './fila_campo';
+
+export const SEM_SINAL_PRAGAS = 'Sem sinal. A foto fica guardada e é analisada quando a internet voltar.';
+export const SEM_SINAL_ANALISE =
+  'Sem sinal. A foto ficou guardada e vai ser analisada sozinha quando a internet voltar. O resultado aparece aqui.';
+export const FALHA_SELETOR = 'Não consegui abrir a câmera ou a galeria. Confira a permissão do app.';
+export const SEM_FOTO_NEM_PERGUNTA = 'Tire a foto da folha ou escreva o que está vendo.';
+export const FALHA_ANALISE = 'Algo deu errado. Tente de novo.';
+
+/** The picker's settings for a leaf photo: at most 2000 px wide, JPEG quality 85. */
+export const OPCOES_FOTO_PRAGA = { larguraMax: 2000, qualidade: 85 } as const;
+
+export interface Diagnostico {
+  titulo: string;
+  texto: string;
+  foto: string | undefined;
+}
+
+/** What `analisar` ends in: a diagnosis to open, or a bottom message (with how long it stays). */
+export type ResultadoAnalise = { diagnostico: Diagnostico } | { mensagem: string; duracao: number } | undefined;
+
+/** A diagnosis of the list or of an answer, as the diagnosis screen takes it. */
+export function diagnosticoDe(o: ObjetoJson, tituloPadrao = ''): Diagnostico {
+  const titulo = o['praga'] === undefined || o['praga'] === null ? tituloPadrao : textoDe(o['praga']);
+  const foto = o['foto'];
+  return { titulo, texto: textoDe(o['resposta']), foto: typeof foto === 'string' ? foto : undefined };
+}
+
+/**
+ * The pest screen of the chosen farm: the farm's analyses (kept copy first, then the
+ * service's), the photo and question being prepared and the analysis under way. A photo is
+ * always queued first; with signal it is analysed at once, otherwise it waits in the queue.
+ */
+export class EstadoPragas extends Observavel {
+  readonly fila: FilaCampo;
+  readonly fazenda: number;
+  dados: ObjetoJson | undefined;
+  aviso: string | undefined;
+  foto: string | undefined;
+  talhaoId: number | undefined;
+  pergunta = '';
+  analisando = false;
+  /** The item being sent right now by `analisar`; not listed as waiting meanwhile. */
+  emAnalise: string | undefined;
+  private _aberto = true;
+  private _carga = 0;
+
+  constructor(private readonly sessao: SessaoCampo) {
+    super();
+    const fazenda = sessao.fazenda;
+    if (!fazenda) throw new Error('A tela de pragas precisa de uma fazenda escolhida.');
+    this.fazenda = fazenda.id;
+    this.fila = FilaCampo.de(sessao);
+  }
+
+  get aberto(): boolean {
+    return this._aberto;
+  }
+
+  fechar(): void {
+    this._aberto = false;
+  }
+
+  /** The screen is shown (again): what resumes after a wait may redraw and message. */
+  abrir(): void {
+    this._aberto = true;
+  }
+
+  /** Kept copy first, then the whole field queue is sent, then the fresh list. */
+  async carregar(): Promise<void> {
+    const minha = ++this._carga;
+    if (!this.dados) {
+      const copia = await this.fila.copia('pragas', this.fazenda);
+      // A load that ended meanwhile brought a fresher answer: the copy does not replace it.
+      this.dados ??= copia;
+      if (this._aberto) this.avisar();
+    }
+    await _enviarFila(this.sessao);
+    if (this.sessao.usuario === undefined) return;
+    try {
+      const resposta = await this.sessao.api.get(`/pragas?fazenda=${String(this.fazenda)}`);
+      await this.fila.guardarCopia('pragas', this.fazenda, resposta);
+      if (minha === this._carga) {
+        this.dados = resposta;
+        this.aviso = undefined;
+      }
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+      if (e.status === 401) {
+        await this.sessao.sair({ avisarServidor: false });
+        return;
+      }
+      if (minha === this._carga) this.aviso = e.status === undefined ? SEM_SINAL_PRAGAS : e.erro;
+    }
+    if (this._aberto) this.avisar();
+  }
+
+  /**
+   * Asks the picker for one photo (rear camera or gallery). Called straight from the tap, so
+   * the picker opens inside the user's gesture. Gives the message of a failed pick.
+   */
+  async escolher(origem: 'camera' | 'galeria'): Promise<string | undefined> {
+    const fotos = plataforma().fotos;
+    try {
+      const caminho = await (origem === 'camera' ? fotos.daCamera(OPCOES_FOTO_PRAGA) : fotos.daGaleria(OPCOES_FOTO_PRAGA));
+      if (caminho && this._aberto) {
+        this.foto = caminho;
+        this.avisar();
+      }
+      return undefined;
+    } catch {
+      return FALHA_SELETOR;
+    }
+  }
+
+  /** The picked photo's bytes, to show it. */
+  lerFoto(caminho: string): Promise<Blob> {
+    return plataforma().arquivos.ler(caminho);
+  }
+
+  /** The farm's photos in the queue, but the one `analisar` is sending right now. */
+  naFila(): EnvioCampo[] {
+    return this.fila.doTipo('praga', this.fazenda).filter((e) => e.chave !== this.emAnalise);
+  }
+
+  trocarFoto(): void {
+    this.foto = undefined;
+    this.avisar();
+  }
+
+  mudar(campos: Partial<Pick<EstadoPragas, 'pergunta' | 'talhaoId'>>): void {
+    Object.assign(this, campos);
+    this.avisar();
+  }
+
+  /**
+   * Queues the photo and question and sends that item now. `analisando` is cleared however
+   * this ends; photo and question are cleared once the item is in the queue, and kept when
+   * queueing failed (nothing was recorded).
+   */
+  async analisar(): Promise<ResultadoAnalise> {
+    if (this.analisando) return undefined;
+    const pergunta = this.pergunta.trim();
+    if (this.foto === undefined && pergunta === '') return { mensagem: SEM_FOTO_NEM_PERGUNTA, duracao: 4000 };
+    this.analisando = true;
+    this.avisar();
+    let chave: string;
+    try {
+      const item = await this.fila.adicionar('praga', this.fazenda, { talhao_id: this.talhaoId ?? null, pergunta }, { foto: this.foto });
+      chave = item.chave;
+      this.emAnalise = chave;
+    } catch {
+      this.analisando = false;
+      if (this._aberto) this.avisar();
+      return { mensagem: FALHA_ANALISE, duracao: 4000 };
+    }
+    let resposta: ObjetoJson | undefined;
+    let mensagem: string | undefined;
+    try {
+      resposta = await this.fila.enviarUm(this.sessao.api, chave);
+    } catch (e) {
+      if (e instanceof ApiException) mensagem = e.status === undefined ? SEM_SINAL_ANALISE : e.erro;
+      else mensagem = FALHA_ANALISE;
+    }
+    this.analisando = false;
+    this.emAnalise = undefined;
+    // The item is in the queue (or already sent): the form starts afresh either way, so the
+    // same photo is never queued twice.
+    this.foto = undefined;
+    this.pergunta = '';
+    if (!this._aberto) return undefined;
+    this.avisar();
+    if (resposta) return { diagnostico: diagnosticoDe(resposta, 'Resultado') };
+    if (mensagem !== undefined) return { mensagem, duracao: 6000 };
+    return undefined;
+  }
+}
