@@ -1,6 +1,8 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { aberturaNoHtml } from './scripts/abertura_no_html';
+import { comprimirBuild } from './scripts/comprimir_build';
 
 // The service's base address is the one build setting: ORVALIS_API=https://… npm run build.
 // Without it the app talks to its own origin + "/api/v1" (the demo service serves both).
@@ -10,6 +12,8 @@ export default defineConfig({
   },
   plugins: [
     react(),
+    // Before the service worker's plugin, which precaches the page as this one leaves it.
+    aberturaNoHtml(),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: false,
@@ -39,6 +43,8 @@ export default defineConfig({
         navigateFallbackDenylist: [/^\/api\//, /^\/__/],
       },
     }),
+    // Last: the service worker is written by then, and gets its copies too.
+    comprimirBuild(),
   ],
   build: { target: 'es2022', sourcemap: false },
 });

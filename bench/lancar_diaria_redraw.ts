@@ -2,28 +2,13 @@
 // time from a key press in a value field to the frame that shows it (the button label, the
 // sum and the missing-value message all follow the typing). Measured in Debian's Chromium
 // against the demo service serving the built app (`vite build` first).
-import { spawn, type ChildProcess } from 'node:child_process';
 import { chromium } from 'playwright';
 import { argsChromium, exigirChromium } from '../scripts/chromium.mjs';
 import { mediana } from './diarias_comum';
+import { BASE_BENCH as BASE, iniciarServico, pararServico } from './servico_navegador_bench';
 
-const PORTA = Number(process.env['PORTA_BENCH'] ?? 8197);
-const BASE = `http://localhost:${PORTA}`;
 const MARCADOS = 50;
 const ALVO_MS = 16;
-
-async function esperarServico(processo: ChildProcess): Promise<void> {
-  for (let i = 0; i < 150; i++) {
-    if (processo.exitCode !== null) throw new Error('o serviço de demonstração não abriu');
-    try {
-      if ((await fetch(`${BASE}/api/v1/saude`)).ok) return;
-    } catch {
-      // still starting
-    }
-    await new Promise((pronto) => setTimeout(pronto, 200));
-  }
-  throw new Error('o serviço de demonstração não respondeu');
-}
 
 function percentil(valores: readonly number[], p: number): number {
   const ordem = [...valores].sort((a, b) => a - b);
@@ -31,10 +16,9 @@ function percentil(valores: readonly number[], p: number): number {
 }
 
 export async function lancarDiariaRedraw(): Promise<string[]> {
-  const servico = spawn('node_modules/.bin/tsx', ['servico-demo/principal.ts', '--porta', String(PORTA)], { stdio: 'ignore' });
+  const servico = await iniciarServico();
   const navegador = await chromium.launch({ executablePath: exigirChromium(), args: [...argsChromium, '--disable-gpu'] });
   try {
-    await esperarServico(servico);
     const contexto = await navegador.newContext({
       viewport: { width: 390, height: 844 },
       deviceScaleFactor: 3,
@@ -54,11 +38,13 @@ export async function lancarDiariaRedraw(): Promise<string[]> {
     await page.getByRole('region', { name: 'Hoje no campo', exact: true }).waitFor();
     await page.getByRole('button', { name: 'Lançar', exact: true }).click();
 
-    const linhas = page.getByRole('checkbox');
-    const total = await linhas.count();
+    // The list draws only the lines near the screen: the count comes from its heading, and
+    // the lines are reached by scrolling, the first 50 of them marked.
+    const rotulo = (await page.getByText(/^FUNCIONÁRIOS · \d+$/).textContent()) ?? '';
+    const total = Number(/\d+$/.exec(rotulo)?.[0] ?? 0);
     if (total < 200) throw new Error(`a fazenda tem ${total} funcionários, eram esperados 200`);
     await page.getByRole('radiogroup', { name: 'Tipo de lançamento', exact: true }).getByText('Vale', { exact: true }).click();
-    for (let i = 0; i < MARCADOS; i++) await linhas.nth(i * 4).click();
+    for (let i = 0; i < MARCADOS; i++) await page.locator('[role="checkbox"][aria-checked="false"]').first().click();
     await page.getByText(`Lançar ${MARCADOS} vales`, { exact: false }).waitFor();
 
     // Two figures per key press. The redraw: from the key press to the end of React's update
@@ -91,9 +77,15 @@ export async function lancarDiariaRedraw(): Promise<string[]> {
         });
       });
     });
-    const campos = page.getByLabel('Valor do vale', { exact: true });
     for (let i = 0; i < MARCADOS; i++) {
-      await campos.nth(i).focus();
+      // The next empty value field, found in the page (lines come and go as it scrolls).
+      await page.evaluate(() => {
+        document.querySelector('[data-bench-alvo]')?.removeAttribute('data-bench-alvo');
+        const vazio = [...document.querySelectorAll('input')].find((c) => c.labels?.[0]?.textContent?.includes('Valor do vale') && c.value === '');
+        vazio?.setAttribute('data-bench-alvo', '');
+        vazio?.scrollIntoView({ block: 'center' });
+      });
+      await page.locator('[data-bench-alvo]').focus();
       for (const tecla of '150') {
         await page.keyboard.press(tecla);
         await page.evaluate(() => new Promise((pronto) => requestAnimationFrame(() => setTimeout(pronto, 0))));
@@ -114,6 +106,6 @@ export async function lancarDiariaRedraw(): Promise<string[]> {
     ];
   } finally {
     await navegador.close();
-    servico.kill('SIGTERM');
+    await pararServico(servico);
   }
 }

@@ -5,16 +5,21 @@ import type { FastifyInstance } from 'fastify';
 import { responderErro } from './envelope.ts';
 
 // The built app on the same origin as the API. The page and the service worker are
-// never cached by the browser (a new build must reach the phone); hashed assets are.
-const SEMPRE_NOVOS = /(?:^|\/)(?:index\.html|sw\.js|registerSW\.js|manifest\.webmanifest|workbox-[^/]*\.js)$/;
+// never cached by the browser (a new build must reach the phone); hashed assets are. The
+// build leaves brotli and gzip copies beside each text file, sent to browsers that take them
+// (the headers below are set from the name of the copy sent, hence the optional ending).
+const SEMPRE_NOVOS = /(?:^|\/)(?:index\.html|sw\.js|registerSW\.js|manifest\.webmanifest|workbox-[^/]*\.js)(?:\.br|\.gz)?$/;
 
 export function instalarEstaticos(app: FastifyInstance, raiz: string): void {
   const existe = existsSync(path.join(raiz, 'index.html'));
   if (existe) {
     app.register(fastifyStatic, {
       root: raiz,
+      preCompressed: true,
       cacheControl: false,
       setHeaders: (res, arquivo) => {
+        // The same address answers brotli, gzip or plain by the request's Accept-Encoding.
+        res.setHeader('Vary', 'Accept-Encoding');
         if (SEMPRE_NOVOS.test(arquivo)) res.setHeader('Cache-Control', 'no-cache');
         else if (arquivo.includes(`${path.sep}assets${path.sep}`)) res.setHeader('Cache-Control', 'public, max-age=31536000, immutable');
         else res.setHeader('Cache-Control', 'no-cache');

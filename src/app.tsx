@@ -1,6 +1,5 @@
 import { Suspense, lazy, useEffect, useLayoutEffect, useRef, type CSSProperties } from 'react';
-import { FazendasScreen } from './screens/fazendas_screen';
-import { LoginScreen } from './screens/login_screen';
+import { LoginScreen, type ValoresLogin } from './screens/login_screen';
 import { EstadoSessao, type Sessao } from './services/sessao';
 import { cssCor } from './tema/cores';
 import { FundoOrvalis } from './tema/fundo_orvalis';
@@ -15,16 +14,38 @@ import { useObservavel } from './ui/usar_observavel';
 import './app.css';
 
 // The home screen reads the queues' counts, and the queues are heavy: it is a chunk of its own,
-// fetched at start beside the first load so that it is there when a farm is chosen.
-const _cargaInicio = import('./screens/inicio_screen');
-const InicioScreen = lazy(() => _cargaInicio.then((m) => ({ default: m.InicioScreen })));
+// fetched as soon as there is a login (no part of a first visit's load), so that it is there
+// when a farm is chosen.
+let _cargaInicio: Promise<typeof import('./screens/inicio_screen')> | undefined;
+const _carregarInicio = () => (_cargaInicio ??= import('./screens/inicio_screen'));
+const InicioScreen = lazy(() => _carregarInicio().then((m) => ({ default: m.InicioScreen })));
+// The farm chooser too: fetched when "Entrar" is pressed (beside the login request) or when a
+// stored login is restored.
+let _cargaFazendas: Promise<typeof import('./screens/fazendas_screen')> | undefined;
+const _carregarFazendas = () => (_cargaFazendas ??= import('./screens/fazendas_screen'));
+const FazendasScreen = lazy(() => _carregarFazendas().then((m) => ({ default: m.FazendasScreen })));
+const _carregarTelasDoLogin = () => {
+  void _carregarFazendas().catch(() => undefined);
+  void _carregarInicio().catch(() => undefined);
+};
+
+/**
+ * The opening screen the page drew before the app's code ran (index.html): the app goes on
+ * from it. Without it (development) the opening mark shows while the login is restored.
+ */
+export interface AberturaDaPagina {
+  /** The page's hint: a login is stored, so it drew the opening mark; else the login form. */
+  loginGuardado: boolean;
+  /** What was typed in the page's login form meanwhile. */
+  valores?: ValoresLogin | undefined;
+}
 
 /**
  * The root: picks the base screen from the session's state and dresses the app in the chosen
  * farm's crop. Screens never navigate between base screens; they change the session and the
  * root follows.
  */
-export function OrvalisApp({ sessao }: { sessao: Sessao }) {
+export function OrvalisApp({ sessao, abertura }: { sessao: Sessao; abertura?: AberturaDaPagina | undefined }) {
   useObservavel(sessao);
   const logado = sessao.estado === EstadoSessao.logado;
   const fazenda = logado ? sessao.fazenda : undefined;
@@ -33,6 +54,9 @@ export function OrvalisApp({ sessao }: { sessao: Sessao }) {
   _porPaleta(cultura);
   const tema = temaOrvalis();
   const aberto = logado && fazenda !== undefined;
+  useEffect(() => {
+    if (logado) _carregarTelasDoLogin();
+  }, [logado]);
 
   // Sheets and dialogs a module screen opened go with the login or the farm, each answered as
   // dismissed. Only on the way out, so a dialog of the chooser itself (the logout question)
@@ -56,7 +80,7 @@ export function OrvalisApp({ sessao }: { sessao: Sessao }) {
         {/* Keyed by the crop: a new palette rebuilds the whole base with fresh state. */}
         <Navegador chaveBase={cultura}>
           <_FecharAcima aberto={aberto} />
-          <_Base sessao={sessao} />
+          <_Base sessao={sessao} abertura={abertura} />
         </Navegador>
       </ProvedorMensagens>
     </div>
@@ -67,19 +91,27 @@ function _porPaleta(cultura: Cultura): void {
   Paleta.atual = paletaDe(cultura);
 }
 
-function _Base({ sessao }: { sessao: Sessao }) {
+function _Base({ sessao, abertura }: { sessao: Sessao; abertura: AberturaDaPagina | undefined }) {
   switch (sessao.estado) {
     case EstadoSessao.carregando:
-      return <_Abrindo />;
+      // With no stored login the restore can only end at the login: it shows at once (the
+      // page drew it already), and stays the same screen, with what was typed, once it ends.
+      return abertura && !abertura.loginGuardado ? (
+        <LoginScreen sessao={sessao} inicial={abertura.valores} aoEntrar={_carregarTelasDoLogin} />
+      ) : (
+        <_Abrindo />
+      );
     case EstadoSessao.deslogado:
-      return <LoginScreen sessao={sessao} />;
+      return <LoginScreen sessao={sessao} inicial={abertura?.valores} aoEntrar={_carregarTelasDoLogin} />;
     case EstadoSessao.logado:
       return sessao.fazenda ? (
         <Suspense fallback={<_Abrindo />}>
           <InicioScreen sessao={sessao} />
         </Suspense>
       ) : (
-        <FazendasScreen sessao={sessao} />
+        <Suspense fallback={<_Abrindo />}>
+          <FazendasScreen sessao={sessao} />
+        </Suspense>
       );
   }
 }

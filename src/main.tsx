@@ -1,10 +1,12 @@
-import { StrictMode } from 'react';
+import { StrictMode, useLayoutEffect, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { registerSW } from 'virtual:pwa-register';
 import { OrvalisApp } from './app';
+import { continuarAbertura, lerAbertura } from './assumir_abertura';
 import { definirPlataforma, plataforma } from './plataforma/plataforma';
 import { pedirArmazenamentoPersistente, plataformaWeb } from './plataforma/web';
-import { Sessao } from './services/sessao';
+import { EstadoSessao, Sessao } from './services/sessao';
 import './ui/base.css';
 
 // Start-up, in this order: the platform first, so the stores can be used before the first frame.
@@ -19,22 +21,45 @@ void plataforma().fotos.limparCache().catch(() => undefined);
 // page itself is marked pt-BR in index.html.
 
 const sessao = new Sessao();
+// Not awaited: the opening screen shows until it leaves `carregando`.
+void sessao.iniciar();
 // The automatic sender brings every queue with it, so it is a chunk of its own, out of the
-// first load. The restore starts once it listens, so that a restored login starts the first
-// send; the chunk is in the service worker's cache, so the wait is short even without signal.
-void import('./services/envio_automatico')
-  .then(({ EnvioAutomatico }) => {
-    new EnvioAutomatico(sessao);
-  })
-  .catch(() => undefined)
-  // Not awaited: the opening screen shows until it leaves `carregando`.
-  .then(() => sessao.iniciar());
+// first load: it is fetched once a login is there (restored or new) and nothing waits for it;
+// attached late, it still makes the first send of that login.
+let _envioPedido = false;
+sessao.ouvir(() => {
+  if (_envioPedido || sessao.estado !== EstadoSessao.logado) return;
+  _envioPedido = true;
+  void import('./services/envio_automatico')
+    .then(({ EnvioAutomatico }) => {
+      new EnvioAutomatico(sessao).assumirEstadoAtual();
+    })
+    .catch(() => undefined);
+});
 
 // The service worker keeps the built app for use without signal; new versions take over at once.
 registerSW({ immediate: true });
 
-createRoot(document.getElementById('raiz')!).render(
-  <StrictMode>
-    <OrvalisApp sessao={sessao} />
-  </StrictMode>,
+// index.html drew the opening screen already: the app takes over from it with the same
+// markup, keeping what was typed into it meanwhile (read during the first draw, right before
+// the page's copy is replaced).
+function AppAberto() {
+  const [pagina] = useState(() => lerAbertura(raiz));
+  // In the same task as the swap, so a key pressed right then finds the focused field.
+  useLayoutEffect(() => {
+    if (pagina) continuarAbertura(raiz, pagina.foco, pagina.enviar);
+  }, [pagina]);
+  return <OrvalisApp sessao={sessao} abertura={pagina?.abertura} />;
+}
+
+const raiz = document.getElementById('raiz')!;
+const raizReact = createRoot(raiz);
+// In one go, so nothing typed or tapped can land in the page's copy between the read of its
+// values and the moment the app's own form replaces it.
+flushSync(() =>
+  raizReact.render(
+    <StrictMode>
+      <AppAberto />
+    </StrictMode>,
+  ),
 );

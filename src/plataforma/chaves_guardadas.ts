@@ -58,6 +58,10 @@ export const CHAVE_PEDIDO_LOCALIZACAO = 'plataforma_localizacao_pedido';
 /** The location service: the last position found, for "last known position". */
 export const CHAVE_ULTIMA_POSICAO = 'plataforma_localizacao_ultima';
 
+// localStorage (read by the inline script of index.html before any of the app's code).
+/** The opening-screen hint: "1" while a login is stored, absent otherwise; holds no part of the login. */
+export const DICA_ABERTURA = 'orvalis_abertura';
+
 // Folders of the documents directory (below its root "/documentos").
 /** The picker's cache of picked and resized pictures. */
 export const PASTA_CACHE_FOTOS = 'cache_fotos';

@@ -2,6 +2,7 @@ import { AleatorioMemoria } from './aleatorio_memoria';
 import { ArquivosMemoria } from './arquivos_memoria';
 import { CicloMemoria } from './ciclo_memoria';
 import { CofreMemoria } from './cofre_memoria';
+import { DicaAberturaMemoria } from './dica_abertura_memoria';
 import { SeletorFotosMemoria } from './fotos_memoria';
 import { LocalizacaoMemoria } from './localizacao_memoria';
 import type { Plataforma } from './plataforma';
@@ -16,6 +17,7 @@ export interface PlataformaMemoria extends Plataforma {
   fotos: SeletorFotosMemoria;
   ciclo: CicloMemoria;
   aleatorio: AleatorioMemoria;
+  dicaAbertura: DicaAberturaMemoria;
 }
 
 /** A fresh in-memory platform; `semente` makes the random bytes repeatable. */
@@ -29,5 +31,6 @@ export function plataformaMemoria(opcoes: { semente?: number } = {}): Plataforma
     fotos: new SeletorFotosMemoria(arquivos),
     ciclo: new CicloMemoria(),
     aleatorio: new AleatorioMemoria(opcoes.semente),
+    dicaAbertura: new DicaAberturaMemoria(),
   };
 }

@@ -2,6 +2,7 @@ import type { Aleatorio } from './aleatorio';
 import type { Arquivos } from './arquivos';
 import type { CicloDeVida } from './ciclo_de_vida';
 import type { Cofre } from './cofre';
+import type { DicaAbertura } from './dica_abertura';
 import type { SeletorFotos } from './fotos';
 import type { Localizacao } from './localizacao';
 import type { Preferencias } from './preferencias';
@@ -15,6 +16,7 @@ export interface Plataforma {
   fotos: SeletorFotos;
   ciclo: CicloDeVida;
   aleatorio: Aleatorio;
+  dicaAbertura: DicaAbertura;
 }
 
 let _atual: Plataforma | null = null;

@@ -2,6 +2,7 @@ import { AleatorioWeb } from './aleatorio_web';
 import { ArquivosWeb } from './arquivos_web';
 import { CicloWeb } from './ciclo_web';
 import { CofreWeb } from './cofre_web';
+import { DicaAberturaWeb } from './dica_abertura_web';
 import { SeletorFotosWeb } from './fotos_web';
 import { LocalizacaoWeb } from './localizacao_web';
 import type { Plataforma } from './plataforma';
@@ -19,6 +20,7 @@ export function plataformaWeb(): Plataforma {
     fotos: new SeletorFotosWeb(arquivos),
     ciclo: new CicloWeb(),
     aleatorio: new AleatorioWeb(),
+    dicaAbertura: new DicaAberturaWeb(),
   };
 }
 

@@ -20,11 +20,27 @@ import { Icone } from '../tema/icone';
 import { useAberta } from './usar_aberta';
 import './login_screen.css';
 
+/** What was typed in the page's own copy of the form before the app took over. */
+export interface ValoresLogin {
+  login: string;
+  senha: string;
+  consultor: boolean;
+}
+
 /** The login: the same login and password as on the service's site, as producer or agronomist. */
-export function LoginScreen({ sessao }: { sessao: Sessao }) {
-  const [login, setLogin] = useState('');
-  const [senha, setSenha] = useState('');
-  const [consultor, setConsultor] = useState(false);
+export function LoginScreen({
+  sessao,
+  inicial,
+  aoEntrar,
+}: {
+  sessao: Sessao;
+  inicial?: ValoresLogin | undefined;
+  /** Called as a login is sent (the root fetches the next screens meanwhile). */
+  aoEntrar?: () => void;
+}) {
+  const [login, setLogin] = useState(inicial?.login ?? '');
+  const [senha, setSenha] = useState(inicial?.senha ?? '');
+  const [consultor, setConsultor] = useState(inicial?.consultor ?? false);
   const [mostrarSenha, setMostrarSenha] = useState(false);
   const [entrando, setEntrando] = useState(false);
   // Why the stored login was not restored, if it was not: shown once, when the screen opens.
@@ -41,6 +57,7 @@ export function LoginScreen({ sessao }: { sessao: Sessao }) {
     setErros(novos);
     if (novos.login || novos.senha) return;
     (document.activeElement as HTMLElement | null)?.blur?.();
+    aoEntrar?.();
     emCurso.current = true;
     setEntrando(true);
     // The notice stays (dimmed) until the answer replaces it: the form does not jump meanwhile.

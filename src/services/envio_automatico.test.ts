@@ -95,6 +95,21 @@ describe('EnvioAutomatico: when it runs', () => {
     expect(ordem).toHaveLength(4);
   });
 
+  it('made after the login was restored: one run when it takes in the current state, then one per transition', async () => {
+    const s = new SessaoFalsa();
+    s.entrarComo(usuario());
+    const { filas, ordem } = filasFalsas();
+    const envio = new EnvioAutomatico(s, filas);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ordem).toEqual([]);
+    envio.assumirEstadoAtual();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ordem).toEqual(['diarias', 'campo']);
+    s.notificar();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ordem).toHaveLength(2);
+  });
+
   it('runs on return to the foreground and every 120 s, and never while logged out', async () => {
     const s = new SessaoFalsa();
     const { filas, ordem } = filasFalsas();

@@ -60,6 +60,14 @@ export class EnvioAutomatico {
     }, ESPERA_REDE_MS);
   }
 
+  /**
+   * For a sender made after the session may have changed (its code arrives on its own): a
+   * login already there counts as the transition into `logado` it did not see.
+   */
+  assumirEstadoAtual(): void {
+    this._aoMudarSessao();
+  }
+
   private _aoMudarSessao(): void {
     const logado = this.sessao.estado === EstadoSessao.logado;
     if (logado && !this.estavaLogado) this._disparar();

@@ -411,3 +411,30 @@ describe('sair', () => {
     expect([pedidos.length, sessao.estado]).toEqual([0, EstadoSessao.deslogado]);
   });
 });
+
+describe('opening-screen hint', () => {
+  it('follows the stored login: set on login and restore, cleared on logout and on a refused token', async () => {
+    await sessao.iniciar();
+    expect(p.dicaAbertura.temLogin).toBe(false);
+    responder('POST /login', { status: 200, corpo: { ...CONTA, token: 'novo' } });
+    await sessao.entrar('maria', 's', false);
+    expect(p.dicaAbertura.temLogin).toBe(true);
+    responder('POST /sair', { status: 200, corpo: { ok: true } });
+    await sessao.sair();
+    expect(p.dicaAbertura.temLogin).toBe(false);
+
+    p.dicaAbertura.temLogin = false;
+    await logado();
+    expect(p.dicaAbertura.temLogin).toBe(true);
+    responder('GET /eu', { status: 401, corpo: { ok: false, erro: 'Sessão expirada.' } });
+    await new Sessao(new ApiClient({ base, limite: 2000 })).iniciar();
+    expect([p.cofre.conteudo()['orvalis_token'], p.dicaAbertura.temLogin]).toEqual([undefined, false]);
+  });
+
+  it('is not set by a login whose account cannot be taken in', async () => {
+    await sessao.iniciar();
+    responder('POST /login', { status: 200, corpo: { ok: true, token: 'novo', usuario: 'Maria', fazendas: [] } });
+    await expect(sessao.entrar('maria', 's', false)).rejects.toThrow();
+    expect(p.dicaAbertura.temLogin).toBe(false);
+  });
+});

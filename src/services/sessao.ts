@@ -66,6 +66,8 @@ export class Sessao extends Observavel {
   private async _restaurar(): Promise<void> {
     const cofre = plataforma().cofre;
     const token = await cofre.ler(CHAVE_TOKEN);
+    // The page's next opening screen follows what is stored now.
+    plataforma().dicaAbertura.lembrar(!!token);
     if (!token) {
       this._irParaLogin();
       return;
@@ -122,12 +124,14 @@ export class Sessao extends Observavel {
     this.api.token = token;
     try {
       await cofre.gravar(CHAVE_TOKEN, token);
+      plataforma().dicaAbertura.lembrar(true);
       this.avisoLogin = undefined;
       await this._aplicar(resposta);
     } catch (e) {
       // A login whose account cannot be taken in is no login: keep no token of it.
       this.api.token = undefined;
       await cofre.remover(CHAVE_TOKEN).catch(() => undefined);
+      plataforma().dicaAbertura.lembrar(false);
       throw e;
     }
   }
@@ -254,6 +258,7 @@ export class Sessao extends Observavel {
   private async _limparCofre(): Promise<void> {
     const cofre = plataforma().cofre;
     await cofre.remover(CHAVE_TOKEN);
+    plataforma().dicaAbertura.lembrar(false);
     await cofre.remover(CHAVE_FAZENDA);
     await cofre.remover(CHAVE_COPIA);
   }

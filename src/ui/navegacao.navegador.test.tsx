@@ -71,6 +71,28 @@ describe('Navegador', () => {
     await expect.element(page.getByRole('button', { name: 'Contar 1' })).toBeVisible();
   });
 
+  it('does not lay out or paint covered screens, and shows them at once, with their state, when uncovered', async () => {
+    await _montar();
+    await page.getByRole('button', { name: 'Contar 0' }).click();
+    const visibilidade = (el: Element | null) => (el ? getComputedStyle(el).contentVisibility : 'ausente');
+    const base = document.querySelector('.nav-base');
+    void nav.abrir(<TelaDeTeste nome="Diárias" />);
+    await expect.element(page.getByRole('heading', { name: 'Diárias' })).toBeVisible();
+    // Once the new screen is in place (its entry has no animation here, so after the timer).
+    await expect.poll(() => visibilidade(base)).toBe('hidden');
+    void nav.abrir(<TelaDeTeste nome="Lançar" />);
+    const diarias = document.querySelector('.nav-tela');
+    await expect.poll(() => visibilidade(diarias)).toBe('hidden');
+    expect(visibilidade(document.querySelectorAll('.nav-tela')[1]!)).toBe('visible');
+
+    nav.fechar();
+    await expect.poll(() => visibilidade(diarias)).toBe('visible');
+    expect(visibilidade(base)).toBe('hidden');
+    nav.fechar();
+    await expect.poll(() => visibilidade(base)).toBe('visible');
+    await expect.element(page.getByRole('button', { name: 'Contar 1' })).toBeVisible();
+  });
+
   it('closes the top screen with no result on the browser back and on the back arrow', async () => {
     await _montar();
     const primeira = nav.abrir<string>(() => <TelaDeTeste nome="Caixa" />);

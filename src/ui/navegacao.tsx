@@ -37,6 +37,8 @@ interface _Entrada {
   saindo: boolean;
   /** What had the focus when the screen opened; it gets it back on close. */
   foco: Element | null;
+  /** Its entry animation has ended: what lies under it is covered. */
+  assentada: boolean;
 }
 
 const _ContextoNavegacao = createContext<Navegacao | null>(null);
@@ -44,6 +46,8 @@ const _ContextoTela = createContext<Tela>({ fechar: () => {}, empilhada: false, 
 
 /** Time the leaving screen keeps sliding out before it is unmounted. */
 const _SAIDA_MS = 220;
+/** Past the entry animation (240 ms): when it sends no end event, the screen counts as in place. */
+const _ENTRADA_MS = 300;
 
 export interface PropsNavegador {
   /** The base screen; stays mounted under the pushed screens. */
@@ -62,6 +66,14 @@ export function Navegador({ children, chaveBase }: PropsNavegador) {
   /** Screens that hold Back (a form with unsaved marks): id → their question. */
   const _seguradas = useRef(new Map<number, Segurar>());
 
+  const _focoPendente = useRef<HTMLElement | null>(null);
+
+  // The focus goes back once the screen under is shown again (no longer inert nor hidden).
+  useEffect(() => {
+    const foco = _focoPendente.current;
+    _focoPendente.current = null;
+    if (foco?.isConnected) foco.focus({ preventScroll: true });
+  });
 
   const _tirar = useCallback((ids: number[], resultadoDoTopo: unknown, topo: number | undefined) => {
     const fora = new Set(ids);
@@ -76,12 +88,19 @@ export function Navegador({ children, chaveBase }: PropsNavegador) {
     redesenhar((v) => v + 1);
     const focoDe = saindo.reduce<_Entrada | undefined>((mais, e) => (!mais || e.id < mais.id ? e : mais), undefined);
     const foco = focoDe?.foco;
-    if (foco instanceof HTMLElement && foco.isConnected) foco.focus({ preventScroll: true });
+    if (foco instanceof HTMLElement) _focoPendente.current = foco;
     window.setTimeout(() => {
       _lista.current = _lista.current.filter((e) => !fora.has(e.id));
       redesenhar((v) => v + 1);
     }, _SAIDA_MS);
     for (const e of saindo) e.resolver(e.id === topo ? resultadoDoTopo : undefined);
+  }, []);
+
+  const _assentar = useCallback((id: number) => {
+    const e = _lista.current.find((x) => x.id === id);
+    if (!e || e.assentada) return;
+    _lista.current = _lista.current.map((x) => (x === e ? { ...x, assentada: true } : x));
+    redesenhar((v) => v + 1);
   }, []);
 
   // Built once: its callbacks read the maps through refs and `_tirar` never changes.
@@ -164,12 +183,13 @@ export function Navegador({ children, chaveBase }: PropsNavegador) {
         const foco = document.activeElement;
         _lista.current = [
           ..._lista.current,
-          { id, no, resolver: resolver as (v: unknown) => void, saindo: false, foco },
+          { id, no, resolver: resolver as (v: unknown) => void, saindo: false, foco, assentada: false },
         ];
         _historico.empilhar(id);
         redesenhar((v) => v + 1);
+        window.setTimeout(() => _assentar(id), _ENTRADA_MS);
       }),
-    [_historico],
+    [_historico, _assentar],
   );
 
   const fechar = useCallback(
@@ -194,16 +214,37 @@ export function Navegador({ children, chaveBase }: PropsNavegador) {
 
   const lista = _lista.current;
   const topoVivo = [...lista].reverse().find((e) => !e.saindo);
+  // A screen under one that has slid fully in is neither laid out nor painted; it stays
+  // mounted with its state (scroll positions included) and shows at once when uncovered.
+  const cobertas = new Set<number>();
+  let coberto = false;
+  for (let i = lista.length - 1; i >= 0; i--) {
+    const e = lista[i]!;
+    if (coberto) cobertas.add(e.id);
+    if (!e.saindo && e.assentada) coberto = true;
+  }
   return (
     <_ContextoNavegacao.Provider value={navegacao}>
       <div className="nav-raiz">
-        <div className="nav-base" inert={abertas > 0} aria-hidden={abertas > 0 || undefined}>
+        <div
+          className={coberto ? 'nav-base nav-coberta' : 'nav-base'}
+          inert={abertas > 0}
+          aria-hidden={abertas > 0 || undefined}
+        >
           <_ContextoTela.Provider value={_telaBase}>
             <_Base key={chaveBase}>{children}</_Base>
           </_ContextoTela.Provider>
         </div>
         {lista.map((e) => (
-          <_Camada key={e.id} entrada={e} topo={e === topoVivo} fecharDesde={_fecharDesde} segurarVoltar={_segurarVoltar} />
+          <_Camada
+            key={e.id}
+            entrada={e}
+            topo={e === topoVivo}
+            coberta={cobertas.has(e.id)}
+            fecharDesde={_fecharDesde}
+            segurarVoltar={_segurarVoltar}
+            assentar={_assentar}
+          />
         ))}
         <HospedeSobreposicoes />
       </div>
@@ -231,13 +272,17 @@ function _Base({ children }: { children: ReactNode }) {
 const _Camada = memo(function Camada({
   entrada,
   topo,
+  coberta,
   fecharDesde,
   segurarVoltar,
+  assentar,
 }: {
   entrada: _Entrada;
   topo: boolean;
+  coberta: boolean;
   fecharDesde: (id: number, resultado: unknown) => void;
   segurarVoltar: (id: number, segurar: Segurar | null) => void;
+  assentar: (id: number) => void;
 }) {
   const ref = useRef<HTMLDivElement>(null);
   const tela = useMemo<Tela>(
@@ -249,17 +294,33 @@ const _Camada = memo(function Camada({
     [entrada.id, fecharDesde, segurarVoltar],
   );
   useEffect(() => {
-    // The new screen takes the focus, so keyboard and screen-reader users land in it.
-    ref.current?.focus({ preventScroll: true });
+    // The new screen takes the focus, so keyboard and screen-reader users land in it; after
+    // its first frame, because focusing lays the page out at once.
+    let tempo = 0;
+    const quadro = requestAnimationFrame(() => {
+      tempo = window.setTimeout(() => {
+        const el = ref.current;
+        // A field the screen focused itself (the amount of a new entry) keeps it.
+        if (el && !el.contains(document.activeElement)) el.focus({ preventScroll: true });
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(quadro);
+      window.clearTimeout(tempo);
+    };
   }, []);
   const oculta = entrada.saindo || !topo;
+  const classe = entrada.saindo ? 'nav-tela nav-tela--saindo' : coberta ? 'nav-tela nav-coberta' : 'nav-tela';
   return (
     <div
       ref={ref}
-      className={entrada.saindo ? 'nav-tela nav-tela--saindo' : 'nav-tela'}
+      className={classe}
       tabIndex={-1}
       inert={oculta}
       aria-hidden={oculta || undefined}
+      onAnimationEnd={(ev) => {
+        if (ev.target === ev.currentTarget && !entrada.saindo) assentar(entrada.id);
+      }}
     >
       <_ContextoTela.Provider value={tela}>{entrada.no}</_ContextoTela.Provider>
     </div>

@@ -9,5 +9,7 @@ export interface Observado {
 /** Redraws the component on every change of `alvo`; gives its change counter. */
 export function useObservavel(alvo: Observado | null | undefined): number {
   const assinar = useCallback((fn: () => void) => (alvo ? alvo.ouvir(fn) : () => {}), [alvo]);
-  return useSyncExternalStore(assinar, () => (alvo ? alvo.versao : 0));
+  const versao = () => (alvo ? alvo.versao : 0);
+  // The same on the server: the opening screens are drawn at build time (index.html).
+  return useSyncExternalStore(assinar, versao, versao);
 }

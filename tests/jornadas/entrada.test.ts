@@ -24,8 +24,9 @@ test('o app abre no Chromium do celular e, sem sinal, volta pelo service worker'
   await expect(page.getByText('Gestão da fazenda no bolso', { exact: true })).toBeVisible();
 });
 
-test('instalação nova: a tela de abertura e depois o login, sem aviso', async ({ page }) => {
-  // Records whether the opening spinner was ever in the page before the login showed.
+test('instalação nova: o login logo de saída, sem a tela de abertura nem aviso', async ({ page }) => {
+  // Records whether the opening spinner was ever in the page before the login showed: with
+  // no login stored the page draws the login form itself, before any script runs.
   await page.addInitScript(() => {
     const w = window as unknown as { _viuAbertura: boolean };
     w._viuAbertura = false;
@@ -35,7 +36,7 @@ test('instalação nova: a tela de abertura e depois o login, sem aviso', async 
   });
   await page.goto('/');
   await esperarLogin(page);
-  expect(await page.evaluate(() => (window as unknown as { _viuAbertura: boolean })._viuAbertura)).toBe(true);
+  expect(await page.evaluate(() => (window as unknown as { _viuAbertura: boolean })._viuAbertura)).toBe(false);
   await expect(page.getByRole('alert')).toHaveCount(0);
   await expect(page.getByRole('radio', { name: 'Produtor', exact: true })).toBeChecked();
   await semViolacoesGraves(page);

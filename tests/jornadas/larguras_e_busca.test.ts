@@ -54,7 +54,8 @@ test('busca sem acento e sem caixa, e o toque na falta leva ao campo do funcion�
   await page.getByRole('button', { name: 'Lançar', exact: true }).click();
   const busca = page.getByRole('searchbox', { name: 'Buscar funcionário' });
   const linhas = page.getByRole('checkbox');
-  await expect(linhas).toHaveCount(200);
+  // Only the rows near the screen are drawn; the search narrows all 200.
+  await expect(linhas.first()).toBeVisible();
 
   await busca.fill('JOAO');
   const achados = await linhas.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
@@ -75,8 +76,8 @@ test('busca sem acento e sem caixa, e o toque na falta leva ao campo do funcion�
   await expect(botaoLancar(page)).toBeDisabled();
   await falta.click();
   await expect(busca).toHaveValue('');
-  const campo = page.getByRole('textbox', { name: 'Valor da diária' }).first();
-  await expect(campo).toBeFocused();
+  const campo = page.locator('input:focus');
+  await expect(campo).toHaveAccessibleName('Valor da diária');
   await expect(campo).toBeInViewport();
   await campo.fill('100');
   // The next worker missing a value is named now.

@@ -10,6 +10,7 @@ import { Rotulo } from '../../tema/rotulo';
 import { BotaoTexto } from '../../ui/botoes';
 import { Cartao } from '../../ui/cartao';
 import { EstadoVazio } from '../../ui/estado_vazio';
+import { ListaVirtual } from '../../ui/lista_virtual';
 import { Icone } from '../../tema/icone';
 import { Spinner } from '../../ui/spinner';
 import { TextoAjustado } from '../../ui/texto_ajustado';
@@ -126,6 +127,8 @@ export function _TilePendente({
   );
 }
 
+const _chaveApontamento = (a: Apontamento) => a.id;
+
 function _TileApontamento({ apontamento: a, aoTocar }: { apontamento: Apontamento; aoTocar: () => void }) {
   const cor = corTipo(a.tipo);
   const info = detalheApontamento(a.tipo, a.unidade, a.quantidade, a.valorUnitario) + (a.talhao !== undefined ? ' · ' + a.talhao : '');
@@ -152,9 +155,13 @@ export function _GrupoDoDia({ grupo, aoTocar }: { grupo: GrupoDia; aoTocar: (a: 
         <span className="diarias-dia-soma">{moeda(grupo.soma)}</span>
       </div>
       <Cartao preenchimento={0} className="diarias-lista">
-        {grupo.apontamentos.map((a) => (
-          <_TileApontamento key={a.id} apontamento={a} aoTocar={() => aoTocar(a)} />
-        ))}
+        <ListaVirtual
+          className="diarias-lista-linhas"
+          itens={grupo.apontamentos}
+          chave={_chaveApontamento}
+          alturaEstimada={63}
+          desenhar={(a) => <_TileApontamento apontamento={a} aoTocar={() => aoTocar(a)} />}
+        />
       </Cartao>
     </section>
   );

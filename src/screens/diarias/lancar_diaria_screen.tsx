@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import iconeCalendario from '@material-symbols/svg-400/outlined/calendar_month.svg';
 import iconeMarcado from '@material-symbols/svg-400/outlined/check.svg';
@@ -23,6 +23,7 @@ import { EstadoVazio } from '../../ui/estado_vazio';
 import { escolherData } from '../../ui/escolher_data';
 import { Icone } from '../../tema/icone';
 import { ListaSuspensa } from '../../ui/lista_suspensa';
+import { ListaVirtual, type ControleListaVirtual } from '../../ui/lista_virtual';
 import { useSegurarVoltar, useTela } from '../../ui/navegacao';
 import { Pagina } from '../../ui/pagina';
 import {
@@ -53,6 +54,8 @@ const OPCOES_JORNADA = [
   { valor: '1', rotulo: 'Dia inteiro' },
   { valor: '0.5', rotulo: 'Meio dia' },
 ] as const;
+
+const _chaveFuncionario = (f: Funcionario) => f.id;
 
 function _hoje(): Date {
   return inicioDoDia(new Date());
@@ -136,12 +139,14 @@ export function LancarDiariaScreen({ fazenda, opcoes }: PropsLancarDiaria) {
     if (descartar && aberta()) tela.fechar();
   };
   // The missing value may belong to any of 200 workers: a tap on the message goes to its field.
-  const _irParaFalta = () => {
+  const _lista = useRef<ControleListaVirtual>(null);
+  const _irParaFalta = async () => {
     const id = resumo.faltaDe;
     if (id === undefined) return;
     if (!visiveis.some((f) => f.id === id)) flushSync(() => setBusca(''));
-    const linha = document.getElementById(_idLinha(id));
-    if (!linha) return;
+    // Only rows near the screen are drawn: the list draws this one first.
+    const linha = await _lista.current?.revelar(id);
+    if (!linha || !aberta()) return;
     linha.scrollIntoView({ block: 'center' });
     const campos = Array.from(linha.querySelectorAll('input'));
     (campos.find((c) => c.value === '') ?? campos[0])?.focus({ preventScroll: true });
@@ -172,7 +177,7 @@ export function LancarDiariaScreen({ fazenda, opcoes }: PropsLancarDiaria) {
               {resumo.faltaDe === undefined ? (
                 resumo.falta
               ) : (
-                <button type="button" className="lancar-falta-botao" onClick={_irParaFalta}>
+                <button type="button" className="lancar-falta-botao" onClick={() => void _irParaFalta()}>
                   {resumo.falta}
                 </button>
               )}
@@ -252,16 +257,22 @@ export function LancarDiariaScreen({ fazenda, opcoes }: PropsLancarDiaria) {
           <p className="lancar-nenhum">Nenhum funcionário com esse nome.</p>
         ) : (
           <Cartao preenchimento={0} className="lancar-lista">
-            {visiveis.map((f) => (
-              <_LinhaFuncionario
-                key={f.id}
-                funcionario={f}
-                linha={linhas.get(f.id) ?? LINHA_VAZIA}
-                tipo={form.tipo}
-                aoAlternar={_alternar}
-                aoMudar={_mudarLinha}
-              />
-            ))}
+            <ListaVirtual
+              className="lancar-lista-linhas"
+              controle={_lista}
+              itens={visiveis}
+              chave={_chaveFuncionario}
+              alturaEstimada={64}
+              desenhar={(f) => (
+                <_LinhaFuncionario
+                  funcionario={f}
+                  linha={linhas.get(f.id) ?? LINHA_VAZIA}
+                  tipo={form.tipo}
+                  aoAlternar={_alternar}
+                  aoMudar={_mudarLinha}
+                />
+              )}
+            />
           </Cartao>
         )}
 

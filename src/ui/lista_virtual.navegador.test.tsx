@@ -1,0 +1,98 @@
+import { describe, expect, it } from 'vitest';
+import { render } from 'vitest-browser-react';
+import { useState } from 'react';
+import { ListaVirtual } from './lista_virtual';
+
+interface Linha {
+  id: number;
+  alta: boolean;
+}
+
+const LINHAS: Linha[] = Array.from({ length: 1000 }, (_, i) => ({ id: i, alta: i % 7 === 0 }));
+
+/** A 300 px scrolling body holding a header and the list, as a screen's body does. */
+function Corpo({ linhas = LINHAS }: { linhas?: Linha[] }) {
+  const [textos, setTextos] = useState<Record<number, string>>({});
+  return (
+    <div data-testid="corpo" style={{ height: 300, overflowY: 'auto' }}>
+      <div style={{ height: 120 }}>Cabeçalho</div>
+      <ListaVirtual
+        itens={linhas}
+        chave={(l) => l.id}
+        alturaEstimada={40}
+        margem={100}
+        desenhar={(l) => (
+          <label style={{ display: 'block', height: l.alta ? 90 : 40 }}>
+            Linha {l.id}
+            <input value={textos[l.id] ?? ''} onChange={(e) => setTextos((t) => ({ ...t, [l.id]: e.target.value }))} />
+          </label>
+        )}
+      />
+    </div>
+  );
+}
+
+function desenhadas(): number[] {
+  return [...document.querySelectorAll('label')].map((l) => Number(/Linha (\d+)/.exec(l.textContent ?? '')![1]));
+}
+
+async function rolarAte(corpo: HTMLElement, topo: number): Promise<void> {
+  corpo.scrollTop = topo;
+  await new Promise((pronto) => requestAnimationFrame(() => requestAnimationFrame(pronto)));
+}
+
+describe('ListaVirtual', () => {
+  it('draws only the rows near the visible part, wherever the body is scrolled', async () => {
+    const tela = await render(<Corpo />);
+    const corpo = tela.getByTestId('corpo').element() as HTMLElement;
+    // 300 px visible minus the header, plus 100 px of margin: a handful of rows, from the first.
+    expect(desenhadas()[0]).toBe(0);
+    expect(desenhadas().length).toBeLessThan(15);
+
+    // Scrolled to the end, the last rows are drawn, the first are not, and the list keeps its
+    // full height (the last row touches the bottom of the body).
+    await rolarAte(corpo, corpo.scrollHeight);
+    await rolarAte(corpo, corpo.scrollHeight);
+    expect(desenhadas()).toContain(999);
+    expect(desenhadas()).not.toContain(0);
+    const ultima = [...document.querySelectorAll('label')].at(-1)!.getBoundingClientRect();
+    expect(Math.abs(ultima.bottom - corpo.getBoundingClientRect().bottom)).toBeLessThan(2);
+
+    // In the middle: contiguous rows covering what is visible.
+    await rolarAte(corpo, 20000);
+    const meio = desenhadas();
+    expect(meio.length).toBeGreaterThan(0);
+    expect(meio.length).toBeLessThan(25);
+    expect(meio.every((n, i) => i === 0 || n === meio[i - 1]! + 1)).toBe(true);
+    const caixa = corpo.getBoundingClientRect();
+    const rects = [...document.querySelectorAll('label')].map((l) => l.getBoundingClientRect());
+    expect(rects[0]!.top).toBeLessThanOrEqual(caixa.top);
+    expect(rects.at(-1)!.bottom).toBeGreaterThanOrEqual(caixa.bottom);
+  });
+
+  it('keeps the focused row and what was typed in it while it scrolls away and back', async () => {
+    const tela = await render(<Corpo />);
+    const corpo = tela.getByTestId('corpo').element() as HTMLElement;
+    const campo = tela.getByRole('textbox').nth(2);
+    await campo.fill('12,50');
+    const elemento = campo.element();
+    await rolarAte(corpo, 30000);
+    expect(desenhadas()).toContain(2);
+    expect(document.activeElement).toBe(elemento);
+    (document.activeElement as HTMLElement).blur();
+    await rolarAte(corpo, 30001);
+    expect(desenhadas()).not.toContain(2);
+    await rolarAte(corpo, 0);
+    await expect.element(tela.getByRole('textbox').nth(2)).toHaveValue('12,50');
+  });
+
+  it('follows a shorter list (a search) without leaving empty space', async () => {
+    const tela = await render(<Corpo />);
+    const corpo = tela.getByTestId('corpo').element() as HTMLElement;
+    await rolarAte(corpo, 20000);
+    tela.rerender(<Corpo linhas={LINHAS.slice(0, 3)} />);
+    await rolarAte(corpo, corpo.scrollTop);
+    expect(desenhadas()).toEqual([0, 1, 2]);
+    expect(corpo.scrollHeight).toBeLessThan(120 + 3 * 90 + 1);
+  });
+});

@@ -1,0 +1,71 @@
+import { expect, test, type Page } from '@playwright/test';
+import { CONTAS, SENHA, entrar, esperarLogin, semViolacoesGraves } from './apoio/app';
+import { reiniciarServico } from './apoio/servico';
+
+// The opening screen is in the page itself: it shows before any script of the app has run,
+// and the app takes over from it without losing what was typed meanwhile.
+
+test.use({ reducedMotion: 'reduce', serviceWorkers: 'block' });
+
+test.beforeEach(async () => {
+  await reiniciarServico();
+});
+
+/** Holds the app's own scripts back until the returned function is called. */
+async function segurarApp(page: Page): Promise<() => void> {
+  let soltar!: () => void;
+  const solto = new Promise<void>((ok) => (soltar = ok));
+  await page.route(/\/assets\/.*\.js$/, async (rota) => {
+    await solto;
+    await rota.continue();
+  });
+  return soltar;
+}
+
+test('primeira visita: o login está no HTML, sem nenhum script', async ({ browser, baseURL }) => {
+  const contexto = await browser.newContext({ javaScriptEnabled: false, baseURL: baseURL! });
+  const page = await contexto.newPage();
+  await page.goto('/');
+  await esperarLogin(page);
+  await expect(page.getByLabel('CPF, CNPJ ou e-mail', { exact: true })).toBeVisible();
+  await expect(page.getByText('Esqueceu a senha? Troque pelo site, em "Esqueci minha senha".', { exact: true })).toBeVisible();
+  await contexto.close();
+});
+
+test('o que foi digitado antes do app chegar fica, e o "Entrar" tocado antes vale', async ({ page }) => {
+  const soltar = await segurarApp(page);
+  await page.goto('/', { waitUntil: 'domcontentloaded' });
+  await esperarLogin(page);
+  await page.getByText('Agrônomo', { exact: true }).click();
+  await page.getByLabel('CPF, CNPJ ou e-mail', { exact: true }).fill(CONTAS.camila);
+  await page.getByLabel('Senha', { exact: true }).fill(SENHA);
+  await page.getByRole('button', { name: 'Entrar', exact: true }).click();
+  // Nothing went anywhere: the page's own form does not send itself.
+  expect(new URL(page.url()).search).toBe('');
+  soltar();
+  await expect(page.getByText('Escolha a fazenda para começar.', { exact: true })).toBeVisible();
+});
+
+test('com o login guardado, a página abre na marca e no indicador, e o app segue dali', async ({ page }) => {
+  await page.goto('/');
+  await entrar(page, CONTAS.joana);
+  await expect(page.getByRole('heading', { name: 'Sítio Recanto', exact: true })).toBeVisible();
+
+  const soltar = await segurarApp(page);
+  await page.reload({ waitUntil: 'domcontentloaded' });
+  await expect(page.getByRole('progressbar', { name: 'Abrindo o Orvalis', exact: true })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Entre na sua conta', exact: true })).toHaveCount(0);
+  soltar();
+  await expect(page.getByRole('heading', { name: 'Sítio Recanto', exact: true })).toBeVisible();
+});
+
+test('o app assume a tela no lugar, sem mexer no que estava desenhado', async ({ page }) => {
+  const soltar = await segurarApp(page);
+  await page.goto('/', { waitUntil: 'domcontentloaded' });
+  await esperarLogin(page);
+  const antes = await page.getByText('Esqueceu a senha?', { exact: false }).boundingBox();
+  soltar();
+  await page.waitForFunction(() => document.documentElement.dataset['abertura'] === 'app');
+  expect(await page.getByText('Esqueceu a senha?', { exact: false }).boundingBox()).toEqual(antes);
+  await semViolacoesGraves(page);
+});
