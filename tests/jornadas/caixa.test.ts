@@ -25,7 +25,7 @@ test.describe('o cartão "Caixa da fazenda"', () => {
   test('vem antes de "Diárias" e fala da cotação do feijão', async ({ page }) => {
     await page.goto('/');
     await entrar(page, CONTAS.joana);
-    await expect(page.locator('.inicio-modulo-titulo')).toHaveText(['Caixa da fazenda', 'Diárias']);
+    await expect(page.locator('.inicio-modulo-titulo')).toHaveText(['Caixa da fazenda', 'Diárias', 'Caderno de campo', 'Foto de praga']);
     await expect(cartaoCaixa(page)).toContainText('Recebido, pago, contas e cotação do feijão.');
   });
 
