@@ -23,7 +23,8 @@ export default defineConfig({
         start_url: '/',
         scope: '/',
         theme_color: '#6F4128',
-        background_color: '#FFFFFF',
+        // The splash of the installed app in the page's own beige (the coffee palette's fundo).
+        background_color: '#F6EFE5',
         icons: [
           { src: 'icone-192.png', sizes: '192x192', type: 'image/png' },
           { src: 'icone-512.png', sizes: '512x512', type: 'image/png' },

@@ -7,6 +7,7 @@ import { diariasEnvio } from './diarias_envio';
 import { diariasEscala } from './diarias_escala';
 import { diariasEnvioNavegador } from './diarias_envio_navegador';
 import { visitasComAcoes } from './visitas_comacoes';
+import { agendaCheckin } from './agenda_checkin';
 import { textoMarcado } from './texto_marcado';
 import { fotoPraga } from './foto_praga';
 import { caixaLista } from './caixa_lista';
@@ -23,6 +24,7 @@ const benches: Bench[] = [
   { nome: 'Fila de diárias: envio de 10.000 e 50.000 (armazenamento em memória)', executar: diariasEscala },
   { nome: 'Fila de diárias: envio de 10.000 no Chromium (IndexedDB)', executar: diariasEnvioNavegador },
   { nome: 'Fila de visitas: lista com as ações aplicadas', executar: visitasComAcoes },
+  { nome: 'Agenda de visitas: check-in com 1.000 visitas e 5.000 ações na fila', executar: agendaCheckin },
   { nome: 'Lançar diárias: redesenho com 200 funcionários e 50 marcados', executar: lancarDiariaRedraw },
   { nome: 'TextoMarcado: render até o fim do layout (respostas de 200 e 2.000 linhas)', executar: textoMarcado },
   { nome: 'Foto de praga: a cópia guardada na fila a partir de um JPEG 4000 × 3000', executar: fotoPraga },

@@ -14,10 +14,10 @@ export function instalarEstaticos(app: FastifyInstance, raiz: string): void {
     app.register(fastifyStatic, {
       root: raiz,
       cacheControl: false,
-      setHeaders: (reply, arquivo) => {
-        if (SEMPRE_NOVOS.test(arquivo)) reply.header('Cache-Control', 'no-cache');
-        else if (arquivo.includes(`${path.sep}assets${path.sep}`)) reply.header('Cache-Control', 'public, max-age=31536000, immutable');
-        else reply.header('Cache-Control', 'no-cache');
+      setHeaders: (res, arquivo) => {
+        if (SEMPRE_NOVOS.test(arquivo)) res.setHeader('Cache-Control', 'no-cache');
+        else if (arquivo.includes(`${path.sep}assets${path.sep}`)) res.setHeader('Cache-Control', 'public, max-age=31536000, immutable');
+        else res.setHeader('Cache-Control', 'no-cache');
       },
     });
   }

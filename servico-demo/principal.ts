@@ -33,7 +33,11 @@ function formatarDocumento(d: string): string {
 try {
   await servico.listen({ port: porta, host: values.rede ? '0.0.0.0' : 'localhost' });
 } catch (erro) {
-  console.error('Não foi possível abrir o serviço:', erro instanceof Error ? erro.message : erro);
+  if ((erro as { code?: unknown } | null)?.code === 'EADDRINUSE') {
+    console.error(`A porta ${porta} já está em uso. Escolha outra: npm start -- --porta N (ou tsx servico-demo/principal.ts --porta N).`);
+  } else {
+    console.error('Não foi possível abrir o serviço:', erro instanceof Error ? erro.message : erro);
+  }
   process.exit(1);
 }
 

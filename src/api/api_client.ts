@@ -56,6 +56,8 @@ function baseDaConstrucao(): string {
 export class ApiClient {
   /** Bearer token of the logged-in user; set and cleared by the session. */
   token: string | undefined;
+  /** The last request that ended got no answer (no connection, or too slow); false after any answer. */
+  semSinal = false;
 
   private readonly _base: string | undefined;
   private readonly _limite: number;
@@ -144,12 +146,14 @@ export class ApiClient {
       // The race also covers waits that cannot be aborted, such as reading a photo file.
       resposta = await Promise.race([pedido(controle.signal), esgotado]);
     } catch (e) {
+      if (e instanceof _TempoEsgotado || e instanceof _FalhaHttp) this.semSinal = true;
       if (e instanceof _TempoEsgotado) throw ApiException.demorou();
       if (e instanceof _FalhaHttp) throw ApiException.semConexao();
       throw e;
     } finally {
       clearTimeout(relogio);
     }
+    this.semSinal = false;
     return desembrulhar(resposta.status, resposta.corpo);
   }
 }

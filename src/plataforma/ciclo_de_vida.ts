@@ -3,4 +3,8 @@ export interface CicloDeVida {
   aoVoltar(fn: () => void): () => void;
   /** Calls `fn` every `ms` milliseconds (first call after `ms`); gives the function that stops it. */
   periodico(ms: number, fn: () => void): () => void;
+  /** Calls `fn` each time the device reports that the network is back; gives the function that stops it. */
+  aoConectar(fn: () => void): () => void;
+  /** False when the device knows it has no network; true says only that it may have some. */
+  conectado(): boolean;
 }

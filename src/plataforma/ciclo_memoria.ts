@@ -1,9 +1,14 @@
 import type { CicloDeVida } from './ciclo_de_vida';
 
-/** Lifecycle for tests: `voltar()` plays a return to the foreground; `periodico` is a real interval (fake timers drive it). */
+/**
+ * Lifecycle for tests: `voltar()` plays a return to the foreground, `conectar()` the network
+ * coming back (and `semRede()` its loss); `periodico` is a real interval (fake timers drive it).
+ */
 export class CicloMemoria implements CicloDeVida {
   private readonly _ouvintes = new Set<() => void>();
+  private readonly _aoConectar = new Set<() => void>();
   private _periodicos = 0;
+  private _conectado = true;
 
   aoVoltar(fn: () => void): () => void {
     // A wrapper per call, so the same function registered twice is called twice and released once each.
@@ -24,6 +29,29 @@ export class CicloMemoria implements CicloDeVida {
       this._periodicos--;
       clearInterval(id);
     };
+  }
+
+  aoConectar(fn: () => void): () => void {
+    const ouvinte = (): void => fn();
+    this._aoConectar.add(ouvinte);
+    return () => {
+      this._aoConectar.delete(ouvinte);
+    };
+  }
+
+  conectado(): boolean {
+    return this._conectado;
+  }
+
+  /** The device loses its network. */
+  semRede(): void {
+    this._conectado = false;
+  }
+
+  /** The network is back: every listener is called, as on the browser's `online`. */
+  conectar(): void {
+    this._conectado = true;
+    for (const ouvinte of [...this._aoConectar]) ouvinte();
   }
 
   /** Calls every foreground listener, as when the app comes back. */

@@ -14,4 +14,14 @@ export class CicloWeb implements CicloDeVida {
     const id = setInterval(fn, ms);
     return () => clearInterval(id);
   }
+
+  aoConectar(fn: () => void): () => void {
+    const ouvinte = (): void => fn();
+    window.addEventListener('online', ouvinte);
+    return () => window.removeEventListener('online', ouvinte);
+  }
+
+  conectado(): boolean {
+    return navigator.onLine;
+  }
 }

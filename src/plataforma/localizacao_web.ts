@@ -3,6 +3,9 @@ import type { Preferencias } from './preferencias';
 
 import { CHAVE_PEDIDO_LOCALIZACAO, CHAVE_ULTIMA_POSICAO } from './chaves_guardadas';
 
+/** How long the permission prompt's position request may take. */
+export const LIMITE_PEDIDO_MS = 30_000;
+
 /** What came of our own request, kept for browsers without the Permissions API. */
 type Pedido = 'pedida' | 'concedida' | 'recusada';
 
@@ -52,12 +55,15 @@ export class LocalizacaoWeb implements Localizacao {
     const atual = await this.permissao();
     if (atual !== 'negada') return atual;
     await this._preferencias.gravar(CHAVE_PEDIDO_LOCALIZACAO, 'pedida' satisfies Pedido);
-    // Asking for a position is the web's only way to show the permission prompt.
+    // Asking for a position is the web's only way to show the permission prompt. It has a
+    // time limit: a GPS that never answers must not hold the caller for ever. When the limit
+    // ends it, the answer is unknown and only the fact that we asked is kept.
     let resultado: Pedido;
     try {
-      await this._pedirPosicao(undefined);
+      await this._pedirPosicao(LIMITE_PEDIDO_MS);
       resultado = 'concedida';
     } catch (erro) {
+      if (erro instanceof ErroLocalizacao && erro.porLimite) return this.permissao();
       resultado = erro instanceof ErroLocalizacao && erro.codigo === 1 ? 'recusada' : 'concedida';
     }
     await this._preferencias.gravar(CHAVE_PEDIDO_LOCALIZACAO, resultado);
@@ -77,11 +83,23 @@ export class LocalizacaoWeb implements Localizacao {
   private async _pedirPosicao(limiteMs: number | undefined): Promise<Posicao> {
     const geo = this._fontes.geolocation;
     if (!geo) throw new ErroLocalizacao(2, 'O serviço de localização não está disponível.');
+    // The limit is the app's own timer: the browser's `timeout` does not count while the
+    // permission prompt is up, and some devices never call back at all.
     const posicao = await new Promise<Posicao>((resolver, rejeitar) => {
+      const relogio =
+        limiteMs === undefined
+          ? undefined
+          : setTimeout(() => rejeitar(new ErroLocalizacao(3, mensagemDoErro(3), true)), limiteMs);
       geo.getCurrentPosition(
-        (p) => resolver({ latitude: p.coords.latitude, longitude: p.coords.longitude, precisao: p.coords.accuracy }),
-        (e) => rejeitar(new ErroLocalizacao(e.code, mensagemDoErro(e.code))),
-        limiteMs === undefined ? { maximumAge: 0 } : { maximumAge: 0, timeout: limiteMs },
+        (p) => {
+          clearTimeout(relogio);
+          resolver({ latitude: p.coords.latitude, longitude: p.coords.longitude, precisao: p.coords.accuracy });
+        },
+        (e) => {
+          clearTimeout(relogio);
+          rejeitar(new ErroLocalizacao(e.code, mensagemDoErro(e.code)));
+        },
+        { maximumAge: 0 },
       );
     });
     this._ultima = posicao;
@@ -108,10 +126,13 @@ export class LocalizacaoWeb implements Localizacao {
 /** A failed position request; `codigo` is the Geolocation API's (1 denied, 2 unavailable, 3 time-out). */
 export class ErroLocalizacao extends Error {
   readonly codigo: number;
-  constructor(codigo: number, mensagem: string) {
+  /** Ended by the app's time limit, not by an answer of the browser. */
+  readonly porLimite: boolean;
+  constructor(codigo: number, mensagem: string, porLimite = false) {
     super(mensagem);
     this.name = 'ErroLocalizacao';
     this.codigo = codigo;
+    this.porLimite = porLimite;
   }
 }
 

@@ -3,11 +3,23 @@ import iconeCaixa from '@material-symbols/svg-400/outlined/account_balance_walle
 import iconeDiarias from '@material-symbols/svg-400/outlined/groups.svg';
 import iconeCaderno from '@material-symbols/svg-400/outlined/menu_book.svg';
 import iconePraga from '@material-symbols/svg-400/outlined/pest_control.svg';
+import iconeVisitas from '@material-symbols/svg-400/outlined/route.svg';
 import type { Fazenda } from '../models/fazenda';
-import { caixaVisivel, campoVisivel, descricaoCaixa, descricaoCaderno, descricaoDiarias, descricaoPragas, diariasVisiveis } from '../models/regras_inicio';
+import {
+  caixaVisivel,
+  campoVisivel,
+  descricaoCaixa,
+  descricaoCaderno,
+  descricaoDiarias,
+  descricaoPragas,
+  descricaoVisitas,
+  diariasVisiveis,
+  visitasVisiveis,
+} from '../models/regras_inicio';
 import { FilaCampo } from '../services/campo/fila_campo';
 import type { Usuario } from '../models/usuario';
 import { FilaDiarias } from '../services/diarias/fila_diarias';
+import { FilaVisitas } from '../services/visitas/fila_visitas';
 import type { Sessao } from '../services/sessao';
 import { Paleta } from '../tema/paletas';
 import type { Observado } from '../ui/usar_observavel';
@@ -51,6 +63,19 @@ export interface EntradaModulo {
  * screen stays out of the first load behind its `lazy` import.
  */
 export const modulosInicio: readonly EntradaModulo[] = [
+  {
+    chave: 'visitas',
+    mostrar: ({ usuario }) => visitasVisiveis(usuario),
+    icone: iconeVisitas,
+    cor: 'var(--principal)',
+    titulo: 'Visitas técnicas',
+    contagem: ({ sessao }) => {
+      const fila = FilaVisitas.de(sessao);
+      return { fonte: fila, aguardando: () => fila.aguardando, recusadas: () => fila.recusadas };
+    },
+    descricao: (n, recusadas) => descricaoVisitas(n, recusadas),
+    tela: lazy(() => import('./visitas/visitas_screen').then((m) => ({ default: m.VisitasScreen }))),
+  },
   {
     chave: 'caixa',
     mostrar: ({ usuario, fazenda }) => caixaVisivel(usuario, fazenda),

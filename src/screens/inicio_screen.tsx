@@ -1,4 +1,4 @@
-import { Suspense, useLayoutEffect, useRef } from 'react';
+import { Suspense } from 'react';
 import iconeSeguir from '@material-symbols/svg-400/outlined/arrow_forward.svg';
 import iconeSemNuvem from '@material-symbols/svg-400/outlined/cloud_off.svg';
 import iconeEnviar from '@material-symbols/svg-400/outlined/cloud_upload.svg';
@@ -11,6 +11,7 @@ import iconeTrocar from '@material-symbols/svg-400/outlined/swap_horiz.svg';
 import { palavraTalhoes } from '../models/lista_fazendas';
 import { inicialConta, linhaConta, mostrarTrocar } from '../models/regras_inicio';
 import { saudacao } from '../models/saudacao';
+import { avisoAoSair } from '../services/saida_conta';
 import type { Sessao } from '../services/sessao';
 import { Cores, cssCor } from '../tema/cores';
 import { Degrades } from '../tema/degrades';
@@ -21,10 +22,12 @@ import { Rotulo } from '../tema/rotulo';
 import { SimboloCultura } from '../tema/simbolo_cultura';
 import { Cartao } from '../ui/cartao';
 import { Icone } from '../tema/icone';
+import { perguntar } from '../ui/dialogo';
 import { MenuPopup } from '../ui/menu_popup';
 import { useNavegacao } from '../ui/navegacao';
 import { Pagina } from '../ui/pagina';
 import { Spinner } from '../ui/spinner';
+import { TextoAjustado } from '../ui/texto_ajustado';
 import { useObservavel } from '../ui/usar_observavel';
 import { textoLegivel } from './texto_legivel';
 import { modulosInicio, type ContextoModulo, type EntradaModulo } from './inicio_modulos';
@@ -39,10 +42,20 @@ export function InicioScreen({ sessao }: { sessao: Sessao }) {
   const ctx: ContextoModulo = { sessao, usuario, fazenda };
   const modulos = modulosInicio.filter((m) => m.mostrar(ctx));
 
+  // With items still waiting and no signal, logging out is asked first: logging back in needs internet.
+  const _sair = async () => {
+    const aviso = await avisoAoSair(sessao);
+    if (aviso) {
+      const sim = await perguntar({ titulo: aviso.titulo, texto: aviso.texto, cancelar: 'Cancelar', confirmar: 'Sair', corConfirmar: 'var(--vermelho)' });
+      if (!sim) return;
+    }
+    await sessao.sair();
+  };
+
   const abrir = (m: EntradaModulo) => {
     const Tela = m.tela;
     void nav.abrir(
-      <Suspense fallback={<_CarregandoModulo />}>
+      <Suspense fallback={<_CarregandoModulo titulo={m.titulo} subtitulo={fazenda.nome} />}>
         <Tela sessao={sessao} />
       </Suspense>,
     );
@@ -78,7 +91,7 @@ export function InicioScreen({ sessao }: { sessao: Sessao }) {
               rotulo: 'Sair da conta',
               icone: iconeSair,
               cor: 'var(--vermelho)',
-              aoEscolher: () => void sessao.sair(),
+              aoEscolher: () => void _sair(),
             },
           ]}
         />
@@ -93,14 +106,20 @@ export function InicioScreen({ sessao }: { sessao: Sessao }) {
           </div>
         )}
         <_CartaoFazenda sessao={sessao} mostrarTrocar={mostrarTrocar(sessao.fazendas)} />
-        <h2 className="inicio-modulos-titulo">
-          <Rotulo texto="Módulos" />
-        </h2>
-        <div className="inicio-grade">
-          {modulos.map((m) => (
-            <_CardModulo key={m.chave} entrada={m} ctx={ctx} aoTocar={() => abrir(m)} />
-          ))}
-        </div>
+        {modulos.length === 0 ? (
+          <p className="inicio-sem-modulos">Nenhum módulo liberado para você nesta fazenda.</p>
+        ) : (
+          <>
+            <h2 className="inicio-modulos-titulo">
+              <Rotulo texto="Módulos" />
+            </h2>
+            <div className="inicio-grade">
+              {modulos.map((m) => (
+                <_CardModulo key={m.chave} entrada={m} ctx={ctx} aoTocar={() => abrir(m)} />
+              ))}
+            </div>
+          </>
+        )}
       </div>
     </Pagina>
   );
@@ -157,39 +176,15 @@ function _CartaoFazenda({ sessao, mostrarTrocar }: { sessao: Sessao; mostrarTroc
 }
 
 /** One figure of the farm card; the value shrinks to fit its box rather than wrap. */
-const _Numero = function Numero({ icone, valor, rotulo }: { icone: string; valor: string; rotulo: string }) {
-  const caixa = useRef<HTMLSpanElement>(null);
-  const texto = useRef<HTMLSpanElement>(null);
-  useLayoutEffect(() => {
-    const c = caixa.current;
-    const t = texto.current;
-    if (!c || !t) return;
-    const ajustar = () => {
-      t.style.fontSize = '20px';
-      const natural = t.scrollWidth;
-      const livre = c.clientWidth;
-      if (natural > livre && natural > 0) t.style.fontSize = `${(20 * livre) / natural}px`;
-    };
-    ajustar();
-    // The box settles after the first layout (and the text after the fonts): measure again.
-    const observador = new ResizeObserver(ajustar);
-    observador.observe(c);
-    observador.observe(t);
-    void document.fonts?.ready.then(ajustar);
-    return () => observador.disconnect();
-  }, [valor]);
+function _Numero({ icone, valor, rotulo }: { icone: string; valor: string; rotulo: string }) {
   return (
     <div className="inicio-numero">
       <Icone src={icone} tamanho={16} cor={cssCor(Cores.claro, 0.7)} />
-      <span ref={caixa} className="inicio-numero-caixa">
-        <span ref={texto} className="inicio-numero-valor">
-          {valor}
-        </span>
-      </span>
+      <TextoAjustado texto={valor} className="inicio-numero-valor" />
       <span className="inicio-numero-rotulo">{rotulo}</span>
     </div>
   );
-};
+}
 
 /** A module card whose count follows its queue. */
 const _CardModulo = function CardModulo({ entrada, ctx, aoTocar }: { entrada: EntradaModulo; ctx: ContextoModulo; aoTocar: () => void }) {
@@ -242,11 +237,13 @@ function _Modulo({
   );
 }
 
-/** While a module screen's code arrives (first opening only). */
-function _CarregandoModulo() {
+/** While a module screen's code arrives (first opening only): its top bar, so Back is there. */
+function _CarregandoModulo({ titulo, subtitulo }: { titulo: string; subtitulo: string }) {
   return (
-    <div className="inicio-carregando">
-      <Spinner tamanho={28} rotulo="Carregando" />
-    </div>
+    <Pagina titulo={titulo} subtitulo={subtitulo}>
+      <div className="inicio-carregando">
+        <Spinner tamanho={28} rotulo="Carregando" />
+      </div>
+    </Pagina>
   );
 }

@@ -43,7 +43,7 @@ export function LoginScreen({ sessao }: { sessao: Sessao }) {
     (document.activeElement as HTMLElement | null)?.blur?.();
     emCurso.current = true;
     setEntrando(true);
-    setAviso(undefined);
+    // The notice stays (dimmed) until the answer replaces it: the form does not jump meanwhile.
     try {
       await sessao.entrar(login, senha, consultor);
     } catch (e) {
@@ -64,7 +64,7 @@ export function LoginScreen({ sessao }: { sessao: Sessao }) {
   return (
     <FundoOrvalis className="login">
       <div className="login-rolagem">
-        <div className="login-coluna">
+        <main className="login-coluna">
           <_Marca />
           <form className="login-form" noValidate onSubmit={aoEnviar}>
             <Cartao preenchimento="24px 20px 22px" className="login-cartao">
@@ -79,7 +79,9 @@ export function LoginScreen({ sessao }: { sessao: Sessao }) {
                   icone={iconePessoa}
                   erro={erros.login}
                   desabilitado={entrando}
-                  type="email"
+                  // Text with the e-mail keyboard: an e-mail field would rewrite an accented
+                  // domain ("açaí.com.br") to its "xn--" form, and the login is sent as typed.
+                  type="text"
                   inputMode="email"
                   autoComplete="username"
                   enterKeyHint="next"
@@ -112,14 +114,14 @@ export function LoginScreen({ sessao }: { sessao: Sessao }) {
                   }
                 />
               </div>
-              {aviso !== undefined && <_Aviso texto={aviso} />}
+              {aviso !== undefined && <_Aviso texto={aviso} esperando={entrando} />}
               <BotaoCheio type="submit" ocupado={entrando} rotuloOcupado="Entrando" iconeFinal={iconeSeguir} className="login-entrar">
                 Entrar
               </BotaoCheio>
             </Cartao>
           </form>
           <p className="login-esqueceu">Esqueceu a senha? Troque pelo site, em "Esqueci minha senha".</p>
-        </div>
+        </main>
       </div>
     </FundoOrvalis>
   );
@@ -158,9 +160,9 @@ function _SeletorPerfil({ consultor, aoMudar }: { consultor: boolean; aoMudar: (
 }
 
 /** The notice box: a login error or the session's message. */
-function _Aviso({ texto }: { texto: string }) {
+function _Aviso({ texto, esperando }: { texto: string; esperando: boolean }) {
   return (
-    <div className="login-aviso" role="alert">
+    <div className={esperando ? 'login-aviso login-aviso--esperando' : 'login-aviso'} role="alert">
       <Icone src={iconeErro} tamanho={20} cor="var(--vermelho)" />
       <span>{texto}</span>
     </div>

@@ -4,7 +4,7 @@ import { EnvioPendente } from '../models/diarias';
 import { Usuario } from '../models/usuario';
 import { plataformaMemoria, type PlataformaMemoria } from '../plataforma/memoria';
 import { definirPlataforma } from '../plataforma/plataforma';
-import { EnvioAutomatico, type FilasDoEnvio, type SessaoEnvio } from './envio_automatico';
+import { ESPERA_REDE_MS, EnvioAutomatico, type FilasDoEnvio, type SessaoEnvio } from './envio_automatico';
 import { FilaDiarias } from './diarias/fila_diarias';
 import { Observavel } from './observavel';
 import { ResultadoEnvio } from './resultado_envio';
@@ -113,6 +113,40 @@ describe('EnvioAutomatico: when it runs', () => {
     expect(ordem).toHaveLength(4);
     await vi.advanceTimersByTimeAsync(240_000);
     expect(ordem).toHaveLength(8);
+  });
+
+  it('runs once when the network has been back for a few seconds, never twice at once', async () => {
+    const s = new SessaoFalsa();
+    const { filas, ordem, respostas } = filasFalsas();
+    new EnvioAutomatico(s, filas);
+    s.entrarComo(usuario());
+    await vi.advanceTimersByTimeAsync(0);
+    ordem.length = 0;
+
+    // The network flaps: one run, ESPERA_REDE_MS after the last "online".
+    p.ciclo.conectar();
+    await vi.advanceTimersByTimeAsync(ESPERA_REDE_MS - 1000);
+    p.ciclo.conectar();
+    await vi.advanceTimersByTimeAsync(ESPERA_REDE_MS - 1);
+    expect(ordem).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(ordem).toEqual(['diarias', 'campo']);
+
+    // Back again while a slow run is under way: no second run beside it.
+    respostas['diarias'] = () => new Promise((r) => setTimeout(() => r(ResultadoEnvio.vazio), 60_000));
+    p.ciclo.voltar();
+    await vi.advanceTimersByTimeAsync(0);
+    p.ciclo.conectar();
+    await vi.advanceTimersByTimeAsync(ESPERA_REDE_MS);
+    expect(ordem).toEqual(['diarias', 'campo', 'diarias']);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(ordem).toEqual(['diarias', 'campo', 'diarias', 'campo']);
+
+    // Logged out: the network coming back sends nothing.
+    await s.sair();
+    p.ciclo.conectar();
+    await vi.advanceTimersByTimeAsync(ESPERA_REDE_MS);
+    expect(ordem).toHaveLength(4);
   });
 
   it('a tick while a run waits for a slow queue does nothing', async () => {

@@ -27,16 +27,20 @@ export const filasDoApp: FilasDoEnvio = {
 };
 
 const INTERVALO_MS = 120_000;
+/** The network often flaps as it comes back: one run once it has held for this long. */
+export const ESPERA_REDE_MS = 3_000;
 
 /**
  * Empties the queues without the user doing anything: on each transition into `logado`,
- * on every return to the foreground and every 120 s. Lives as long as the process.
+ * on every return to the foreground, when the network comes back (after a short wait) and
+ * every 120 s. Lives as long as the process.
  */
 export class EnvioAutomatico {
   readonly sessao: SessaoEnvio;
   estavaLogado = false;
   enviando = false;
   private readonly _filas: FilasDoEnvio;
+  private _esperaRede: ReturnType<typeof setTimeout> | undefined;
 
   constructor(sessao: SessaoEnvio, filas: FilasDoEnvio = filasDoApp) {
     this.sessao = sessao;
@@ -45,6 +49,15 @@ export class EnvioAutomatico {
     ciclo.aoVoltar(() => this._disparar());
     sessao.ouvir(() => this._aoMudarSessao());
     ciclo.periodico(INTERVALO_MS, () => this._disparar());
+    ciclo.aoConectar(() => this._aoConectar());
+  }
+
+  private _aoConectar(): void {
+    clearTimeout(this._esperaRede);
+    this._esperaRede = setTimeout(() => {
+      this._esperaRede = undefined;
+      this._disparar();
+    }, ESPERA_REDE_MS);
   }
 
   private _aoMudarSessao(): void {

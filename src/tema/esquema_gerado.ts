@@ -7,7 +7,7 @@ export const esquemaGerado: Readonly<Record<Cultura, EsquemaDerivado>> = {
   cacau: { primariaContainer: 0xFFFFDADB, noPrimariaContainer: 0xFF723339, contorno: 0xFF857373, contornoVariante: 0xFFD7C1C2, superficieVariante: 0xFFF4DDDD },
   banana: { primariaContainer: 0xFF9EF2E6, noPrimariaContainer: 0xFF005049, contorno: 0xFF6F7977, contornoVariante: 0xFFBEC9C6, superficieVariante: 0xFFDAE5E2 },
   soja: { primariaContainer: 0xFFCCEDA4, noPrimariaContainer: 0xFF344E17, contorno: 0xFF75796C, contornoVariante: 0xFFC4C8BA, superficieVariante: 0xFFE1E4D5 },
-  milho: { primariaContainer: 0xFFFFDF9A, noPrimariaContainer: 0xFF5A4300, contorno: 0xFF7E7667, contornoVariante: 0xFFD0C5B4, superficieVariante: 0xFFECE1CF },
+  milho: { primariaContainer: 0xFFFFDF98, noPrimariaContainer: 0xFF5A4300, contorno: 0xFF7E7667, contornoVariante: 0xFFD0C5B4, superficieVariante: 0xFFECE1CF },
   aveia: { primariaContainer: 0xFFFFE087, noPrimariaContainer: 0xFF574500, contorno: 0xFF7D7667, contornoVariante: 0xFFCFC6B4, superficieVariante: 0xFFEBE1CF },
   cana: { primariaContainer: 0xFFB7F1B9, noPrimariaContainer: 0xFF1D5128, contorno: 0xFF727970, contornoVariante: 0xFFC1C9BE, superficieVariante: 0xFFDDE5D9 },
   feijao: { primariaContainer: 0xFFFFDBD0, noPrimariaContainer: 0xFF723520, contorno: 0xFF85736E, contornoVariante: 0xFFD8C2BB, superficieVariante: 0xFFF5DED7 },

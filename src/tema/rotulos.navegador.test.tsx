@@ -21,7 +21,7 @@ describe('Rotulo e Etiqueta', () => {
     const modulos = tela.getByText('MÓDULOS', { exact: true });
     await expect.element(modulos).toBeVisible();
     const estilo = getComputedStyle(modulos.element());
-    expect([estilo.color, estilo.fontSize, estilo.fontWeight, estilo.letterSpacing]).toEqual(['rgb(91, 110, 103)', '11.5px', '700', '1.4px']);
+    expect([estilo.color, estilo.fontSize, estilo.fontWeight, estilo.letterSpacing]).toEqual(['rgb(86, 104, 98)', '11.5px', '700', '1.4px']);
     expect(getComputedStyle(tela.getByText('SUA FAZENDA').element()).color).toBe('rgb(245, 220, 110)');
   });
 
@@ -46,6 +46,6 @@ describe('Rotulo e Etiqueta', () => {
     // Without an icon there is only the text, in the default suave colour.
     const semIcone = tela.getByText('3 talhões').element().parentElement!;
     expect(semIcone.children).toHaveLength(1);
-    expect(getComputedStyle(semIcone).color).toBe('rgb(125, 102, 86)');
+    expect(getComputedStyle(semIcone).color).toBe('rgb(116, 95, 80)');
   });
 });

@@ -35,15 +35,15 @@ describe('Cores e Degrades seguem a paleta em vigor', () => {
     expect(Cores.principal).toBe(0xff6f4128);
     Paleta.atual = paletaDe(Cultura.cana);
     expect(Cores.principal).toBe(0xff2c6637);
-    expect(Cores.rotuloClaro).toBe(0xffdcc394);
+    expect(Cores.rotuloClaro).toBe(0xfff5eddf);
     const nomes = ['fundo', 'faixa', 'card', 'destaque', 'borda', 'tinta', 'texto', 'suave', 'fraco', 'principal', 'escuro', 'claro', 'rotuloClaro', 'alerta'] as const;
     expect(Object.keys(Cores)).toEqual(nomes);
     for (const n of nomes) expect(Cores[n]).toBe(Paleta.atual[n]);
   });
 
-  it('fazenda da banana vai de 0xFF14393A a 0xFF3A7E66 passando por 0xFF1F5C55 em 0,6', () => {
+  it('fazenda da banana vai de 0xFF14393A a 0xFF377760 passando por 0xFF1F5C55 em 0,6', () => {
     Paleta.atual = paletaDe(Cultura.banana);
-    expect(Degrades.fazenda).toBe('linear-gradient(to bottom right, #14393A 0%, #1F5C55 60%, #3A7E66 100%)');
+    expect(Degrades.fazenda).toBe('linear-gradient(to bottom right, #14393A 0%, #1F5C55 60%, #377760 100%)');
   });
 
   it('icone usa a paleta dada, brilho a paleta em vigor', () => {

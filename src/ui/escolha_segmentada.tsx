@@ -16,7 +16,7 @@ export interface PropsEscolhaSegmentada<T extends string> {
   aoMudar: (valor: T) => void;
   /** Inert: shows the choice, does not react. */
   desabilitado?: boolean;
-  /** Each segment as wide as its label needs, labels on one line (many options on a phone). */
+  /** Each segment as wide as its label needs (many options on a phone); a label wraps only between words. */
   largoPeloRotulo?: boolean;
 }
 

@@ -10,11 +10,20 @@ export class HistoricoTelas {
   /** Screens opened while a walk back was pending; pushed when it lands. */
   private _adiadas: number[] = [];
   private _voltasPendentes = 0;
+  /** Entries closed in code while a walk back was pending; walked back off when it lands. */
+  private _recuoAdiado = 0;
   private readonly _instancia = `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`;
   private readonly _aoPop = (e: PopStateEvent) => this._popstate(e);
 
-  /** `aoVoltar` receives the ids of the screens the user closed by going back, top first. */
-  constructor(private readonly _aoVoltar: (ids: number[]) => void) {}
+  /**
+   * `aoVoltar` receives the ids of the entries the user closed by going back, top first.
+   * `segurar`, asked first with the same ids, may keep them open: it gives what to do once
+   * their entries are back in the history (e.g. ask whether to discard a form).
+   */
+  constructor(
+    private readonly _aoVoltar: (ids: number[]) => void,
+    private readonly _segurar: (ids: number[]) => (() => void) | undefined = () => undefined,
+  ) {}
 
   ligar(): void {
     window.addEventListener('popstate', this._aoPop);
@@ -42,6 +51,11 @@ export class HistoricoTelas {
     if (primeiro < 0) return;
     const quantas = this._noHistorico.length - primeiro;
     this._noHistorico = this._noHistorico.slice(0, primeiro);
+    // A second move started before the first lands may be dropped by the browser: it waits.
+    if (this._voltasPendentes > 0) {
+      this._recuoAdiado += quantas;
+      return;
+    }
     this._voltasPendentes += 1;
     window.history.go(-quantas);
   }
@@ -58,6 +72,13 @@ export class HistoricoTelas {
       if (this._voltasPendentes === 0 && this._deOutraInstancia(e.state)) {
         // Landed on an entry left by an earlier load of the app: keep walking back.
         this._voltarUma();
+        return;
+      }
+      if (this._voltasPendentes === 0 && this._recuoAdiado > 0) {
+        const quantas = this._recuoAdiado;
+        this._recuoAdiado = 0;
+        this._voltasPendentes += 1;
+        window.history.go(-quantas);
         return;
       }
       if (this._voltasPendentes === 0) {
@@ -80,6 +101,13 @@ export class HistoricoTelas {
       return;
     }
     const fechadas = this._noHistorico.splice(indice + 1).reverse();
+    const depois = fechadas.length > 0 ? this._segurar(fechadas) : undefined;
+    if (depois) {
+      // Kept open: their entries go back, so the next Back finds them again.
+      [...fechadas].reverse().forEach((id) => this._push(id));
+      depois();
+      return;
+    }
     if (fechadas.length > 0) this._aoVoltar(fechadas);
     // An entry left by an earlier load of the app stands for no screen: step back off it.
     if (this._deOutraInstancia(estado)) this._voltarUma();

@@ -1,6 +1,7 @@
 import { useEffect, useId, useRef, useState } from 'react';
 import type { KeyboardEvent, ReactNode } from 'react';
 import { Icone } from '../tema/icone';
+import { entrarNoHistorico } from './sobreposicoes';
 import './menu_popup.css';
 
 export type ItemMenu =
@@ -28,6 +29,12 @@ export function MenuPopup({ rotulo, botao, itens }: PropsMenuPopup) {
   const idLista = useId();
 
   const _acoes = () => Array.from(lista.current?.querySelectorAll<HTMLButtonElement>('[role="menuitem"]') ?? []);
+
+  useEffect(() => {
+    if (!aberto) return;
+    // Open, the menu takes a history entry: Back closes it, not the screen under it.
+    return entrarNoHistorico(() => setAberto(false));
+  }, [aberto]);
 
   useEffect(() => {
     if (!aberto) return;

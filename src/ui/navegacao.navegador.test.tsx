@@ -6,6 +6,7 @@ import { Navegador, useNavegacao, useTela } from './navegacao';
 import type { Navegacao } from './navegacao';
 import { Pagina } from './pagina';
 import { BotaoCheio } from './botoes';
+import { abrirFolha } from './folha_inferior';
 import { Tema, semAnimacoes } from './teste_apoio';
 
 beforeAll(semAnimacoes);
@@ -148,6 +149,34 @@ describe('Navegador', () => {
     await expect(aberta).resolves.toBeUndefined();
     // Back landed on the base's own entry, not on a leftover one that would swallow the next back.
     expect((history.state as { tela?: number } | null)?.tela).toBeUndefined();
+  });
+
+  it('an overlay takes a history entry: Back closes it alone, and it goes with the screen that opened it', async () => {
+    await _montar();
+    const tela = nav.abrir(<TelaDeTeste nome="Detalhe" />);
+    await expect.element(page.getByRole('heading', { name: 'Detalhe' })).toBeVisible();
+    const comTela = history.length;
+    const folha = abrirFolha<string>((fechar) => <BotaoCheio aoTocar={() => fechar('feito')}>Excluir</BotaoCheio>, { rotulo: 'Folha' });
+    await expect.element(page.getByRole('dialog', { name: 'Folha' })).toBeVisible();
+    expect(history.length).toBe(comTela + 1);
+
+    let voltou = _popstate();
+    history.back();
+    await voltou;
+    await expect(folha).resolves.toBeUndefined();
+    await expect.element(page.getByRole('dialog', { name: 'Folha' })).not.toBeInTheDocument();
+    await expect.element(page.getByRole('heading', { name: 'Detalhe' })).toBeVisible();
+
+    // Closed in code under an open sheet: the sheet is dismissed with it, its action unreachable.
+    const orfa = abrirFolha<string>((fechar) => <BotaoCheio aoTocar={() => fechar('feito')}>Excluir</BotaoCheio>, { rotulo: 'Folha' });
+    await expect.element(page.getByRole('dialog', { name: 'Folha' })).toBeVisible();
+    voltou = _popstate();
+    nav.fechar();
+    await expect(orfa).resolves.toBeUndefined();
+    await expect(tela).resolves.toBeUndefined();
+    await voltou;
+    await expect.element(page.getByRole('button', { name: 'Excluir' })).not.toBeInTheDocument();
+    await expect.poll(() => (history.state as { tela?: number } | null)?.tela).toBeUndefined();
   });
 
   it('rebuilds the base when chaveBase changes', async () => {

@@ -1,7 +1,7 @@
 import { createContext, memo, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { HistoricoTelas } from './historico_telas';
-import { HospedeSobreposicoes } from './sobreposicoes';
+import { HospedeSobreposicoes, definirHistoricoSobreposicoes } from './sobreposicoes';
 import './navegacao.css';
 
 export interface Navegacao {
@@ -20,6 +20,14 @@ export interface Tela {
   fechar(resultado?: unknown): void;
   /** False on the base screen, which cannot be closed. */
   readonly empilhada: boolean;
+  /** Lets the screen hold the browser's Back (see `useSegurarVoltar`); null stops holding. */
+  segurarVoltar(segurar: Segurar | null): void;
+}
+
+/** A screen's hold on Back: whether to hold it now, and what to do instead of closing. */
+export interface Segurar {
+  deve(): boolean;
+  aoSegurar(): void;
 }
 
 interface _Entrada {
@@ -32,7 +40,7 @@ interface _Entrada {
 }
 
 const _ContextoNavegacao = createContext<Navegacao | null>(null);
-const _ContextoTela = createContext<Tela>({ fechar: () => {}, empilhada: false });
+const _ContextoTela = createContext<Tela>({ fechar: () => {}, empilhada: false, segurarVoltar: () => {} });
 
 /** Time the leaving screen keeps sliding out before it is unmounted. */
 const _SAIDA_MS = 220;
@@ -49,6 +57,11 @@ export function Navegador({ children, chaveBase }: PropsNavegador) {
   const _lista = useRef<_Entrada[]>([]);
   const [, redesenhar] = useState(0);
   const _proximoId = useRef(1);
+  /** Open overlays (sheets, dialogs, menus) with a history entry each: id → how Back closes it. */
+  const _sobreposicoes = useRef(new Map<number, () => void>());
+  /** Screens that hold Back (a form with unsaved marks): id → their question. */
+  const _seguradas = useRef(new Map<number, Segurar>());
+
 
   const _tirar = useCallback((ids: number[], resultadoDoTopo: unknown, topo: number | undefined) => {
     const fora = new Set(ids);
@@ -71,11 +84,56 @@ export function Navegador({ children, chaveBase }: PropsNavegador) {
     for (const e of saindo) e.resolver(e.id === topo ? resultadoDoTopo : undefined);
   }, []);
 
-  const _historico = useMemo(() => new HistoricoTelas((ids) => _tirar(ids, undefined, undefined)), [_tirar]);
+  // Built once: its callbacks read the maps through refs and `_tirar` never changes.
+  const [_historico] = useState(
+    () =>
+      new HistoricoTelas(
+        (ids) => {
+          // Back took these entries away: overlays are dismissed, screens closed.
+          const telas = ids.filter((id) => !_sobreposicoes.current.has(id));
+          for (const id of ids) {
+            const aoVoltar = _sobreposicoes.current.get(id);
+            if (!aoVoltar) continue;
+            _sobreposicoes.current.delete(id);
+            aoVoltar();
+          }
+          if (telas.length > 0) {
+            // Whatever an overlay of a closed screen offered can no longer be reached.
+            _dispensarAcimaDe(_sobreposicoes.current, Math.min(...telas), false);
+            _tirar(telas, undefined, undefined);
+          }
+        },
+        (ids) => {
+          for (const id of ids) {
+            const segurar = _seguradas.current.get(id);
+            // Its question runs once the entries are back, so its own entry lands on top.
+            if (segurar?.deve()) return () => segurar.aoSegurar();
+          }
+          return undefined;
+        },
+      ),
+  );
 
   useEffect(() => {
     _historico.ligar();
-    return () => _historico.desligar();
+    definirHistoricoSobreposicoes({
+      entrar: (aoVoltar) => {
+        const id = _proximoId.current++;
+        _sobreposicoes.current.set(id, aoVoltar);
+        _historico.empilhar(id);
+        return () => {
+          if (!_sobreposicoes.current.has(id)) return;
+          _sobreposicoes.current.delete(id);
+          // Overlays stack: what was opened above this one closes with it.
+          const acima = _dispensarAcimaDe(_sobreposicoes.current, id, false);
+          _historico.retirar([id, ...acima]);
+        };
+      },
+    });
+    return () => {
+      definirHistoricoSobreposicoes(null);
+      _historico.desligar();
+    };
   }, [_historico]);
 
   /** Closes the screen `id` and every screen above it; only `id` gets `resultado`. */
@@ -85,11 +143,18 @@ export function Navegador({ children, chaveBase }: PropsNavegador) {
       const indice = vivas.findIndex((e) => e.id === id);
       if (indice < 0) return;
       const ids = vivas.slice(indice).map((e) => e.id);
+      _dispensarAcimaDe(_sobreposicoes.current, id, false);
+      for (const i of ids) _seguradas.current.delete(i);
       _historico.retirar(ids);
       _tirar(ids, resultado, id);
     },
     [_historico, _tirar],
   );
+
+  const _segurarVoltar = useCallback((id: number, segurar: Segurar | null) => {
+    if (segurar) _seguradas.current.set(id, segurar);
+    else _seguradas.current.delete(id);
+  }, []);
 
   const abrir = useCallback(
     <T,>(tela: ReactNode | (() => ReactNode)): Promise<T | undefined> =>
@@ -138,7 +203,7 @@ export function Navegador({ children, chaveBase }: PropsNavegador) {
           </_ContextoTela.Provider>
         </div>
         {lista.map((e) => (
-          <_Camada key={e.id} entrada={e} topo={e === topoVivo} fecharDesde={_fecharDesde} />
+          <_Camada key={e.id} entrada={e} topo={e === topoVivo} fecharDesde={_fecharDesde} segurarVoltar={_segurarVoltar} />
         ))}
         <HospedeSobreposicoes />
       </div>
@@ -146,7 +211,17 @@ export function Navegador({ children, chaveBase }: PropsNavegador) {
   );
 }
 
-const _telaBase: Tela = { fechar: () => {}, empilhada: false };
+/** Closes the overlays opened after `id` (they belong to it or to what is above it), top first. */
+function _dispensarAcimaDe(sobreposicoes: Map<number, () => void>, id: number, inclusive: boolean): number[] {
+  const acima = [...sobreposicoes.entries()].filter(([k]) => (inclusive ? k >= id : k > id)).sort(([a], [b]) => b - a);
+  for (const [k, aoVoltar] of acima) {
+    sobreposicoes.delete(k);
+    aoVoltar();
+  }
+  return acima.map(([k]) => k);
+}
+
+const _telaBase: Tela = { fechar: () => {}, empilhada: false, segurarVoltar: () => {} };
 
 function _Base({ children }: { children: ReactNode }) {
   return <>{children}</>;
@@ -157,15 +232,21 @@ const _Camada = memo(function Camada({
   entrada,
   topo,
   fecharDesde,
+  segurarVoltar,
 }: {
   entrada: _Entrada;
   topo: boolean;
   fecharDesde: (id: number, resultado: unknown) => void;
+  segurarVoltar: (id: number, segurar: Segurar | null) => void;
 }) {
   const ref = useRef<HTMLDivElement>(null);
   const tela = useMemo<Tela>(
-    () => ({ fechar: (resultado?: unknown) => fecharDesde(entrada.id, resultado), empilhada: true }),
-    [entrada.id, fecharDesde],
+    () => ({
+      fechar: (resultado?: unknown) => fecharDesde(entrada.id, resultado),
+      empilhada: true,
+      segurarVoltar: (segurar) => segurarVoltar(entrada.id, segurar),
+    }),
+    [entrada.id, fecharDesde, segurarVoltar],
   );
   useEffect(() => {
     // The new screen takes the focus, so keyboard and screen-reader users land in it.
@@ -195,4 +276,20 @@ export function useNavegacao(): Navegacao {
 /** The screen this component is on: its own close. */
 export function useTela(): Tela {
   return useContext(_ContextoTela);
+}
+
+/**
+ * Holds the browser's Back on this screen while `deve` (latest render's) returns true: the
+ * screen stays and `aoSegurar` runs instead (it asks the user and closes the screen itself).
+ */
+export function useSegurarVoltar(deve: () => boolean, aoSegurar: () => void): void {
+  const tela = useTela();
+  const atual = useRef<Segurar>({ deve, aoSegurar });
+  useEffect(() => {
+    atual.current = { deve, aoSegurar };
+  });
+  useEffect(() => {
+    tela.segurarVoltar({ deve: () => atual.current.deve(), aoSegurar: () => atual.current.aoSegurar() });
+    return () => tela.segurarVoltar(null);
+  }, [tela]);
 }

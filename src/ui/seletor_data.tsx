@@ -162,9 +162,19 @@ function _Controle() {
       <DatePicker.PrevTrigger>
         <Icone src={iconeAnterior} />
       </DatePicker.PrevTrigger>
-      <DatePicker.ViewTrigger className="seletor-data-visao">
-        <DatePicker.RangeText />
-      </DatePicker.ViewTrigger>
+      <DatePicker.Context>
+        {(api) => {
+          // The name starts with what the button shows ("dezembro de 2026"), then what it does.
+          const { start, end } = api.visibleRangeText;
+          const visivel = end && end !== start ? `${start} - ${end}` : start;
+          const proxima = api.view === 'day' ? 'month' : api.view === 'month' ? 'year' : undefined;
+          return (
+            <DatePicker.ViewTrigger className="seletor-data-visao" aria-label={`${visivel}, ${_traducoes.viewTrigger(api.view, proxima).toLowerCase()}`}>
+              <DatePicker.RangeText />
+            </DatePicker.ViewTrigger>
+          );
+        }}
+      </DatePicker.Context>
       <DatePicker.NextTrigger>
         <Icone src={iconeProximo} />
       </DatePicker.NextTrigger>

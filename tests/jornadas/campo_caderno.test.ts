@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { CONTAS, entrar, esperarLogin, esperarServiceWorker, semViolacoesGraves } from './apoio/app';
+import { CONTAS, entrar, esperarLogin, esperarModulos, esperarServiceWorker, semViolacoesGraves } from './apoio/app';
 import { abrirCaderno, cartaoCaderno, cartaoPragas, irParaInicio, voltar } from './apoio/campo';
 import { fixarDia, puxarParaAtualizar } from './apoio/diarias';
 import { definirFalha, limparFalhas, registros, reiniciarServico } from './apoio/servico';
@@ -24,7 +24,7 @@ test.describe('cartões da tela inicial', () => {
       await page.goto('/');
       await entrar(page, login, { agronomo });
       await page.getByText(fazenda, { exact: true }).click();
-      await expect(page.getByText('MÓDULOS', { exact: true })).toBeVisible();
+      await esperarModulos(page);
       await expect(cartaoCaderno(page)).toHaveCount(ve ? 1 : 0);
       await expect(cartaoPragas(page)).toHaveCount(ve ? 1 : 0);
       if (!ve) return;

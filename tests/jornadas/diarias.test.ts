@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { CONTAS, entrar, semViolacoesGraves } from './apoio/app';
+import { CONTAS, entrar, esperarModulos, semViolacoesGraves } from './apoio/app';
 import { NBSP, abrirDiarias, botaoLancar, cartaoDiarias, escolherTipo, esperarPainel, fixarDia, trabalhador } from './apoio/diarias';
 import { registros, reiniciarServico } from './apoio/servico';
 
@@ -151,14 +151,14 @@ test.describe('o cartão "Diárias" na tela inicial', () => {
     await page.goto('/');
     await entrar(page, 'paulo@orvalis.test');
     await page.getByRole('button').filter({ has: page.getByText('Fazenda Boa Vista', { exact: true }) }).first().click();
-    await expect(page.getByText('MÓDULOS', { exact: true })).toBeVisible();
+    await esperarModulos(page);
     await expect(cartaoDiarias(page)).toHaveCount(0);
 
     await page.getByRole('button', { name: 'Conta', exact: true }).click();
     await page.getByRole('menuitem', { name: 'Sair da conta', exact: true }).click();
     await entrar(page, CONTAS.camila, { agronomo: true });
     await page.getByRole('region', { name: 'Carteira de clientes', exact: true }).getByText('Fazenda Três Irmãos', { exact: true }).click();
-    await expect(page.getByText('MÓDULOS', { exact: true })).toBeVisible();
+    await esperarModulos(page);
     await expect(cartaoDiarias(page)).toHaveCount(0);
 
     await page.getByRole('button', { name: 'Trocar', exact: true }).click();

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { CONTAS, entrar, esperarLogin, esperarServiceWorker } from './apoio/app';
+import { CONTAS, entrar, esperarLogin, esperarModulos, esperarServiceWorker } from './apoio/app';
 import { definirFalha, reiniciarServico } from './apoio/servico';
 import { fixarDia } from './apoio/diarias';
 
@@ -27,7 +27,7 @@ test.describe('o cartão "Diárias"', () => {
       await page.goto('/');
       await entrar(page, login, { agronomo });
       if (fazenda) await page.getByText(fazenda, { exact: true }).click();
-      await expect(page.getByText('MÓDULOS', { exact: true })).toBeVisible();
+      await esperarModulos(page);
       await expect(cartaoDiarias(page)).toHaveCount(ve ? 1 : 0);
       if (ve) await expect(cartaoDiarias(page)).toContainText('Quem trabalhou hoje, mesmo sem sinal.');
     });

@@ -12,6 +12,7 @@ import { Cartao } from '../../ui/cartao';
 import { EstadoVazio } from '../../ui/estado_vazio';
 import { Icone } from '../../tema/icone';
 import { Spinner } from '../../ui/spinner';
+import { TextoAjustado } from '../../ui/texto_ajustado';
 import { rotuloDia, type GrupoDia, type Hoje } from '../../services/diarias/figuras_do_painel';
 import { avisoSemSinal, corDeTexto, corTipo, textoFila } from './diarias_regras';
 import { rotuloTipo } from './lancar_diaria_regras';
@@ -53,7 +54,7 @@ export function _CartaoFila({ n, enviando, aoEnviar }: { n: number; enviando: bo
 function _MiniNumero({ valor, rotulo }: { valor: number; rotulo: string }) {
   return (
     <div className="diarias-mini">
-      <span className="diarias-mini-valor">{moedaCurta(valor)}</span>
+      <TextoAjustado texto={moedaCurta(valor)} className="diarias-mini-valor" />
       <span className="diarias-mini-rotulo">{rotulo}</span>
     </div>
   );
@@ -67,7 +68,7 @@ export function _CartaoHoje({ hoje }: { hoje: Hoje }) {
         <p className="diarias-hoje-pessoas">
           <span className="diarias-hoje-numero">{hoje.pessoas}</span> {hoje.pessoas === 1 ? 'pessoa' : 'pessoas'}
         </p>
-        <p className="diarias-hoje-total">{moeda(hoje.totalHoje)}</p>
+        <TextoAjustado texto={moeda(hoje.totalHoje)} className="diarias-hoje-total" />
       </div>
       <div className="diarias-hoje-minis">
         <_MiniNumero valor={hoje.semana} rotulo="na semana" />
@@ -147,7 +148,7 @@ export function _GrupoDoDia({ grupo, aoTocar }: { grupo: GrupoDia; aoTocar: (a: 
   return (
     <section className="diarias-dia" aria-label={grupo.rotulo}>
       <div className="diarias-dia-cabecalho">
-        <h3 className="diarias-dia-rotulo">{grupo.rotulo}</h3>
+        <h2 className="diarias-dia-rotulo">{grupo.rotulo}</h2>
         <span className="diarias-dia-soma">{moeda(grupo.soma)}</span>
       </div>
       <Cartao preenchimento={0} className="diarias-lista">

@@ -120,7 +120,13 @@ describe('resumir', () => {
     const r = resumir(form(), linhas, op, 31, chave);
     expect(r.itens.map((i) => i.funcionario)).toEqual([1, 3]);
     expect(r.falta).toBe('Falta o valor da diária de João');
+    expect(r.faltaDe).toBe(2);
     expect([r.marcados, r.soma, r.todosMarcados]).toEqual([3, 190, true]);
+  });
+
+  it('names no worker when what is missing is the hours of the form', () => {
+    const r = resumir(form({ tipo: 'HORA_EXTRA' }), new Map([[1, linha()]]), opcoes, 31, chave);
+    expect([r.falta, r.faltaDe]).toEqual(['Informe as horas e o valor da hora', undefined]);
   });
 
   it('is not "all marked" without workers, nor with one of two unmarked', () => {

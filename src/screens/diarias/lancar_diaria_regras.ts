@@ -143,6 +143,8 @@ export interface Resumo {
   marcados: number;
   /** The first missing value among the marked workers, in their order. */
   falta: string | undefined;
+  /** Id of the worker `falta` speaks of; absent when it is the form's own fields. */
+  faltaDe: number | undefined;
   itens: EnvioPendente[];
   soma: number;
   todosMarcados: boolean;
@@ -157,6 +159,7 @@ export function resumir(
 ): Resumo {
   let marcados = 0;
   let falta: string | undefined;
+  let faltaDe: number | undefined;
   const itens: EnvioPendente[] = [];
   let soma = 0;
   for (const f of opcoes.funcionarios) {
@@ -167,12 +170,14 @@ export function resumir(
     if (m.item) {
       itens.push(m.item);
       soma += m.item.total;
-    } else {
-      falta ??= m.falta;
+    } else if (falta === undefined) {
+      falta = m.falta;
+      // The hours and the hourly value are the form's, not this worker's.
+      if (form.tipo !== 'HORA_EXTRA') faltaDe = f.id;
     }
   }
   const n = opcoes.funcionarios.length;
-  return { marcados, falta, itens, soma, todosMarcados: n > 0 && marcados === n };
+  return { marcados, falta, faltaDe, itens, soma, todosMarcados: n > 0 && marcados === n };
 }
 
 /** The confirm button's text: the marked count, the type and the sum of the built entries. */

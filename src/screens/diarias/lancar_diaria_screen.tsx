@@ -1,13 +1,15 @@
 import { memo, useCallback, useMemo, useState } from 'react';
+import { flushSync } from 'react-dom';
 import iconeCalendario from '@material-symbols/svg-400/outlined/calendar_month.svg';
 import iconeMarcado from '@material-symbols/svg-400/outlined/check.svg';
 import iconeTalhao from '@material-symbols/svg-400/outlined/grid_view.svg';
 import iconeAdicionar from '@material-symbols/svg-400/outlined/person_add.svg';
+import iconeLupa from '@material-symbols/svg-400/outlined/search.svg';
 import type { Fazenda } from '../../models/fazenda';
 import { iniciais, type EnvioPendente, type Funcionario, type OpcoesDiarias, type TipoDiaria } from '../../models/diarias';
 import { inicioDoDia, somarDias } from '../../models/data_local';
 import { dataBr, isoData } from '../../models/formatos';
-import { CoresFixas } from '../../tema/cores';
+import { CoresFixas, cssCor } from '../../tema/cores';
 import { Etiqueta } from '../../tema/etiqueta';
 import { Rotulo } from '../../tema/rotulo';
 import { BotaoCheio, BotaoTexto } from '../../ui/botoes';
@@ -15,12 +17,13 @@ import { CampoNumero } from '../../ui/campo_numero';
 import { CampoTexto } from '../../ui/campo_texto';
 import { Cartao } from '../../ui/cartao';
 import { Chip, GrupoChips } from '../../ui/chips';
+import { perguntar } from '../../ui/dialogo';
 import { EscolhaSegmentada } from '../../ui/escolha_segmentada';
 import { EstadoVazio } from '../../ui/estado_vazio';
 import { escolherData } from '../../ui/escolher_data';
 import { Icone } from '../../tema/icone';
 import { ListaSuspensa } from '../../ui/lista_suspensa';
-import { useTela } from '../../ui/navegacao';
+import { useSegurarVoltar, useTela } from '../../ui/navegacao';
 import { Pagina } from '../../ui/pagina';
 import {
   LINHA_VAZIA,
@@ -36,6 +39,7 @@ import {
   type Linha,
 } from './lancar_diaria_regras';
 import { corDeTexto } from './diarias_regras';
+import { MINIMO_BUSCA_FUNCIONARIOS, filtrarFuncionarios } from './busca_funcionarios';
 import { useAberta } from '../usar_aberta';
 import './lancar_diaria_screen.css';
 
@@ -72,6 +76,7 @@ export function LancarDiariaScreen({ fazenda, opcoes }: PropsLancarDiaria) {
     observacao: '',
   }));
   const [linhas, setLinhas] = useState<ReadonlyMap<number, Linha>>(() => new Map());
+  const [busca, setBusca] = useState('');
 
   const mudar = useCallback(<K extends keyof Formulario>(campo: K, valor: Formulario[K]) => {
     setForm((f) => ({ ...f, [campo]: valor }));
@@ -113,10 +118,40 @@ export function LancarDiariaScreen({ fazenda, opcoes }: PropsLancarDiaria) {
   // Every redraw builds the entries again (with fresh keys): what is returned is what is shown.
   const resumo = resumir(form, linhas, opcoes, fazenda.id);
   const funcionarios = opcoes.funcionarios;
+  const comBusca = funcionarios.length >= MINIMO_BUSCA_FUNCIONARIOS;
+  const visiveis = useMemo(() => (comBusca ? filtrarFuncionarios(funcionarios, busca) : funcionarios), [comBusca, funcionarios, busca]);
   const podeLancar = resumo.marcados > 0 && resumo.falta === undefined;
   const _confirmar = () => {
     if (podeLancar) tela.fechar(resumo.itens satisfies EnvioPendente[]);
   };
+
+  // Marks and typed values are not thrown away by a slip of Back: the user is asked first.
+  const _perguntarDescarte = async () => {
+    const descartar = await perguntar({
+      titulo: 'Descartar o lançamento?',
+      cancelar: 'Continuar editando',
+      confirmar: 'Descartar',
+      corConfirmar: cssCor(CoresFixas.vermelho),
+    });
+    if (descartar && aberta()) tela.fechar();
+  };
+  // The missing value may belong to any of 200 workers: a tap on the message goes to its field.
+  const _irParaFalta = () => {
+    const id = resumo.faltaDe;
+    if (id === undefined) return;
+    if (!visiveis.some((f) => f.id === id)) flushSync(() => setBusca(''));
+    const linha = document.getElementById(_idLinha(id));
+    if (!linha) return;
+    linha.scrollIntoView({ block: 'center' });
+    const campos = Array.from(linha.querySelectorAll('input'));
+    (campos.find((c) => c.value === '') ?? campos[0])?.focus({ preventScroll: true });
+  };
+
+  const temMarcados = resumo.marcados > 0;
+  useSegurarVoltar(
+    () => temMarcados,
+    () => void _perguntarDescarte(),
+  );
 
   const opcoesTalhao = useMemo(
     () => [{ valor: '', rotulo: 'Sem talhão' }, ...opcoes.talhoes.map((t) => ({ valor: String(t.id), rotulo: t.nome }))],
@@ -129,11 +164,18 @@ export function LancarDiariaScreen({ fazenda, opcoes }: PropsLancarDiaria) {
     <Pagina
       titulo={tituloLancar(form.tipo)}
       subtitulo={fazenda.nome}
+      voltar={() => (temMarcados ? void _perguntarDescarte() : tela.fechar())}
       rodape={
         <div className="lancar-rodape">
           {resumo.falta !== undefined && (
             <p className="lancar-falta" role="alert">
-              {resumo.falta}
+              {resumo.faltaDe === undefined ? (
+                resumo.falta
+              ) : (
+                <button type="button" className="lancar-falta-botao" onClick={_irParaFalta}>
+                  {resumo.falta}
+                </button>
+              )}
             </p>
           )}
           <BotaoCheio desabilitado={!podeLancar} aoTocar={_confirmar}>
@@ -193,9 +235,24 @@ export function LancarDiariaScreen({ fazenda, opcoes }: PropsLancarDiaria) {
           )}
         </div>
 
-        {funcionarios.length > 0 ? (
+        {comBusca && (
+          <CampoTexto
+            dica="Buscar funcionário"
+            icone={iconeLupa}
+            type="search"
+            enterKeyHint="search"
+            valor={busca}
+            aoMudar={setBusca}
+          />
+        )}
+
+        {funcionarios.length === 0 ? (
+          <_SemFuncionarios />
+        ) : visiveis.length === 0 ? (
+          <p className="lancar-nenhum">Nenhum funcionário com esse nome.</p>
+        ) : (
           <Cartao preenchimento={0} className="lancar-lista">
-            {funcionarios.map((f) => (
+            {visiveis.map((f) => (
               <_LinhaFuncionario
                 key={f.id}
                 funcionario={f}
@@ -206,8 +263,6 @@ export function LancarDiariaScreen({ fazenda, opcoes }: PropsLancarDiaria) {
               />
             ))}
           </Cartao>
-        ) : (
-          <_SemFuncionarios />
         )}
 
         <CampoTexto
@@ -224,6 +279,10 @@ export function LancarDiariaScreen({ fazenda, opcoes }: PropsLancarDiaria) {
   );
 }
 
+function _idLinha(funcionario: number): string {
+  return `linha-func-${funcionario}`;
+}
+
 interface PropsLinha {
   funcionario: Funcionario;
   linha: Linha;
@@ -237,7 +296,12 @@ const _LinhaFuncionario = memo(function LinhaFuncionario({ funcionario: f, linha
   const ref = referencia(f, tipo);
   const idRef = `ref-func-${f.id}`;
   return (
-    <div className={linha.marcado ? 'lancar-linha lancar-linha--marcada' : 'lancar-linha'} role="group" aria-label={f.nome}>
+    <div
+      id={_idLinha(f.id)}
+      className={linha.marcado ? 'lancar-linha lancar-linha--marcada' : 'lancar-linha'}
+      role="group"
+      aria-label={f.nome}
+    >
       <button
         type="button"
         role="checkbox"
@@ -252,13 +316,17 @@ const _LinhaFuncionario = memo(function LinhaFuncionario({ funcionario: f, linha
         </span>
         <span className="lancar-nome-bloco">
           <span className="lancar-nome">{f.nome}</span>
-          {ref !== '' && (
-            <span id={idRef} className="lancar-referencia">
-              {ref}
+          {(ref !== '' || f.destaFazenda) && (
+            <span className="lancar-detalhe">
+              {ref !== '' && (
+                <span id={idRef} className="lancar-referencia">
+                  {ref}
+                </span>
+              )}
+              {f.destaFazenda && <Etiqueta texto="desta fazenda" cor={corDeTexto(CoresFixas.verde)} />}
             </span>
           )}
         </span>
-        {f.destaFazenda && <Etiqueta texto="desta fazenda" cor={corDeTexto(CoresFixas.verde)} />}
       </button>
       {linha.marcado && <_CamposLinha funcionario={f} linha={linha} tipo={tipo} aoMudar={aoMudar} />}
     </div>

@@ -32,6 +32,13 @@ export async function esperarLogin(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { name: 'Entre na sua conta', exact: true })).toBeVisible();
 }
 
+/** The home screen is up: its module heading, or, with no module to show, the line that says so. */
+export async function esperarModulos(page: Page): Promise<void> {
+  await expect(
+    page.getByText('MÓDULOS', { exact: true }).or(page.getByText('Nenhum módulo liberado para você nesta fazenda.', { exact: true })),
+  ).toBeVisible();
+}
+
 /** Waits until the service worker controls the page, so a reload works without signal. */
 export async function esperarServiceWorker(page: Page): Promise<void> {
   const estado = await page.evaluate(async () => {

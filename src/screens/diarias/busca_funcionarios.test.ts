@@ -1,0 +1,23 @@
+import { describe, expect, it } from 'vitest';
+import { Funcionario } from '../../models/diarias';
+import { filtrarFuncionarios } from './busca_funcionarios';
+
+const nomes = ['João Vieira', 'JOÃO PEDRO', 'Joana Souza', 'Antônio Conceição', 'Daniel Dias', 'Ana Moraes'];
+const equipe = nomes.map((nome, i) => new Funcionario({ id: i + 1, nome }));
+
+describe('filtrarFuncionarios', () => {
+  it.each([
+    ['joao', ['João Vieira', 'JOÃO PEDRO']],
+    ['JOÃO', ['João Vieira', 'JOÃO PEDRO']],
+    ['conceicao', ['Antônio Conceição']],
+    ['  dias ', ['Daniel Dias']],
+    ['ana', ['Joana Souza', 'Ana Moraes']],
+    ['zé', []],
+  ])('"%s" finds %j, in the workers order', (busca, esperados) => {
+    expect(filtrarFuncionarios(equipe, busca).map((f) => f.nome)).toEqual(esperados);
+  });
+
+  it('keeps the whole list, the same array, for an empty search', () => {
+    expect(filtrarFuncionarios(equipe, ' ')).toBe(equipe);
+  });
+});

@@ -1,0 +1,77 @@
+import { useState } from 'react';
+import iconeConcluir from '@material-symbols/svg-400/outlined/flag.svg';
+import iconeRetorno from '@material-symbols/svg-400/outlined/event_repeat.svg';
+import type { Visita } from '../../models/visitas';
+import type { Sessao } from '../../services/sessao';
+import { FormularioConclusao } from '../../services/visitas/formulario_conclusao';
+import { Cores } from '../../tema/cores';
+import { FundoOrvalis } from '../../tema/fundo_orvalis';
+import { Icone } from '../../tema/icone';
+import { BotaoCheio } from '../../ui/botoes';
+import { escolherData } from '../../ui/escolher_data';
+import { Interruptor } from '../../ui/interruptor';
+import { mostrarMensagem } from '../../ui/mensagem';
+import { useNavegacao, useTela } from '../../ui/navegacao';
+import { Pagina } from '../../ui/pagina';
+import { useObservavel } from '../../ui/usar_observavel';
+import { mostrarErroApi } from '../../widgets/erro_api';
+import { useAberta } from '../usar_aberta';
+import { CampoLongo } from './campo_longo';
+import './visitas.css';
+
+/** The visit's report: recommendations, next steps, a suggested return, WhatsApp or not. */
+export function ConcluirVisitaScreen({ sessao, visita }: { sessao: Sessao; visita: Visita }) {
+  const tela = useTela();
+  const nav = useNavegacao();
+  const aberta = useAberta();
+  const [f] = useState(() => new FormularioConclusao(sessao, visita));
+  useObservavel(f);
+
+  const escolherRetorno = async () => {
+    const { inicial, min, max } = f.limitesRetorno();
+    const data = await escolherData({ inicial, min, max, titulo: 'Retorno sugerido' });
+    if (data && aberta()) f.mudar({ retorno: data });
+  };
+
+  const salvar = async () => {
+    try {
+      const r = await f.salvar();
+      if (!aberta()) return;
+      if (r === true) tela.fechar(true);
+      else if (typeof r === 'string') mostrarMensagem(r);
+    } catch (e) {
+      if (aberta()) mostrarErroApi(nav, sessao, e);
+    }
+  };
+
+  return (
+    <Pagina titulo="Concluir visita" fundo={<FundoOrvalis style={{ height: '100%' }} />}>
+      <div className="visitas-corpo visitas-form">
+        <CampoLongo
+          rotulo="Recomendações"
+          dica="O que fazer, em que talhão e até quando. Ex.: controlar bicho-mineiro no talhão 2 nos próximos 7 dias."
+          valor={f.recomendacoes}
+          aoMudar={(t) => f.mudar({ recomendacoes: t })}
+          linhas={5}
+          maxLinhas={8}
+        />
+        <CampoLongo rotulo="Próximos passos (opcional)" valor={f.proximos} aoMudar={(t) => f.mudar({ proximos: t })} linhas={1} maxLinhas={3} />
+        <button type="button" className="visitas-retorno" onClick={() => void escolherRetorno()}>
+          <Icone src={iconeRetorno} tamanho={24} cor={Cores.principal} />
+          <span className="visitas-retorno-textos">
+            <span className="visitas-retorno-titulo">{f.tituloRetorno}</span>
+            <span className="visitas-retorno-sub">Toque para escolher a data</span>
+          </span>
+        </button>
+        {f.retorno && (
+          <Interruptor rotulo="Já deixar o retorno na agenda" ligado={f.agendarRetorno} aoMudar={(l) => f.mudar({ agendarRetorno: l })} />
+        )}
+        <Interruptor rotulo="Mandar o relatório no WhatsApp do produtor" ligado={f.mandarWhatsApp} aoMudar={(l) => f.mudar({ mandarWhatsApp: l })} />
+        <BotaoCheio icone={iconeConcluir} desabilitado={f.salvando} aoTocar={() => void salvar()} className="visita-salvar">
+          Concluir visita
+        </BotaoCheio>
+        <p className="visitas-nota">Sem sinal, fica guardado e o relatório sai quando a internet voltar.</p>
+      </div>
+    </Pagina>
+  );
+}

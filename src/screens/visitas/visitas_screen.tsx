@@ -1,0 +1,283 @@
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import iconeTrator from '@material-symbols/svg-400/outlined/agriculture.svg';
+import iconeNovaVisita from '@material-symbols/svg-400/outlined/add_location_alt.svg';
+import iconeCalendario from '@material-symbols/svg-400/outlined/calendar_today.svg';
+import iconeSeguir from '@material-symbols/svg-400/outlined/chevron_right.svg';
+import iconeSemNuvem from '@material-symbols/svg-400/outlined/cloud_off.svg';
+import iconeEnviar from '@material-symbols/svg-400/outlined/cloud_upload.svg';
+import iconeErro from '@material-symbols/svg-400/outlined/error.svg';
+import iconeAgenda from '@material-symbols/svg-400/outlined/event.svg';
+import iconeLocal from '@material-symbols/svg-400/outlined/location_on.svg';
+import iconeObs from '@material-symbols/svg-400/outlined/visibility.svg';
+import type { Fazenda } from '../../models/fazenda';
+import type { Visita } from '../../models/visitas';
+import { AgendaVisitas, resumoDaVisita } from '../../services/visitas/agenda_visitas';
+import type { Sessao } from '../../services/sessao';
+import { linhaFazenda, quandoMinusculo, secoesVisitas, textoFaixaFila, _quando, type SecaoVisitas } from '../../services/visitas/textos_visitas';
+import { Cores, CoresFixas, cssCor, type Cor } from '../../tema/cores';
+import { Etiqueta } from '../../tema/etiqueta';
+import { FundoOrvalis } from '../../tema/fundo_orvalis';
+import { Icone } from '../../tema/icone';
+import { Rotulo } from '../../tema/rotulo';
+import { BotaoTexto } from '../../ui/botoes';
+import { Cartao } from '../../ui/cartao';
+import { abrirFolha } from '../../ui/folha_inferior';
+import { mostrarMensagem } from '../../ui/mensagem';
+import { useNavegacao } from '../../ui/navegacao';
+import { Pagina } from '../../ui/pagina';
+import { PuxarParaAtualizar } from '../../ui/puxar_para_atualizar';
+import { Spinner } from '../../ui/spinner';
+import { useObservavel } from '../../ui/usar_observavel';
+import { mostrarErroApi } from '../../widgets/erro_api';
+import { textoLegivel } from '../texto_legivel';
+import { VisitaScreen } from './visita_screen';
+import './visitas.css';
+
+/** The agronomist's agenda: the kept visits and those made on the phone, by section. */
+export function VisitasScreen({ sessao }: { sessao: Sessao }) {
+  const nav = useNavegacao();
+  const navRef = useRef(nav);
+  navRef.current = nav;
+  const [agenda] = useState(() => new AgendaVisitas(sessao));
+  const [limite, setLimite] = useState(_LOTE);
+  const fila = agenda.fila;
+  useObservavel(agenda);
+  useObservavel(fila);
+
+  const relatar = useCallback((e: unknown) => {
+    if (agenda.aberta) mostrarErroApi(navRef.current, sessao, e);
+  }, [agenda, sessao]);
+
+  const atualizar = useCallback(async (silencioso = false) => {
+    try {
+      const m = await agenda.atualizar({ silencioso });
+      if (m !== undefined) mostrarMensagem(m);
+    } catch (e) {
+      relatar(e);
+    }
+  }, [agenda, relatar]);
+
+  useEffect(() => {
+    agenda.abrir();
+    void atualizar(true);
+    return () => agenda.fechar();
+  }, [agenda, atualizar]);
+
+  const abrirVisita = useCallback((id: number) => {
+    void navRef.current.abrir(<VisitaScreen sessao={sessao} id={id} />);
+  }, [sessao]);
+
+  const novaVisita = async () => {
+    const fazenda = await abrirFolha<Fazenda>((fechar) => <_EscolhaFazenda fazendas={agenda.fazendasNovaVisita} fechar={fechar} />, {
+      titulo: 'Visita sem agendamento · escolha a fazenda',
+    });
+    if (!fazenda || !agenda.aberta) return;
+    try {
+      const id = await agenda.novaVisita(fazenda);
+      if (agenda.aberta) abrirVisita(id);
+    } catch (e) {
+      relatar(e);
+    }
+  };
+
+  const agora = new Date();
+  const visitas = fila.visitas;
+  const secoes = secoesVisitas(visitas, agora);
+  const total = secoes.reduce((n, s) => n + (s.titulo === 'Em campo agora' ? 0 : s.visitas.length), 0);
+  const aguardando = fila.aguardando;
+  const recusadas = fila.recusadas;
+
+  return (
+    <Pagina
+      titulo="Visitas técnicas"
+      fundo={<FundoOrvalis style={{ height: '100%' }} />}
+      botaoFlutuante={{ icone: iconeNovaVisita, rotulo: 'Visita sem agendar', aoTocar: () => void novaVisita() }}
+    >
+      <PuxarParaAtualizar aoAtualizar={() => atualizar(false)}>
+        <div className="visitas-corpo">
+          {agenda.aviso !== undefined && <_Faixa icone={iconeSemNuvem} texto={agenda.aviso} />}
+          {(aguardando > 0 || recusadas > 0) && (
+            <_Faixa
+              icone={recusadas > 0 ? iconeErro : iconeEnviar}
+              cor={recusadas > 0 ? CoresFixas.vermelho : Cores.alerta}
+              texto={textoFaixaFila(aguardando, recusadas)}
+              rotuloAcao="Enviar"
+              acao={agenda.podeEnviar ? () => void atualizar(false) : undefined}
+            />
+          )}
+          {visitas.length === 0 &&
+            (agenda.carregando ? (
+              <div className="visitas-carregando">
+                <Spinner tamanho={32} rotulo="Carregando" />
+              </div>
+            ) : (
+              <div className="visitas-vazio">
+                <Icone src={iconeAgenda} tamanho={48} cor={Cores.fraco} />
+                <p className="visitas-vazio-titulo">Nenhuma visita agendada</p>
+                <p className="visitas-vazio-texto">Agende pelo site ou registre uma visita agora pelo botão abaixo.</p>
+              </div>
+            ))}
+          {_visiveis(secoes, limite).map((s) => (
+            <section key={s.titulo} className="visitas-secao" aria-label={s.titulo}>
+              <h2 className="visitas-secao-titulo">
+                <Rotulo texto={s.titulo} />
+              </h2>
+              {s.visitas.map((v) => {
+                const r = resumoDaVisita(fila.fila, v.id);
+                return <_CartaoVisita key={v.id} visita={v} acoes={r.quantas} recusada={r.recusada} hoje={agora.toDateString()} aoTocar={abrirVisita} />;
+              })}
+            </section>
+          ))}
+          {total > limite && <_Mais aoVer={() => setLimite((l) => l + _LOTE)} />}
+          {fila.baixadoEm && <p className="visitas-baixada">Lista baixada {quandoMinusculo(fila.baixadoEm, agora)}</p>}
+        </div>
+      </PuxarParaAtualizar>
+    </Pagina>
+  );
+}
+
+/** Cards drawn at first and added each time the end of the list comes near. */
+const _LOTE = 40;
+
+/**
+ * The sections cut after the first `limite` cards: a long agenda draws only what is near.
+ * The visits in the field are always drawn whole: they are the ones being worked on.
+ */
+function _visiveis(secoes: readonly SecaoVisitas[], limite: number): SecaoVisitas[] {
+  const r: SecaoVisitas[] = [];
+  let resta = limite;
+  for (const s of secoes) {
+    if (s.titulo === 'Em campo agora') {
+      r.push(s);
+      continue;
+    }
+    if (resta <= 0) break;
+    r.push(s.visitas.length <= resta ? s : { titulo: s.titulo, visitas: s.visitas.slice(0, resta) });
+    resta -= s.visitas.length;
+  }
+  return r;
+}
+
+/** The end of the drawn cards: when it comes near the viewport, more are drawn. */
+const _Mais = function Mais({ aoVer }: { aoVer: () => void }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const funcao = useRef(aoVer);
+  funcao.current = aoVer;
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const observador = new IntersectionObserver((e) => {
+      if (e.some((x) => x.isIntersecting)) funcao.current();
+    }, { rootMargin: '600px 0px' });
+    observador.observe(el);
+    return () => observador.disconnect();
+  });
+  return (
+    <div ref={ref} className="visitas-mais">
+      <Spinner tamanho={24} rotulo="Carregando mais visitas" />
+    </div>
+  );
+};
+
+/** The list's banner: an icon, a text and an optional action, on a tint of its colour. */
+function _Faixa({ icone, texto, cor, acao, rotuloAcao }: { icone: string; texto: string; cor?: Cor; acao?: (() => void) | undefined; rotuloAcao?: string }) {
+  const c = cor ?? Cores.suave;
+  return (
+    <div className="visitas-faixa" role="status" style={{ background: cssCor(c, 0.1) }}>
+      <Icone src={icone} tamanho={18} cor={c} />
+      <span className="visitas-faixa-texto">{texto}</span>
+      {rotuloAcao && (
+        <BotaoTexto aoTocar={acao} desabilitado={!acao}>
+          {rotuloAcao}
+        </BotaoTexto>
+      )}
+    </div>
+  );
+}
+
+interface PropsCartaoVisita {
+  visita: Visita;
+  acoes: number;
+  recusada: boolean;
+  /** The local day, so "Hoje" and "Amanhã" follow midnight. */
+  hoje: string;
+  aoTocar: (id: number) => void;
+}
+
+function _mesmaData(a: Date | undefined, b: Date | undefined): boolean {
+  return a?.getTime() === b?.getTime();
+}
+
+/**
+ * The queue's view builds new visit records whenever the queue changes; a card compares what
+ * it shows, so a change redraws only the cards it touched, not the whole agenda.
+ */
+function _mesmoCartao(a: PropsCartaoVisita, b: PropsCartaoVisita): boolean {
+  const x = a.visita;
+  const y = b.visita;
+  return (
+    a.acoes === b.acoes &&
+    a.recusada === b.recusada &&
+    a.hoje === b.hoje &&
+    a.aoTocar === b.aoTocar &&
+    (x === y ||
+      (x.id === y.id &&
+        x.status === y.status &&
+        x.produtor === y.produtor &&
+        x.fazenda === y.fazenda &&
+        x.cidade === y.cidade &&
+        x.observacoes === y.observacoes &&
+        _mesmaData(x.data_agendada, y.data_agendada) &&
+        _mesmaData(x.concluida_em, y.concluida_em)))
+  );
+}
+
+/** One visit of the agenda. */
+const _CartaoVisita = memo(function CartaoVisita({
+  visita: v,
+  acoes,
+  recusada,
+  aoTocar,
+}: PropsCartaoVisita) {
+  // The tags' text a shade darker than their colour, which on its own pale tint falls short of 4.5:1.
+  const legivel = (cor: number) => ({ color: textoLegivel(cor) });
+  const data = v.status === 'REALIZADA' ? 'Concluída ' + quandoMinusculo(v.concluida_em) : _quando(v.data_agendada);
+  return (
+    <Cartao aoTocar={() => aoTocar(v.id)} className="visitas-cartao">
+      <span className="visitas-cartao-textos">
+        <span className="visitas-cartao-titulo">{v.produtor !== '' ? v.produtor : v.fazenda}</span>
+        <span className="visitas-cartao-local">{linhaFazenda(v)}</span>
+        <span className="visitas-etiquetas">
+          <Etiqueta texto={data} icone={iconeCalendario} style={legivel(Cores.suave)} />
+          {v.status === 'EM_CAMPO' && <Etiqueta texto="em campo" icone={iconeLocal} cor={CoresFixas.verde} style={legivel(CoresFixas.verde)} />}
+          {v.observacoes > 0 && <Etiqueta texto={`${v.observacoes} obs.`} icone={iconeObs} style={legivel(Cores.suave)} />}
+          {acoes > 0 && !recusada && <Etiqueta texto={`${acoes} no celular`} icone={iconeEnviar} cor={Cores.alerta} style={legivel(Cores.alerta)} />}
+          {recusada && <Etiqueta texto="envio recusado" icone={iconeErro} cor={CoresFixas.vermelho} style={legivel(CoresFixas.vermelho)} />}
+        </span>
+      </span>
+      <Icone src={iconeSeguir} tamanho={22} cor={Cores.fraco} />
+    </Cartao>
+  );
+}, _mesmoCartao);
+
+/** The farms of the unscheduled-visit sheet. */
+function _EscolhaFazenda({ fazendas, fechar }: { fazendas: readonly Fazenda[]; fechar: (f?: Fazenda) => void }) {
+  return (
+    <ul className="visitas-fazendas">
+      {fazendas.map((f) => {
+        const linha = [f.produtor ?? '', f.local].filter((p) => p !== '').join(' · ');
+        return (
+          <li key={f.id}>
+            <button type="button" className="visitas-fazenda" onClick={() => fechar(f)}>
+              <Icone src={iconeTrator} tamanho={24} cor={Cores.principal} />
+              <span className="visitas-fazenda-textos">
+                <span className="visitas-fazenda-nome">{f.nome}</span>
+                {linha !== '' && <span className="visitas-fazenda-linha">{linha}</span>}
+              </span>
+            </button>
+          </li>
+        );
+      })}
+    </ul>
+  );
+}

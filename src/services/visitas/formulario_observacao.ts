@@ -1,0 +1,114 @@
+import type { Visita } from '../../models/visitas';
+import type { SeletorFotos } from '../../plataforma/fotos';
+import { Observavel } from '../observavel';
+import type { Sessao } from '../sessao';
+import { FilaVisitas } from './fila_visitas';
+
+export const MAX_FOTOS = 6;
+/** What the picker hands on: at most this wide, at this JPEG quality. */
+export const OPCOES_FOTO = { larguraMax: 2000, qualidade: 82 } as const;
+export const FALHA_SELETOR = 'Não consegui abrir a câmera ou a galeria. Confira a permissão do app.';
+export const OBSERVACAO_VAZIA = 'Escreva o que viu ou tire pelo menos uma foto.';
+
+/**
+ * The observation form: plot, stage, occurrence, level, notes and up to six photos, and the
+ * queueing of it. The picked files stay where the picker put them; the queue copies them.
+ */
+export class FormularioObservacao extends Observavel {
+  readonly visita: Visita;
+  talhaoId: number | undefined;
+  talhaoNome = '';
+  estadio = '';
+  ocorrencia = '';
+  nota = '';
+  nivel = '';
+  fotos: readonly string[] = [];
+  salvando = false;
+  private readonly _fila: FilaVisitas;
+  private readonly _seletor: SeletorFotos;
+
+  constructor(sessao: Pick<Sessao, 'usuario'>, visita: Visita, seletor: SeletorFotos) {
+    super();
+    this.visita = visita;
+    this._fila = FilaVisitas.de(sessao);
+    this._seletor = seletor;
+  }
+
+  get niveis() {
+    return this._fila.niveis;
+  }
+
+  /** The "Talhão (nome)" field shows with no plot list or no plot chosen. */
+  get mostrarNomeTalhao(): boolean {
+    return this.visita.talhoes.length === 0 || this.talhaoId === undefined;
+  }
+
+  get podeAdicionarFotos(): boolean {
+    return this.fotos.length < MAX_FOTOS;
+  }
+
+  mudar(campos: Partial<Pick<FormularioObservacao, 'talhaoId' | 'talhaoNome' | 'estadio' | 'ocorrencia' | 'nota' | 'nivel'>>): void {
+    Object.assign(this, campos);
+    this.avisar();
+  }
+
+  removerFoto(i: number): void {
+    this.fotos = this.fotos.filter((_, j) => j !== i);
+    this.avisar();
+  }
+
+  /** Adds photos from the camera or the gallery; gives the message of a picker failure. */
+  async foto(origem: 'camera' | 'galeria'): Promise<string | undefined> {
+    const cabem = MAX_FOTOS - this.fotos.length;
+    if (cabem <= 0) return undefined;
+    let novas: string[];
+    try {
+      if (origem === 'camera') {
+        const f = await this._seletor.daCamera(OPCOES_FOTO);
+        novas = f ? [f] : [];
+      } else {
+        novas = await this._seletor.variasDaGaleria({ ...OPCOES_FOTO, limite: cabem });
+      }
+    } catch {
+      return FALHA_SELETOR;
+    }
+    // Photos may have been added or removed while the picker was open.
+    const livres = MAX_FOTOS - this.fotos.length;
+    if (novas.length > 0 && livres > 0) {
+      this.fotos = [...this.fotos, ...novas.slice(0, livres)];
+      this.avisar();
+    }
+    return undefined;
+  }
+
+  /**
+   * Validates and queues the observation: gives true once queued, false while a save is under way, or the validation message.
+   * A failed queueing leaves the form as it was, ready to try again, and reaches the caller.
+   */
+  async salvar(): Promise<boolean | string> {
+    if (this.salvando) return false;
+    const nota = this.nota.trim();
+    const ocorrencia = this.ocorrencia.trim();
+    if (nota === '' && ocorrencia === '' && this.fotos.length === 0) return OBSERVACAO_VAZIA;
+    this.salvando = true;
+    this.avisar();
+    try {
+      const talhao = this.visita.talhoes.find((t) => t.id === this.talhaoId);
+      await this._fila.observacao(this.visita.id, {
+        estadio: this.estadio.trim(),
+        fotos: this.fotos,
+        nivel: this.nivel,
+        nota,
+        ocorrencia,
+        talhao: talhao ? talhao.nome : this.talhaoNome.trim(),
+        talhaoId: talhao ? talhao.id : null,
+      });
+    } catch (erro) {
+      this.salvando = false;
+      this.avisar();
+      throw erro;
+    }
+    // Queued: the form stays busy until the screen closes, so nothing is queued twice.
+    return true;
+  }
+}

@@ -1,0 +1,322 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiException, type Envelope } from '../../api/api_client';
+import { Fazenda } from '../../models/fazenda';
+import { Usuario } from '../../models/usuario';
+import { plataformaMemoria, type PlataformaMemoria } from '../../plataforma/memoria';
+import type { Posicao } from '../../plataforma/localizacao';
+import { definirPlataforma } from '../../plataforma/plataforma';
+import { AgendaVisitas, AVISO_SEM_SINAL } from './agenda_visitas';
+import { FilaVisitas } from './fila_visitas';
+import { FALHA_SELETOR, FormularioObservacao, OBSERVACAO_VAZIA } from './formulario_observacao';
+import { FormularioConclusao, RECOMENDACOES_CURTAS } from './formulario_conclusao';
+import { CHECKIN_COM_LOCAL, CHECKIN_SEM_LOCAL, TelaVisita } from './tela_visita';
+import { MENSAGEM_SEM_SINAL } from './textos_visitas';
+
+// The visit screens' state: what they show and word, against the in-memory platform and a
+// client that answers as the service would.
+
+let plat: PlataformaMemoria;
+let proximoId = 9000;
+
+const LISTA = {
+  ok: true,
+  visitas: [
+    { id: 70, status: 'AGENDADA', fazenda_id: 51, fazenda: 'Três Irmãos', talhoes: [] },
+    { id: 71, status: 'AGENDADA', fazenda_id: 51, fazenda: 'Três Irmãos', talhoes: [{ id: 1, nome: 'Alto', cultura: 'Soja' }, { id: 2, nome: 'Baixo', cultura: '' }] },
+  ],
+  niveis: [],
+};
+
+class Api {
+  lista: Envelope | ApiException = LISTA;
+  envio: (caminho: string) => Envelope | ApiException = () => ({ ok: true, id: 900 });
+  caminhos: string[] = [];
+  async get(caminho: string): Promise<Envelope> {
+    this.caminhos.push('GET ' + caminho);
+    if (this.lista instanceof ApiException) throw this.lista;
+    return this.lista;
+  }
+  async post(caminho: string): Promise<Envelope> {
+    return this._enviar(caminho);
+  }
+  async postArquivos(caminho: string): Promise<Envelope> {
+    return this._enviar(caminho);
+  }
+  private _enviar(caminho: string): Envelope {
+    this.caminhos.push('POST ' + caminho);
+    const r = this.envio(caminho);
+    if (r instanceof ApiException) throw r;
+    return r;
+  }
+}
+
+function fazenda(id: number, origem: string, nome = `F${id}`): Fazenda {
+  return new Fazenda({ id, nome, cidade: 'Unaí', uf: 'MG', area_ha: 1, cultura: '', talhoes: 1, origem, produtor: origem === 'carteira' ? 'Dona Rosa' : undefined });
+}
+
+function sessao(fazendas: Fazenda[] = [fazenda(41, 'propria'), fazenda(51, 'carteira')]) {
+  const api = new Api();
+  return {
+    api: api as unknown as import('../../api/api_client').ApiClient,
+    falsa: api,
+    usuario: new Usuario({ id: proximoId++, nome: 'Camila', conta: 'C', perfil: 'CONSULTOR', plano: '', podeCaixa: true, podeDiarias: true }),
+    fazendas,
+    sair: vi.fn(async () => undefined),
+  };
+}
+
+beforeEach(() => {
+  plat = plataformaMemoria();
+  definirPlataforma(plat);
+  vi.useRealTimers();
+});
+
+describe('AgendaVisitas', () => {
+  it('sends, then downloads; the banner follows the download and the message only when not silent', async () => {
+    const s = sessao();
+    const agenda = new AgendaVisitas(s);
+    await agenda.fila.carregar();
+    await agenda.fila.checkin(70);
+    expect(await agenda.atualizar({ silencioso: true })).toBeUndefined();
+    expect(s.falsa.caminhos).toEqual(['POST /visitas/70/checkin', 'GET /visitas', 'GET /visitas']);
+    expect(agenda.carregando).toBe(false);
+
+    s.falsa.lista = new ApiException('sem rede');
+    s.falsa.envio = () => new ApiException('sem rede');
+    await agenda.fila.checkin(71);
+    expect(await agenda.atualizar()).toBe(MENSAGEM_SEM_SINAL);
+    expect(agenda.aviso).toBe(AVISO_SEM_SINAL);
+    expect(agenda.fila.visitas).toHaveLength(2);
+
+    s.falsa.lista = new ApiException('Agenda indisponível.', 409);
+    await agenda.atualizar();
+    expect(agenda.aviso).toBe('Agenda indisponível.');
+    expect(agenda.fila.visitas).toHaveLength(2);
+
+    s.falsa.lista = LISTA;
+    s.falsa.envio = () => ({ ok: true });
+    expect(await agenda.atualizar()).toBe('Enviado para o Orvalis.');
+    expect(agenda.aviso).toBeUndefined();
+  });
+
+  it('ends the login on a 401 of the download, without telling the service', async () => {
+    const s = sessao();
+    s.falsa.lista = new ApiException('Sessão expirada.', 401);
+    const agenda = new AgendaVisitas(s);
+    await agenda.atualizar();
+    expect(s.sair).toHaveBeenCalledWith({ avisarServidor: false });
+  });
+
+  it('words nothing and changes nothing once the screen closed', async () => {
+    const s = sessao();
+    s.falsa.lista = new ApiException('sem rede');
+    const agenda = new AgendaVisitas(s);
+    await agenda.fila.carregar();
+    const a = agenda.atualizar();
+    agenda.fechar();
+    expect(await a).toBeUndefined();
+    expect(agenda.aviso).toBeUndefined();
+  });
+
+  it('offers the client farms (all without any) and carries the plots of an earlier visit', async () => {
+    const s = sessao();
+    const agenda = new AgendaVisitas(s);
+    expect(agenda.fazendasNovaVisita.map((f) => f.id)).toEqual([51]);
+    expect(new AgendaVisitas(sessao([fazenda(41, 'propria'), fazenda(42, 'propria')])).fazendasNovaVisita.map((f) => f.id)).toEqual([41, 42]);
+
+    s.falsa.envio = () => new ApiException('sem rede');
+    await agenda.atualizar({ silencioso: true });
+    const id = await agenda.novaVisita(fazenda(51, 'carteira', 'Três Irmãos'));
+    expect(id).toBe(-1);
+    const nova = agenda.fila.visita(-1);
+    expect(nova?.talhoes.map((t) => t.nome)).toEqual(['Alto', 'Baixo']);
+    expect(nova?.produtor).toBe('Dona Rosa');
+    expect(nova?.cidade).toBe('Unaí / MG');
+    expect(agenda.talhoesDe(99)).toEqual([]);
+    // The send started right after the creation has reached the service.
+    await vi.waitFor(() => expect(s.falsa.caminhos).toContain('POST /visitas'));
+  });
+});
+
+describe('TelaVisita: the check-in', () => {
+  async function tela(id = 70) {
+    const s = sessao();
+    s.falsa.envio = () => new ApiException('sem rede');
+    const t = new TelaVisita(s, id, plat.localizacao);
+    await t.fila.atualizar(s.api);
+    return { s, t };
+  }
+
+  it('queues the position, rounded to whole metres, and the visit moves to the field at once', async () => {
+    const { t } = await tela();
+    plat.localizacao.posicao = { latitude: -16.2, longitude: -47.6, precisao: 12.6 };
+    expect(await t.checkin()).toBe(CHECKIN_COM_LOCAL);
+    expect(t.fila.fila.at(-1)?.dados).toEqual({ lat: -16.2, lng: -47.6, precisao: 13 });
+    expect(t.visita?.status).toBe('EM_CAMPO');
+    expect(t.pegandoLocalizacao).toBe(false);
+  });
+
+  it.each([
+    ['location switched off', () => (plat.localizacao.ligado = false)],
+    ['permission refused again at the prompt', () => ((plat.localizacao.estado = 'negada'), (plat.localizacao.respostaPedido = 'negadaParaSempre'))],
+    ['no position and none kept', () => (plat.localizacao.posicao = null)],
+  ])('%s: queued without coordinates', async (_nome, preparar) => {
+    const { t } = await tela();
+    preparar();
+    expect(await t.checkin()).toBe(CHECKIN_SEM_LOCAL);
+    expect(t.fila.fila.at(-1)?.dados).toEqual({ lat: null, lng: null, precisao: null });
+  });
+
+  it('a GPS that never answers: after 30 s the kept position, else none', async () => {
+    const { t } = await tela();
+    vi.useFakeTimers();
+    const limites: (number | undefined)[] = [];
+    plat.localizacao.posicaoAtual = (o?: { limiteMs?: number }) => {
+      limites.push(o?.limiteMs);
+      return new Promise<Posicao>((_ok, falhar) => setTimeout(() => falhar(new Error('O GPS não respondeu a tempo.')), o?.limiteMs ?? 1e9));
+    };
+    plat.localizacao.ultima = { latitude: 1, longitude: 2, precisao: 3 };
+    const r = t.checkin();
+    await vi.advanceTimersByTimeAsync(29_999);
+    expect(t.pegandoLocalizacao).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await r).toBe(CHECKIN_COM_LOCAL);
+    expect(limites).toEqual([30_000]);
+    expect(t.fila.fila.at(-1)?.dados).toEqual({ lat: 1, lng: 2, precisao: 3 });
+  });
+
+  it('a check-in that cannot be queued clears the busy state and reaches the caller', async () => {
+    const { t } = await tela();
+    plat.preferencias.falharGravacoes = true;
+    await expect(t.checkin()).rejects.toThrow();
+    expect(t.pegandoLocalizacao).toBe(false);
+    expect(t.visita?.status).toBe('AGENDADA');
+  });
+
+  it('follows a visit made on the phone to the service id, and finds nothing once its creation is dropped', async () => {
+    const { s, t: _t } = await tela();
+    const agenda = new AgendaVisitas(s);
+    const id = await agenda.novaVisita(fazenda(51, 'carteira'));
+    const t = new TelaVisita(s, id, plat.localizacao);
+    expect(t.visita?.id).toBe(-1);
+    // The send started with the creation found no signal.
+    await vi.waitFor(() => expect(t.fila.enviando).toBe(false));
+    s.falsa.envio = () => ({ ok: true, id: 812 });
+    // The service lists it once it has it.
+    s.falsa.lista = { ...LISTA, visitas: [{ id: 812, fazenda_id: 51 }, ...LISTA.visitas] };
+    await t.enviarAgora();
+    await vi.waitFor(() => expect(t.fila.enviando).toBe(false));
+    expect(t.visita?.id).toBe(812);
+
+    const outra = new TelaVisita(s, await agenda.novaVisita(fazenda(51, 'carteira')), plat.localizacao);
+    const criar = outra.fila.daVisita(outra.id)[0];
+    if (!criar) throw new Error('sem criar');
+    await outra.descartar(criar.chave);
+    expect(outra.visita).toBeUndefined();
+  });
+});
+
+describe('FormularioObservacao', () => {
+  async function formulario(talhoes = true) {
+    const s = sessao();
+    const fila = FilaVisitas.de(s);
+    await fila.atualizar(s.api);
+    const v = fila.visita(talhoes ? 71 : 70);
+    if (!v) throw new Error('sem visita');
+    return new FormularioObservacao(s, v, plat.fotos);
+  }
+
+  it('asks for something seen or a photo; a plot, a stage or a level alone is not enough', async () => {
+    const f = await formulario();
+    f.mudar({ estadio: 'V4', nivel: 'ALTO', talhaoId: 1, nota: '   ' });
+    expect(await f.salvar()).toBe(OBSERVACAO_VAZIA);
+    plat.fotos.preparar(1);
+    await f.foto('camera');
+    expect(await f.salvar()).toBe(true);
+    const a = FilaVisitas.de({ usuario: { id: proximoId - 1 } as Usuario }).fila.at(-1);
+    expect(a?.dados).toEqual({ talhao_id: 1, talhao: 'Alto', estadio: 'V4', ocorrencia: '', nivel: 'ALTO', nota: '' });
+    expect(a?.fotos).toHaveLength(1);
+    expect(plat.fotos.pedidos[0]?.opcoes).toEqual({ larguraMax: 2000, qualidade: 82 });
+  });
+
+  it('"Geral / outro" sends the typed plot name with no id; the level starts on "Só registro"', async () => {
+    const f = await formulario();
+    expect(f.mostrarNomeTalhao).toBe(true);
+    f.mudar({ talhaoId: 2 });
+    expect(f.mostrarNomeTalhao).toBe(false);
+    f.mudar({ talhaoId: undefined, talhaoNome: ' Catuaí ', ocorrencia: ' Ferrugem ' });
+    expect(await f.salvar()).toBe(true);
+    expect(FilaVisitas.de({ usuario: { id: proximoId - 1 } as Usuario }).fila.at(-1)?.dados).toMatchObject({ talhao_id: null, talhao: 'Catuaí', ocorrencia: 'Ferrugem', nivel: '' });
+  });
+
+  it('the gallery adds only what fits under six; a picker failure leaves the photos', async () => {
+    const f = await formulario(false);
+    plat.fotos.preparar(5);
+    await f.foto('galeria');
+    expect(f.fotos).toHaveLength(5);
+    plat.fotos.preparar(3);
+    await f.foto('galeria');
+    expect(plat.fotos.pedidos[1]?.opcoes.limite).toBe(1);
+    expect(f.fotos).toHaveLength(6);
+    expect(f.podeAdicionarFotos).toBe(false);
+    f.removerFoto(0);
+    expect(f.podeAdicionarFotos).toBe(true);
+    plat.fotos.preparar(new Error('negado'));
+    expect(await f.foto('camera')).toBe(FALHA_SELETOR);
+    expect(f.fotos).toHaveLength(5);
+  });
+
+  it('a failed queueing clears "salvando" and keeps the form, so it can be tried again', async () => {
+    const f = await formulario(false);
+    f.mudar({ nota: 'Folhas minadas' });
+    plat.preferencias.falharGravacoes = true;
+    await expect(f.salvar()).rejects.toThrow();
+    expect(f.salvando).toBe(false);
+    expect(f.nota).toBe('Folhas minadas');
+    plat.preferencias.falharGravacoes = false;
+    expect(await f.salvar()).toBe(true);
+  });
+});
+
+describe('FormularioConclusao', () => {
+  async function formulario() {
+    const s = sessao();
+    const fila = FilaVisitas.de(s);
+    await fila.atualizar(s.api);
+    const v = fila.visita(70);
+    if (!v) throw new Error('sem visita');
+    return { f: new FormularioConclusao(s, v), fila };
+  }
+
+  it('refuses recommendations under 10 characters after trimming; without a date "retorno" is null and scheduling true', async () => {
+    const { f, fila } = await formulario();
+    f.mudar({ recomendacoes: '  123456789  ' });
+    expect(await f.salvar()).toBe(RECOMENDACOES_CURTAS);
+    f.mudar({ recomendacoes: ' 1234567890 ', proximos: ' voltar ' });
+    expect(await f.salvar()).toBe(true);
+    expect(fila.fila.at(-1)?.dados).toEqual({ recomendacoes: '1234567890', proximos: 'voltar', retorno: null, agendar_retorno: true, enviar: true });
+  });
+
+  it('a second tap while queueing queues nothing; a failure enables it again', async () => {
+    const { f, fila } = await formulario();
+    f.mudar({ recomendacoes: 'Controlar bicho-mineiro', retorno: new Date(2025, 3, 5) });
+    const [a, b] = await Promise.all([f.salvar(), f.salvar()]);
+    expect([a, b]).toEqual([true, false]);
+    expect(fila.fila.filter((x) => x.tipo === 'concluir')).toHaveLength(1);
+    expect(fila.fila.at(-1)?.dados['retorno']).toBe('2025-04-05');
+
+    const { f: g } = await formulario();
+    g.mudar({ recomendacoes: 'Controlar bicho-mineiro' });
+    plat.preferencias.falharGravacoes = true;
+    await expect(g.salvar()).rejects.toThrow();
+    expect(g.salvando).toBe(false);
+  });
+
+  it('the return picker runs from tomorrow to 365 days ahead, opening 15 days ahead', async () => {
+    const { f } = await formulario();
+    const l = f.limitesRetorno(new Date(2026, 2, 11, 10));
+    expect([l.min, l.inicial, l.max]).toEqual([new Date(2026, 2, 12), new Date(2026, 2, 26), new Date(2027, 2, 11)]);
+    f.mudar({ retorno: new Date(2026, 3, 5) });
+    expect(f.tituloRetorno).toBe('Retorno: dom., 5 de abr.');
+  });
+});

@@ -1,0 +1,45 @@
+import { useLayoutEffect, useRef } from 'react';
+import type { CSSProperties } from 'react';
+import './texto_ajustado.css';
+
+export interface PropsTextoAjustado {
+  texto: string;
+  /** Class of the text (its font, weight and colour); its font size is the largest used. */
+  className?: string;
+  style?: CSSProperties;
+}
+
+/**
+ * A figure that is never cut and never wraps: drawn at its class's font size, and smaller when
+ * its box is narrower than it (a long amount on a narrow phone).
+ */
+export function TextoAjustado({ texto, className, style }: PropsTextoAjustado) {
+  const caixa = useRef<HTMLSpanElement>(null);
+  const valor = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const c = caixa.current;
+    const t = valor.current;
+    if (!c || !t) return;
+    const ajustar = () => {
+      t.style.fontSize = '';
+      const base = parseFloat(getComputedStyle(t).fontSize);
+      const natural = t.scrollWidth;
+      const livre = c.clientWidth;
+      // A hair under the exact ratio: sub-pixel rounding must not bring the cut back.
+      if (natural > livre && natural > 0 && livre > 0) t.style.fontSize = `${Math.floor((base * livre * 100) / natural) / 100 - 0.05}px`;
+    };
+    ajustar();
+    // The box settles after the first layout (and the text after the fonts): measure again.
+    const observador = new ResizeObserver(ajustar);
+    observador.observe(c);
+    void document.fonts?.ready.then(ajustar);
+    return () => observador.disconnect();
+  }, [texto]);
+  return (
+    <span ref={caixa} className="texto-ajustado">
+      <span ref={valor} className={className ? `texto-ajustado-valor ${className}` : 'texto-ajustado-valor'} style={style}>
+        {texto}
+      </span>
+    </span>
+  );
+}
