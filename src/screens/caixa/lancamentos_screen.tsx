@@ -139,13 +139,11 @@ type _Pagar = (l: Extract<Linha, { tipo: 'item' }>['lancamento']) => void;
 /** One mounted row; drawn again only when its own row or place changes. */
 const _Linha = memo(function Linha({ linha, topo, aoPagar }: { linha: Linha; topo: number; aoPagar: _Pagar }) {
   return (
-    <div className={linha.tipo === 'titulo' ? 'lancamentos-linha lancamentos-linha--titulo' : 'lancamentos-linha'} style={{ top: topo }} role="listitem">
+    <div className={linha.tipo === 'titulo' ? 'lancamentos-linha lancamentos-linha--titulo' : 'lancamentos-linha lancamentos-linha--item'} style={{ top: topo }} role="listitem">
       {linha.tipo === 'titulo' ? (
         <Rotulo texto={linha.texto} className="lancamentos-titulo" />
       ) : (
-        <div className="lancamentos-item">
-          <LancamentoTile lancamento={linha.lancamento} mostrarVencimento={false} aoPagar={() => aoPagar(linha.lancamento)} />
-        </div>
+        <LancamentoTile lancamento={linha.lancamento} mostrarVencimento={false} aoPagar={() => aoPagar(linha.lancamento)} />
       )}
     </div>
   );

@@ -36,6 +36,9 @@ export function NovoLancamentoScreen({ sessao }: { sessao: Sessao }) {
         mensagem: (t) => mostrarMensagem(t),
         fechar: (ok) => tela.fechar(ok),
         escolherData: (o) => escolherData(o),
+        esconderTeclado: () => {
+          if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+        },
       }),
   );
   useObservavel(form);
@@ -148,11 +151,7 @@ export function NovoLancamentoScreen({ sessao }: { sessao: Sessao }) {
         <BotaoCheio
           ocupado={form.salvando}
           rotuloOcupado="Salvando"
-          aoTocar={() => {
-            // The keyboard goes down before the wait, as it would on a form submit.
-            if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-            void form.salvar();
-          }}
+          aoTocar={() => void form.salvar()}
         >
           {form.receita ? 'Lançar receita' : 'Lançar despesa'}
         </BotaoCheio>

@@ -10,6 +10,8 @@ export interface AmbienteNovo {
   mensagem(texto: string): void;
   /** Closes the screen with its result. */
   fechar(lancado: boolean): void;
+  /** Puts the keyboard away once the form is valid and goes out. */
+  esconderTeclado?(): void;
   /** The platform's date picker; null when cancelled. */
   escolherData(opcoes: { inicial: Date; min: Date; max: Date; titulo: string }): Promise<Date | null>;
 }
@@ -176,6 +178,7 @@ export class NovoLancamento extends Observavel {
       this.avisar();
       return;
     }
+    this.ambiente.esconderTeclado?.();
     const corpo = this.corpo(valor);
     const texto = JSON.stringify(corpo);
     // A retry of the same body keeps its key; a changed body is another entry.
