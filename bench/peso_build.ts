@@ -33,7 +33,9 @@ function importsEstaticos(arquivo: string): string[] {
 
 export function primeiraCarga(): { arquivos: string[]; bytes: number } {
   const html = readFileSync(join(DIST, 'index.html'), 'utf8');
-  const iniciais = [...html.matchAll(/(?:src|href)="\/?([^"]+\.(?:js|css))"/g)].map((m) => join(DIST, m[1]!));
+  // A disabled link (the inlined stylesheet's marker for the chunk loader) is never fetched.
+  const buscados = html.replace(/<link\b[^>]*\bdisabled\b[^>]*>/g, '');
+  const iniciais = [...buscados.matchAll(/(?:src|href)="\/?([^"]+\.(?:js|css))"/g)].map((m) => join(DIST, m[1]!));
   const vistos = new Set<string>();
   const fila = [...iniciais];
   while (fila.length) {

@@ -75,10 +75,17 @@ export function aberturaNoHtml(): Plugin {
         // started before it would compete with the page for the phone's bandwidth.
         let saida = html.replace(script[0], '');
         // The first screens' stylesheet goes inline: no request stands before the first paint.
+        // A disabled link to the same file stays beside it (never fetched, never applied): the
+        // loader of the lazy chunks looks for a stylesheet link to tell what the page already
+        // has, and without it appends this sheet again at the end of <head> the first time a
+        // chunk that depends on it loads, where its rules then override the chunks' own
+        // stylesheets loaded before (a screen's `color` on an element that also carries a base
+        // type class).
         saida = saida.replace(/<link rel="stylesheet" crossorigin href="\/([^"]+\.css)">/g, (todo, arquivo: string) => {
           const folha = ctx.bundle![arquivo];
           if (!folha || folha.type !== 'asset') return todo;
-          return `<style>${String(folha.source).replaceAll('</style', '<\\/style')}</style>`;
+          const marca = todo.replace('<link ', '<link disabled ');
+          return `<style>${String(folha.source).replaceAll('</style', '<\\/style')}</style>\n    ${marca}`;
         });
         saida = saida.replace(
           '<div id="raiz"></div>',

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { CONTAS, SENHA, entrar, esperarLogin, semViolacoesGraves } from './apoio/app';
+import { cartaoDiarias, esperarPainel, fixarDia } from './apoio/diarias';
 import { reiniciarServico } from './apoio/servico';
 
 // The opening screen is in the page itself: it shows before any script of the app has run,
@@ -68,4 +69,35 @@ test('o app assume a tela no lugar, sem mexer no que estava desenhado', async ({
   await page.waitForFunction(() => document.documentElement.dataset['abertura'] === 'app');
   expect(await page.getByText('Esqueceu a senha?', { exact: false }).boundingBox()).toEqual(antes);
   await semViolacoesGraves(page);
+});
+
+test('a folha de estilo escrita na página não é pedida de novo por uma tela carregada depois', async ({ page, request }) => {
+  // Loaded again, it would land after the screens' own sheets and override them: the farm's
+  // name on the home card would turn dark on its dark gradient.
+  await fixarDia(page, request);
+  const pedidas: string[] = [];
+  page.on('request', (r) => {
+    if (/\/assets\/index-[^/]+\.css$/.test(r.url())) pedidas.push(r.url());
+  });
+  await page.goto('/');
+  await entrar(page, CONTAS.joana);
+  const nome = page.getByRole('heading', { name: 'Sítio Recanto', exact: true });
+  const corDoNome = () =>
+    nome.evaluate((el) => {
+      // The palette's light colour, resolved the same way as the name's.
+      const prova = document.createElement('span');
+      prova.style.color = 'var(--claro)';
+      el.parentElement!.append(prova);
+      const claro = getComputedStyle(prova).color;
+      prova.remove();
+      return { nome: getComputedStyle(el).color, claro };
+    });
+  const antes = await corDoNome();
+  expect(antes.nome).toBe(antes.claro);
+  await cartaoDiarias(page).click();
+  await esperarPainel(page);
+  await page.getByRole('button', { name: 'Voltar', exact: true }).click();
+  await expect(nome).toBeVisible();
+  expect(await corDoNome()).toEqual(antes);
+  expect(pedidas).toEqual([]);
 });
