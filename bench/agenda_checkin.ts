@@ -7,31 +7,17 @@
 // - from the tap on "Cheguei na fazenda (check-in)" to the frame after the agenda below shows
 //   the visit under "Em campo agora" (position, store write and redraw), no target.
 // The visit list comes from a routed answer; the actions are put into the app's own queue.
-import { spawn, type ChildProcess } from 'node:child_process';
-import { chromium, type Page } from 'playwright';
-import { argsChromium, exigirChromium } from '../scripts/chromium.mjs';
+import type { Page } from 'playwright';
+import { entrar } from '../tests/jornadas/apoio/app';
 import { mediana } from './diarias_comum';
+import { abrirCelular, abrirChromium } from './navegador_bench';
+import { BASE_BENCH as BASE, iniciarServico, pararServico } from './servico_navegador_bench';
 
-const PORTA = Number(process.env['PORTA_BENCH'] ?? 8197) + 2;
-const BASE = `http://localhost:${PORTA}`;
 const VISITAS = 1_000;
 const ACOES = 5_000;
 const AQUECIMENTO = 5;
 const MEDIDAS = 20;
 const ALVO_MS = 16;
-
-async function esperarServico(processo: ChildProcess): Promise<void> {
-  for (let i = 0; i < 150; i++) {
-    if (processo.exitCode !== null) throw new Error('o serviço de demonstração não abriu');
-    try {
-      if ((await fetch(`${BASE}/api/v1/saude`)).ok) return;
-    } catch {
-      // still starting
-    }
-    await new Promise((pronto) => setTimeout(pronto, 200));
-  }
-  throw new Error('o serviço de demonstração não respondeu');
-}
 
 function dois(n: number): string {
   return String(n).padStart(2, '0');
@@ -174,23 +160,13 @@ async function toqueAteQuadro(page: Page, id: number): Promise<number> {
 }
 
 export async function agendaCheckin(): Promise<string[]> {
-  const servico = spawn('node_modules/.bin/tsx', ['servico-demo/principal.ts', '--porta', String(PORTA)], { stdio: 'ignore' });
-  const navegador = await chromium.launch({ executablePath: exigirChromium(), args: [...argsChromium, '--disable-gpu'] });
+  const servico = await iniciarServico();
+  const navegador = await abrirChromium();
   try {
-    await esperarServico(servico);
-    const contexto = await navegador.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 3,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'pt-BR',
-      timezoneId: 'America/Sao_Paulo',
-      reducedMotion: 'reduce',
-      serviceWorkers: 'block',
+    const { contexto, page } = await abrirCelular(navegador, {
       permissions: ['geolocation'],
       geolocation: { latitude: -16.77, longitude: -47.61, accuracy: 8 },
     });
-    const page = await contexto.newPage();
     // tsx names the functions of the page scripts with a helper the page does not have.
     await page.addInitScript('window.__name = (f) => f;');
     const lista = JSON.stringify(listaDeVisitas());
@@ -200,10 +176,7 @@ export async function agendaCheckin(): Promise<string[]> {
     // Sends find no signal: the queue keeps its 5,000 actions.
     await page.route('**/api/v1/visitas/*/*', (rota) => rota.abort());
     await page.goto(BASE);
-    await page.getByLabel('CPF, CNPJ ou e-mail', { exact: true }).fill('camila@orvalis.test');
-    await page.getByLabel('Senha', { exact: true }).fill('orvalis2026');
-    await page.getByText('Agrônomo', { exact: true }).click();
-    await page.getByRole('button', { name: 'Entrar', exact: true }).click();
+    await entrar(page, 'camila@orvalis.test', { agronomo: true });
     await page.getByText('Fazenda Três Irmãos', { exact: true }).click();
     await page.getByRole('button').filter({ has: page.getByText('Visitas técnicas', { exact: true }) }).click();
     await page.getByText('Produtor 0001', { exact: true }).waitFor();
@@ -235,6 +208,6 @@ export async function agendaCheckin(): Promise<string[]> {
     return linhas;
   } finally {
     await navegador.close();
-    servico.kill('SIGTERM');
+    await pararServico(servico);
   }
 }

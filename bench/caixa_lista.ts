@@ -2,30 +2,15 @@
 // from a page's answer to the end of the layout of the redraw that shows it, over the last 10
 // appends, and the number of rows mounted. Headless Chromium at the phone viewport with the
 // CPU slowed 4×, against the demo service serving the built app (`vite build` first).
-import { spawn, type ChildProcess } from 'node:child_process';
-import { chromium } from 'playwright';
-import { argsChromium, exigirChromium } from '../scripts/chromium.mjs';
+import { entrar } from '../tests/jornadas/apoio/app';
 import { mediana } from './diarias_comum';
+import { abrirCelular, abrirChromium } from './navegador_bench';
+import { BASE_BENCH as BASE, iniciarServico, pararServico } from './servico_navegador_bench';
 
-const PORTA = Number(process.env['PORTA_BENCH'] ?? 8196);
-const BASE = `http://localhost:${PORTA}`;
 const PAGINAS = 250;
 const MEDIDAS = 10;
 const ALVO_MS = 16;
 const ALVO_LINHAS = 300;
-
-async function esperarServico(processo: ChildProcess): Promise<void> {
-  for (let i = 0; i < 150; i++) {
-    if (processo.exitCode !== null) throw new Error('o serviço de demonstração não abriu');
-    try {
-      if ((await fetch(`${BASE}/api/v1/saude`)).ok) return;
-    } catch {
-      // still starting
-    }
-    await new Promise((pronto) => setTimeout(pronto, 200));
-  }
-  throw new Error('o serviço de demonstração não respondeu');
-}
 
 interface Medicao {
   tempos: number[];
@@ -37,25 +22,12 @@ interface Medicao {
 export async function caixaLista(): Promise<string[]> {
   // With the test controls: the measured pages answer a little late, so each append is timed
   // alone and not mixed with the work of the scroll that asked for it.
-  const servico = spawn('node_modules/.bin/tsx', ['servico-demo/principal.ts', '--testes', '--porta', String(PORTA)], { stdio: 'ignore' });
-  const navegador = await chromium.launch({ executablePath: exigirChromium(), args: [...argsChromium, '--disable-gpu'] });
+  const servico = await iniciarServico({ testes: true });
+  const navegador = await abrirChromium();
   try {
-    await esperarServico(servico);
-    const contexto = await navegador.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 3,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'pt-BR',
-      timezoneId: 'America/Sao_Paulo',
-      reducedMotion: 'reduce',
-      serviceWorkers: 'block',
-    });
-    const page = await contexto.newPage();
+    const { contexto, page } = await abrirCelular(navegador);
     await page.goto(BASE);
-    await page.getByLabel('CPF, CNPJ ou e-mail', { exact: true }).fill('helena@orvalis.test');
-    await page.getByLabel('Senha', { exact: true }).fill('orvalis2026');
-    await page.getByRole('button', { name: 'Entrar', exact: true }).click();
+    await entrar(page, 'helena@orvalis.test');
     await page.getByRole('button').filter({ has: page.getByText('Caixa da fazenda', { exact: true }) }).click();
     await page.getByText('recebido menos o que já foi pago', { exact: true }).waitFor();
     await page.getByRole('button', { name: 'Todos os lançamentos', exact: true }).click();
@@ -134,6 +106,6 @@ export async function caixaLista(): Promise<string[]> {
     ];
   } finally {
     await navegador.close();
-    servico.kill('SIGTERM');
+    await pararServico(servico);
   }
 }

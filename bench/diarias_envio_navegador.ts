@@ -1,9 +1,8 @@
 // The send of 10,000 wage entries in Debian's Chromium, the queue on IndexedDB (durable
 // writes), to the demo service on loopback: the same figures as the in-memory line.
 import { build } from 'esbuild';
-import { chromium } from 'playwright';
-import { argsChromium, exigirChromium } from '../scripts/chromium.mjs';
 import type { MedidaEnvio, PedidoEnvio } from './navegador/envio_idb';
+import { abrirChromium } from './navegador_bench';
 import { mb } from './preferencias_contadas';
 import { abrirServico, LOGIN_BENCH } from './servico_bench';
 
@@ -21,7 +20,7 @@ export async function diariasEnvioNavegador(): Promise<string[]> {
   });
   const codigo = pacote.outputFiles[0]?.text ?? '';
   const servico = await abrirServico(FAZENDAS);
-  const navegador = await chromium.launch({ executablePath: exigirChromium(), args: [...argsChromium, '--disable-gpu'] });
+  const navegador = await abrirChromium();
   try {
     const pagina = await (await navegador.newContext({ serviceWorkers: 'block' })).newPage();
     // A page of the service's own origin that runs none of the app.

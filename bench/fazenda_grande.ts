@@ -4,9 +4,10 @@
 // a worker (its mark) and "Marcar todos" (every mark); and how many elements the page holds
 // while the posting form is open. Each figure is the median of 5 after one warm-up. Times are
 // taken inside the page, so the driver's own messages do not count.
-import { chromium, type Page } from 'playwright';
-import { argsChromium, exigirChromium } from '../scripts/chromium.mjs';
+import type { Page } from 'playwright';
+import { entrar } from '../tests/jornadas/apoio/app';
 import { mediana } from './diarias_comum';
+import { abrirCelular, abrirChromium } from './navegador_bench';
 import { BASE_BENCH, iniciarServico, pararServico } from './servico_navegador_bench';
 
 const RODADAS = 5;
@@ -81,25 +82,13 @@ async function rodadas(n: number, uma: (i: number) => Promise<number>, rotulo = 
 
 export async function fazendaGrande(): Promise<string[]> {
   const servico = await iniciarServico();
-  const navegador = await chromium.launch({ executablePath: exigirChromium(), args: [...argsChromium, '--disable-gpu'] });
+  const navegador = await abrirChromium();
   try {
-    const contexto = await navegador.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 3,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'pt-BR',
-      timezoneId: 'America/Sao_Paulo',
-      reducedMotion: 'reduce',
-      serviceWorkers: 'block',
-    });
+    const { contexto, page } = await abrirCelular(navegador);
     // tsx names the page functions with a helper the page lacks.
     await contexto.addInitScript({ content: 'window.__name = (f) => f;' });
-    const page = await contexto.newPage();
     await page.goto(BASE_BENCH);
-    await page.getByLabel('CPF, CNPJ ou e-mail', { exact: true }).fill('11.222.333/0001-81');
-    await page.getByLabel('Senha', { exact: true }).fill('orvalis2026');
-    await page.getByRole('button', { name: 'Entrar', exact: true }).click();
+    await entrar(page, '11.222.333/0001-81');
     const botaoDiarias = page.getByRole('button').filter({ has: page.getByText('Diárias', { exact: true }) });
     await botaoDiarias.waitFor();
     // A first visit downloads the panel and the options and keeps them; the rounds then open

@@ -2,48 +2,20 @@
 // same bytes on every run) picked on the pest screen without signal goes through the photo
 // pipeline (scaled to 2000 px wide, JPEG quality 85) into the field queue's own copy. Run
 // in Debian's Chromium against the demo service serving the built app (`vite build` first).
-import { spawn, type ChildProcess } from 'node:child_process';
-import { chromium } from 'playwright';
-import { argsChromium, exigirChromium } from '../scripts/chromium.mjs';
+import { entrar } from '../tests/jornadas/apoio/app';
 import { fotoDeFolha } from '../tests/jornadas/apoio/foto_de_folha';
+import { abrirCelular, abrirChromium } from './navegador_bench';
+import { BASE_BENCH as BASE, iniciarServico, pararServico } from './servico_navegador_bench';
 
-const PORTA = Number(process.env['PORTA_BENCH'] ?? 8197) + 1;
-const BASE = `http://localhost:${PORTA}`;
 const LIMITE_KB = 600;
 
-async function esperarServico(processo: ChildProcess): Promise<void> {
-  for (let i = 0; i < 150; i++) {
-    if (processo.exitCode !== null) throw new Error('o serviço de demonstração não abriu');
-    try {
-      if ((await fetch(`${BASE}/api/v1/saude`)).ok) return;
-    } catch {
-      // still starting
-    }
-    await new Promise((pronto) => setTimeout(pronto, 200));
-  }
-  throw new Error('o serviço de demonstração não respondeu');
-}
-
 export async function fotoPraga(): Promise<string[]> {
-  const servico = spawn('node_modules/.bin/tsx', ['servico-demo/principal.ts', '--porta', String(PORTA)], { stdio: 'ignore' });
-  const navegador = await chromium.launch({ executablePath: exigirChromium(), args: [...argsChromium, '--disable-gpu'] });
+  const servico = await iniciarServico();
+  const navegador = await abrirChromium();
   try {
-    await esperarServico(servico);
-    const contexto = await navegador.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 3,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'pt-BR',
-      timezoneId: 'America/Sao_Paulo',
-      reducedMotion: 'reduce',
-      serviceWorkers: 'block',
-    });
-    const page = await contexto.newPage();
+    const { contexto, page } = await abrirCelular(navegador);
     await page.goto(BASE);
-    await page.getByLabel('CPF, CNPJ ou e-mail', { exact: true }).fill('marcos@orvalis.test');
-    await page.getByLabel('Senha', { exact: true }).fill('orvalis2026');
-    await page.getByRole('button', { name: 'Entrar', exact: true }).click();
+    await entrar(page, 'marcos@orvalis.test');
     await page.getByRole('button').filter({ has: page.getByText('Fazenda Boa Vista', { exact: true }) }).first().click();
     await page.getByRole('button').filter({ has: page.getByText('Foto de praga', { exact: true }) }).click();
     await page.getByText('ANÁLISES DESTA FAZENDA', { exact: true }).waitFor();
@@ -81,6 +53,6 @@ export async function fotoPraga(): Promise<string[]> {
     ];
   } finally {
     await navegador.close();
-    servico.kill('SIGTERM');
+    await pararServico(servico);
   }
 }

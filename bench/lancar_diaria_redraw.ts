@@ -2,9 +2,9 @@
 // time from a key press in a value field to the frame that shows it (the button label, the
 // sum and the missing-value message all follow the typing). Measured in Debian's Chromium
 // against the demo service serving the built app (`vite build` first).
-import { chromium } from 'playwright';
-import { argsChromium, exigirChromium } from '../scripts/chromium.mjs';
+import { entrar } from '../tests/jornadas/apoio/app';
 import { mediana } from './diarias_comum';
+import { abrirCelular, abrirChromium } from './navegador_bench';
 import { BASE_BENCH as BASE, iniciarServico, pararServico } from './servico_navegador_bench';
 
 const MARCADOS = 50;
@@ -17,23 +17,11 @@ function percentil(valores: readonly number[], p: number): number {
 
 export async function lancarDiariaRedraw(): Promise<string[]> {
   const servico = await iniciarServico();
-  const navegador = await chromium.launch({ executablePath: exigirChromium(), args: [...argsChromium, '--disable-gpu'] });
+  const navegador = await abrirChromium();
   try {
-    const contexto = await navegador.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 3,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'pt-BR',
-      timezoneId: 'America/Sao_Paulo',
-      reducedMotion: 'reduce',
-      serviceWorkers: 'block',
-    });
-    const page = await contexto.newPage();
+    const { page } = await abrirCelular(navegador);
     await page.goto(BASE);
-    await page.getByLabel('CPF, CNPJ ou e-mail', { exact: true }).fill('helena@orvalis.test');
-    await page.getByLabel('Senha', { exact: true }).fill('orvalis2026');
-    await page.getByRole('button', { name: 'Entrar', exact: true }).click();
+    await entrar(page, 'helena@orvalis.test');
     await page.getByRole('button').filter({ has: page.getByText('Diárias', { exact: true }) }).click();
     await page.getByRole('region', { name: 'Hoje no campo', exact: true }).waitFor();
     await page.getByRole('button', { name: 'Lançar', exact: true }).click();

@@ -7,8 +7,8 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
-import { chromium } from 'playwright';
-import { argsChromium, exigirChromium } from '../scripts/chromium.mjs';
+import { exigirChromium } from '../scripts/chromium.mjs';
+import { abrirCelular, abrirChromium, ARGS_BENCH } from './navegador_bench';
 import { BASE_BENCH, iniciarServico, pararServico } from './servico_navegador_bench';
 
 const DIST = new URL('../dist/', import.meta.url).pathname;
@@ -17,10 +17,9 @@ const RODADAS_LIGHTHOUSE = 3;
 
 /** What the page fetches of its own origin until the login form is there and the network rests. */
 async function arquivosDaPrimeiraCarga(): Promise<string[]> {
-  const navegador = await chromium.launch({ executablePath: exigirChromium(), args: argsChromium });
+  const navegador = await abrirChromium();
   try {
-    const contexto = await navegador.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, serviceWorkers: 'block' });
-    const page = await contexto.newPage();
+    const { page } = await abrirCelular(navegador);
     const caminhos = new Set<string>();
     page.on('request', (r) => {
       const url = new URL(r.url());
@@ -75,7 +74,7 @@ export async function primeiraCarga(): Promise<string[]> {
 
     const chrome = await chromeLauncher.launch({
       chromePath: exigirChromium(),
-      chromeFlags: ['--headless=new', '--disable-gpu', ...argsChromium],
+      chromeFlags: ['--headless=new', ...ARGS_BENCH],
     });
     const medidas: Medida[] = [];
     try {

@@ -1,5 +1,6 @@
 // The demo service a browser benchmark runs against: started on PORTA_BENCH, serving the
-// built app (`vite build` first), stopped by the caller.
+// built app (`vite build` first), stopped by the caller. With `testes`, its test controls
+// (`/__testes/...`, such as slowed answers) are on.
 import { spawn, type ChildProcess } from 'node:child_process';
 
 export const PORTA_BENCH = Number(process.env['PORTA_BENCH'] ?? 8197);
@@ -13,11 +14,12 @@ async function _responde(): Promise<boolean> {
   }
 }
 
-export async function iniciarServico(): Promise<ChildProcess> {
+export async function iniciarServico({ testes = false } = {}): Promise<ChildProcess> {
   // A service an earlier bench stopped may still be closing on the port: the health check
   // below must reach the new one.
   for (let i = 0; i < 50 && (await _responde()); i++) await new Promise((pronto) => setTimeout(pronto, 200));
-  const processo = spawn('node_modules/.bin/tsx', ['servico-demo/principal.ts', '--porta', String(PORTA_BENCH)], { stdio: 'ignore' });
+  const opcoes = [...(testes ? ['--testes'] : []), '--porta', String(PORTA_BENCH)];
+  const processo = spawn('node_modules/.bin/tsx', ['servico-demo/principal.ts', ...opcoes], { stdio: 'ignore' });
   for (let i = 0; i < 150; i++) {
     if (processo.exitCode !== null) throw new Error('o serviço de demonstração não abriu');
     try {

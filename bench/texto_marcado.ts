@@ -6,11 +6,10 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium } from 'playwright';
 import { build } from 'vite';
 import react from '@vitejs/plugin-react';
-import { argsChromium, exigirChromium } from '../scripts/chromium.mjs';
 import { mediana } from './diarias_comum';
+import { abrirCelular, abrirChromium } from './navegador_bench';
 
 const ALVOS: Record<number, number> = { 200: 16, 2000: 100 };
 const VEZES = 10;
@@ -34,7 +33,7 @@ export function respostaDe(linhas: number): string {
 
 export async function textoMarcado(): Promise<string[]> {
   const pasta = mkdtempSync(join(tmpdir(), 'orvalis-bench-marcado-'));
-  const navegador = await chromium.launch({ executablePath: exigirChromium(), args: [...argsChromium, '--disable-gpu'] });
+  const navegador = await abrirChromium();
   try {
     await build({
       root: 'bench/texto_marcado',
@@ -44,18 +43,11 @@ export async function textoMarcado(): Promise<string[]> {
       define: { 'process.env.NODE_ENV': '"production"' },
       build: { outDir: pasta, emptyOutDir: true },
     });
-    const contexto = await navegador.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 3,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'pt-BR',
-    });
+    const { contexto, page } = await abrirCelular(navegador);
     await contexto.route('http://bench.orvalis/**', (rota) => {
       const caminho = new URL(rota.request().url()).pathname;
       return rota.fulfill({ path: join(pasta, caminho === '/' ? 'index.html' : caminho) });
     });
-    const page = await contexto.newPage();
     await page.goto('http://bench.orvalis/');
     await page.waitForFunction(() => 'renderizar' in window);
     const cdp = await contexto.newCDPSession(page);

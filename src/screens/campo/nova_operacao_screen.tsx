@@ -8,6 +8,7 @@ import type { Sessao } from '../../services/sessao';
 import { FundoOrvalis } from '../../tema/fundo_orvalis';
 import { Icone } from '../../tema/icone';
 import { BotaoCheio } from '../../ui/botoes';
+import { CampoMultilinha } from '../../ui/campo_multilinha';
 import { CampoTexto } from '../../ui/campo_texto';
 import { escolherData } from '../../ui/escolher_data';
 import { ListaSuspensa } from '../../ui/lista_suspensa';
@@ -15,7 +16,6 @@ import { mostrarMensagem } from '../../ui/mensagem';
 import { useTela } from '../../ui/navegacao';
 import { Pagina } from '../../ui/pagina';
 import { useObservavel } from '../../ui/usar_observavel';
-import { _CampoMultilinha } from './campo_multilinha';
 import './campo.css';
 
 /** The form of a new notebook operation; it only queues, the notebook screen sends. */
@@ -56,12 +56,13 @@ export function NovaOperacaoScreen({ sessao, dados }: { sessao: Sessao; dados: O
           <Icone src={iconeCalendario} tamanho={22} cor="var(--principal)" />
           <span>Dia: {diaDaOperacao(form.data)}</span>
         </button>
-        <_CampoMultilinha
+        <CampoMultilinha
           rotulo="Descrição"
           valor={form.descricao}
           aoMudar={(descricao) => form.mudar({ descricao })}
           dica="ex.: Pulverização contra ferrugem no terço inferior"
           linhas={3}
+          autoCapitalize="sentences"
         />
         <CampoTexto rotulo="Produto (opcional)" valor={form.produto} aoMudar={(produto) => form.mudar({ produto })} corrigir />
         <div className="cc-lado-a-lado">

@@ -11,6 +11,7 @@ import { FundoOrvalis } from '../../tema/fundo_orvalis';
 import { Icone } from '../../tema/icone';
 import { Rotulo } from '../../tema/rotulo';
 import { BotaoContorno, BotaoTexto } from '../../ui/botoes';
+import { CampoMultilinha } from '../../ui/campo_multilinha';
 import { Cartao } from '../../ui/cartao';
 import { ListaSuspensa } from '../../ui/lista_suspensa';
 import { mostrarMensagem } from '../../ui/mensagem';
@@ -20,7 +21,6 @@ import { PuxarParaAtualizar } from '../../ui/puxar_para_atualizar';
 import { Spinner } from '../../ui/spinner';
 import { useObservavel } from '../../ui/usar_observavel';
 import { _Faixa, _Linha, _Pendente, _SemImagem, ImagemWeb } from './campo_comum';
-import { _CampoMultilinha } from './campo_multilinha';
 import { DiagnosticoScreen } from './diagnostico_screen';
 import './campo.css';
 
@@ -109,12 +109,13 @@ export function PragasScreen({ sessao }: { sessao: Sessao }) {
                 ]}
               />
             )}
-            <_CampoMultilinha
+            <CampoMultilinha
               rotulo="O que está vendo? (opcional)"
               valor={estado.pergunta}
               aoMudar={(pergunta) => estado.mudar({ pergunta })}
               dica="ex.: pó laranja embaixo da folha"
               linhas={2}
+              autoCapitalize="sentences"
             />
             <button type="button" className="cc-analisar" disabled={estado.analisando} onClick={() => void analisar().catch(_falhou)}>
               {estado.analisando ? (

@@ -8,6 +8,7 @@ import { Cores } from '../../tema/cores';
 import { FundoOrvalis } from '../../tema/fundo_orvalis';
 import { Icone } from '../../tema/icone';
 import { BotaoCheio } from '../../ui/botoes';
+import { CampoMultilinha } from '../../ui/campo_multilinha';
 import { escolherData } from '../../ui/escolher_data';
 import { Interruptor } from '../../ui/interruptor';
 import { mostrarMensagem } from '../../ui/mensagem';
@@ -16,7 +17,6 @@ import { Pagina } from '../../ui/pagina';
 import { useObservavel } from '../../ui/usar_observavel';
 import { mostrarErroApi } from '../../widgets/erro_api';
 import { useAberta } from '../usar_aberta';
-import { CampoLongo } from './campo_longo';
 import './visitas.css';
 
 /** The visit's report: recommendations, next steps, a suggested return, WhatsApp or not. */
@@ -47,7 +47,7 @@ export function ConcluirVisitaScreen({ sessao, visita }: { sessao: Sessao; visit
   return (
     <Pagina titulo="Concluir visita" fundo={<FundoOrvalis style={{ height: '100%' }} />}>
       <div className="visitas-corpo visitas-form">
-        <CampoLongo
+        <CampoMultilinha
           rotulo="Recomendações"
           dica="O que fazer, em que talhão e até quando. Ex.: controlar bicho-mineiro no talhão 2 nos próximos 7 dias."
           valor={f.recomendacoes}
@@ -55,7 +55,7 @@ export function ConcluirVisitaScreen({ sessao, visita }: { sessao: Sessao; visit
           linhas={5}
           maxLinhas={8}
         />
-        <CampoLongo rotulo="Próximos passos (opcional)" valor={f.proximos} aoMudar={(t) => f.mudar({ proximos: t })} linhas={1} maxLinhas={3} />
+        <CampoMultilinha rotulo="Próximos passos (opcional)" valor={f.proximos} aoMudar={(t) => f.mudar({ proximos: t })} linhas={1} maxLinhas={3} />
         <button type="button" className="visitas-retorno" onClick={() => void escolherRetorno()}>
           <Icone src={iconeRetorno} tamanho={24} cor={Cores.principal} />
           <span className="visitas-retorno-textos">

@@ -12,6 +12,7 @@ import { FundoOrvalis } from '../../tema/fundo_orvalis';
 import { Icone } from '../../tema/icone';
 import { Rotulo } from '../../tema/rotulo';
 import { BotaoCheio } from '../../ui/botoes';
+import { CampoMultilinha } from '../../ui/campo_multilinha';
 import { CampoTexto } from '../../ui/campo_texto';
 import { Chip, GrupoChips } from '../../ui/chips';
 import { ListaSuspensa } from '../../ui/lista_suspensa';
@@ -21,7 +22,6 @@ import { Pagina } from '../../ui/pagina';
 import { useObservavel } from '../../ui/usar_observavel';
 import { mostrarErroApi } from '../../widgets/erro_api';
 import { useAberta } from '../usar_aberta';
-import { CampoLongo } from './campo_longo';
 import './visitas.css';
 
 /** What the agronomist saw on one plot: plot, stage, occurrence, level, notes, photos. */
@@ -74,7 +74,7 @@ export function ObservacaoScreen({ sessao, visita }: { sessao: Sessao; visita: V
             <Chip key={n.valor} rotulo={n.nome} selecionado={f.nivel === n.valor} aoTocar={() => f.mudar({ nivel: n.valor })} />
           ))}
         </GrupoChips>
-        <CampoLongo
+        <CampoMultilinha
           rotulo="O que viu"
           dica="ex.: 32% de folhas minadas no terço superior"
           valor={f.nota}

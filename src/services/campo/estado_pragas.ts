@@ -2,9 +2,9 @@ import { ApiException } from '../../api/api_client';
 import { textoDe } from '../../models/campo_textos';
 import type { ObjetoJson } from '../../models/json';
 import { plataforma } from '../../plataforma/plataforma';
-import { Observavel } from '../observavel';
 import { _enviarFila, type SessaoCampo } from './enviar_fila';
-import { FilaCampo, type EnvioCampo } from './fila_campo';
+import { EstadoFazendaCampo } from './estado_fazenda_campo';
+import type { EnvioCampo } from './fila_campo';
 
 export const SEM_SINAL_PRAGAS = 'Sem sinal. A foto fica guardada e é analisada quando a internet voltar.';
 export const SEM_SINAL_ANALISE =
@@ -37,67 +37,28 @@ export function diagnosticoDe(o: ObjetoJson, tituloPadrao = ''): Diagnostico {
  * service's), the photo and question being prepared and the analysis under way. A photo is
  * always queued first; with signal it is analysed at once, otherwise it waits in the queue.
  */
-export class EstadoPragas extends Observavel {
-  readonly fila: FilaCampo;
-  readonly fazenda: number;
-  dados: ObjetoJson | undefined;
-  aviso: string | undefined;
+export class EstadoPragas extends EstadoFazendaCampo {
   foto: string | undefined;
   talhaoId: number | undefined;
   pergunta = '';
   analisando = false;
   /** The item being sent right now by `analisar`; not listed as waiting meanwhile. */
   emAnalise: string | undefined;
-  private _aberto = true;
-  private _carga = 0;
 
-  constructor(private readonly sessao: SessaoCampo) {
-    super();
-    const fazenda = sessao.fazenda;
-    if (!fazenda) throw new Error('A tela de pragas precisa de uma fazenda escolhida.');
-    this.fazenda = fazenda.id;
-    this.fila = FilaCampo.de(sessao);
-  }
-
-  get aberto(): boolean {
-    return this._aberto;
-  }
-
-  fechar(): void {
-    this._aberto = false;
-  }
-
-  /** The screen is shown (again): what resumes after a wait may redraw and message. */
-  abrir(): void {
-    this._aberto = true;
+  constructor(sessao: SessaoCampo) {
+    super(sessao, 'A tela de pragas precisa de uma fazenda escolhida.');
   }
 
   /** Kept copy first, then the whole field queue is sent, then the fresh list. */
   async carregar(): Promise<void> {
     const minha = ++this._carga;
     if (!this.dados) {
-      const copia = await this.fila.copia('pragas', this.fazenda);
-      // A load that ended meanwhile brought a fresher answer: the copy does not replace it.
-      this.dados ??= copia;
+      await this._lerCopia('pragas');
       if (this._aberto) this.avisar();
     }
     await _enviarFila(this.sessao);
     if (this.sessao.usuario === undefined) return;
-    try {
-      const resposta = await this.sessao.api.get(`/pragas?fazenda=${String(this.fazenda)}`);
-      await this.fila.guardarCopia('pragas', this.fazenda, resposta);
-      if (minha === this._carga) {
-        this.dados = resposta;
-        this.aviso = undefined;
-      }
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      if (e.status === 401) {
-        await this.sessao.sair({ avisarServidor: false });
-        return;
-      }
-      if (minha === this._carga) this.aviso = e.status === undefined ? SEM_SINAL_PRAGAS : e.erro;
-    }
+    if (!(await this._baixar('pragas', SEM_SINAL_PRAGAS, minha))) return;
     if (this._aberto) this.avisar();
   }
 
