@@ -9,6 +9,7 @@ import iconeEstavel from '@material-symbols/svg-400/outlined/trending_flat.svg';
 import { alturaBarra, maximoSerie, rotuloMes, type CategoriaValor, type Cotacao, type MesFluxo, type ResumoCaixa } from '../../models/caixa';
 import { moeda, moedaCurta, numero } from '../../models/formatos';
 import { Cores, cssCor, type Cor } from '../../tema/cores';
+import { AvisoSemSinal } from '../../ui/aviso_sem_sinal';
 import { CoresCaixa } from '../../tema/cores_caixa';
 import { Degrades } from '../../tema/degrades';
 import { Icone } from '../../tema/icone';
@@ -194,9 +195,6 @@ export function _ErroCarregar({ mensagem, aoTentar }: { mensagem: string | undef
 
 export function _AvisoCopia({ texto }: { texto: string }) {
   return (
-    <div className="caixa-aviso" role="status">
-      <Icone src={iconeNuvemOff} tamanho={18} cor={Cores.suave} />
-      <span>{texto}</span>
-    </div>
+    <AvisoSemSinal texto={texto} />
   );
 }

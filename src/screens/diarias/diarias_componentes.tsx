@@ -7,6 +7,7 @@ import { Cores, CoresFixas, cssCor, type Cor } from '../../tema/cores';
 import { Degrades } from '../../tema/degrades';
 import { Etiqueta } from '../../tema/etiqueta';
 import { Rotulo } from '../../tema/rotulo';
+import { AvisoSemSinal } from '../../ui/aviso_sem_sinal';
 import { BotaoTexto } from '../../ui/botoes';
 import { Cartao } from '../../ui/cartao';
 import { EstadoVazio } from '../../ui/estado_vazio';
@@ -31,10 +32,7 @@ export function _Avatar({ nome, cor }: { nome: string; cor: Cor }) {
 
 export function _AvisoSemSinal({ baixadoEm, agora }: { baixadoEm: Date; agora: Date }) {
   return (
-    <div className="diarias-aviso" role="status">
-      <Icone src={iconeNuvemOff} tamanho={18} className="diarias-aviso-icone" />
-      <span>{avisoSemSinal(baixadoEm, agora)}</span>
-    </div>
+    <AvisoSemSinal texto={avisoSemSinal(baixadoEm, agora)} />
   );
 }
 
