@@ -1,4 +1,4 @@
-import { lerIso } from './data_local';
+import { lerIso, numeroDoDiaDe } from './data_local';
 import { ehObjeto, type ObjetoJson } from './json';
 
 // Texts of the field notebook and pest lists: dates relative to today, the titles and
@@ -9,10 +9,6 @@ export const _diaCurto = new Intl.DateTimeFormat('pt-BR', { day: 'numeric', mont
 
 const _diaDaSemana = new Intl.DateTimeFormat('pt-BR', { weekday: 'short', day: 'numeric', month: 'short' });
 
-function _mesmoDia(a: Date, b: Date): boolean {
-  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
-}
-
 /**
  * A date for lists: "Hoje", "Ontem" or "5 de mar." against the local date of `agora`. A blank
  * instead of the "T" is accepted; a text that is not ISO-8601 comes back unchanged.
@@ -20,8 +16,9 @@ function _mesmoDia(a: Date, b: Date): boolean {
 export function _data(texto: string, agora: Date = new Date()): string {
   const lida = lerIso(texto.replace(' ', 'T'));
   if (!lida) return texto;
-  if (_mesmoDia(lida, agora)) return 'Hoje';
-  if (_mesmoDia(lida, new Date(agora.getTime() - 24 * 60 * 60 * 1000))) return 'Ontem';
+  const dias = numeroDoDiaDe(agora) - numeroDoDiaDe(lida);
+  if (dias === 0) return 'Hoje';
+  if (dias === 1) return 'Ontem';
   return _diaCurto.format(lida);
 }
 

@@ -24,6 +24,19 @@ export function somarDias(d: Date, n: number): Date {
   return new Date(d.getFullYear(), d.getMonth(), d.getDate() + n);
 }
 
+/**
+ * Number of the calendar day `ano`-`mes`-`dia` (month 1-12) counted from a fixed origin, so
+ * that "today", "yesterday" and "tomorrow" are differences of whole days whatever the clock.
+ */
+export function numeroDoDia(ano: number, mes: number, dia: number): number {
+  return Math.round(Date.UTC(ano, mes - 1, dia) / 86_400_000);
+}
+
+/** `numeroDoDia` of the local calendar day of `d` (its time dropped). */
+export function numeroDoDiaDe(d: Date): number {
+  return numeroDoDia(d.getFullYear(), d.getMonth() + 1, d.getDate());
+}
+
 /** Local midnight of the Monday of the week of `d` (weeks run Monday to Sunday). */
 export function segundaDaSemana(d: Date): Date {
   const dia = d.getDay();

@@ -1,5 +1,6 @@
 import { ApiException } from '../../api/api_client';
 import type { Lancamento, ResumoCaixa } from '../../models/caixa';
+import { doisDigitos } from '../../models/data_local';
 import type { Fazenda } from '../../models/fazenda';
 import type { Usuario } from '../../models/usuario';
 import { Observavel } from '../observavel';
@@ -16,10 +17,6 @@ export interface AmbienteCaixa {
   abrirNovo(): Promise<boolean | undefined>;
   /** Asks for and records the payment of an open entry; true when it was recorded. */
   confirmarPagamento(lancamento: Lancamento): Promise<boolean>;
-}
-
-function doisDigitos(n: number): string {
-  return n.toString().padStart(2, '0');
 }
 
 /**

@@ -1,21 +1,16 @@
 // What the wages screen derives from the panel and the queue: the day groups of the panel's
 // entries with their labels and sums, and today's figures with the entries still waiting.
 import type { Apontamento, EnvioPendente, ResumoDiarias } from '../../models/diarias';
-import { doisDigitos as dois, isoData, partesIso, segundaDaSemana } from '../../models/data_local';
+import { doisDigitos as dois, isoData, numeroDoDia, numeroDoDiaDe, partesIso, segundaDaSemana } from '../../models/data_local';
 
 const _diaSemana = new Intl.DateTimeFormat('pt-BR', { weekday: 'short', timeZone: 'UTC' });
-
-/** Days since the epoch of a calendar day, so that differences are whole days whatever the clock. */
-function diaNumero(ano: number, mes: number, dia: number): number {
-  return Math.round(Date.UTC(ano, mes - 1, dia) / 86_400_000);
-}
 
 /** "Hoje", "Ontem", or "seg, 05/03" (weekday without its full stop); a non-date is kept as is. */
 export function rotuloDia(data: string, agora: Date): string {
   const p = partesIso(data);
   if (!p) return data;
-  const dia = diaNumero(p.ano, p.mes, p.dia);
-  const hoje = diaNumero(agora.getFullYear(), agora.getMonth() + 1, agora.getDate());
+  const dia = numeroDoDia(p.ano, p.mes, p.dia);
+  const hoje = numeroDoDiaDe(agora);
   if (dia === hoje) return 'Hoje';
   if (hoje - dia === 1) return 'Ontem';
   const semana = _diaSemana.format(new Date(Date.UTC(p.ano, p.mes - 1, p.dia)));

@@ -1,3 +1,4 @@
+import { doisDigitos as dois, numeroDoDiaDe } from '../../models/data_local';
 import type { Visita } from '../../models/visitas';
 import type { Sessao } from '../sessao';
 import { FilaVisitas } from './fila_visitas';
@@ -7,10 +8,6 @@ import { FilaVisitas } from './fila_visitas';
 
 const _semana = new Intl.DateTimeFormat('pt-BR', { weekday: 'short' });
 const _mes = new Intl.DateTimeFormat('pt-BR', { month: 'short' });
-
-function dois(n: number): string {
-  return n.toString().padStart(2, '0');
-}
 
 /** The day as "sex., 13 de mar." (weekday and month abbreviated, in Portuguese). */
 export function _dia(d: Date): string {
@@ -22,15 +19,10 @@ export function _hora(d: Date): string {
   return `${dois(d.getHours())}:${dois(d.getMinutes())}`;
 }
 
-/** Days since a fixed origin of the local calendar day of `d` (time dropped). */
-function numeroDoDia(d: Date): number {
-  return Math.round(Date.UTC(d.getFullYear(), d.getMonth(), d.getDate()) / 86_400_000);
-}
-
 /** "Hoje · 14:30", "Amanhã · 08:00", "sex., 13 de mar." (midnight shows the day alone), "sem data". */
 export function _quando(data: Date | undefined, agora: Date = new Date()): string {
   if (!data) return 'sem data';
-  const diferenca = numeroDoDia(data) - numeroDoDia(agora);
+  const diferenca = numeroDoDiaDe(data) - numeroDoDiaDe(agora);
   const dia = diferenca === 0 ? 'Hoje' : diferenca === 1 ? 'Amanhã' : _dia(data);
   if (data.getHours() === 0 && data.getMinutes() === 0) return dia;
   return `${dia} · ${_hora(data)}`;
@@ -85,14 +77,14 @@ export const TITULOS_SECOES = ['Em campo agora', 'Hoje', 'Atrasadas', 'Próximas
  * empty sections are left out. Other statuses (as "CANCELADA") are in none.
  */
 export function secoesVisitas(visitas: readonly Visita[], agora: Date = new Date()): SecaoVisitas[] {
-  const hoje = numeroDoDia(agora);
+  const hoje = numeroDoDiaDe(agora);
   const listas: Visita[][] = [[], [], [], [], []];
   for (const v of visitas) {
     let i: number;
     if (v.status === 'EM_CAMPO') i = 0;
     else if (v.status === 'REALIZADA') i = 4;
     else if (v.status === 'AGENDADA') {
-      const dia = v.data_agendada ? numeroDoDia(v.data_agendada) : undefined;
+      const dia = v.data_agendada ? numeroDoDiaDe(v.data_agendada) : undefined;
       i = dia === undefined || dia > hoje ? 3 : dia === hoje ? 1 : 2;
     } else continue;
     listas[i]!.push(v);
