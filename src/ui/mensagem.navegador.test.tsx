@@ -2,7 +2,10 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
 import { act } from 'react';
+import iconeMais from '@material-symbols/svg-400/outlined/add.svg';
 import { ProvedorMensagens, mostrarMensagem } from './mensagem';
+import { Navegador, useNavegacao } from './navegacao';
+import { Pagina } from './pagina';
 import { Tema, semAnimacoes } from './teste_apoio';
 
 beforeAll(semAnimacoes);
@@ -78,5 +81,40 @@ describe('mostrarMensagem', () => {
     await _passar(5100);
     expect(page.getByRole('status').element().querySelector('button')).toBeNull();
     expect(aoTocar).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the message over a floating button', () => {
+  function BaseComBotao() {
+    const nav = useNavegacao();
+    return (
+      <Pagina titulo="Resumo" botaoFlutuante={{ icone: iconeMais, rotulo: 'Lançar', aoTocar: () => void nav.abrir(<Pagina titulo="Lista"><p>Linhas</p></Pagina>) }}>
+        <p>Figuras</p>
+      </Pagina>
+    );
+  }
+
+  it('rises above the button of the screen in front only', async () => {
+    await render(
+      <Tema>
+        <ProvedorMensagens>
+          <Navegador chaveBase="cafe">
+            <BaseComBotao />
+          </Navegador>
+        </ProvedorMensagens>
+      </Tema>,
+    );
+    act(() => mostrarMensagem('Lançado.'));
+    const mensagem = page.getByText('Lançado.');
+    await expect.element(mensagem).toBeVisible();
+    const botao = page.getByRole('button', { name: 'Lançar' });
+    expect(mensagem.element().getBoundingClientRect().bottom).toBeLessThanOrEqual(botao.element().getBoundingClientRect().top);
+
+    // The list covers the summary: its button is still in the page, but not in front.
+    await botao.click();
+    await expect.element(page.getByText('Linhas')).toBeVisible();
+    act(() => mostrarMensagem('Pago.'));
+    const baixo = page.getByText('Pago.').element().closest('.mensagem-regiao')!.getBoundingClientRect().bottom;
+    expect(window.innerHeight - baixo).toBeLessThan(40);
   });
 });

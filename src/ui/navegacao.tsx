@@ -227,7 +227,7 @@ export function Navegador({ children, chaveBase }: PropsNavegador) {
     <_ContextoNavegacao.Provider value={navegacao}>
       <div className="nav-raiz">
         <div
-          className={coberto ? 'nav-base nav-coberta' : 'nav-base'}
+          className={coberto ? 'nav-base nav-coberta' : abertas > 0 ? 'nav-base' : 'nav-base nav-frente'}
           inert={abertas > 0}
           aria-hidden={abertas > 0 || undefined}
         >
@@ -310,7 +310,8 @@ const _Camada = memo(function Camada({
     };
   }, []);
   const oculta = entrada.saindo || !topo;
-  const classe = entrada.saindo ? 'nav-tela nav-tela--saindo' : coberta ? 'nav-tela nav-coberta' : 'nav-tela';
+  // nav-frente marks the screen in front for rules outside the stack (the bottom message).
+  const classe = entrada.saindo ? 'nav-tela nav-tela--saindo' : coberta ? 'nav-tela nav-coberta' : oculta ? 'nav-tela' : 'nav-tela nav-frente';
   return (
     <div
       ref={ref}

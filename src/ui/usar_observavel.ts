@@ -13,3 +13,14 @@ export function useObservavel(alvo: Observado | null | undefined): number {
   // The same on the server: the opening screens are drawn at build time (index.html).
   return useSyncExternalStore(assinar, versao, versao);
 }
+
+/**
+ * One value read from `alvo`, redrawing the component only when that value changes (by
+ * `Object.is`), not on every change of `alvo`: a part of a screen that shows one figure of a
+ * busy state.
+ */
+export function useSelecao<A extends Observado, T>(alvo: A, ler: (alvo: A) => T): T {
+  const assinar = useCallback((fn: () => void) => alvo.ouvir(fn), [alvo]);
+  const valor = () => ler(alvo);
+  return useSyncExternalStore(assinar, valor, valor);
+}

@@ -6,10 +6,7 @@ import { etiquetaLancamento, linhaInformacao, PERIODOS, valorComSinal, type Lanc
 import { moeda } from '../models/formatos';
 import { CaixaApi } from '../services/caixa/caixa_api';
 import type { Sessao } from '../services/sessao';
-import { Cores, cssCor } from '../tema/cores';
-import { CoresCaixa } from '../tema/cores_caixa';
-import { Etiqueta } from '../tema/etiqueta';
-import { Icone } from '../tema/icone';
+import { cssCor } from '../tema/cores';
 import { BotaoTexto } from '../ui/botoes';
 import { Dialogo } from '../ui/dialogo';
 import { mostrarMensagem } from '../ui/mensagem';
@@ -66,34 +63,34 @@ export interface PropsLancamentoTile {
   aoPagar: () => void;
   /** The due-date form of the date, whatever the entry's state (the summary's due list). */
   mostrarVencimento: boolean;
+  /** Added to the row's own class (a list that places its rows itself). */
+  className?: string;
+  style?: CSSProperties;
+  role?: string;
 }
 
-/** One entry row: kind, description, tag and information line, amount and the pay button. */
-export function LancamentoTile({ lancamento: l, aoPagar, mostrarVencimento }: PropsLancamentoTile) {
-  const cor = l.receita ? CoresCaixa.receita : CoresCaixa.despesa;
+/**
+ * One entry row: kind, description, tag and information line, amount and the pay button.
+ * Styled by classes only: the list mounts rows while it scrolls and as pages arrive, and an
+ * inline icon mask or tag style is parsed again for every row.
+ */
+export function LancamentoTile({ lancamento: l, aoPagar, mostrarVencimento, className, style, role }: PropsLancamentoTile) {
   const etiqueta = etiquetaLancamento(l);
+  const classe = l.receita ? 'caixa-tile caixa-tile--receita' : 'caixa-tile caixa-tile--despesa';
   return (
-    <div className="caixa-tile">
-      <span className="caixa-tile-tipo" style={{ background: cssCor(cor, 0.12) }}>
-        <Icone src={iconeDoTipo(l.receita)} tamanho={20} cor={cor} />
-      </span>
+    <div className={className ? `${classe} ${className}` : classe} style={style} role={role}>
+      <span className="caixa-tile-tipo" aria-hidden />
       <div className="caixa-tile-meio">
         <span className="caixa-tile-descricao">{l.descricao}</span>
         <span className="caixa-tile-linha">
           {etiqueta && (
-            <Etiqueta
-              texto={etiqueta}
-              cor={corLegivel(etiqueta === 'vencida' ? CoresCaixa.despesa : Cores.alerta)}
-              style={{ padding: '1px 7px', fontSize: 11, flex: 'none', maxWidth: 'none' }}
-            />
+            <span className={etiqueta === 'vencida' ? 'caixa-tile-etiqueta caixa-tile-etiqueta--vencida' : 'caixa-tile-etiqueta'}>{etiqueta}</span>
           )}
           <span className="caixa-tile-info">{linhaInformacao(l, mostrarVencimento)}</span>
         </span>
       </div>
       <div className="caixa-tile-fim">
-        <span className="caixa-tile-valor" style={{ color: cssCor(l.receita ? CoresCaixa.receita : Cores.tinta) }}>
-          {valorComSinal(l)}
-        </span>
+        <span className="caixa-tile-valor">{valorComSinal(l)}</span>
         {!l.pago && (
           <button type="button" className="caixa-tile-pagar" onClick={aoPagar} aria-label={`${l.receita ? 'Recebi' : 'Paguei'}: ${l.descricao}`}>
             {l.receita ? 'Recebi' : 'Paguei'}

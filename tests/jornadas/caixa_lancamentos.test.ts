@@ -106,6 +106,11 @@ test('5.000 lançamentos: a próxima página vem perto do fim, uma de cada vez, 
   // 200 entries loaded, a screenful and its margins mounted.
   await expect.poll(async () => corpo(page).evaluate((e) => e.scrollHeight)).toBeGreaterThan(200 * 73);
   expect(await linhasMontadas(page).count()).toBeLessThan(60);
+  // The page that just came is mounted past the bottom of the screen too, with no scroll:
+  // scrolling on shows rows, not a gap.
+  const abaixoDaTela = () =>
+    corpo(page).evaluate((e) => Math.max(...[...e.querySelectorAll('.lancamentos-linha')].map((l) => l.getBoundingClientRect().bottom)) - e.getBoundingClientRect().bottom);
+  await expect.poll(abaixoDaTela).toBeGreaterThan(150);
 
   // Pull to refresh from the top starts again from page 1.
   await corpo(page).evaluate((e) => e.scrollTo(0, 0));

@@ -12,7 +12,7 @@ import { useNavegacao } from '../../ui/navegacao';
 import { Pagina } from '../../ui/pagina';
 import { PuxarParaAtualizar } from '../../ui/puxar_para_atualizar';
 import { Spinner } from '../../ui/spinner';
-import { useObservavel } from '../../ui/usar_observavel';
+import { useSelecao } from '../../ui/usar_observavel';
 import { confirmarPagamento, LancamentoTile, SeletorPeriodo } from '../../widgets/caixa_widgets';
 import { mostrarErroApi } from '../../widgets/erro_api';
 import { useAberta } from '../usar_aberta';
@@ -50,44 +50,59 @@ export function LancamentosScreen({ sessao, periodo, status }: PropsLancamentosS
         status,
       ),
   );
-  useObservavel(lista);
   useEffect(() => {
     void lista.recomecar();
     return () => lista.fechar();
   }, [lista]);
-
-  const aoPagar = useCallback<_Pagar>((l) => void lista.pagar(l), [lista]);
-  const aoChegarPerto = useCallback(() => void lista.maisUma(), [lista]);
+  // Each part reads only what it shows: a page that arrives redraws the rows and the ring,
+  // not the frame, the chips or the background.
+  const subtitulo = useSelecao(lista, (l) => l.subtitulo);
   const recomecar = useCallback(() => lista.recomecar(), [lista]);
-  // Drawn once: a page that arrives redraws the rows and the count, not the background.
   const fundo = useMemo(() => <FundoOrvalis style={{ height: '100%' }} />, []);
-  const linhas = lista.linhas;
-  const vazio = linhas.length === 0 && !lista.carregando;
   return (
-    <Pagina titulo="Lançamentos" subtitulo={lista.subtitulo} fundo={fundo}>
+    <Pagina titulo="Lançamentos" subtitulo={subtitulo} fundo={fundo}>
       <PuxarParaAtualizar aoAtualizar={recomecar}>
-        <_Topo lista={lista} periodo={lista.periodo} filtro={lista.filtro} />
-        <_Linhas linhas={linhas} aoPagar={aoPagar} aoChegarPerto={aoChegarPerto} />
-        {lista.carregando && (
-          <div className="lancamentos-carregando">
-            <Spinner tamanho={28} rotulo="Carregando lançamentos" />
-          </div>
-        )}
-        {vazio && (
-          <div className="lancamentos-vazio">
-            <Icone src={iconeRecibo} tamanho={40} cor={Cores.fraco} />
-            <p>Nenhum lançamento aqui.</p>
-          </div>
-        )}
+        <_Topo lista={lista} />
+        <_Corpo lista={lista} />
       </PuxarParaAtualizar>
     </Pagina>
   );
 }
 
+/** The rows, the loading ring and the empty state. */
+const _Corpo = memo(function Corpo({ lista }: { lista: ListaLancamentos }) {
+  const linhas = useSelecao(lista, (l) => l.linhas);
+  const carregando = useSelecao(lista, (l) => l.carregando);
+  const temMais = useSelecao(lista, (l) => l.temMais);
+  const aoPagar = useCallback<_Pagar>((l) => void lista.pagar(l), [lista]);
+  const aoChegarPerto = useCallback(() => void lista.maisUma(), [lista]);
+  const vazio = linhas.length === 0 && !carregando;
+  return (
+    <>
+      <_Linhas linhas={linhas} aoPagar={aoPagar} aoChegarPerto={aoChegarPerto} />
+      {/* Stays while more pages may come, the ring shown only during a load: a page that
+          arrives then only hides it, and the end of the list does not jump. */}
+      {(carregando || (temMais && linhas.length > 0)) && (
+        <div className={carregando ? 'lancamentos-carregando' : 'lancamentos-carregando lancamentos-carregando--parado'}>
+          <Spinner tamanho={28} rotulo="Carregando lançamentos" />
+        </div>
+      )}
+      {vazio && (
+        <div className="lancamentos-vazio">
+          <Icone src={iconeRecibo} tamanho={40} cor={Cores.fraco} />
+          <p>Nenhum lançamento aqui.</p>
+        </div>
+      )}
+    </>
+  );
+});
+
 const _OPCOES_FILTRO = FILTROS.map((f) => ({ valor: f.filtro, rotulo: f.rotulo }));
 
 /** The period chips and the filters; drawn again only when one of them changes. */
-const _Topo = memo(function Topo({ lista, periodo, filtro }: { lista: ListaLancamentos; periodo: string; filtro: Filtro }) {
+const _Topo = memo(function Topo({ lista }: { lista: ListaLancamentos }) {
+  const periodo = useSelecao(lista, (l) => l.periodo);
+  const filtro = useSelecao(lista, (l) => l.filtro);
   return (
     <div className="lancamentos-topo">
       <SeletorPeriodo periodo={periodo} aoMudar={(c) => lista.mudarPeriodo(c)} />
@@ -136,47 +151,100 @@ function _primeiraAbaixo(topos: readonly number[], total: number, y: number): nu
 
 type _Pagar = (l: Extract<Linha, { tipo: 'item' }>['lancamento']) => void;
 
-/** One mounted row; drawn again only when its own row or place changes. */
+/**
+ * One mounted row; drawn again only when its own row or place changes. An entry's tile is the
+ * placed row itself (no wrapper): every element less is less to lay out as pages arrive.
+ */
 const _Linha = memo(function Linha({ linha, topo, aoPagar }: { linha: Linha; topo: number; aoPagar: _Pagar }) {
+  if (linha.tipo === 'item') {
+    return (
+      <LancamentoTile
+        lancamento={linha.lancamento}
+        mostrarVencimento={false}
+        aoPagar={() => aoPagar(linha.lancamento)}
+        className="lancamentos-linha lancamentos-linha--item"
+        style={{ top: topo }}
+        role="listitem"
+      />
+    );
+  }
   return (
-    <div className={linha.tipo === 'titulo' ? 'lancamentos-linha lancamentos-linha--titulo' : 'lancamentos-linha lancamentos-linha--item'} style={{ top: topo }} role="listitem">
-      {linha.tipo === 'titulo' ? (
-        <Rotulo texto={linha.texto} className="lancamentos-titulo" />
-      ) : (
-        <LancamentoTile lancamento={linha.lancamento} mostrarVencimento={false} aoPagar={() => aoPagar(linha.lancamento)} />
-      )}
+    <div className="lancamentos-linha lancamentos-linha--titulo" style={{ top: topo }} role="listitem">
+      <Rotulo texto={linha.texto} className="lancamentos-titulo" />
     </div>
   );
 });
 
+/** The part of the list, in its own coordinates, that rows are drawn for, as last read. */
+interface _Banda {
+  inicio: number;
+  fim: number;
+  /** The bottom of the screen, without the margin under it. */
+  visivel: number;
+  /** How many rows the list had then. */
+  linhas: number;
+}
+
+/**
+ * The rows to mount for `banda`: those that meet it. Rows that came after the reading (a page
+ * that just arrived) are mounted only as far as the screen shows, so the page's own draw stays
+ * small; the margin under the screen is filled in the next frame.
+ */
+function _janela(banda: _Banda, topos: readonly number[], total: number): { de: number; ate: number } {
+  const de = _primeiraAbaixo(topos, total, Math.max(0, banda.inicio));
+  const ateMargem = _primeiraAbaixo(topos, total, banda.fim) + 1;
+  const ateVisivel = _primeiraAbaixo(topos, total, banda.visivel) + 1;
+  const ate = Math.min(topos.length, Math.max(ateVisivel, Math.min(ateMargem, banda.linhas)));
+  return { de: Math.min(de, ate), ate };
+}
+
 /**
  * The rows, only those near the visible part mounted: a list of thousands of entries costs
- * what a screenful does. Listens to the page's scrolling for the window and for the paging.
+ * what a screenful does. The visible band is read from the page on scroll and resize (and in
+ * the frame after a page arrived); a page that arrives places its rows from the band already
+ * known, in the same draw, without reading the layout (a read there would lay the page out
+ * twice per page).
  */
 const _Linhas = memo(function Linhas({ linhas, aoPagar, aoChegarPerto }: { linhas: readonly Linha[]; aoPagar: _Pagar; aoChegarPerto: () => void }) {
   const raiz = useRef<HTMLDivElement>(null);
-  const [janela, setJanela] = useState({ de: 0, ate: 30 });
   const cache = useRef<_Posicoes | null>(null);
-  const { topos, total } = useMemo(() => (cache.current = _posicoes(cache.current, linhas)), [linhas]);
+  const posicoes = useMemo(() => (cache.current = _posicoes(cache.current, linhas)), [linhas]);
+  const { topos, total } = posicoes;
+  // Before the first reading: a screenful from the list's top.
+  const banda = useRef<_Banda>({ inicio: 0, fim: window.innerHeight + MARGEM_ABAIXO, visivel: window.innerHeight, linhas: 0 });
+  const janela = _janela(banda.current, topos, total);
+  const desenhada = useRef(janela);
+  desenhada.current = janela;
+  const ultimas = useRef(posicoes);
+  ultimas.current = posicoes;
+  const [, redesenhar] = useState(0);
   const perto = useRef(aoChegarPerto);
   perto.current = aoChegarPerto;
 
   const medir = useCallback(() => {
     const el = raiz.current;
     const rolagem = el?.closest('.pagina-corpo');
-    if (!el || !(rolagem instanceof HTMLElement)) return;
+    if (!el || !(rolagem instanceof HTMLElement) || rolagem.clientHeight === 0) return;
     // The list's top inside the scrolled content, then the visible band over it.
     const topoDaLista = el.getBoundingClientRect().top - rolagem.getBoundingClientRect().top + rolagem.scrollTop;
-    const inicio = rolagem.scrollTop - topoDaLista - MARGEM_ACIMA;
-    const fim = rolagem.scrollTop - topoDaLista + rolagem.clientHeight + MARGEM_ABAIXO;
-    const de = _primeiraAbaixo(topos, total, Math.max(0, inicio));
-    const ate = Math.min(topos.length, _primeiraAbaixo(topos, total, fim) + 1);
-    setJanela((j) => (j.de === de && j.ate === ate ? j : { de, ate }));
-  }, [topos, total]);
+    const visivel = rolagem.scrollTop - topoDaLista + rolagem.clientHeight;
+    const { topos, total } = ultimas.current;
+    banda.current = { inicio: visivel - rolagem.clientHeight - MARGEM_ACIMA, fim: visivel + MARGEM_ABAIXO, visivel, linhas: topos.length };
+    const j = _janela(banda.current, topos, total);
+    if (j.de !== desenhada.current.de || j.ate !== desenhada.current.ate) redesenhar((n) => n + 1);
+  }, []);
 
+  // Once drawn, the real band (the first one was a guess).
   useLayoutEffect(() => {
     medir();
-  }, [medir, linhas]);
+  }, [medir]);
+
+  // Rows arrived since the last reading: the margin under the screen follows a frame later.
+  useLayoutEffect(() => {
+    if (linhas.length <= banda.current.linhas) return;
+    const quadro = requestAnimationFrame(medir);
+    return () => cancelAnimationFrame(quadro);
+  }, [linhas, medir]);
 
   useEffect(() => {
     const rolagem = raiz.current?.closest('.pagina-corpo');
@@ -194,7 +262,7 @@ const _Linhas = memo(function Linhas({ linhas, aoPagar, aoChegarPerto }: { linha
   }, [medir]);
 
   const visiveis = [];
-  for (let i = janela.de; i < Math.min(janela.ate, linhas.length); i++) {
+  for (let i = janela.de; i < janela.ate; i++) {
     const linha = linhas[i]!;
     visiveis.push(<_Linha key={linha.chave} linha={linha} topo={topos[i]!} aoPagar={aoPagar} />);
   }
