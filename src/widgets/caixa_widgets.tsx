@@ -77,26 +77,34 @@ export interface PropsLancamentoTile {
 export function LancamentoTile({ lancamento: l, aoPagar, mostrarVencimento, className, style, role }: PropsLancamentoTile) {
   const etiqueta = etiquetaLancamento(l);
   const classe = l.receita ? 'caixa-tile caixa-tile--receita' : 'caixa-tile caixa-tile--despesa';
+  const info = <span className="caixa-tile-info">{linhaInformacao(l, mostrarVencimento)}</span>;
+  const valor = <span className="caixa-tile-valor">{valorComSinal(l)}</span>;
   return (
     <div className={className ? `${classe} ${className}` : classe} style={style} role={role}>
       <span className="caixa-tile-tipo" aria-hidden />
       <div className="caixa-tile-meio">
         <span className="caixa-tile-descricao">{l.descricao}</span>
-        <span className="caixa-tile-linha">
-          {etiqueta && (
+        {/* The tag's row and the pay column only when there is a tag or a button: most rows
+            are paid, and each element less is less to lay out. */}
+        {etiqueta ? (
+          <span className="caixa-tile-linha">
             <span className={etiqueta === 'vencida' ? 'caixa-tile-etiqueta caixa-tile-etiqueta--vencida' : 'caixa-tile-etiqueta'}>{etiqueta}</span>
-          )}
-          <span className="caixa-tile-info">{linhaInformacao(l, mostrarVencimento)}</span>
-        </span>
+            {info}
+          </span>
+        ) : (
+          info
+        )}
       </div>
-      <div className="caixa-tile-fim">
-        <span className="caixa-tile-valor">{valorComSinal(l)}</span>
-        {!l.pago && (
+      {l.pago ? (
+        valor
+      ) : (
+        <div className="caixa-tile-fim">
+          {valor}
           <button type="button" className="caixa-tile-pagar" onClick={aoPagar} aria-label={`${l.receita ? 'Recebi' : 'Paguei'}: ${l.descricao}`}>
             {l.receita ? 'Recebi' : 'Paguei'}
           </button>
-        )}
-      </div>
+        </div>
+      )}
     </div>
   );
 }
