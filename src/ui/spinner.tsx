@@ -9,14 +9,16 @@ export interface PropsSpinner {
   cor?: string;
   /** Accessible name; without it the spinner is decorative (e.g. inside a busy button). */
   rotulo?: string;
+  /** Keeps its room but is neither shown, announced nor animated (a ring between loads). */
+  parado?: boolean;
 }
 
 /** Indeterminate progress ring. */
-export function Spinner({ tamanho = 24, espessura = 2.5, cor = 'var(--principal)', rotulo }: PropsSpinner) {
+export function Spinner({ tamanho = 24, espessura = 2.5, cor = 'var(--principal)', rotulo, parado }: PropsSpinner) {
   const raio = (tamanho - espessura) / 2;
   return (
     <svg
-      className="ui-spinner"
+      className={parado ? 'ui-spinner ui-spinner--parado' : 'ui-spinner'}
       width={tamanho}
       height={tamanho}
       viewBox={`0 0 ${tamanho} ${tamanho}`}

@@ -1,4 +1,3 @@
-import { useLayoutEffect, useRef } from 'react';
 import type { CSSProperties } from 'react';
 import iconeReceita from '@material-symbols/svg-400/outlined/south_west.svg';
 import iconeDespesa from '@material-symbols/svg-400/outlined/north_east.svg';
@@ -14,39 +13,6 @@ import type { Navegacao } from '../ui/navegacao';
 import { exibirSobreposicao } from '../ui/sobreposicoes';
 import { mostrarErroApi } from './erro_api';
 import './caixa_widgets.css';
-
-/** A text on one line that shrinks to fit its box instead of wrapping or being cut. */
-export function TextoAjustado({ texto, tamanho, className, style }: { texto: string; tamanho: number; className?: string; style?: CSSProperties }) {
-  const caixa = useRef<HTMLSpanElement>(null);
-  const interno = useRef<HTMLSpanElement>(null);
-  useLayoutEffect(() => {
-    const c = caixa.current;
-    const t = interno.current;
-    if (!c || !t) return;
-    let largura = -1;
-    const ajustar = () => {
-      // Only a change of the width counts: the height follows the size chosen here, and
-      // reacting to it would measure again on every frame.
-      const livre = c.clientWidth;
-      if (livre === largura) return;
-      largura = livre;
-      t.style.fontSize = `${tamanho}px`;
-      const natural = t.scrollWidth;
-      if (natural > livre && natural > 0) t.style.fontSize = `${(tamanho * livre) / natural}px`;
-    };
-    ajustar();
-    const observador = new ResizeObserver(ajustar);
-    observador.observe(c);
-    return () => observador.disconnect();
-  }, [texto, tamanho]);
-  return (
-    <span ref={caixa} className={`caixa-ajustado${className ? ` ${className}` : ''}`} style={style}>
-      <span ref={interno} className="caixa-ajustado-texto" style={{ fontSize: tamanho }}>
-        {texto}
-      </span>
-    </span>
-  );
-}
 
 /** A colour for small text and tags on a light tint of itself, deepened with two fifths of the ink. */
 export function corLegivel(cor: number): string {

@@ -57,9 +57,11 @@ test('o resumo do ano: saldo, a receber e a pagar, cotação, contas, gráfico, 
   await expect(saldo).toContainText('Recebido' + moeda(servico.indicadores['recebido']!));
   await expect(saldo).toContainText('Pago' + moeda(servico.indicadores['pago']!));
   await expect(saldo).toContainText('Custo por hectare: ' + moeda(servico.indicadores['custo_ha']!));
-  // The balance stays on one line, shrunk if needed.
-  const linhas = await page.locator('.caixa-saldo-valor .caixa-ajustado-texto').evaluate((e) => e.getClientRects().length);
-  expect(linhas).toBe(1);
+  // The balance stays on one line inside its box, shrunk if needed.
+  const cabe = await page
+    .locator('.caixa-saldo-valor')
+    .evaluate((e) => e.getClientRects().length === 1 && e.getBoundingClientRect().right <= e.parentElement!.getBoundingClientRect().right + 0.5);
+  expect(cabe).toBe(true);
   await expect(page.getByRole('button', { name: 'A receber: ' + moeda(servico.indicadores['a_receber']!) })).toBeVisible();
 
   await expect(page.getByText('Feijão carioca · saca de 60 kg', { exact: true })).toBeVisible();
@@ -78,6 +80,23 @@ test('o resumo do ano: saldo, a receber e a pagar, cotação, contas, gráfico, 
   await expect(page.getByRole('region', { name: 'Para onde foi o dinheiro' }).getByText('%', { exact: false }).first()).toBeVisible();
   await expect(page.getByRole('button', { name: `Ver os ${servico.indicadores['lancamentos']} lançamentos do período` })).toBeVisible();
   await semViolacoesGraves(page);
+});
+
+test('a 320 px o saldo de milhões cabe inteiro numa linha, em letra menor', async ({ page }) => {
+  await page.setViewportSize({ width: 320, height: 700 });
+  await abrirCaixa(page, 'helena@orvalis.test');
+  await esperarResumo(page);
+  const valor = corpo(page).locator('.caixa-saldo-valor');
+  await expect(valor).toHaveText(/^R\$\s\d{1,3}(\.\d{3}){2,},\d{2}$/);
+  await expect
+    .poll(() =>
+      valor.evaluate((e) => {
+        const caixa = e.parentElement!;
+        return { cabe: caixa.scrollWidth <= caixa.clientWidth && e.getClientRects().length === 1, tamanho: parseFloat(getComputedStyle(e).fontSize) };
+      }),
+    )
+    .toEqual({ cabe: true, tamanho: expect.any(Number) });
+  expect(await valor.evaluate((e) => parseFloat(getComputedStyle(e).fontSize))).toBeLessThan(34);
 });
 
 test('mudar o período escurece os números enquanto carrega e mostra o novo rótulo', async ({ page }) => {

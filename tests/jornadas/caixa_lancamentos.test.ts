@@ -88,13 +88,16 @@ test('5.000 lançamentos: a próxima página vem perto do fim, uma de cada vez, 
   // A slow page: scrolling on to the end while it loads asks for nothing more.
   await definirFalha({ caminho: '/caixa/lancamentos', metodo: 'GET', modo: 'lento', segundos: 2, vezes: 1 });
   const rolar = () => corpo(page).evaluate((e) => e.scrollTo(0, e.scrollHeight));
+  const anel = page.getByRole('progressbar', { name: 'Carregando lançamentos' });
   await rolar();
   await expect.poll(() => pedidos.length).toBe(inicio + 1);
+  await expect(anel).toBeVisible();
   await rolar();
   await rolar();
   expect(pedidos.length).toBe(inicio + 1);
   await expect(corpo(page).locator('.caixa-tile')).not.toHaveCount(0);
   await expect.poll(async () => corpo(page).evaluate((e) => e.scrollHeight), { timeout: 10_000 }).toBeGreaterThan(40 * 73);
+  await expect(anel).toBeHidden();
 
   for (let i = 0; i < 8; i++) {
     const n = pedidos.length;

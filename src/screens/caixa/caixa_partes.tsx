@@ -16,7 +16,8 @@ import { Icone } from '../../tema/icone';
 import { Rotulo } from '../../tema/rotulo';
 import { BotaoTexto } from '../../ui/botoes';
 import { Cartao } from '../../ui/cartao';
-import { corLegivel, TextoAjustado } from '../../widgets/caixa_widgets';
+import { TextoAjustado } from '../../ui/texto_ajustado';
+import { corLegivel } from '../../widgets/caixa_widgets';
 
 // Display pieces of the cash summary.
 
@@ -36,7 +37,7 @@ function _ValorRotulado({ rotulo, valor, cor }: { rotulo: string; valor: number;
         <span className="caixa-ponto" style={{ background: cssCor(cor) }} />
         {rotulo}
       </span>
-      <TextoAjustado texto={moeda(valor)} tamanho={16} className="caixa-rotulado-valor" />
+      <TextoAjustado texto={moeda(valor)} className="caixa-rotulado-valor" />
     </div>
   );
 }
@@ -48,7 +49,6 @@ export function _CartaoSaldo({ resumo }: { resumo: ResumoCaixa }) {
       <Rotulo texto={'Saldo · ' + resumo.rotulo} cor={Cores.rotuloClaro} />
       <TextoAjustado
         texto={moeda(resumo.saldo)}
-        tamanho={34}
         className="caixa-saldo-valor"
         style={{ color: cssCor(resumo.saldo < 0 ? CoresCaixa.saldoNegativo : Cores.claro) }}
       />
@@ -76,7 +76,7 @@ export function _Mini({ rotulo, valor, cor, icone, aoTocar }: { rotulo: string; 
         <Icone src={icone} tamanho={18} cor={cor} />
         <span>{rotulo}</span>
       </span>
-      <TextoAjustado texto={moeda(valor)} tamanho={20} className="caixa-mini-valor" style={{ color: corLegivel(valor > 0 ? cor : Cores.fraco) }} />
+      <TextoAjustado texto={moeda(valor)} className="caixa-mini-valor" style={{ color: corLegivel(valor > 0 ? cor : Cores.fraco) }} />
     </>
   );
   return (

@@ -83,8 +83,8 @@ const _Corpo = memo(function Corpo({ lista }: { lista: ListaLancamentos }) {
       {/* Stays while more pages may come, the ring shown only during a load: a page that
           arrives then only hides it, and the end of the list does not jump. */}
       {(carregando || (temMais && linhas.length > 0)) && (
-        <div className={carregando ? 'lancamentos-carregando' : 'lancamentos-carregando lancamentos-carregando--parado'}>
-          <Spinner tamanho={28} rotulo="Carregando lançamentos" />
+        <div className="lancamentos-carregando">
+          <Spinner tamanho={28} rotulo="Carregando lançamentos" parado={!carregando} />
         </div>
       )}
       {vazio && (
