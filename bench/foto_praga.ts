@@ -2,7 +2,7 @@
 // same bytes on every run) picked on the pest screen without signal goes through the photo
 // pipeline (scaled to 2000 px wide, JPEG quality 85) into the field queue's own copy. Run
 // in Debian's Chromium against the demo service serving the built app (`vite build` first).
-import { entrar } from '../tests/jornadas/apoio/app';
+import { entrar, esperarServiceWorker } from '../tests/jornadas/apoio/app';
 import { fotoDeFolha } from '../tests/jornadas/apoio/foto_de_folha';
 import { abrirCelular, abrirChromium } from './navegador_bench';
 import { BASE_BENCH as BASE, iniciarServico, pararServico } from './servico_navegador_bench';
@@ -13,8 +13,11 @@ export async function fotoPraga(): Promise<string[]> {
   const servico = await iniciarServico();
   const navegador = await abrirChromium();
   try {
-    const { contexto, page } = await abrirCelular(navegador);
+    // As installed: the service worker keeps the app's code, so the photo resizer, loaded on
+    // the first photo, still loads without signal.
+    const { contexto, page } = await abrirCelular(navegador, { serviceWorkers: 'allow' });
     await page.goto(BASE);
+    await esperarServiceWorker(page);
     await entrar(page, 'marcos@orvalis.test');
     await page.getByRole('button').filter({ has: page.getByText('Fazenda Boa Vista', { exact: true }) }).first().click();
     await page.getByRole('button').filter({ has: page.getByText('Foto de praga', { exact: true }) }).click();
