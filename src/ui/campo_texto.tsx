@@ -35,6 +35,11 @@ export interface PropsCampoTexto {
   sufixo?: string;
   /** Smaller height for fields in rows (wage values). */
   denso?: boolean;
+  /**
+   * The value and its prefix in large bold digits (an amount), in the colour of
+   * `--campo-cor-grande` when the screen sets it, else the ink.
+   */
+  grande?: boolean;
   name?: string;
   id?: string;
   entradaRef?: Ref<HTMLInputElement>;
@@ -65,6 +70,7 @@ export function CampoTexto({
   prefixo,
   sufixo,
   denso,
+  grande,
   name,
   id,
   entradaRef,
@@ -83,6 +89,7 @@ export function CampoTexto({
   if (erro) classes.push('campo--erro');
   if (desabilitado) classes.push('campo--desabilitado');
   if (denso) classes.push('campo-denso');
+  if (grande) classes.push('campo--grande');
   if (!rotulo) classes.push('campo-sem-rotulo');
 
   const aoTeclar = (e: KeyboardEvent<HTMLInputElement>) => {

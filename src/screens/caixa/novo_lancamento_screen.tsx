@@ -74,6 +74,7 @@ export function NovoLancamentoScreen({ sessao }: { sessao: Sessao }) {
           <CampoTexto
             rotulo="Valor"
             prefixo="R$ "
+            grande
             valor={form.valor}
             aoMudar={(t) => form.mudarValor(t)}
             inputMode="decimal"
