@@ -10,6 +10,7 @@ import {
   inteiroObrigatorio,
   lista,
   listaDe,
+  real,
   realOpcional,
   objetoOpcional,
   texto,
@@ -17,11 +18,6 @@ import {
   verdade,
   type ObjetoJson,
 } from './json';
-
-/** Money: a JSON number, or 0 when absent or null; anything else fails the reading. */
-function _num(o: ObjetoJson, chave: string): number {
-  return realOpcional(o, chave) ?? 0;
-}
 
 /** The period codes the app offers, in the order of the selector. */
 export const PERIODOS = [
@@ -81,7 +77,7 @@ export class Lancamento implements CamposLancamento {
       receita: o['tipo'] === 'RECEITA',
       categoria: texto(o, 'categoria'),
       descricao: texto(o, 'descricao'),
-      valor: _num(o, 'valor'),
+      valor: real(o, 'valor'),
       pago: verdade(o, 'pago'),
       data_lancamento: textoOpcional(o, 'data_lancamento'),
       data_vencimento: textoOpcional(o, 'data_vencimento'),
@@ -122,7 +118,7 @@ export class MesFluxo {
   ) {}
 
   static fromJson(o: ObjetoJson): MesFluxo {
-    return new MesFluxo(texto(o, 'mes'), _num(o, 'receita'), _num(o, 'despesa'));
+    return new MesFluxo(texto(o, 'mes'), real(o, 'receita'), real(o, 'despesa'));
   }
 
   toJson(): ObjetoJson {
@@ -139,7 +135,7 @@ export class CategoriaValor {
   ) {}
 
   static fromJson(o: ObjetoJson): CategoriaValor {
-    return new CategoriaValor(texto(o, 'nome'), _num(o, 'valor'), _num(o, 'pct'));
+    return new CategoriaValor(texto(o, 'nome'), real(o, 'valor'), real(o, 'pct'));
   }
 
   toJson(): ObjetoJson {
@@ -174,7 +170,7 @@ export class Cotacao implements CamposCotacao {
   static fromJson(o: ObjetoJson): Cotacao {
     return new Cotacao({
       nome: texto(o, 'nome'),
-      preco: _num(o, 'preco'),
+      preco: real(o, 'preco'),
       unidade: texto(o, 'unidade'),
       variacao: texto(o, 'variacao'),
       praca: texto(o, 'praca'),
@@ -245,11 +241,11 @@ export class ResumoCaixa implements CamposResumoCaixa {
     const cotacao = o['cotacao'];
     return new ResumoCaixa({
       rotulo: texto(periodo, 'rotulo'),
-      recebido: _num(ind, 'recebido'),
-      pago: _num(ind, 'pago'),
-      a_receber: _num(ind, 'a_receber'),
-      a_pagar: _num(ind, 'a_pagar'),
-      saldo: _num(ind, 'saldo'),
+      recebido: real(ind, 'recebido'),
+      pago: real(ind, 'pago'),
+      a_receber: real(ind, 'a_receber'),
+      a_pagar: real(ind, 'a_pagar'),
+      saldo: real(ind, 'saldo'),
       custo_ha: realOpcional(ind, 'custo_ha'),
       lancamentos: inteiro(ind, 'lancamentos'),
       despesas_por_categoria: lista(o, 'despesas_por_categoria', CategoriaValor.fromJson),

@@ -27,6 +27,19 @@ export function objetoDeTexto(texto: string): ObjetoJson {
   return valor;
 }
 
+/**
+ * The object in a stored text read by `ler`; undefined when there is no text or it cannot be
+ * read (not JSON, not an object, or refused by `ler`): a kept copy never fails its reader.
+ */
+export function lerGuardado<T>(texto: string | null, ler: (o: ObjetoJson) => T): T | undefined {
+  if (texto === null) return undefined;
+  try {
+    return ler(objetoDeTexto(texto));
+  } catch {
+    return undefined;
+  }
+}
+
 export function textoOpcional(o: ObjetoJson, chave: string): string | undefined {
   const v = o[chave];
   if (v === undefined || v === null) return undefined;

@@ -75,6 +75,14 @@ export class Usuario {
     this.podeDiarias = d.podeDiarias;
   }
 
+  /**
+   * The owner key of what this user keeps on the phone (queues, kept copies): user id, "_",
+   * team membership id or 0, so one account never reads another's.
+   */
+  get dono(): string {
+    return `${this.id}_${this.membro?.id ?? 0}`;
+  }
+
   static fromJson(o: ObjetoJson): Usuario {
     textoOpcional(o, 'email');
     // A "membro" that is no object (a text, a list) is taken as absent.

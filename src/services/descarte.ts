@@ -11,6 +11,14 @@ export interface Descarte {
 /** How long a discarded item's photos wait for an undo (the outboxes' "Desfazer" lasts as long). */
 export const PRAZO_DESFAZER_MS = 5000;
 
+/**
+ * The "Descartado." message's options: shown as long as the undo lasts, with "Desfazer",
+ * whose failure goes to `falhou`.
+ */
+export function opcoesDesfazer(descarte: Descarte, falhou: (e: unknown) => void): { duracao: number; acao: { rotulo: string; aoTocar: () => void } } {
+  return { duracao: PRAZO_DESFAZER_MS, acao: { rotulo: 'Desfazer', aoTocar: () => void descarte.desfazer().catch(falhou) } };
+}
+
 /** Nothing was discarded (the key was not in the queue): undo has nothing to do. */
 export const descarteVazio: Descarte = Object.freeze({ desfazer: () => Promise.resolve() });
 

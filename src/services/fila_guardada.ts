@@ -1,4 +1,4 @@
-import { ehObjeto, type ObjetoJson } from '../models/json';
+import { ehObjeto, lerGuardado, type ObjetoJson } from '../models/json';
 import { SEPARADOR_REGISTRO, SUFIXO_ILEGIVEL } from '../plataforma/chaves_guardadas';
 import { plataforma } from '../plataforma/plataforma';
 import type { Preferencias } from '../plataforma/preferencias';
@@ -137,10 +137,6 @@ export abstract class FilaGuardada<T extends ItemDeFila> extends Observavel {
     return itens;
   }
 
-  protected _tem(chave: string): boolean {
-    return this._porChave.has(chave);
-  }
-
   /** Reads the stored queue once; concurrent first calls share the same read. */
   carregar(): Promise<void> {
     if (this._lido) return Promise.resolve();
@@ -167,7 +163,7 @@ export abstract class FilaGuardada<T extends ItemDeFila> extends Observavel {
     let maior = 0;
     for (const [chave, texto] of await preferencias.lerPrefixo(prefixo)) {
       const numero = Number(chave.slice(prefixo.length));
-      const item = Number.isSafeInteger(numero) && numero > 0 ? lerItemGuardado(texto, (o) => this._lerItem(o)) : undefined;
+      const item = Number.isSafeInteger(numero) && numero > 0 ? lerGuardado(texto, (o) => this._lerItem(o)) : undefined;
       if (item === undefined) {
         ilegiveis.push([chave, texto]);
         continue;
@@ -433,14 +429,6 @@ async function destinoIlegivel(base: string, tomadas: Set<string>): Promise<stri
   return destino;
 }
 
-function lerItemGuardado<T>(texto: string, ler: (o: ObjetoJson) => T): T | undefined {
-  try {
-    const valor: unknown = JSON.parse(texto);
-    return ehObjeto(valor) ? ler(valor) : undefined;
-  } catch {
-    return undefined;
-  }
-}
 
 /**
  * The items of a queue stored as a JSON list, each object read by `ler` (anything else in the

@@ -16,9 +16,6 @@ export const EstadoSessao = {
 } as const;
 export type EstadoSessao = (typeof EstadoSessao)[keyof typeof EstadoSessao];
 
-const CHAVE_TOKEN = SEGREDO_TOKEN;
-const CHAVE_FAZENDA = SEGREDO_FAZENDA;
-const CHAVE_COPIA = SEGREDO_COPIA_CONTA;
 const DISPOSITIVO = 'App Orvalis (Android)';
 const FALHA_AO_ABRIR = 'Não consegui abrir sua conta neste aparelho. Entre de novo.';
 
@@ -65,7 +62,7 @@ export class Sessao extends Observavel {
 
   private async _restaurar(): Promise<void> {
     const cofre = plataforma().cofre;
-    const token = await cofre.ler(CHAVE_TOKEN);
+    const token = await cofre.ler(SEGREDO_TOKEN);
     // The page's next opening screen follows what is stored now.
     plataforma().dicaAbertura.lembrar(!!token);
     if (!token) {
@@ -97,7 +94,7 @@ export class Sessao extends Observavel {
   /** Opens the stored account copy; false when it is absent or cannot be used. */
   private async _abrirCopia(): Promise<boolean> {
     try {
-      const texto = await plataforma().cofre.ler(CHAVE_COPIA);
+      const texto = await plataforma().cofre.ler(SEGREDO_COPIA_CONTA);
       if (texto === null) return false;
       await this._aplicar(objetoDeTexto(texto), { guardar: false });
     } catch {
@@ -123,14 +120,14 @@ export class Sessao extends Observavel {
     const cofre = plataforma().cofre;
     this.api.token = token;
     try {
-      await cofre.gravar(CHAVE_TOKEN, token);
+      await cofre.gravar(SEGREDO_TOKEN, token);
       plataforma().dicaAbertura.lembrar(true);
       this.avisoLogin = undefined;
       await this._aplicar(resposta);
     } catch (e) {
       // A login whose account cannot be taken in is no login: keep no token of it.
       this.api.token = undefined;
-      await cofre.remover(CHAVE_TOKEN).catch(() => undefined);
+      await cofre.remover(SEGREDO_TOKEN).catch(() => undefined);
       plataforma().dicaAbertura.lembrar(false);
       throw e;
     }
@@ -185,14 +182,14 @@ export class Sessao extends Observavel {
   }
 
   async escolherFazenda(fazenda: Fazenda): Promise<void> {
-    await plataforma().cofre.gravar(CHAVE_FAZENDA, String(fazenda.id));
+    await plataforma().cofre.gravar(SEGREDO_FAZENDA, String(fazenda.id));
     this.fazenda = fazenda;
     this.avisar();
   }
 
   async trocarFazenda(): Promise<void> {
     this.fazenda = undefined;
-    await plataforma().cofre.remover(CHAVE_FAZENDA);
+    await plataforma().cofre.remover(SEGREDO_FAZENDA);
     this.avisar();
   }
 
@@ -227,15 +224,15 @@ export class Sessao extends Observavel {
     const usuario = Usuario.fromJson(dadosUsuario);
     const fazendas = this._lerFazendas(resposta['fazendas']);
     if (guardar) {
-      await cofre.gravar(CHAVE_COPIA, JSON.stringify({ usuario: resposta['usuario'], fazendas: resposta['fazendas'] }));
+      await cofre.gravar(SEGREDO_COPIA_CONTA, JSON.stringify({ usuario: resposta['usuario'], fazendas: resposta['fazendas'] }));
     }
-    const guardada = await cofre.ler(CHAVE_FAZENDA);
+    const guardada = await cofre.ler(SEGREDO_FAZENDA);
     const idGuardada = guardada !== null && /^\s*[+-]?\d+\s*$/.test(guardada) ? Number.parseInt(guardada, 10) : undefined;
     let fazenda = fazendas.find((f) => f.id === idGuardada);
     const unica = fazendas.length === 1 ? fazendas[0] : undefined;
     if (!fazenda && unica) {
       fazenda = unica;
-      await cofre.gravar(CHAVE_FAZENDA, String(unica.id));
+      await cofre.gravar(SEGREDO_FAZENDA, String(unica.id));
     }
     this.usuario = usuario;
     this.fazendas = fazendas;
@@ -257,9 +254,9 @@ export class Sessao extends Observavel {
 
   private async _limparCofre(): Promise<void> {
     const cofre = plataforma().cofre;
-    await cofre.remover(CHAVE_TOKEN);
+    await cofre.remover(SEGREDO_TOKEN);
     plataforma().dicaAbertura.lembrar(false);
-    await cofre.remover(CHAVE_FAZENDA);
-    await cofre.remover(CHAVE_COPIA);
+    await cofre.remover(SEGREDO_FAZENDA);
+    await cofre.remover(SEGREDO_COPIA_CONTA);
   }
 }

@@ -6,7 +6,7 @@ import iconeSemImagem from '@material-symbols/svg-400/outlined/hide_image.svg';
 import type { EnvioCampo } from '../../models/campo';
 import { enderecoImagem } from '../../models/campo_textos';
 import type { FilaCampo } from '../../services/campo/fila_campo';
-import { descarteVazio, PRAZO_DESFAZER_MS } from '../../services/descarte';
+import { descarteVazio, opcoesDesfazer } from '../../services/descarte';
 import { Cores, cssCor } from '../../tema/cores';
 import { Icone } from '../../tema/icone';
 import { Cartao } from '../../ui/cartao';
@@ -114,10 +114,7 @@ export function _Pendente({
                   fila.descartar(envio.chave).then((descarte) => {
                     // Already gone (sent or discarded elsewhere): nothing to undo.
                     if (descarte === descarteVazio) return;
-                    mostrarMensagem('Descartado.', {
-                      duracao: PRAZO_DESFAZER_MS,
-                      acao: { rotulo: 'Desfazer', aoTocar: () => void descarte.desfazer().catch(falhou) },
-                    });
+                    mostrarMensagem('Descartado.', opcoesDesfazer(descarte, falhou));
                   }, falhou);
                 },
               },

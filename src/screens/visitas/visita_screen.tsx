@@ -9,7 +9,7 @@ import iconeEspera from '@material-symbols/svg-400/outlined/schedule.svg';
 import type { AcaoVisita } from '../../models/visitas';
 import { plataforma } from '../../plataforma/plataforma';
 import type { Sessao } from '../../services/sessao';
-import { PRAZO_DESFAZER_MS } from '../../services/descarte';
+import { opcoesDesfazer } from '../../services/descarte';
 import { DESCARTADO, OBSERVACAO_GUARDADA, TelaVisita, VISITA_CONCLUIDA } from '../../services/visitas/tela_visita';
 import { linhaHorario, quandoMinusculo, rotuloStatus } from '../../services/visitas/textos_visitas';
 import { Cores, CoresFixas, cssCor } from '../../tema/cores';
@@ -140,10 +140,7 @@ export function VisitaScreen({ sessao, id }: { sessao: Sessao; id: number }) {
                 aoDescartar={() =>
                   void tela.descartar(a.chave).then((descarte) => {
                     if (!descarte) return;
-                    mostrarMensagem(DESCARTADO, {
-                      duracao: PRAZO_DESFAZER_MS,
-                      acao: { rotulo: 'Desfazer', aoTocar: () => void descarte.desfazer().catch(relatar) },
-                    });
+                    mostrarMensagem(DESCARTADO, opcoesDesfazer(descarte, relatar));
                   }, relatar)
                 }
               />

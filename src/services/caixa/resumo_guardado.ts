@@ -2,8 +2,9 @@
 // arrived, so that the cash book still shows something where there is no signal. Kept per
 // owner (user and team membership), so one account never reads another's copy.
 import { ResumoCaixa } from '../../models/caixa';
-import { agoraLocal, lerIso } from '../../models/data_local';
-import { objetoDeTexto, textoOpcional } from '../../models/json';
+import { agoraLocal } from '../../models/data_local';
+import { lerHoraLocal } from '../../models/hora_local';
+import { objetoDeTexto } from '../../models/json';
 import type { Usuario } from '../../models/usuario';
 import { RESUMO_CAIXA } from '../../plataforma/chaves_guardadas';
 import { plataforma } from '../../plataforma/plataforma';
@@ -14,7 +15,7 @@ export interface ResumoGuardado {
 }
 
 export function chaveResumo(usuario: Usuario, fazenda: number, periodo: string): string {
-  return `${RESUMO_CAIXA}${usuario.id}_${usuario.membro?.id ?? 0}_${fazenda}_${periodo}`;
+  return `${RESUMO_CAIXA}${usuario.dono}_${fazenda}_${periodo}`;
 }
 
 export async function guardarResumo(chave: string, resumo: ResumoCaixa, agora: string = agoraLocal()): Promise<void> {
@@ -27,8 +28,7 @@ export async function lerResumo(chave: string): Promise<ResumoGuardado | undefin
   if (texto === null) return undefined;
   try {
     const o = objetoDeTexto(texto);
-    const baixado = textoOpcional(o, 'baixado_em');
-    const baixadoEm = baixado === undefined ? null : lerIso(baixado);
+    const baixadoEm = lerHoraLocal(o['baixado_em']);
     if (!baixadoEm) return undefined;
     return { resumo: ResumoCaixa.fromJson(o), baixadoEm };
   } catch {

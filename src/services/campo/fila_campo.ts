@@ -1,7 +1,7 @@
 import { ApiException, type ApiClient, type Envelope } from '../../api/api_client';
 import { EnvioCampo } from '../../models/campo';
 import { segundosUnix } from '../../models/hora_local';
-import { ehObjeto, type ObjetoJson } from '../../models/json';
+import { lerGuardado, type ObjetoJson } from '../../models/json';
 import { COPIA_CAMPO, FILA_CAMPO, PASTA_FOTOS_CAMPO } from '../../plataforma/chaves_guardadas';
 import { plataforma } from '../../plataforma/plataforma';
 import { chaveBase36 } from '../chaves';
@@ -45,7 +45,7 @@ export class FilaCampo extends FilaGuardada<EnvioCampo> {
   static de(sessao: Pick<Sessao, 'usuario'>): FilaCampo {
     const usuario = sessao.usuario;
     if (!usuario) throw new Error('A fila de campo precisa de um usuário logado.');
-    const dono = `${usuario.id}_${usuario.membro?.id ?? 0}`;
+    const dono = usuario.dono;
     return FilaGuardada._instancia(FilaCampo._porDono, dono, () => new FilaCampo(dono));
   }
 
@@ -68,10 +68,6 @@ export class FilaCampo extends FilaGuardada<EnvioCampo> {
   }
 
   protected get _chaveDaFila(): string {
-    return this._chave;
-  }
-
-  private get _chave(): string {
     return FILA_CAMPO + this.dono;
   }
 
@@ -192,10 +188,7 @@ export class FilaCampo extends FilaGuardada<EnvioCampo> {
   /** The kept list; undefined when missing or unreadable (a copy never fails the screen). */
   async copia(nome: string, fazenda: number): Promise<ObjetoJson | undefined> {
     try {
-      const texto = await plataforma().preferencias.ler(this.chaveCopia(nome, fazenda));
-      if (texto === null) return undefined;
-      const valor: unknown = JSON.parse(texto);
-      return ehObjeto(valor) ? valor : undefined;
+      return lerGuardado(await plataforma().preferencias.ler(this.chaveCopia(nome, fazenda)), (o) => o);
     } catch {
       return undefined;
     }
@@ -204,7 +197,7 @@ export class FilaCampo extends FilaGuardada<EnvioCampo> {
   /** Replaces the item, in its place in the current list, by a copy with the refusal. */
   private async _marcar(chave: string, erro: string): Promise<void> {
     this._mudar([chave], (p) => p.com({ erro }));
-    await this._salvar();
+    await this._salvarMudancas();
   }
 
   private async _mandar(api: ClienteCampo, item: EnvioCampo): Promise<Envelope> {
@@ -224,10 +217,5 @@ export class FilaCampo extends FilaGuardada<EnvioCampo> {
     // A copy the system has deleted leaves the request without its file, not the item stuck.
     const comFoto = item.foto !== undefined && (await plataforma().arquivos.existe(item.foto));
     return api.postArquivos('/pragas', campos, comFoto && item.foto !== undefined ? { foto: [item.foto] } : {});
-  }
-
-  /** Stores the items changed since the last save, then tells the listeners. */
-  private _salvar(): Promise<void> {
-    return this._salvarMudancas();
   }
 }

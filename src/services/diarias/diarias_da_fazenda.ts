@@ -1,7 +1,7 @@
 import { ApiException } from '../../api/api_client';
 import type { Apontamento, EnvioPendente, OpcoesDiarias, PainelDiarias } from '../../models/diarias';
 import { plataforma } from '../../plataforma/plataforma';
-import { descarteVazio, PRAZO_DESFAZER_MS } from '../descarte';
+import { descarteVazio, opcoesDesfazer } from '../descarte';
 import { Observavel } from '../observavel';
 import type { ResultadoEnvio } from '../resultado_envio';
 import type { DiariasApi } from './diarias_api';
@@ -292,12 +292,7 @@ export class DiariasDaFazenda extends Observavel {
       (descarte) => {
         // Nothing left the queue (already gone): there is nothing to undo.
         if (descarte === descarteVazio || !this._aberta) return;
-        this._mostrar?.({
-          tipo: 'mensagem',
-          texto: 'Descartado.',
-          duracao: PRAZO_DESFAZER_MS,
-          acao: { rotulo: 'Desfazer', aoTocar: () => void descarte.desfazer().catch((e: unknown) => this.relatar(e)) },
-        });
+        this._mostrar?.({ tipo: 'mensagem', texto: 'Descartado.', ...opcoesDesfazer(descarte, (e) => this.relatar(e)) });
       },
       (e: unknown) => this.relatar(e),
     );

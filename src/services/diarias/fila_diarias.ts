@@ -1,6 +1,6 @@
 import { ApiException } from '../../api/api_client';
 import { EnvioPendente, OpcoesDiarias, PainelDiarias, type ResultadoDiaria } from '../../models/diarias';
-import { objetoDeTexto, type ObjetoJson } from '../../models/json';
+import { lerGuardado, type ObjetoJson } from '../../models/json';
 import type { Usuario } from '../../models/usuario';
 import { FILA_DIARIAS, OPCOES_DIARIAS, PAINEL_DIARIAS } from '../../plataforma/chaves_guardadas';
 import { plataforma } from '../../plataforma/plataforma';
@@ -39,9 +39,9 @@ export class FilaDiarias extends FilaGuardada<EnvioPendente> {
     super(dono);
   }
 
-  /** The owner key: user id, "_", team membership id or 0. */
+  /** The owner key of `usuario`'s queue. */
   static donoDe(usuario: Usuario): string {
-    return `${usuario.id}_${usuario.membro?.id ?? 0}`;
+    return usuario.dono;
   }
 
   /** The queue of the session's owner; one per owner for the life of the process. */
@@ -66,10 +66,6 @@ export class FilaDiarias extends FilaGuardada<EnvioPendente> {
   }
 
   protected get _chaveDaFila(): string {
-    return this._chaveFila;
-  }
-
-  private get _chaveFila(): string {
     return FILA_DIARIAS + this.dono;
   }
 
@@ -167,13 +163,13 @@ export class FilaDiarias extends FilaGuardada<EnvioPendente> {
               (e) => e.com({ erro: erro.erro }),
             );
             recusados += lote.length;
-            await this._salvar();
+            await this._salvarMudancas();
             continue;
           }
           const contagem = this._aplicarResultados(lote, resultados);
           enviados += contagem.enviados;
           recusados += contagem.recusados;
-          await this._salvar();
+          await this._salvarMudancas();
         }
         if (enviados > enviadosAntes) {
           try {
@@ -219,20 +215,5 @@ export class FilaDiarias extends FilaGuardada<EnvioPendente> {
     // An accepted key takes only its waiting entries along; a refused one under it stays.
     this._tirar(aceitos, (e) => e.erro === undefined);
     return { enviados, recusados };
-  }
-
-  /** Stores the entries changed since the last save, then tells the listeners. */
-  private _salvar(): Promise<void> {
-    return this._salvarMudancas();
-  }
-}
-
-/** The stored queue, or undefined when its text cannot be read as a whole. */
-function lerGuardado<T>(texto: string | null, ler: (o: ObjetoJson) => T): T | undefined {
-  if (texto === null) return undefined;
-  try {
-    return ler(objetoDeTexto(texto));
-  } catch {
-    return undefined;
   }
 }

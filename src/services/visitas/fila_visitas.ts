@@ -78,10 +78,6 @@ export class FilaVisitas extends FilaGuardada<AcaoVisita> {
   }
 
   protected get _chaveDaFila(): string {
-    return this._chaveFila;
-  }
-
-  private get _chaveFila(): string {
     return FILA_VISITAS + this.dono;
   }
 
@@ -314,6 +310,7 @@ export class FilaVisitas extends FilaGuardada<AcaoVisita> {
     await this.carregar();
     if (this.enviando || this.aguardando === 0) return ResultadoEnvio.vazio;
     return this._umEnvio(async () => {
+      const servico = new VisitasApi(api);
       const bloqueadas = new Set<number>();
       let enviados = 0;
       let recusados = 0;
@@ -334,7 +331,7 @@ export class FilaVisitas extends FilaGuardada<AcaoVisita> {
         }
         let recusa: string;
         try {
-          const resposta = await this._mandar(api, acao);
+          const resposta = await servico.mandar(acao);
           const i = await this._aceita(acao, resposta);
           enviados++;
           // The next action has moved into the place of the one that left; that place is
@@ -358,7 +355,7 @@ export class FilaVisitas extends FilaGuardada<AcaoVisita> {
         const i = this.fila.findIndex((a) => a.chave === acao.chave);
         if (i >= 0) {
           this._mudar([acao.chave], (a) => a.com({ erro: recusa }));
-          await this._salvarFila();
+          await this._salvarMudancas();
           recusados++;
           pos = i + 1;
         }
@@ -412,14 +409,5 @@ export class FilaVisitas extends FilaGuardada<AcaoVisita> {
     if (a.visita >= 0 || a.tipo === 'criar') return undefined;
     if (this.fila.some((x) => x.tipo === 'criar' && x.visita === a.visita)) return undefined;
     return this.idsNovos.get(a.visita);
-  }
-
-  /** Stores the actions changed since the last save, then tells the listeners. */
-  private _salvarFila(): Promise<void> {
-    return this._salvarMudancas();
-  }
-
-  private _mandar(api: ClienteVisitas, acao: AcaoVisita): Promise<Envelope> {
-    return new VisitasApi(api).mandar(acao);
   }
 }

@@ -1,3 +1,4 @@
+import { somarDias } from '../../models/data_local';
 import type { Visita } from '../../models/visitas';
 import { Observavel } from '../observavel';
 import type { Sessao } from '../sessao';
@@ -5,10 +6,6 @@ import { FilaVisitas } from './fila_visitas';
 import { _dia } from './textos_visitas';
 
 export const RECOMENDACOES_CURTAS = 'Escreva as recomendações. É o que o produtor mais vai ler.';
-
-function diaLocal(d: Date, mais: number): Date {
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate() + mais);
-}
 
 /** The conclusion form: the report, the suggested return and whether it goes by WhatsApp. */
 export class FormularioConclusao extends Observavel {
@@ -38,7 +35,7 @@ export class FormularioConclusao extends Observavel {
 
   /** The picker's range and first day: tomorrow to 365 days ahead, opening on 15 days ahead. */
   limitesRetorno(agora: Date = new Date()): { inicial: Date; min: Date; max: Date } {
-    return { inicial: this.retorno ?? diaLocal(agora, 15), min: diaLocal(agora, 1), max: diaLocal(agora, 365) };
+    return { inicial: this.retorno ?? somarDias(agora, 15), min: somarDias(agora, 1), max: somarDias(agora, 365) };
   }
 
   /**
