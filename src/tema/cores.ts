@@ -56,3 +56,11 @@ export function cssCor(cor: Cor, alpha?: number): string {
   if (alpha === undefined || alpha >= 1) return cor;
   return `color-mix(in srgb, ${cor} ${Number((Math.max(0, alpha) * 100).toFixed(2))}%, transparent)`;
 }
+
+/**
+ * A colour for small text and tags on a light tint of itself: deepened with two fifths of
+ * the ink, so that the lighter ones (the alert yellow of advances) stay readable outdoors.
+ */
+export function corDeTexto(cor: Cor): string {
+  return `color-mix(in srgb, ${cssCor(cor)} 60%, var(--tinta))`;
+}

@@ -50,6 +50,10 @@ export function ListaVirtual<T>({ itens, chave, desenhar, alturaEstimada, margem
   const atual = useRef({ itens, chave, alturaEstimada, margem, faixa });
   atual.current = { itens, chave, alturaEstimada, margem, faixa };
   const pedido = useRef<{ chave: Key; resolver: (el: Element | null) => void } | null>(null);
+  // The scrolling ancestor, found once: it does not change while the list is mounted, and
+  // looking for it reads the computed style of every ancestor.
+  const rolagemAchada = useRef<HTMLElement | null | undefined>(undefined);
+  const rolavel = useCallback((el: HTMLElement) => (rolagemAchada.current === undefined ? (rolagemAchada.current = _rolavel(el)) : rolagemAchada.current), []);
 
   useImperativeHandle(
     controle,
@@ -88,7 +92,7 @@ export function ListaVirtual<T>({ itens, chave, desenhar, alturaEstimada, margem
     const el = ref.current;
     if (!el) return;
     const { itens, chave, margem, faixa } = atual.current;
-    const rolagem = _rolavel(el);
+    const rolagem = rolavel(el);
     const visivel = rolagem ? rolagem.clientHeight : window.innerHeight;
     // Under a covering screen nothing is laid out: keep what is drawn.
     if (visivel === 0 || el.getClientRects().length === 0) return;
@@ -121,7 +125,7 @@ export function ListaVirtual<T>({ itens, chave, desenhar, alturaEstimada, margem
     const cobre = faixa.inicio <= minima.inicio && fimAtual >= minima.fim;
     if (cobre && fimAtual - faixa.inicio <= 2 * (nova.fim - nova.inicio) + 2) return;
     if (nova.inicio !== faixa.inicio || nova.fim !== faixa.fim) setFaixa(nova);
-  }, [altura]);
+  }, [altura, rolavel]);
 
   const fim = Math.min(faixa.fim, itens.length);
   const inicio = Math.min(faixa.inicio, fim);
@@ -157,7 +161,7 @@ export function ListaVirtual<T>({ itens, chave, desenhar, alturaEstimada, margem
   useEffect(() => {
     const el = ref.current;
     if (!el) return;
-    const rolagem = _rolavel(el);
+    const rolagem = rolavel(el);
     let pedido = 0;
     const agendar = () => {
       if (!pedido) pedido = requestAnimationFrame(() => {
@@ -181,7 +185,7 @@ export function ListaVirtual<T>({ itens, chave, desenhar, alturaEstimada, margem
       observador.disconnect();
       cancelAnimationFrame(pedido);
     };
-  }, [calcular]);
+  }, [calcular, rolavel]);
 
   let antes = 0;
   for (let i = 0; i < inicio; i++) antes += altura(itens[i]!);

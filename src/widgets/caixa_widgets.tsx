@@ -5,7 +5,6 @@ import { etiquetaLancamento, linhaInformacao, PERIODOS, valorComSinal, type Lanc
 import { moeda } from '../models/formatos';
 import { CaixaApi } from '../services/caixa/caixa_api';
 import type { Sessao } from '../services/sessao';
-import { cssCor } from '../tema/cores';
 import { BotaoTexto } from '../ui/botoes';
 import { Dialogo } from '../ui/dialogo';
 import { mostrarMensagem } from '../ui/mensagem';
@@ -13,11 +12,6 @@ import type { Navegacao } from '../ui/navegacao';
 import { exibirSobreposicao } from '../ui/sobreposicoes';
 import { mostrarErroApi } from './erro_api';
 import './caixa_widgets.css';
-
-/** A colour for small text and tags on a light tint of itself, deepened with two fifths of the ink. */
-export function corLegivel(cor: number): string {
-  return `color-mix(in srgb, ${cssCor(cor)} 60%, var(--tinta))`;
-}
 
 /** Arrow of an entry's kind: down-left for a revenue, up-right for an expense. */
 export function iconeDoTipo(receita: boolean): string {

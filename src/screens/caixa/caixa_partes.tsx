@@ -8,8 +8,7 @@ import iconeDesce from '@material-symbols/svg-400/outlined/trending_down.svg';
 import iconeEstavel from '@material-symbols/svg-400/outlined/trending_flat.svg';
 import { alturaBarra, maximoSerie, rotuloMes, type CategoriaValor, type Cotacao, type MesFluxo, type ResumoCaixa } from '../../models/caixa';
 import { moeda, moedaCurta, numero } from '../../models/formatos';
-import { Cores, cssCor, type Cor } from '../../tema/cores';
-import { AvisoSemSinal } from '../../ui/aviso_sem_sinal';
+import { corDeTexto, Cores, cssCor, type Cor } from '../../tema/cores';
 import { CoresCaixa } from '../../tema/cores_caixa';
 import { Degrades } from '../../tema/degrades';
 import { Icone } from '../../tema/icone';
@@ -17,7 +16,6 @@ import { Rotulo } from '../../tema/rotulo';
 import { BotaoTexto } from '../../ui/botoes';
 import { Cartao } from '../../ui/cartao';
 import { TextoAjustado } from '../../ui/texto_ajustado';
-import { corLegivel } from '../../widgets/caixa_widgets';
 
 // Display pieces of the cash summary.
 
@@ -76,7 +74,7 @@ export function _Mini({ rotulo, valor, cor, icone, aoTocar }: { rotulo: string; 
         <Icone src={icone} tamanho={18} cor={cor} />
         <span>{rotulo}</span>
       </span>
-      <TextoAjustado texto={moeda(valor)} className="caixa-mini-valor" style={{ color: corLegivel(valor > 0 ? cor : Cores.fraco) }} />
+      <TextoAjustado texto={moeda(valor)} className="caixa-mini-valor" style={{ color: corDeTexto(valor > 0 ? cor : Cores.fraco) }} />
     </>
   );
   return (
@@ -190,11 +188,5 @@ export function _ErroCarregar({ mensagem, aoTentar }: { mensagem: string | undef
         Tentar de novo
       </BotaoTexto>
     </div>
-  );
-}
-
-export function _AvisoCopia({ texto }: { texto: string }) {
-  return (
-    <AvisoSemSinal texto={texto} />
   );
 }

@@ -15,9 +15,10 @@ import { PuxarParaAtualizar } from '../../ui/puxar_para_atualizar';
 import { Spinner } from '../../ui/spinner';
 import { useObservavel } from '../../ui/usar_observavel';
 import { confirmarPagamento, iconeDoTipo, LancamentoTile, SeletorPeriodo } from '../../widgets/caixa_widgets';
+import { AvisoSemSinal } from '../../ui/aviso_sem_sinal';
 import { mostrarErroApi } from '../../widgets/erro_api';
 import { useAberta } from '../usar_aberta';
-import { _AvisoCopia, _BarraCategoria, _CartaoCotacao, _CartaoSaldo, _ErroCarregar, _GraficoFluxo, _Mini, _Secao } from './caixa_partes';
+import { _BarraCategoria, _CartaoCotacao, _CartaoSaldo, _ErroCarregar, _GraficoFluxo, _Mini, _Secao } from './caixa_partes';
 import { LancamentosScreen } from './lancamentos_screen';
 import { NovoLancamentoScreen } from './novo_lancamento_screen';
 import './caixa_screen.css';
@@ -67,7 +68,7 @@ const _TelaCaixa = function TelaCaixa({ sessao }: { sessao: Sessao }) {
             )
           ) : (
             <div className="caixa-coluna" style={{ opacity: caixa.carregando ? 0.5 : 1 }} aria-busy={caixa.carregando || undefined}>
-              {caixa.aviso && <_AvisoCopia texto={caixa.aviso} />}
+              {caixa.aviso && <AvisoSemSinal texto={caixa.aviso} />}
               <_CartaoSaldo resumo={resumo} />
               <div className="caixa-minis">
                 <_Mini

@@ -3,7 +3,7 @@ import iconeNuvemEnvio from '@material-symbols/svg-400/outlined/cloud_upload.svg
 import iconeGrupo from '@material-symbols/svg-400/outlined/groups.svg';
 import { detalheApontamento, iniciais, type Apontamento, type EnvioPendente } from '../../models/diarias';
 import { moeda, moedaCurta } from '../../models/formatos';
-import { Cores, CoresFixas, cssCor, type Cor } from '../../tema/cores';
+import { corDeTexto, Cores, CoresFixas, cssCor, type Cor } from '../../tema/cores';
 import { Degrades } from '../../tema/degrades';
 import { Etiqueta } from '../../tema/etiqueta';
 import { Rotulo } from '../../tema/rotulo';
@@ -16,7 +16,7 @@ import { Icone } from '../../tema/icone';
 import { Spinner } from '../../ui/spinner';
 import { TextoAjustado } from '../../ui/texto_ajustado';
 import { rotuloDia, type GrupoDia, type Hoje } from '../../services/diarias/figuras_do_painel';
-import { avisoSemSinal, corDeTexto, corTipo, textoFila } from './diarias_regras';
+import { avisoSemSinal, corTipo, textoFila } from './diarias_regras';
 import { rotuloTipo } from './lancar_diaria_regras';
 
 const VERMELHO = CoresFixas.vermelho;

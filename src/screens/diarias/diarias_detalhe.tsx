@@ -1,12 +1,12 @@
 import iconeExcluir from '@material-symbols/svg-400/outlined/delete.svg';
 import { detalheApontamento, type Apontamento } from '../../models/diarias';
 import { dataBr, moeda } from '../../models/formatos';
-import { CoresFixas, cssCor } from '../../tema/cores';
+import { corDeTexto, CoresFixas, cssCor } from '../../tema/cores';
 import { Etiqueta } from '../../tema/etiqueta';
 import { BotaoContorno } from '../../ui/botoes';
 import { perguntar } from '../../ui/dialogo';
 import { _Avatar } from './diarias_componentes';
-import { corDeTexto, corTipo } from './diarias_regras';
+import { corTipo } from './diarias_regras';
 import { rotuloTipo } from './lancar_diaria_regras';
 
 const VERMELHO = cssCor(CoresFixas.vermelho);

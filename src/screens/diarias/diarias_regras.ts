@@ -3,7 +3,7 @@
 // live with its state in services/diarias.
 import { doisDigitos as dois } from '../../models/data_local';
 import { isoData } from '../../models/formatos';
-import { Cores, CoresFixas, cssCor, type Cor } from '../../tema/cores';
+import { Cores, CoresFixas } from '../../tema/cores';
 
 /** Colour of an entry type (ARGB). */
 export function corTipo(tipo: string): number {
@@ -17,14 +17,6 @@ export function corTipo(tipo: string): number {
     default:
       return Cores.principal;
   }
-}
-
-/**
- * A colour for small text and tags on a light tint of itself: deepened with two fifths of
- * the ink, so that the lighter ones (the alert yellow of advances) stay readable outdoors.
- */
-export function corDeTexto(cor: Cor): string {
-  return `color-mix(in srgb, ${cssCor(cor)} 60%, var(--tinta))`;
 }
 
 /** The waiting card's title. */

@@ -9,7 +9,7 @@ import type { Fazenda } from '../../models/fazenda';
 import { iniciais, type EnvioPendente, type Funcionario, type OpcoesDiarias, type TipoDiaria } from '../../models/diarias';
 import { inicioDoDia, somarDias } from '../../models/data_local';
 import { dataBr, isoData } from '../../models/formatos';
-import { CoresFixas, cssCor } from '../../tema/cores';
+import { corDeTexto, CoresFixas, cssCor } from '../../tema/cores';
 import { Etiqueta } from '../../tema/etiqueta';
 import { Rotulo } from '../../tema/rotulo';
 import { BotaoCheio, BotaoTexto } from '../../ui/botoes';
@@ -39,7 +39,6 @@ import {
   type Formulario,
   type Linha,
 } from './lancar_diaria_regras';
-import { corDeTexto } from './diarias_regras';
 import { MINIMO_BUSCA_FUNCIONARIOS, filtrarFuncionarios } from './busca_funcionarios';
 import { useAberta } from '../usar_aberta';
 import './lancar_diaria_screen.css';

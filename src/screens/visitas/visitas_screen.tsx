@@ -128,7 +128,7 @@ export function VisitasScreen({ sessao }: { sessao: Sessao }) {
               })}
             </section>
           ))}
-          {total > limite && <_Mais aoVer={() => setLimite((l) => l + _LOTE)} />}
+          {total > limite && <_Mais lote={limite} aoVer={() => setLimite((l) => l + _LOTE)} />}
           {fila.baixadoEm && <p className="visitas-baixada">Lista baixada {quandoMinusculo(fila.baixadoEm, agora)}</p>}
         </div>
       </PuxarParaAtualizar>
@@ -158,8 +158,12 @@ function _visiveis(secoes: readonly SecaoVisitas[], limite: number): SecaoVisita
   return r;
 }
 
-/** The end of the drawn cards: when it comes near the viewport, more are drawn. */
-const _Mais = function Mais({ aoVer }: { aoVer: () => void }) {
+/**
+ * The end of the drawn cards: when it comes near the viewport, more are drawn. Observed anew
+ * for each batch (`lote`), so the end is checked again once the new cards are in, and not on
+ * every redraw of the agenda.
+ */
+const _Mais = function Mais({ lote, aoVer }: { lote: number; aoVer: () => void }) {
   const ref = useRef<HTMLDivElement>(null);
   const funcao = useRef(aoVer);
   funcao.current = aoVer;
@@ -171,7 +175,7 @@ const _Mais = function Mais({ aoVer }: { aoVer: () => void }) {
     }, { rootMargin: '600px 0px' });
     observador.observe(el);
     return () => observador.disconnect();
-  });
+  }, [lote]);
   return (
     <div ref={ref} className="visitas-mais">
       <Spinner tamanho={24} rotulo="Carregando mais visitas" />
