@@ -22,11 +22,7 @@ export async function iniciarServico({ testes = false } = {}): Promise<ChildProc
   const processo = spawn('node_modules/.bin/tsx', ['servico-demo/principal.ts', ...opcoes], { stdio: 'ignore' });
   for (let i = 0; i < 150; i++) {
     if (processo.exitCode !== null) throw new Error('o serviço de demonstração não abriu');
-    try {
-      if ((await fetch(`${BASE_BENCH}/api/v1/saude`)).ok) return processo;
-    } catch {
-      // still starting
-    }
+    if (await _responde()) return processo;
     await new Promise((pronto) => setTimeout(pronto, 200));
   }
   processo.kill('SIGTERM');
