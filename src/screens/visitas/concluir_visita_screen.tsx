@@ -11,18 +11,14 @@ import { BotaoCheio } from '../../ui/botoes';
 import { CampoMultilinha } from '../../ui/campo_multilinha';
 import { escolherData } from '../../ui/escolher_data';
 import { Interruptor } from '../../ui/interruptor';
-import { mostrarMensagem } from '../../ui/mensagem';
-import { useNavegacao, useTela } from '../../ui/navegacao';
 import { Pagina } from '../../ui/pagina';
 import { useObservavel } from '../../ui/usar_observavel';
-import { mostrarErroApi } from '../../widgets/erro_api';
+import { useSalvarEFechar } from './usar_salvar_e_fechar';
 import { useAberta } from '../usar_aberta';
 import './visitas.css';
 
 /** The visit's report: recommendations, next steps, a suggested return, WhatsApp or not. */
 export function ConcluirVisitaScreen({ sessao, visita }: { sessao: Sessao; visita: Visita }) {
-  const tela = useTela();
-  const nav = useNavegacao();
   const aberta = useAberta();
   const [f] = useState(() => new FormularioConclusao(sessao, visita));
   useObservavel(f);
@@ -33,16 +29,7 @@ export function ConcluirVisitaScreen({ sessao, visita }: { sessao: Sessao; visit
     if (data && aberta()) f.mudar({ retorno: data });
   };
 
-  const salvar = async () => {
-    try {
-      const r = await f.salvar();
-      if (!aberta()) return;
-      if (r === true) tela.fechar(true);
-      else if (typeof r === 'string') mostrarMensagem(r);
-    } catch (e) {
-      if (aberta()) mostrarErroApi(nav, sessao, e);
-    }
-  };
+  const salvar = useSalvarEFechar(f, sessao, aberta);
 
   return (
     <Pagina titulo="Concluir visita" fundo={<FundoOrvalis style={{ height: '100%' }} />}>

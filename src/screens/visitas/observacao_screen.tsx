@@ -17,17 +17,14 @@ import { CampoTexto } from '../../ui/campo_texto';
 import { Chip, GrupoChips } from '../../ui/chips';
 import { ListaSuspensa } from '../../ui/lista_suspensa';
 import { mostrarMensagem } from '../../ui/mensagem';
-import { useNavegacao, useTela } from '../../ui/navegacao';
 import { Pagina } from '../../ui/pagina';
 import { useObservavel } from '../../ui/usar_observavel';
-import { mostrarErroApi } from '../../widgets/erro_api';
+import { useSalvarEFechar } from './usar_salvar_e_fechar';
 import { useAberta } from '../usar_aberta';
 import './visitas.css';
 
 /** What the agronomist saw on one plot: plot, stage, occurrence, level, notes, photos. */
 export function ObservacaoScreen({ sessao, visita }: { sessao: Sessao; visita: Visita }) {
-  const tela = useTela();
-  const nav = useNavegacao();
   const aberta = useAberta();
   const [f] = useState(() => new FormularioObservacao(sessao, visita, plataforma().fotos));
   useObservavel(f);
@@ -37,16 +34,7 @@ export function ObservacaoScreen({ sessao, visita }: { sessao: Sessao; visita: V
     if (m !== undefined && aberta()) mostrarMensagem(m);
   };
 
-  const salvar = async () => {
-    try {
-      const r = await f.salvar();
-      if (!aberta()) return;
-      if (r === true) tela.fechar(true);
-      else if (typeof r === 'string') mostrarMensagem(r);
-    } catch (e) {
-      if (aberta()) mostrarErroApi(nav, sessao, e);
-    }
-  };
+  const salvar = useSalvarEFechar(f, sessao, aberta);
 
   const talhoes = visita.talhoes;
   return (
