@@ -99,10 +99,16 @@ test('5.000 lançamentos: a próxima página vem perto do fim, uma de cada vez, 
   await expect.poll(async () => corpo(page).evaluate((e) => e.scrollHeight), { timeout: 10_000 }).toBeGreaterThan(40 * 73);
   await expect(anel).toBeHidden();
 
+  const altura = () => corpo(page).evaluate((e) => e.scrollHeight);
   for (let i = 0; i < 8; i++) {
     const n = pedidos.length;
+    const antes = await altura();
     await rolar();
     await expect.poll(() => pedidos.length).toBe(n + 1);
+    // The page is in (the list grew by its rows) before the next scroll: a scroll to the end
+    // while a page loads rightly asks for nothing.
+    await expect.poll(altura).toBeGreaterThan(antes + 10 * 73);
+    await expect(anel).toBeHidden();
     await expect.poll(async () => linhasMontadas(page).count()).toBeGreaterThan(0);
   }
   expect(pedidos.slice(inicio).map((q) => q.get('pagina'))).toEqual(['2', '3', '4', '5', '6', '7', '8', '9', '10']);
