@@ -42,6 +42,7 @@ const _TelaCaixa = function TelaCaixa({ sessao }: { sessao: Sessao }) {
   );
   useObservavel(caixa);
   useEffect(() => {
+    caixa.abrir();
     void caixa.carregar();
     return () => caixa.fechar();
   }, [caixa]);

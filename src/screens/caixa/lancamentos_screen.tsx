@@ -51,6 +51,7 @@ export function LancamentosScreen({ sessao, periodo, status }: PropsLancamentosS
       ),
   );
   useEffect(() => {
+    lista.abrir();
     void lista.recomecar();
     return () => lista.fechar();
   }, [lista]);

@@ -43,6 +43,7 @@ export function NovoLancamentoScreen({ sessao }: { sessao: Sessao }) {
   );
   useObservavel(form);
   useEffect(() => {
+    form.abrir();
     form.iniciar();
     // After the stack has focused the new screen itself, so the amount keeps the focus.
     const foco = window.setTimeout(() => valorRef.current?.focus({ preventScroll: true }), 0);

@@ -58,6 +58,11 @@ export class CaixaDaFazenda extends Observavel {
     this._aberto = false;
   }
 
+  /** The screen is shown (again, after a close when React remounts it): loads may apply. */
+  abrir(): void {
+    this._aberto = true;
+  }
+
   private _atual(vez: number): boolean {
     return this._aberto && vez === this._vez;
   }

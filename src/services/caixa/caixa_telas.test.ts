@@ -365,3 +365,48 @@ describe('NovoLancamento', () => {
     expect([f.titulo, f.rotuloData]).toEqual(['Nova receita', 'Vence em']);
   });
 });
+
+// React may unmount and mount a screen again (StrictMode does it on every first draw): the
+// state object sees fechar() then abrir() and the second start must still apply.
+describe('a cash screen closed and shown again', () => {
+  it('applies the summary, the page and the options that arrive after it is shown again', async () => {
+    const [primeira, segunda] = [adiado<ResumoCaixa>(), adiado<ResumoCaixa>()];
+    const { caixa } = caixaCom([primeira, segunda]);
+    void caixa.carregar();
+    caixa.fechar();
+    caixa.abrir();
+    void caixa.carregar();
+    primeira.resolver(resumo('velho'));
+    segunda.resolver(resumo('2024'));
+    await esvaziar();
+    expect([caixa.resumo?.rotulo, caixa.carregando]).toEqual(['2024', false]);
+
+    const paginas: Array<ReturnType<typeof adiado<PaginaLancamentos>>> = [];
+    const api = {
+      lancamentos: () => {
+        const r = adiado<PaginaLancamentos>();
+        paginas.push(r);
+        return r.promessa;
+      },
+    };
+    const l = new ListaLancamentos(21, api, { relatar: () => undefined, confirmarPagamento: async () => true }, 'ano');
+    void l.recomecar();
+    l.fechar();
+    l.abrir();
+    void l.recomecar();
+    for (const r of paginas) r.resolver(new PaginaLancamentos([lanc(7, '2024-03-01')], false, 1));
+    await esvaziar();
+    expect([l.itens.map((x) => x.id), l.carregando]).toEqual([[7], false]);
+
+    const opcoes = adiado<OpcoesCaixa>();
+    const ambiente: AmbienteNovo = { relatar: () => undefined, mensagem: () => undefined, fechar: () => undefined, escolherData: async () => null };
+    const f = new NovoLancamento(21, { opcoes: () => opcoes.promessa, criar: async () => 'ok' }, ambiente, new Date(2024, 2, 20));
+    f.iniciar();
+    f.fechar();
+    f.abrir();
+    f.iniciar();
+    opcoes.resolver(OpcoesCaixa.fromJson({ unidades: { kg: 'Quilo' } }));
+    await esvaziar();
+    expect(f.opcoes).toBeDefined();
+  });
+});

@@ -93,8 +93,14 @@ export class ListaLancamentos extends Observavel {
     return this._linhas;
   }
 
+  /** The screen closed: no page or failure that ends later is applied or reported. */
   fechar(): void {
     this._aberta = false;
+  }
+
+  /** The screen is shown (again, after a close when React remounts it). */
+  abrir(): void {
+    this._aberta = true;
   }
 
   async recomecar(): Promise<void> {

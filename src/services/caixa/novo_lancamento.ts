@@ -81,8 +81,14 @@ export class NovoLancamento extends Observavel {
     );
   }
 
+  /** The screen closed: the options that arrive later are neither shown nor reported. */
   fechar(): void {
     this._aberto = false;
+  }
+
+  /** The screen is shown (again, after a close when React remounts it). */
+  abrir(): void {
+    this._aberto = true;
   }
 
   private _mudar(f: () => void): void {
