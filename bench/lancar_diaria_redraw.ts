@@ -1,7 +1,7 @@
 // The wage posting screen on a farm with 200 workers, 50 of them marked for an advance: the
 // time from a key press in a value field to the frame that shows it (the button label, the
 // sum and the missing-value message all follow the typing). Measured in Debian's Chromium
-// against the demo service serving the built app (`vite build` first).
+// against the demo service serving the built app (`vite build` first), with the CPU slowed 4×.
 import { entrar } from '../tests/jornadas/apoio/app';
 import { mediana } from './diarias_comum';
 import { abrirCelular, abrirChromium } from './navegador_bench';
@@ -9,6 +9,8 @@ import { BASE_BENCH as BASE, iniciarServico, pararServico } from './servico_nave
 
 const MARCADOS = 50;
 const ALVO_MS = 16;
+/** A mid-range phone: the CPU slowed 4× while the keys are typed. */
+const LENTIDAO_CPU = 4;
 
 function percentil(valores: readonly number[], p: number): number {
   const ordem = [...valores].sort((a, b) => a - b);
@@ -19,7 +21,7 @@ export async function lancarDiariaRedraw(): Promise<string[]> {
   const servico = await iniciarServico();
   const navegador = await abrirChromium();
   try {
-    const { page } = await abrirCelular(navegador);
+    const { contexto, page } = await abrirCelular(navegador);
     await page.goto(BASE);
     await entrar(page, 'helena@orvalis.test');
     await page.getByRole('button').filter({ has: page.getByText('Diárias', { exact: true }) }).click();
@@ -35,36 +37,40 @@ export async function lancarDiariaRedraw(): Promise<string[]> {
     for (let i = 0; i < MARCADOS; i++) await page.locator('[role="checkbox"][aria-checked="false"]').first().click();
     await page.getByText(`Lançar ${MARCADOS} vales`, { exact: false }).waitFor();
 
-    // Two figures per key press. The redraw: from the key press to the end of React's update
-    // of the form (flushed in a microtask at the end of the input event) with style and
-    // layout forced, all inside the page, so the driver's own messages do not count. And the
-    // time until the next frame, which also waits for the display's frame boundary.
+    // Two figures per key press. The redraw: from the key press to the moment React has
+    // written the new label of the post button (every key changes the sum it shows), with
+    // style and layout forced, all inside the page so the driver's own messages do not count.
+    // A mutation observer on the footer sees the commit whatever task or microtask React
+    // runs it in. And the time until the next frame, which also waits for the frame boundary.
     await page.evaluate(() => {
-      const w = window as unknown as { __tempos: number[]; __quadros: number[]; __atualizados: number };
+      const w = window as unknown as { __tempos: number[]; __quadros: number[]; __teclas: number };
       w.__tempos = [];
       w.__quadros = [];
-      w.__atualizados = 0;
+      w.__teclas = 0;
       let inicio = 0;
-      let rotuloAntes = '';
+      let esperando = false;
       document.addEventListener(
         'keydown',
         () => {
           inicio = performance.now();
-          rotuloAntes = document.querySelector('.pagina-rodape button')?.textContent ?? '';
+          esperando = true;
+          w.__teclas++;
           const deste = inicio;
           requestAnimationFrame(() => setTimeout(() => w.__quadros.push(performance.now() - deste), 0));
         },
         true,
       );
-      window.addEventListener('input', () => {
-        queueMicrotask(() => {
-          document.body.getBoundingClientRect();
-          w.__tempos.push(performance.now() - inicio);
-          // Every key changes the sum: the label shows it already, so the update was measured.
-          if ((document.querySelector('.pagina-rodape button')?.textContent ?? '') !== rotuloAntes) w.__atualizados++;
-        });
-      });
+      const rodape = document.querySelector('.pagina-rodape');
+      if (!rodape) throw new Error('sem o rodapé com o botão de lançar');
+      new MutationObserver(() => {
+        if (!esperando) return;
+        esperando = false;
+        document.body.getBoundingClientRect();
+        w.__tempos.push(performance.now() - inicio);
+      }).observe(rodape, { subtree: true, childList: true, characterData: true });
     });
+    const cdp = await contexto.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: LENTIDAO_CPU });
     for (let i = 0; i < MARCADOS; i++) {
       // The next empty value field, found in the page (lines come and go as it scrolls).
       await page.evaluate(() => {
@@ -79,15 +85,19 @@ export async function lancarDiariaRedraw(): Promise<string[]> {
         await page.evaluate(() => new Promise((pronto) => requestAnimationFrame(() => setTimeout(pronto, 0))));
       }
     }
-    await page.getByText(`Lançar ${MARCADOS} vales · R$\u00a07.500,00`, { exact: true }).waitFor();
-    const { tempos, quadros, atualizados } = await page.evaluate(() => {
-      const w = window as unknown as { __tempos: number[]; __quadros: number[]; __atualizados: number };
-      return { tempos: w.__tempos, quadros: w.__quadros, atualizados: w.__atualizados };
+    const fim = page.getByText(`Lançar ${MARCADOS} vales · R$\u00a07.500,00`, { exact: true });
+    await fim.waitFor({ timeout: 5000 }).catch(async () => {
+      throw new Error('rótulo: ' + (await page.locator('.pagina-rodape button').allTextContents()).join('|') + ' valores: ' + (await page.evaluate(() => [...document.querySelectorAll('input')].map((c) => c.value).filter(Boolean).join(','))));
     });
-    if (atualizados !== tempos.length) throw new Error(`só ${atualizados} de ${tempos.length} medições viram o rótulo novo`);
+    const { tempos, quadros, teclas } = await page.evaluate(() => {
+      const w = window as unknown as { __tempos: number[]; __quadros: number[]; __teclas: number };
+      return { tempos: w.__tempos, quadros: w.__quadros, teclas: w.__teclas };
+    });
+    // Each key waits for its frame before the next, so every key has its own label change.
+    if (tempos.length !== teclas) throw new Error(`só ${tempos.length} de ${teclas} teclas mudaram o rótulo do botão`);
     const med = mediana(tempos);
     return [
-      `${total} funcionários, ${MARCADOS} marcados (vale), ${tempos.length} teclas`,
+      `${total} funcionários, ${MARCADOS} marcados (vale), ${tempos.length} teclas, CPU ${LENTIDAO_CPU}× mais lenta`,
       `redesenho após uma tecla: mediana ${med.toFixed(1)} ms, p90 ${percentil(tempos, 90).toFixed(1)} ms, máximo ${Math.max(...tempos).toFixed(1)} ms`,
       `até o quadro seguinte (inclui a espera pelo quadro): mediana ${mediana(quadros).toFixed(1)} ms`,
       `alvo ≤ ${ALVO_MS} ms (mediana do redesenho): ${med <= ALVO_MS ? 'dentro' : 'FORA'}`,
