@@ -164,3 +164,29 @@ test('o calendário se chama "Data do pagamento" ou "Data de vencimento"; cancel
   await page.getByRole('button', { name: /^Vence em/ }).click();
   await expect(page.getByRole('dialog')).toContainText('Data de vencimento');
 });
+
+/** Whether the text of the quantity's label and the unit shown fit their fields whole. */
+async function quantidadeEUnidadeInteiras(page: Page) {
+  await page.evaluate(() => document.fonts.ready);
+  return page.locator('.novo-quantidade-linha').evaluate((linha) => {
+    const rotulo = linha.querySelector('.novo-quantidade-campo .campo-rotulo')!;
+    const select = linha.querySelector('select')!;
+    const estilo = getComputedStyle(select);
+    const contexto = document.createElement('canvas').getContext('2d')!;
+    contexto.font = estilo.font;
+    const texto = select.selectedOptions[0]?.textContent ?? '';
+    const espaco = select.clientWidth - parseFloat(estilo.paddingLeft) - parseFloat(estilo.paddingRight);
+    const [q, u] = [linha.children[0]!.getBoundingClientRect(), linha.children[1]!.getBoundingClientRect()];
+    return { rotulo: rotulo.scrollWidth <= rotulo.clientWidth, unidade: [texto, contexto.measureText(texto).width <= espaco], lado: Math.abs(q.top - u.top) < 1 };
+  });
+}
+
+test('"Quantidade vendida" e a unidade inteiras: lado a lado onde cabem, uma sob a outra no celular estreito', async ({ page }) => {
+  await abrirNovo(page);
+  await tipo(page, 'Receita').click();
+  await expect(page.getByLabel('Quantidade vendida', { exact: true })).toBeVisible();
+  for (const [largura, lado] of [[480, true], [390, false], [320, false]] as const) {
+    await page.setViewportSize({ width: largura, height: 844 });
+    expect(await quantidadeEUnidadeInteiras(page)).toEqual({ rotulo: true, unidade: ['Saca (60 kg)', true], lado });
+  }
+});
