@@ -7,7 +7,7 @@ import { chaveValida, Idempotencia } from './idempotencia.ts';
 import type { Fazenda, Usuario } from './modelo.ts';
 import { dataValida, somarDias } from './relogio.ts';
 import {
-  CATEGORIAS_DESPESA, CATEGORIAS_RECEITA, cotacaoDe, lancamentosCaixaSeed, unidadesDe, type LancamentoCaixa,
+  CATEGORIAS_DESPESA, CATEGORIAS_RECEITA, cotacaoDe, lancamentosCaixaSeed, mesAntes, unidadesDe, type LancamentoCaixa,
 } from './seed_caixa.ts';
 
 // The farm's cash book: the summary of a period, the entries page by page, the options of the
@@ -116,8 +116,7 @@ function resumo(d: DadosCaixa, fazenda: Fazenda, p: Periodo, hoje: string, codig
   const daFazenda = d.lancamentos.filter((l) => l.fazenda === fazenda.id && l.pago && l.data_pagamento);
   const serie = [];
   for (let k = 5; k >= 0; k--) {
-    const total = Number(hoje.slice(0, 4)) * 12 + Number(hoje.slice(5, 7)) - 1 - k;
-    const mes = `${Math.floor(total / 12)}-${String((total % 12) + 1).padStart(2, '0')}`;
+    const mes = mesAntes(hoje.slice(0, 7), k);
     const doMes = daFazenda.filter((l) => l.data_pagamento!.startsWith(mes));
     serie.push({
       mes,

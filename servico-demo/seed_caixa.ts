@@ -61,7 +61,8 @@ function fimDoMes(mes: string): string {
   return `${mes}-${String(ultimo).padStart(2, '0')}`;
 }
 
-function mesAntes(mes: string, n: number): string {
+/** The month `n` months before `mes` ("2024-03", 2 → "2024-01"). */
+export function mesAntes(mes: string, n: number): string {
   const [a, m] = mes.split('-').map(Number) as [number, number];
   const total = a * 12 + (m - 1) - n;
   return `${Math.floor(total / 12)}-${String((total % 12) + 1).padStart(2, '0')}`;
