@@ -20,6 +20,7 @@ import { Pagina } from '../../ui/pagina';
 import { PuxarParaAtualizar } from '../../ui/puxar_para_atualizar';
 import { Spinner } from '../../ui/spinner';
 import { useObservavel } from '../../ui/usar_observavel';
+import { useUrlDoArquivo } from '../../ui/usar_url_do_arquivo';
 import { _Faixa, _Linha, _Pendente, _SemImagem, ImagemWeb } from './campo_comum';
 import { DiagnosticoScreen } from './diagnostico_screen';
 import './campo.css';
@@ -179,22 +180,6 @@ export function PragasScreen({ sessao }: { sessao: Sessao }) {
 
 /** The picked photo, read from its file. */
 const _FotoDoArquivo = function FotoDoArquivo({ caminho, estado }: { caminho: string; estado: EstadoPragas }) {
-  const [url, setUrl] = useState<string | undefined>(undefined);
-  useEffect(() => {
-    let vivo = true;
-    let criado: string | undefined;
-    estado.lerFoto(caminho).then(
-      (blob) => {
-        if (!vivo) return;
-        criado = URL.createObjectURL(blob);
-        setUrl(criado);
-      },
-      () => undefined,
-    );
-    return () => {
-      vivo = false;
-      if (criado) URL.revokeObjectURL(criado);
-    };
-  }, [caminho, estado]);
+  const url = useUrlDoArquivo(caminho, (c) => estado.lerFoto(c));
   return url ? <img className="cc-foto" src={url} alt="Foto escolhida" /> : <div className="cc-foto cc-foto--vazia" />;
 };

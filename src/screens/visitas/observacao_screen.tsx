@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import iconeCamera from '@material-symbols/svg-400/outlined/photo_camera.svg';
 import iconeFechar from '@material-symbols/svg-400/outlined/close.svg';
 import iconeGaleria from '@material-symbols/svg-400/outlined/photo_library.svg';
@@ -19,6 +19,7 @@ import { ListaSuspensa } from '../../ui/lista_suspensa';
 import { mostrarMensagem } from '../../ui/mensagem';
 import { Pagina } from '../../ui/pagina';
 import { useObservavel } from '../../ui/usar_observavel';
+import { useUrlDoArquivo } from '../../ui/usar_url_do_arquivo';
 import { useSalvarEFechar } from './usar_salvar_e_fechar';
 import { useAberta } from '../usar_aberta';
 import './visitas.css';
@@ -100,25 +101,11 @@ function _BotaoFoto({ icone, rotulo, aoTocar }: { icone: string; rotulo: string;
   );
 }
 
+const _lerArquivo = (caminho: string) => plataforma().arquivos.ler(caminho);
+
 /** A 92 px thumbnail of a picked photo, read from its file, with its remove button. */
 const _Miniatura = function Miniatura({ caminho, numero, aoRemover }: { caminho: string; numero: number; aoRemover: () => void }) {
-  const [url, setUrl] = useState<string | null>(null);
-  useEffect(() => {
-    let viva = true;
-    let criada: string | null = null;
-    plataforma()
-      .arquivos.ler(caminho)
-      .then((blob) => {
-        if (!viva) return;
-        criada = URL.createObjectURL(blob);
-        setUrl(criada);
-      })
-      .catch(() => undefined);
-    return () => {
-      viva = false;
-      if (criada) URL.revokeObjectURL(criada);
-    };
-  }, [caminho]);
+  const url = useUrlDoArquivo(caminho, _lerArquivo);
   return (
     <div className="visitas-miniatura">
       {url && <img src={url} alt={`Foto ${numero}`} />}
