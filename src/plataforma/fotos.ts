@@ -4,6 +4,11 @@ export interface OpcoesFoto {
   larguraMax: number;
   /** JPEG quality, 0 to 100. */
   qualidade: number;
+  /**
+   * Called once the user has picked, before the pictures are scaled down and written (which
+   * takes seconds on a phone), so the caller can show it and hold what needs the photo.
+   */
+  aoPreparar?: () => void;
 }
 
 /**

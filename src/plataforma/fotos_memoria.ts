@@ -17,9 +17,20 @@ export class SeletorFotosMemoria implements SeletorFotos {
   private readonly _respostas: RespostaFotos[] = [];
   private readonly _arquivos: Arquivos;
   private _contador = 0;
+  private _segurado: Promise<void> | undefined;
 
   constructor(arquivos: Arquivos) {
     this._arquivos = arquivos;
+  }
+
+  /**
+   * Holds the scaling and writing of the next picked photos (a slow phone) until the
+   * returned function is called; the caller's `aoPreparar` has been called by then.
+   */
+  segurarPreparo(): () => void {
+    let soltar!: () => void;
+    this._segurado = new Promise((pronto) => (soltar = pronto));
+    return soltar;
   }
 
   /** Queues the answers of the next requests, in order. */
@@ -44,10 +55,18 @@ export class SeletorFotosMemoria implements SeletorFotos {
   }
 
   private async _responder(origem: OrigemPedido, opcoes: OpcoesFoto & { limite?: number }, maximo: number): Promise<string[]> {
-    this.pedidos.push({ origem, opcoes: { ...opcoes } });
+    // The recorded options are the asked width and quality, not the caller's callback.
+    const { aoPreparar: _aoPreparar, ...pedidas } = opcoes;
+    this.pedidos.push({ origem, opcoes: pedidas });
     const resposta = this._respostas.shift() ?? 'cancelar';
     if (resposta instanceof Error) throw resposta;
     if (resposta === 'cancelar') return [];
+    if (resposta > 0 && maximo > 0) {
+      opcoes.aoPreparar?.();
+      const segurado = this._segurado;
+      this._segurado = undefined;
+      if (segurado) await segurado;
+    }
     const pasta = await this._pasta();
     await this._arquivos.criarPasta(pasta);
     const caminhos: string[] = [];

@@ -87,7 +87,8 @@ describe('SeletorFotosWeb', () => {
   it('abre a câmera na hora do toque, e a foto escolhida vai reduzida para a pasta de cache', async () => {
     const { seletor, arquivos, raiz } = novo();
     const clique = vi.spyOn(HTMLInputElement.prototype, 'click');
-    const pedido = seletor.daCamera({ larguraMax: 500, qualidade: 82 });
+    const aoPreparar = vi.fn();
+    const pedido = seletor.daCamera({ larguraMax: 500, qualidade: 82, aoPreparar });
     // Synchronously, before any wait: the picker must open inside the user's gesture.
     expect(clique).toHaveBeenCalledTimes(1);
     const e = entrada();
@@ -96,7 +97,10 @@ describe('SeletorFotosWeb', () => {
     expect(e.getAttribute('capture')).toBe('environment');
     expect(e.multiple).toBe(false);
 
+    expect(aoPreparar).not.toHaveBeenCalled();
     escolher(e, [new File([await gerarImagem(1200, 600)], 'IMG_0001.png', { type: 'image/png' })]);
+    // Told as soon as the photo is picked, before the seconds of scaling and writing.
+    await vi.waitFor(() => expect(aoPreparar).toHaveBeenCalledTimes(1));
     const caminho = await pedido;
     expect(caminho).toMatch(new RegExp(`^${raiz}/cache_fotos/[^/]+\\.jpg$`));
     const gravado = await arquivos.ler(caminho!);
@@ -107,11 +111,13 @@ describe('SeletorFotosWeb', () => {
 
   it('fechar o seletor dá null e não grava nada', async () => {
     const { seletor, arquivos, raiz } = novo();
-    const pedido = seletor.daGaleria({ larguraMax: 500, qualidade: 82 });
+    const aoPreparar = vi.fn();
+    const pedido = seletor.daGaleria({ larguraMax: 500, qualidade: 82, aoPreparar });
     const e = entrada();
     expect(e.hasAttribute('capture')).toBe(false);
     e.dispatchEvent(new Event('cancel'));
     expect(await pedido).toBeNull();
+    expect(aoPreparar).not.toHaveBeenCalled();
     expect(await arquivos.listar(`${raiz}/cache_fotos`)).toEqual([]);
   });
 

@@ -19,19 +19,24 @@ export class SeletorFotosWeb implements SeletorFotos {
   async daCamera(opcoes: OpcoesFoto): Promise<string | null> {
     const arquivos = await abrirSeletor({ captura: true, varias: false });
     const primeiro = arquivos[0];
-    return primeiro ? this._guardar(primeiro, opcoes) : null;
+    if (!primeiro) return null;
+    opcoes.aoPreparar?.();
+    return this._guardar(primeiro, opcoes);
   }
 
   async daGaleria(opcoes: OpcoesFoto): Promise<string | null> {
     const arquivos = await abrirSeletor({ captura: false, varias: false });
     const primeiro = arquivos[0];
-    return primeiro ? this._guardar(primeiro, opcoes) : null;
+    if (!primeiro) return null;
+    opcoes.aoPreparar?.();
+    return this._guardar(primeiro, opcoes);
   }
 
   async variasDaGaleria(opcoes: OpcoesFoto & { limite: number }): Promise<string[]> {
     if (opcoes.limite < 1) return [];
     const arquivos = await abrirSeletor({ captura: false, varias: true });
     const caminhos: string[] = [];
+    if (arquivos.length > 0) opcoes.aoPreparar?.();
     try {
       for (const arquivo of arquivos.slice(0, opcoes.limite)) caminhos.push(await this._guardar(arquivo, opcoes));
     } catch (erro) {

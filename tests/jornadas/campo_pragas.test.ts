@@ -101,6 +101,9 @@ test('401 na análise imediata: a mensagem por 6 s, o login continua e a foto fi
   await expect(page.getByText('ANÁLISES DESTA FAZENDA', { exact: true })).toBeVisible();
   await definirFalha({ caminho: '/pragas', metodo: 'POST', modo: 'status', status: 401, corpo: { ok: false, erro: 'Sessão expirada.' }, vezes: 1 });
   await page.getByLabel('O que está vendo? (opcional)', { exact: true }).fill('lagarta verde');
+  // The page's time stands still from here, so the message's 6 s pass only by runFor, however
+  // slow the machine between the checks.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 2_000);
   await page.getByRole('button', { name: 'Analisar', exact: true }).click();
   const aviso = page.getByText('Sessão expirada.', { exact: true });
   await expect(aviso).toHaveCount(2);
@@ -110,6 +113,7 @@ test('401 na análise imediata: a mensagem por 6 s, o login continua e a foto fi
   await page.clock.runFor(1_500);
   // The bottom message is gone; the refused card keeps the text.
   await expect(aviso).toHaveCount(1);
+  await page.clock.resume();
 
   await page.getByRole('button', { name: 'Opções de lagarta verde', exact: true }).click();
   await page.getByRole('menuitem', { name: 'Tentar de novo', exact: true }).click();

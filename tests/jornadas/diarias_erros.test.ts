@@ -86,11 +86,13 @@ test.describe('401 em qualquer pedido fecha as telas e volta ao login', () => {
     await context.setOffline(true);
     await lancarUm(page, 'João Vieira');
     await expect(page.getByText('1 lançamento esperando sinal', { exact: true })).toBeVisible();
-    await context.setOffline(false);
     await definirFalha({ caminho: '/diarias', metodo: 'POST', modo: 'status', status: 401 });
     await page.getByRole('region', { name: 'Ontem', exact: true }).getByRole('button').first().click();
     const folha = page.getByRole('dialog');
     await expect(folha.getByRole('button', { name: 'Excluir lançamento', exact: true })).toBeVisible();
+    // The signal comes back with the sheet already open, so whatever sends first meets the 401
+    // with the sheet on screen.
+    await context.setOffline(false);
 
     await page.clock.fastForward(30_000);
     await esperarLogin(page);

@@ -134,6 +134,9 @@ test.describe('respostas do serviço no aviso', () => {
   test('sem internet: a mensagem de sem conexão', async ({ page, context }) => {
     await page.goto('/');
     await esperarLogin(page);
+    // The form drawn in the page comes before the app's code: cut the network only once the
+    // app has taken the form over (on a first visit no worker serves the rest of the code).
+    await page.waitForFunction(() => document.documentElement.dataset['abertura'] === 'app');
     await context.setOffline(true);
     await entrar(page, CONTAS.joana);
     await expect(page.getByRole('alert')).toHaveText('Sem conexão com o Orvalis. Confira a internet e tente de novo.');

@@ -82,7 +82,12 @@ export function PragasScreen({ sessao }: { sessao: Sessao }) {
         <div className="cc-corpo">
           {estado.aviso !== undefined && <_Faixa texto={estado.aviso} icone={iconeSemNuvem} />}
           <Cartao className="cc-analise">
-            {estado.foto === undefined ? (
+            {estado.foto === undefined && estado.preparandoFoto ? (
+              <div className="cc-foto cc-foto--vazia cc-foto--preparando" role="status">
+                <Spinner />
+                <span>Preparando a foto…</span>
+              </div>
+            ) : estado.foto === undefined ? (
               <div className="cc-origens">
                 <BotaoContorno icone={iconeCamera} aoTocar={() => escolher('camera')} className="cc-origem">
                   Tirar foto

@@ -18,6 +18,7 @@ import { Chip, GrupoChips } from '../../ui/chips';
 import { ListaSuspensa } from '../../ui/lista_suspensa';
 import { mostrarMensagem } from '../../ui/mensagem';
 import { Pagina } from '../../ui/pagina';
+import { Spinner } from '../../ui/spinner';
 import { useObservavel } from '../../ui/usar_observavel';
 import { useUrlDoArquivo } from '../../ui/usar_url_do_arquivo';
 import { useSalvarEFechar } from './usar_salvar_e_fechar';
@@ -76,6 +77,11 @@ export function ObservacaoScreen({ sessao, visita }: { sessao: Sessao; visita: V
           {f.fotos.map((caminho, i) => (
             <_Miniatura key={caminho} caminho={caminho} numero={i + 1} aoRemover={() => f.removerFoto(i)} />
           ))}
+          {f.preparandoFotos && (
+            <div className="visitas-miniatura visitas-miniatura--preparando">
+              <Spinner rotulo="Preparando a foto…" />
+            </div>
+          )}
           {f.podeAdicionarFotos && (
             <>
               <_BotaoFoto icone={iconeCamera} rotulo="Câmera" aoTocar={() => void foto('camera')} />

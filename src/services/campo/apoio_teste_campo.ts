@@ -11,6 +11,7 @@ export interface Pedido {
   caminho: string;
   corpo?: Record<string, unknown> | undefined;
   campos?: Record<string, string>;
+  arquivos?: Record<string, readonly string[]>;
 }
 
 type Resposta = Envelope | ApiException | Error | ((p: Pedido) => Envelope | Promise<Envelope>);
@@ -31,8 +32,8 @@ export class ApiCampoFalsa {
   post(caminho: string, corpo?: Record<string, unknown>): Promise<Envelope> {
     return this._r({ metodo: 'POST', caminho, corpo });
   }
-  postArquivos(caminho: string, campos: Record<string, string>): Promise<Envelope> {
-    return this._r({ metodo: 'ARQUIVOS', caminho, campos });
+  postArquivos(caminho: string, campos: Record<string, string>, arquivos: Record<string, readonly string[]> = {}): Promise<Envelope> {
+    return this._r({ metodo: 'ARQUIVOS', caminho, campos, arquivos });
   }
 
   private async _r(p: Pedido): Promise<Envelope> {

@@ -49,6 +49,25 @@ describe('EstadoPragas.escolher', () => {
 });
 
 describe('EstadoPragas.analisar', () => {
+  it('tocado enquanto a foto escolhida ainda se prepara: espera por ela e a manda junto', async () => {
+    sessao.api.responder('POST /pragas', RESPOSTA);
+    const soltar = plat.fotos.segurarPreparo();
+    plat.fotos.preparar(1);
+    const escolha = estado.escolher('camera');
+    await Promise.resolve();
+    expect([estado.preparandoFoto, estado.foto]).toEqual([true, undefined]);
+    estado.mudar({ pergunta: 'pó laranja' });
+    const analise = estado.analisar();
+    expect(estado.analisando).toBe(true);
+    expect(sessao.api.pedidos).toHaveLength(0);
+    soltar();
+    await escolha;
+    expect(await analise).toMatchObject({ diagnostico: { titulo: 'Ferrugem' } });
+    expect(sessao.api.pedidos).toHaveLength(1);
+    expect(sessao.api.pedidos[0]?.arquivos?.['foto']).toHaveLength(1);
+    expect([estado.preparandoFoto, estado.foto, estado.analisando]).toEqual([false, undefined, false]);
+  });
+
   it('sem foto e sem pergunta: a mensagem, nada na fila', async () => {
     estado.mudar({ pergunta: '   ' });
     expect(await estado.analisar()).toEqual({ mensagem: SEM_FOTO_NEM_PERGUNTA, duracao: 4000 });

@@ -2,6 +2,7 @@ import { ApiException } from '../../api/api_client';
 import { textoDe } from '../../models/campo_textos';
 import type { ObjetoJson } from '../../models/json';
 import { plataforma } from '../../plataforma/plataforma';
+import { PreparoDeFotos } from '../preparo_de_fotos';
 import { _enviarFila, type SessaoCampo } from './enviar_fila';
 import { EstadoFazendaCampo } from './estado_fazenda_campo';
 import type { EnvioCampo } from './fila_campo';
@@ -44,6 +45,7 @@ export class EstadoPragas extends EstadoFazendaCampo {
   analisando = false;
   /** The item being sent right now by `analisar`; not listed as waiting meanwhile. */
   emAnalise: string | undefined;
+  private readonly _preparo = new PreparoDeFotos();
 
   constructor(sessao: SessaoCampo) {
     super(sessao, 'A tela de pragas precisa de uma fazenda escolhida.');
@@ -68,8 +70,17 @@ export class EstadoPragas extends EstadoFazendaCampo {
    */
   async escolher(origem: 'camera' | 'galeria'): Promise<string | undefined> {
     const fotos = plataforma().fotos;
+    let preparando = false;
+    const opcoes = {
+      ...OPCOES_FOTO_PRAGA,
+      aoPreparar: () => {
+        preparando = true;
+        this._preparo.iniciar();
+        if (this._aberto) this.avisar();
+      },
+    };
     try {
-      const caminho = await (origem === 'camera' ? fotos.daCamera(OPCOES_FOTO_PRAGA) : fotos.daGaleria(OPCOES_FOTO_PRAGA));
+      const caminho = await (origem === 'camera' ? fotos.daCamera(opcoes) : fotos.daGaleria(opcoes));
       if (caminho && this._aberto) {
         this.foto = caminho;
         this.avisar();
@@ -77,7 +88,17 @@ export class EstadoPragas extends EstadoFazendaCampo {
       return undefined;
     } catch {
       return FALHA_SELETOR;
+    } finally {
+      if (preparando) {
+        this._preparo.terminar();
+        if (this._aberto) this.avisar();
+      }
     }
+  }
+
+  /** A picked photo is still being scaled down and written. */
+  get preparandoFoto(): boolean {
+    return this._preparo.ativo;
   }
 
   /** The picked photo's bytes, to show it. */
@@ -107,6 +128,14 @@ export class EstadoPragas extends EstadoFazendaCampo {
    */
   async analisar(): Promise<ResultadoAnalise> {
     if (this.analisando) return undefined;
+    // A photo picked a moment ago goes with this analysis: wait until it is written.
+    if (this._preparo.ativo) {
+      this.analisando = true;
+      this.avisar();
+      await this._preparo.esperar();
+      this.analisando = false;
+      this.avisar();
+    }
     const pergunta = this.pergunta.trim();
     if (this.foto === undefined && pergunta === '') return { mensagem: SEM_FOTO_NEM_PERGUNTA, duracao: 4000 };
     this.analisando = true;

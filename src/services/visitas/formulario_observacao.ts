@@ -1,6 +1,7 @@
 import type { Visita } from '../../models/visitas';
 import type { SeletorFotos } from '../../plataforma/fotos';
 import { Observavel } from '../observavel';
+import { PreparoDeFotos } from '../preparo_de_fotos';
 import type { Sessao } from '../sessao';
 import { FilaVisitas } from './fila_visitas';
 
@@ -26,6 +27,7 @@ export class FormularioObservacao extends Observavel {
   salvando = false;
   private readonly _fila: FilaVisitas;
   private readonly _seletor: SeletorFotos;
+  private readonly _preparo = new PreparoDeFotos();
 
   constructor(sessao: Pick<Sessao, 'usuario'>, visita: Visita, seletor: SeletorFotos) {
     super();
@@ -61,24 +63,39 @@ export class FormularioObservacao extends Observavel {
   async foto(origem: 'camera' | 'galeria'): Promise<string | undefined> {
     const cabem = MAX_FOTOS - this.fotos.length;
     if (cabem <= 0) return undefined;
-    let novas: string[];
+    let preparando = false;
+    const opcoes = {
+      ...OPCOES_FOTO,
+      aoPreparar: () => {
+        preparando = true;
+        this._preparo.iniciar();
+        this.avisar();
+      },
+    };
     try {
+      let novas: string[];
       if (origem === 'camera') {
-        const f = await this._seletor.daCamera(OPCOES_FOTO);
+        const f = await this._seletor.daCamera(opcoes);
         novas = f ? [f] : [];
       } else {
-        novas = await this._seletor.variasDaGaleria({ ...OPCOES_FOTO, limite: cabem });
+        novas = await this._seletor.variasDaGaleria({ ...opcoes, limite: cabem });
       }
+      // Photos may have been added or removed while the picker was open.
+      const livres = MAX_FOTOS - this.fotos.length;
+      if (novas.length > 0 && livres > 0) this.fotos = [...this.fotos, ...novas.slice(0, livres)];
+      return undefined;
     } catch {
       return FALHA_SELETOR;
-    }
-    // Photos may have been added or removed while the picker was open.
-    const livres = MAX_FOTOS - this.fotos.length;
-    if (novas.length > 0 && livres > 0) {
-      this.fotos = [...this.fotos, ...novas.slice(0, livres)];
+    } finally {
+      // The photos are in the list before a save that waited for them goes on.
+      if (preparando) this._preparo.terminar();
       this.avisar();
     }
-    return undefined;
+  }
+
+  /** Picked photos are still being scaled down and written. */
+  get preparandoFotos(): boolean {
+    return this._preparo.ativo;
   }
 
   /**
@@ -87,6 +104,14 @@ export class FormularioObservacao extends Observavel {
    */
   async salvar(): Promise<boolean | string> {
     if (this.salvando) return false;
+    // Photos picked a moment ago go with this observation: wait until they are written.
+    if (this._preparo.ativo) {
+      this.salvando = true;
+      this.avisar();
+      await this._preparo.esperar();
+      this.salvando = false;
+      this.avisar();
+    }
     const nota = this.nota.trim();
     const ocorrencia = this.ocorrencia.trim();
     if (nota === '' && ocorrencia === '' && this.fotos.length === 0) return OBSERVACAO_VAZIA;

@@ -239,6 +239,22 @@ describe('FormularioObservacao', () => {
     expect(plat.fotos.pedidos[0]?.opcoes).toEqual({ larguraMax: 2000, qualidade: 82 });
   });
 
+  it('a save tapped while picked photos are still being written waits for them and keeps them', async () => {
+    const f = await formulario();
+    const soltar = plat.fotos.segurarPreparo();
+    plat.fotos.preparar(2);
+    const escolha = f.foto('galeria');
+    await Promise.resolve();
+    expect([f.preparandoFotos, f.fotos.length]).toEqual([true, 0]);
+    const salvo = f.salvar();
+    expect(f.salvando).toBe(true);
+    soltar();
+    await escolha;
+    expect(await salvo).toBe(true);
+    expect(f.preparandoFotos).toBe(false);
+    expect(FilaVisitas.de({ usuario: { id: proximoId - 1 } as Usuario }).fila.at(-1)?.fotos).toHaveLength(2);
+  });
+
   it('"Geral / outro" sends the typed plot name with no id; the level starts on "Só registro"', async () => {
     const f = await formulario();
     expect(f.mostrarNomeTalhao).toBe(true);
