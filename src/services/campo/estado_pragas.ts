@@ -45,7 +45,9 @@ export class EstadoPragas extends EstadoFazendaCampo {
   analisando = false;
   /** The item being sent right now by `analisar`; not listed as waiting meanwhile. */
   emAnalise: string | undefined;
-  private readonly _preparo = new PreparoDeFotos();
+  private readonly _preparo = new PreparoDeFotos(() => {
+    if (this._aberto) this.avisar();
+  });
 
   constructor(sessao: SessaoCampo) {
     super(sessao, 'A tela de pragas precisa de uma fazenda escolhida.');
@@ -70,29 +72,18 @@ export class EstadoPragas extends EstadoFazendaCampo {
    */
   async escolher(origem: 'camera' | 'galeria'): Promise<string | undefined> {
     const fotos = plataforma().fotos;
-    let preparando = false;
-    const opcoes = {
-      ...OPCOES_FOTO_PRAGA,
-      aoPreparar: () => {
-        preparando = true;
-        this._preparo.iniciar();
-        if (this._aberto) this.avisar();
-      },
-    };
     try {
-      const caminho = await (origem === 'camera' ? fotos.daCamera(opcoes) : fotos.daGaleria(opcoes));
-      if (caminho && this._aberto) {
-        this.foto = caminho;
-        this.avisar();
-      }
+      await this._preparo.acompanhar(async (aoPreparar) => {
+        const opcoes = { ...OPCOES_FOTO_PRAGA, aoPreparar };
+        const caminho = await (origem === 'camera' ? fotos.daCamera(opcoes) : fotos.daGaleria(opcoes));
+        if (caminho && this._aberto) {
+          this.foto = caminho;
+          this.avisar();
+        }
+      });
       return undefined;
     } catch {
       return FALHA_SELETOR;
-    } finally {
-      if (preparando) {
-        this._preparo.terminar();
-        if (this._aberto) this.avisar();
-      }
     }
   }
 
@@ -130,11 +121,10 @@ export class EstadoPragas extends EstadoFazendaCampo {
     if (this.analisando) return undefined;
     // A photo picked a moment ago goes with this analysis: wait until it is written.
     if (this._preparo.ativo) {
-      this.analisando = true;
-      this.avisar();
-      await this._preparo.esperar();
-      this.analisando = false;
-      this.avisar();
+      await this._preparo.esperar((sim) => {
+        this.analisando = sim;
+        this.avisar();
+      });
     }
     const pergunta = this.pergunta.trim();
     if (this.foto === undefined && pergunta === '') return { mensagem: SEM_FOTO_NEM_PERGUNTA, duracao: 4000 };

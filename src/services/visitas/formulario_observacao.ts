@@ -27,7 +27,7 @@ export class FormularioObservacao extends Observavel {
   salvando = false;
   private readonly _fila: FilaVisitas;
   private readonly _seletor: SeletorFotos;
-  private readonly _preparo = new PreparoDeFotos();
+  private readonly _preparo = new PreparoDeFotos(() => this.avisar());
 
   constructor(sessao: Pick<Sessao, 'usuario'>, visita: Visita, seletor: SeletorFotos) {
     super();
@@ -63,33 +63,25 @@ export class FormularioObservacao extends Observavel {
   async foto(origem: 'camera' | 'galeria'): Promise<string | undefined> {
     const cabem = MAX_FOTOS - this.fotos.length;
     if (cabem <= 0) return undefined;
-    let preparando = false;
-    const opcoes = {
-      ...OPCOES_FOTO,
-      aoPreparar: () => {
-        preparando = true;
-        this._preparo.iniciar();
-        this.avisar();
-      },
-    };
     try {
-      let novas: string[];
-      if (origem === 'camera') {
-        const f = await this._seletor.daCamera(opcoes);
-        novas = f ? [f] : [];
-      } else {
-        novas = await this._seletor.variasDaGaleria({ ...opcoes, limite: cabem });
-      }
-      // Photos may have been added or removed while the picker was open.
-      const livres = MAX_FOTOS - this.fotos.length;
-      if (novas.length > 0 && livres > 0) this.fotos = [...this.fotos, ...novas.slice(0, livres)];
+      await this._preparo.acompanhar(async (aoPreparar) => {
+        let novas: string[];
+        if (origem === 'camera') {
+          const f = await this._seletor.daCamera({ ...OPCOES_FOTO, aoPreparar });
+          novas = f ? [f] : [];
+        } else {
+          novas = await this._seletor.variasDaGaleria({ ...OPCOES_FOTO, aoPreparar, limite: cabem });
+        }
+        // Photos may have been added or removed while the picker was open.
+        const livres = MAX_FOTOS - this.fotos.length;
+        if (novas.length > 0 && livres > 0) {
+          this.fotos = [...this.fotos, ...novas.slice(0, livres)];
+          this.avisar();
+        }
+      });
       return undefined;
     } catch {
       return FALHA_SELETOR;
-    } finally {
-      // The photos are in the list before a save that waited for them goes on.
-      if (preparando) this._preparo.terminar();
-      this.avisar();
     }
   }
 
@@ -106,11 +98,10 @@ export class FormularioObservacao extends Observavel {
     if (this.salvando) return false;
     // Photos picked a moment ago go with this observation: wait until they are written.
     if (this._preparo.ativo) {
-      this.salvando = true;
-      this.avisar();
-      await this._preparo.esperar();
-      this.salvando = false;
-      this.avisar();
+      await this._preparo.esperar((sim) => {
+        this.salvando = sim;
+        this.avisar();
+      });
     }
     const nota = this.nota.trim();
     const ocorrencia = this.ocorrencia.trim();
