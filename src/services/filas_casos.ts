@@ -149,7 +149,7 @@ export const tiposDeFila: TipoDeFila[] = [
     },
     async nova(plat, texto) {
       const s = sessao();
-      const chaveFila = 'diarias_fila_' + FilaDiarias.donoDe(s.usuario);
+      const chaveFila = 'diarias_fila_' + s.usuario.dono;
       if (texto !== undefined) await plat.preferencias.gravar(chaveFila, texto);
       return {
         chaveFila,
@@ -175,7 +175,7 @@ export const tiposDeFila: TipoDeFila[] = [
     },
     async nova(plat, texto) {
       const s = sessao();
-      const chaveFila = 'campo_fila_' + FilaDiarias.donoDe(s.usuario);
+      const chaveFila = 'campo_fila_' + s.usuario.dono;
       if (texto !== undefined) await plat.preferencias.gravar(chaveFila, texto);
       return {
         chaveFila,

@@ -4,7 +4,7 @@
 import { ResumoCaixa } from '../../models/caixa';
 import { agoraLocal } from '../../models/data_local';
 import { lerHoraLocal } from '../../models/hora_local';
-import { objetoDeTexto } from '../../models/json';
+import { lerGuardado } from '../../models/json';
 import type { Usuario } from '../../models/usuario';
 import { RESUMO_CAIXA } from '../../plataforma/chaves_guardadas';
 import { plataforma } from '../../plataforma/plataforma';
@@ -24,14 +24,8 @@ export async function guardarResumo(chave: string, resumo: ResumoCaixa, agora: s
 
 /** The kept copy; undefined when there is none or it cannot be read (it is then of no use). */
 export async function lerResumo(chave: string): Promise<ResumoGuardado | undefined> {
-  const texto = await plataforma().preferencias.ler(chave);
-  if (texto === null) return undefined;
-  try {
-    const o = objetoDeTexto(texto);
+  return lerGuardado(await plataforma().preferencias.ler(chave), (o) => {
     const baixadoEm = lerHoraLocal(o['baixado_em']);
-    if (!baixadoEm) return undefined;
-    return { resumo: ResumoCaixa.fromJson(o), baixadoEm };
-  } catch {
-    return undefined;
-  }
+    return baixadoEm ? { resumo: ResumoCaixa.fromJson(o), baixadoEm } : undefined;
+  });
 }

@@ -102,7 +102,7 @@ describe('FilaDiarias: identity and storage', () => {
 
     // The same records read by another owner instance under its key.
     const s2 = sessaoNova();
-    await copiarRegistros(p, 'diarias_fila_' + fila.dono, 'diarias_fila_' + FilaDiarias.donoDe(s2.usuario));
+    await copiarRegistros(p, 'diarias_fila_' + fila.dono, 'diarias_fila_' + s2.usuario.dono);
     const outra = FilaDiarias.de(s2);
     await outra.carregar();
     expect(outra.pendentes).toEqual(fila.pendentes);
@@ -119,7 +119,7 @@ describe('FilaDiarias: identity and storage', () => {
   it('concurrent first reads share one store read, and a change after it is not replaced', async () => {
     const s = sessaoNova();
     const guardado = entrada(7);
-    await p.preferencias.gravar('diarias_fila_' + FilaDiarias.donoDe(s.usuario), JSON.stringify([guardado.toJson()]));
+    await p.preferencias.gravar('diarias_fila_' + s.usuario.dono, JSON.stringify([guardado.toJson()]));
     let leituras = 0;
     const ler = p.preferencias.ler.bind(p.preferencias);
     p.preferencias.ler = (chave) => {
@@ -138,7 +138,7 @@ describe('FilaDiarias: identity and storage', () => {
   it('a discard before the first read ends does not save over the stored queue', async () => {
     const s = sessaoNova();
     const [a, b] = [entrada(7), entrada(7)];
-    await p.preferencias.gravar('diarias_fila_' + FilaDiarias.donoDe(s.usuario), JSON.stringify([a!.toJson(), b!.toJson()]));
+    await p.preferencias.gravar('diarias_fila_' + s.usuario.dono, JSON.stringify([a!.toJson(), b!.toJson()]));
     const fila = FilaDiarias.de(s);
     await fila.descartar(a!.chave);
     expect(fila.pendentes).toEqual([b]);
@@ -152,7 +152,7 @@ describe('FilaDiarias: identity and storage', () => {
     ['a wrongly typed value', '[{"chave":"x","fazenda":"7","funcionario":1}]'],
   ])('unreadable stored text (%s) is kept aside and the queue starts empty', async (_nome, texto) => {
     const s = sessaoNova();
-    const chave = 'diarias_fila_' + FilaDiarias.donoDe(s.usuario);
+    const chave = 'diarias_fila_' + s.usuario.dono;
     await p.preferencias.gravar(chave, texto);
     await p.preferencias.gravar(chave + '_ilegivel_1', 'cópia anterior');
     const fila = FilaDiarias.de(s);
@@ -169,7 +169,7 @@ describe('FilaDiarias: identity and storage', () => {
   it('a stored list skips elements that are not objects', async () => {
     const s = sessaoNova();
     const a = entrada(7);
-    await p.preferencias.gravar('diarias_fila_' + FilaDiarias.donoDe(s.usuario), JSON.stringify([1, a.toJson(), null, 'x']));
+    await p.preferencias.gravar('diarias_fila_' + s.usuario.dono, JSON.stringify([1, a.toJson(), null, 'x']));
     const fila = FilaDiarias.de(s);
     await fila.carregar();
     expect(fila.pendentes).toEqual([a]);
@@ -178,7 +178,7 @@ describe('FilaDiarias: identity and storage', () => {
   it('a failing store read leaves the queue unread and is tried again', async () => {
     const s = sessaoNova();
     const a = entrada(7);
-    await p.preferencias.gravar('diarias_fila_' + FilaDiarias.donoDe(s.usuario), JSON.stringify([a.toJson()]));
+    await p.preferencias.gravar('diarias_fila_' + s.usuario.dono, JSON.stringify([a.toJson()]));
     p.preferencias.falharLeituras = true;
     const fila = FilaDiarias.de(s);
     await expect(fila.adicionar([entrada(7)])).rejects.toThrow();

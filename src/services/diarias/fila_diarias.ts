@@ -1,7 +1,6 @@
 import { ApiException } from '../../api/api_client';
 import { EnvioPendente, OpcoesDiarias, PainelDiarias, type ResultadoDiaria } from '../../models/diarias';
 import { lerGuardado, type ObjetoJson } from '../../models/json';
-import type { Usuario } from '../../models/usuario';
 import { FILA_DIARIAS, OPCOES_DIARIAS, PAINEL_DIARIAS } from '../../plataforma/chaves_guardadas';
 import { plataforma } from '../../plataforma/plataforma';
 import type { DiariasApi } from './diarias_api';
@@ -39,16 +38,11 @@ export class FilaDiarias extends FilaGuardada<EnvioPendente> {
     super(dono);
   }
 
-  /** The owner key of `usuario`'s queue. */
-  static donoDe(usuario: Usuario): string {
-    return usuario.dono;
-  }
-
   /** The queue of the session's owner; one per owner for the life of the process. */
   static de(sessao: Pick<Sessao, 'usuario'>): FilaDiarias {
     const usuario = sessao.usuario;
     if (!usuario) throw new Error('A fila de diárias precisa de um usuário logado.');
-    const dono = FilaDiarias.donoDe(usuario);
+    const dono = usuario.dono;
     return FilaGuardada._instancia(FilaDiarias._porDono, dono, () => new FilaDiarias(dono));
   }
 
