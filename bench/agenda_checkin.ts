@@ -10,7 +10,7 @@
 import type { Page } from 'playwright';
 import { entrar } from '../tests/jornadas/apoio/app';
 import { mediana } from './diarias_comum';
-import { abrirCelular, abrirChromium } from './navegador_bench';
+import { abrirCelular, abrirChromium, controleDaCpu } from './navegador_bench';
 import { BASE_BENCH as BASE, iniciarServico, pararServico } from './servico_navegador_bench';
 
 const VISITAS = 1_000;
@@ -163,7 +163,7 @@ export async function agendaCheckin(): Promise<string[]> {
   const servico = await iniciarServico();
   const navegador = await abrirChromium();
   try {
-    const { contexto, page } = await abrirCelular(navegador, {
+    const { page } = await abrirCelular(navegador, {
       permissions: ['geolocation'],
       geolocation: { latitude: -16.77, longitude: -47.61, accuracy: 8 },
     });
@@ -184,11 +184,11 @@ export async function agendaCheckin(): Promise<string[]> {
     const naFila = await encherFila(page);
     await page.getByText(/registros esperando sinal/).waitFor();
 
-    const cdp = await contexto.newCDPSession(page);
+    const lentidaoCpu = await controleDaCpu(page);
     const linhas = [`${VISITAS} visitas na cópia, ${naFila} ações na fila; mediana de ${MEDIDAS} depois de ${AQUECIMENTO} de aquecimento`];
     let proxima = 41;
     for (const taxa of [1, 4]) {
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: taxa });
+      await lentidaoCpu(taxa);
       const notificacao: number[] = [];
       for (let i = 0; i < AQUECIMENTO + MEDIDAS; i++) {
         const ms = await notificacaoAteQuadro(page, proxima++);

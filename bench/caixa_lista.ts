@@ -4,7 +4,7 @@
 // CPU slowed 4×, against the demo service serving the built app (`vite build` first).
 import { entrar } from '../tests/jornadas/apoio/app';
 import { mediana } from './diarias_comum';
-import { abrirCelular, abrirChromium } from './navegador_bench';
+import { abrirCelular, abrirChromium, controleDaCpu } from './navegador_bench';
 import { BASE_BENCH as BASE, iniciarServico, pararServico } from './servico_navegador_bench';
 
 const PAGINAS = 250;
@@ -25,7 +25,7 @@ export async function caixaLista(): Promise<string[]> {
   const servico = await iniciarServico({ testes: true });
   const navegador = await abrirChromium();
   try {
-    const { contexto, page } = await abrirCelular(navegador);
+    const { page } = await abrirCelular(navegador);
     await page.goto(BASE);
     await entrar(page, 'helena@orvalis.test');
     await page.getByRole('button').filter({ has: page.getByText('Caixa da fazenda', { exact: true }) }).click();
@@ -34,8 +34,7 @@ export async function caixaLista(): Promise<string[]> {
     await page.getByRole('group', { name: 'Período' }).last().getByRole('button', { name: 'Tudo', exact: true }).click();
     await page.locator('.lancamentos-linha').first().waitFor();
 
-    const cdp = await contexto.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await (await controleDaCpu(page))(4);
 
     // In the page: the time the body of each list answer is in hand, and, when the list's
     // height changes (an append was committed), the layout forced and the time taken since.

@@ -7,7 +7,7 @@
 import type { Page } from 'playwright';
 import { entrar } from '../tests/jornadas/apoio/app';
 import { mediana } from './diarias_comum';
-import { abrirCelular, abrirChromium } from './navegador_bench';
+import { abrirCelular, abrirChromium, controleDaCpu } from './navegador_bench';
 import { BASE_BENCH, iniciarServico, pararServico } from './servico_navegador_bench';
 
 const RODADAS = 5;
@@ -104,8 +104,7 @@ export async function fazendaGrande(): Promise<string[]> {
     await botaoDiarias.waitFor();
 
     if (process.env['BENCH_DETALHE']) console.error('preparado');
-    const cdp = await contexto.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: LENTIDAO_CPU });
+    await (await controleDaCpu(page))(LENTIDAO_CPU);
 
     const abrirDiarias = await rodadas(RODADAS, async () => {
       await armar(page, 'hoje');

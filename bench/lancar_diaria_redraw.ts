@@ -4,7 +4,7 @@
 // against the demo service serving the built app (`vite build` first), with the CPU slowed 4×.
 import { entrar } from '../tests/jornadas/apoio/app';
 import { mediana } from './diarias_comum';
-import { abrirCelular, abrirChromium } from './navegador_bench';
+import { abrirCelular, abrirChromium, controleDaCpu } from './navegador_bench';
 import { BASE_BENCH as BASE, iniciarServico, pararServico } from './servico_navegador_bench';
 
 const MARCADOS = 50;
@@ -21,7 +21,7 @@ export async function lancarDiariaRedraw(): Promise<string[]> {
   const servico = await iniciarServico();
   const navegador = await abrirChromium();
   try {
-    const { contexto, page } = await abrirCelular(navegador);
+    const { page } = await abrirCelular(navegador);
     await page.goto(BASE);
     await entrar(page, 'helena@orvalis.test');
     await page.getByRole('button').filter({ has: page.getByText('Diárias', { exact: true }) }).click();
@@ -69,8 +69,7 @@ export async function lancarDiariaRedraw(): Promise<string[]> {
         w.__tempos.push(performance.now() - inicio);
       }).observe(rodape, { subtree: true, childList: true, characterData: true });
     });
-    const cdp = await contexto.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: LENTIDAO_CPU });
+    await (await controleDaCpu(page))(LENTIDAO_CPU);
     for (let i = 0; i < MARCADOS; i++) {
       // The next empty value field, found in the page (lines come and go as it scrolls).
       await page.evaluate(() => {
@@ -85,10 +84,14 @@ export async function lancarDiariaRedraw(): Promise<string[]> {
         await page.evaluate(() => new Promise((pronto) => requestAnimationFrame(() => setTimeout(pronto, 0))));
       }
     }
-    const fim = page.getByText(`Lançar ${MARCADOS} vales · R$\u00a07.500,00`, { exact: true });
-    await fim.waitFor({ timeout: 5000 }).catch(async () => {
-      throw new Error('rótulo: ' + (await page.locator('.pagina-rodape button').allTextContents()).join('|') + ' valores: ' + (await page.evaluate(() => [...document.querySelectorAll('input')].map((c) => c.value).filter(Boolean).join(','))));
-    });
+    const rotuloFinal = `Lançar ${MARCADOS} vales · R$\u00a07.500,00`;
+    try {
+      await page.getByText(rotuloFinal, { exact: true }).waitFor({ timeout: 5000 });
+    } catch {
+      // Say what the button shows instead, so a run that lost keys says so.
+      const botao = await page.locator('.pagina-rodape button').first().textContent();
+      throw new Error(`o botão mostra "${botao ?? ''}" em vez de "${rotuloFinal}"`);
+    }
     const { tempos, quadros, teclas } = await page.evaluate(() => {
       const w = window as unknown as { __tempos: number[]; __quadros: number[]; __teclas: number };
       return { tempos: w.__tempos, quadros: w.__quadros, teclas: w.__teclas };

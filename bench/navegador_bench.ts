@@ -32,3 +32,11 @@ export async function abrirCelular(navegador: Browser, extra: BrowserContextOpti
   const page = await contexto.newPage();
   return { contexto, page };
 }
+
+/** Sets how many times slower the page's CPU runs (1 = full speed; 4 = a mid-range phone). */
+export async function controleDaCpu(page: Page): Promise<(vezes: number) => Promise<void>> {
+  const cdp = await page.context().newCDPSession(page);
+  return async (vezes) => {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: vezes });
+  };
+}

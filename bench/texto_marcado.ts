@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import { build } from 'vite';
 import react from '@vitejs/plugin-react';
 import { mediana } from './diarias_comum';
-import { abrirCelular, abrirChromium } from './navegador_bench';
+import { abrirCelular, abrirChromium, controleDaCpu } from './navegador_bench';
 
 const ALVOS: Record<number, number> = { 200: 16, 2000: 100 };
 const VEZES = 10;
@@ -50,10 +50,10 @@ export async function textoMarcado(): Promise<string[]> {
     });
     await page.goto('http://bench.orvalis/');
     await page.waitForFunction(() => 'renderizar' in window);
-    const cdp = await contexto.newCDPSession(page);
+    const cpu = await controleDaCpu(page);
     const linhas: string[] = [];
     for (const lentidao of [1, 4]) {
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: lentidao });
+      await cpu(lentidao);
       for (const n of [200, 2000]) {
         const texto = respostaDe(n);
         // Two warm-up renders, then the measured ones.
