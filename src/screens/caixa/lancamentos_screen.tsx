@@ -203,10 +203,10 @@ function _janela(banda: _Banda, topos: readonly number[], total: number): { de: 
  * The rows, only those near the visible part mounted: a list of thousands of entries costs
  * what a screenful does. Not the kit's ListaVirtual: the rows here have fixed heights, so a
  * table of positions places any row by binary search, where the kit list walks every item on
- * each scroll and measures the rows it draws. The visible band is read from the page on scroll and resize (and in
- * the frame after a page arrived); a page that arrives places its rows from the band already
- * known, in the same draw, without reading the layout (a read there would lay the page out
- * twice per page).
+ * each scroll and measures the rows it draws. The visible band is read from the page on
+ * scroll and resize (and in the frame after a page arrived); a page that arrives places its
+ * rows from the band already known, in the same draw, without reading the layout (a read
+ * there would lay the page out twice per page).
  */
 const _Linhas = memo(function Linhas({ linhas, aoPagar, aoChegarPerto }: { linhas: readonly Linha[]; aoPagar: _Pagar; aoChegarPerto: () => void }) {
   const raiz = useRef<HTMLDivElement>(null);
