@@ -1,9 +1,13 @@
 import { defineConfig } from '@playwright/test';
 import { caminhoChromium, argsChromium } from './scripts/chromium.mjs';
+import { portaLivre } from './scripts/porta_livre.mjs';
 
 // Journeys: the built app served by the demo service (started for tests, fault settings on),
 // driven in Debian's Chromium on a phone viewport. Never a downloaded browser.
-const porta = Number(process.env.PORTA_TESTES ?? 8181);
+// A free port unless PORTA_TESTES forces one. Written back to the environment so the
+// workers (which load this file again) and the journeys' helpers use the same one.
+const porta = Number(process.env.PORTA_TESTES ?? portaLivre());
+process.env.PORTA_TESTES = String(porta);
 const chromium = caminhoChromium();
 if (!chromium) throw new Error('Chromium não encontrado: `apt-get install chromium` ou CHROMIUM_PATH.');
 

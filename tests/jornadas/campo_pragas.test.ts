@@ -182,7 +182,7 @@ test('uma resposta hostil não roda nada nem carrega imagem fora de http(s)', as
       diagnosticos: [
         { praga: `**${hostil}**`, resposta: `## ${hostil}\n| <b>a</b> | b |\n- <iframe src="javascript:parent.invadido=3">`, foto: 'javascript:window.invadido=4', data: '2026-03-11', talhao: '' },
         { praga: 'Dados', resposta: 'x', foto: 'data:image/svg+xml,<svg onload="window.invadido=5"/>', data: '2026-03-10', talhao: '' },
-        { praga: 'Sumiu', resposta: 'x', foto: `http://localhost:${process.env['PORTA_TESTES'] ?? 8181}/api/v1/fotos/nao-existe.png`, data: '2026-03-09', talhao: '' },
+        { praga: 'Sumiu', resposta: 'x', foto: `http://localhost:${process.env['PORTA_TESTES']}/api/v1/fotos/nao-existe.png`, data: '2026-03-09', talhao: '' },
       ],
     },
   });

@@ -1,5 +1,5 @@
 // Helpers for journeys: the demo service started by Playwright's config with --testes.
-const BASE = `http://localhost:${process.env['PORTA_TESTES'] ?? 8181}`;
+const BASE = `http://localhost:${process.env['PORTA_TESTES']}`;
 
 export interface Falha {
   /** "/api/v1/diarias", "/diarias", a prefix of either, or "*". */
