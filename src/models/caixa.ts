@@ -364,13 +364,21 @@ export function etiquetaLancamento(l: Lancamento): 'vencida' | 'em aberto' | und
 
 /** The small line under an entry's description: date, category and plot joined by " · ". */
 export function linhaInformacao(l: Lancamento, mostrarVencimento: boolean): string {
-  const partes = [
-    mostrarVencimento || !l.pago ? 'vence ' + diaMes(l.data_vencimento) : diaMes(l.data_pagamento ?? l.data_lancamento),
-  ];
+  const { data, resto } = partesInformacao(l, mostrarVencimento);
+  return data + resto;
+}
+
+/**
+ * The information line in two parts: the date, which a row always shows whole, and the rest
+ * (" · " and the category and plot, or ""), which may end in an ellipsis.
+ */
+export function partesInformacao(l: Lancamento, mostrarVencimento: boolean): { data: string; resto: string } {
+  const data = mostrarVencimento || !l.pago ? 'vence ' + diaMes(l.data_vencimento) : diaMes(l.data_pagamento ?? l.data_lancamento);
+  const partes: string[] = [];
   if (l.categoria !== '') partes.push(l.categoria);
   // An empty plot name still adds its part: the service sent one.
   if (l.talhao !== undefined) partes.push(l.talhao);
-  return partes.join(' · ');
+  return { data, resto: partes.map((p) => ' · ' + p).join('') };
 }
 
 /** "+ R$ 10,00" for a revenue, "− R$ 10,00" (U+2212) for an expense. */

@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import iconeReceita from '@material-symbols/svg-400/outlined/south_west.svg';
 import iconeDespesa from '@material-symbols/svg-400/outlined/north_east.svg';
-import { etiquetaLancamento, linhaInformacao, PERIODOS, valorComSinal, type Lancamento } from '../models/caixa';
+import { etiquetaLancamento, partesInformacao, PERIODOS, valorComSinal, type Lancamento } from '../models/caixa';
 import { moeda } from '../models/formatos';
 import { CaixaApi } from '../services/caixa/caixa_api';
 import type { Sessao } from '../services/sessao';
@@ -31,39 +31,30 @@ export interface PropsLancamentoTile {
 
 /**
  * One entry row: kind, description, tag and information line, amount and the pay button.
- * Styled by classes only: the list mounts rows while it scrolls and as pages arrive, and an
- * inline icon mask or tag style is parsed again for every row.
+ * Every piece is a cell of the row's grid, so that on a narrow list an open entry moves its
+ * amount and button to a line of their own instead of squeezing the due date (the widths
+ * are the list's container query, caixa_widgets.css). Styled by classes only: the
+ * list mounts rows while it scrolls and as pages arrive, and an inline icon mask or tag
+ * style is parsed again for every row.
  */
 export function LancamentoTile({ lancamento: l, aoPagar, mostrarVencimento, className, style, role }: PropsLancamentoTile) {
   const etiqueta = etiquetaLancamento(l);
-  const classe = l.receita ? 'caixa-tile caixa-tile--receita' : 'caixa-tile caixa-tile--despesa';
-  const info = <span className="caixa-tile-info">{linhaInformacao(l, mostrarVencimento)}</span>;
-  const valor = <span className="caixa-tile-valor">{valorComSinal(l)}</span>;
+  const { data, resto } = partesInformacao(l, mostrarVencimento);
+  const classe = `caixa-tile ${l.receita ? 'caixa-tile--receita' : 'caixa-tile--despesa'} ${l.pago ? 'caixa-tile--pago' : 'caixa-tile--aberto'}`;
   return (
     <div className={className ? `${classe} ${className}` : classe} style={style} role={role}>
       <span className="caixa-tile-tipo" aria-hidden />
-      <div className="caixa-tile-meio">
-        <span className="caixa-tile-descricao">{l.descricao}</span>
-        {/* The tag's row and the pay column only when there is a tag or a button: most rows
-            are paid, and each element less is less to lay out. */}
-        {etiqueta ? (
-          <span className="caixa-tile-linha">
-            <span className={etiqueta === 'vencida' ? 'caixa-tile-etiqueta caixa-tile-etiqueta--vencida' : 'caixa-tile-etiqueta'}>{etiqueta}</span>
-            {info}
-          </span>
-        ) : (
-          info
-        )}
-      </div>
-      {l.pago ? (
-        valor
-      ) : (
-        <div className="caixa-tile-fim">
-          {valor}
-          <button type="button" className="caixa-tile-pagar" onClick={aoPagar} aria-label={`${l.receita ? 'Recebi' : 'Paguei'}: ${l.descricao}`}>
-            {l.receita ? 'Recebi' : 'Paguei'}
-          </button>
-        </div>
+      <span className="caixa-tile-descricao">{l.descricao}</span>
+      <span className="caixa-tile-info">
+        {etiqueta && <span className={etiqueta === 'vencida' ? 'caixa-tile-etiqueta caixa-tile-etiqueta--vencida' : 'caixa-tile-etiqueta'}>{etiqueta}</span>}
+        <span className="caixa-tile-data">{data}</span>
+        {resto && <span className="caixa-tile-resto">{resto}</span>}
+      </span>
+      <span className="caixa-tile-valor">{valorComSinal(l)}</span>
+      {!l.pago && (
+        <button type="button" className="caixa-tile-pagar" onClick={aoPagar} aria-label={`${l.receita ? 'Recebi' : 'Paguei'}: ${l.descricao}`}>
+          {l.receita ? 'Recebi' : 'Paguei'}
+        </button>
       )}
     </div>
   );

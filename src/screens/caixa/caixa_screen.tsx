@@ -90,7 +90,7 @@ const _TelaCaixa = function TelaCaixa({ sessao }: { sessao: Sessao }) {
               {resumo.cotacao && <_CartaoCotacao cotacao={resumo.cotacao} />}
               <_Secao titulo="Contas dos próximos 15 dias">
                 {resumo.vencendo.length > 0 ? (
-                  <div className="caixa-vencendo">
+                  <div className="caixa-vencendo caixa-lista">
                     {resumo.vencendo.map((l) => (
                       <LancamentoTile key={l.id} lancamento={l} mostrarVencimento aoPagar={() => void caixa.pagar(l)} />
                     ))}

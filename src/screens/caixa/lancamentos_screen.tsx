@@ -21,6 +21,10 @@ import './lancamentos_screen.css';
 /** Heights of the rows (fixed, so the list can place rows it has not drawn). */
 const ALTURA_TITULO = 44;
 const ALTURA_ITEM = 73;
+/** An open entry on a list narrower than LARGURA_UMA_LINHA: its tag, amount and button get a line of their own. */
+const ALTURA_ITEM_ABERTO_ESTREITO = 97;
+/** Keep equal to the container query of caixa_widgets.css. */
+const LARGURA_UMA_LINHA = 380;
 /**
  * Rows are drawn this far above and below the visible part. Little below: a page that
  * arrives while the user is at the end mounts only the few rows that are about to show.
@@ -117,6 +121,7 @@ const _Topo = memo(function Topo({ lista }: { lista: ListaLancamentos }) {
 /** Where each row starts, and the height of them all, for one list of rows. */
 interface _Posicoes {
   linhas: readonly Linha[];
+  estreita: boolean;
   topos: number[];
   total: number;
 }
@@ -125,16 +130,18 @@ interface _Posicoes {
  * The positions of `linhas`, continuing `anterior` when the rows only grew after it (a page
  * appended), so an append costs its own rows and not the whole list.
  */
-function _posicoes(anterior: _Posicoes | null, linhas: readonly Linha[]): _Posicoes {
+function _posicoes(anterior: _Posicoes | null, linhas: readonly Linha[], estreita: boolean): _Posicoes {
   const n = anterior?.linhas.length ?? 0;
-  const continua = anterior !== null && n > 0 && n <= linhas.length && linhas[n - 1] === anterior.linhas[n - 1];
+  const continua =
+    anterior !== null && anterior.estreita === estreita && n > 0 && n <= linhas.length && linhas[n - 1] === anterior.linhas[n - 1];
   const topos = continua ? anterior.topos : [];
   let total = continua ? anterior.total : 0;
   for (let i = continua ? n : 0; i < linhas.length; i++) {
     topos.push(total);
-    total += linhas[i]!.tipo === 'titulo' ? ALTURA_TITULO : ALTURA_ITEM;
+    const linha = linhas[i]!;
+    total += linha.tipo === 'titulo' ? ALTURA_TITULO : estreita && !linha.lancamento.pago ? ALTURA_ITEM_ABERTO_ESTREITO : ALTURA_ITEM;
   }
-  return { linhas, topos, total };
+  return { linhas, estreita, topos, total };
 }
 
 /** The first row whose bottom is below `y`. */
@@ -211,7 +218,9 @@ function _janela(banda: _Banda, topos: readonly number[], total: number): { de: 
 const _Linhas = memo(function Linhas({ linhas, aoPagar, aoChegarPerto }: { linhas: readonly Linha[]; aoPagar: _Pagar; aoChegarPerto: () => void }) {
   const raiz = useRef<HTMLDivElement>(null);
   const cache = useRef<_Posicoes | null>(null);
-  const posicoes = useMemo(() => (cache.current = _posicoes(cache.current, linhas)), [linhas]);
+  // Whether the list is narrower than one line of an open entry needs; read with the band.
+  const [estreita, setEstreita] = useState(() => window.innerWidth < LARGURA_UMA_LINHA);
+  const posicoes = useMemo(() => (cache.current = _posicoes(cache.current, linhas, estreita)), [linhas, estreita]);
   const { topos, total } = posicoes;
   // Before the first reading: a screenful from the list's top.
   const banda = useRef<_Banda>({ inicio: 0, fim: window.innerHeight + MARGEM_ABAIXO, visivel: window.innerHeight, linhas: 0 });
@@ -228,6 +237,7 @@ const _Linhas = memo(function Linhas({ linhas, aoPagar, aoChegarPerto }: { linha
     const el = raiz.current;
     const rolagem = el?.closest('.pagina-corpo');
     if (!el || !(rolagem instanceof HTMLElement) || rolagem.clientHeight === 0) return;
+    setEstreita(el.clientWidth < LARGURA_UMA_LINHA);
     // The list's top inside the scrolled content, then the visible band over it.
     const topoDaLista = el.getBoundingClientRect().top - rolagem.getBoundingClientRect().top + rolagem.scrollTop;
     const visivel = rolagem.scrollTop - topoDaLista + rolagem.clientHeight;
@@ -270,7 +280,7 @@ const _Linhas = memo(function Linhas({ linhas, aoPagar, aoChegarPerto }: { linha
     visiveis.push(<_Linha key={linha.chave} linha={linha} topo={topos[i]!} aoPagar={aoPagar} />);
   }
   return (
-    <div ref={raiz} className="lancamentos-lista" style={{ height: total }} role="list" aria-label="Lançamentos">
+    <div ref={raiz} className="lancamentos-lista caixa-lista" style={{ height: total }} role="list" aria-label="Lançamentos">
       {visiveis}
     </div>
   );
