@@ -1,11 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 import { CONTAS, SENHA, entrar, esperarLogin } from './apoio/app';
 import { cartaoDiarias, esperarPainel, fixarDia } from './apoio/diarias';
-import { textosComPoucoContraste, type TextoFraco } from './apoio/contraste';
+import { textosComPoucoContraste, textosFracosNosPixels, type TextoFraco } from './apoio/contraste';
 import { reiniciarServico } from './apoio/servico';
 
 // Every text on its real background, in the nine crop palettes: the login and the chooser
-// (coffee), then the home, wages and posting screens of a farm of each crop.
+// (coffee), then the home, cash summary, wages and posting screens of a farm of each crop;
+// and, measured on the pixels themselves, the gradients and tinted cards of the cash book,
+// the wages and a visit at 390 and 320 px.
 
 test.use({ reducedMotion: 'reduce' });
 test.setTimeout(180_000);
@@ -26,6 +28,14 @@ async function medir(page: Page, onde: string, achados: Record<string, TextoFrac
 async function telasDaFazenda(page: Page, nome: string, achados: Record<string, TextoFraco[]>): Promise<void> {
   await expect(page.getByRole('button', { name: 'Conta', exact: true })).toBeVisible();
   await medir(page, `${nome}: início`, achados);
+  // The balance card's small lines on the farm gradient of each palette.
+  const caixa = page.getByRole('button').filter({ has: page.getByText('Caixa da fazenda', { exact: true }) });
+  if ((await caixa.count()) > 0) {
+    await caixa.click();
+    await expect(page.getByText('recebido menos o que já foi pago', { exact: true })).toBeVisible();
+    await medir(page, `${nome}: caixa`, achados);
+    await page.getByRole('button', { name: 'Voltar', exact: true }).click();
+  }
   if ((await cartaoDiarias(page).count()) === 0) return;
   await cartaoDiarias(page).click();
   await esperarPainel(page);
@@ -74,3 +84,53 @@ test('contraste de cada texto sobre o seu fundo, nas nove paletas', async ({ pag
   }
   expect(achados, JSON.stringify(achados, null, 1)).toEqual({});
 });
+
+/** Measures the screen by its pixels, then again after each scroll of a screenful, to the end. */
+async function medirNosPixels(page: Page, onde: string, achados: Record<string, TextoFraco[]>): Promise<void> {
+  await page.waitForTimeout(400);
+  // The scrolling body of the screen on top: the one under the middle of the screen.
+  const rolar = (passo: boolean) =>
+    page.evaluate((passo) => {
+      const el = document.elementFromPoint(innerWidth / 2, innerHeight / 2)?.closest('.pagina-corpo');
+      if (!el) return true;
+      const antes = el.scrollTop;
+      el.scrollTop = passo ? antes + el.clientHeight - 120 : 0;
+      return el.scrollTop === antes;
+    }, passo);
+  for (let tela = 0; ; tela++) {
+    const fracos = await textosFracosNosPixels(page);
+    if (fracos.length > 0) achados[`${onde} (tela ${tela + 1})`] = fracos;
+    if (await rolar(true)) break;
+    await page.waitForTimeout(150);
+  }
+  await rolar(false);
+}
+
+for (const largura of [390, 320]) {
+  test(`${largura} px: texto pequeno sobre degradês e cartões tingidos, medido nos pixels`, async ({ page, context }) => {
+    await page.setViewportSize({ width: largura, height: 780 });
+    const achados: Record<string, TextoFraco[]> = {};
+    await page.goto('/');
+    await entrar(page, CONTAS.joana);
+    await medirNosPixels(page, 'início', achados);
+    await page.getByRole('button').filter({ has: page.getByText('Caixa da fazenda', { exact: true }) }).click();
+    await expect(page.getByText('recebido menos o que já foi pago', { exact: true })).toBeVisible();
+    await medirNosPixels(page, 'caixa', achados);
+    await page.getByRole('button', { name: 'Voltar', exact: true }).click();
+    await cartaoDiarias(page).click();
+    await esperarPainel(page);
+    await medirNosPixels(page, 'diárias', achados);
+
+    await page.getByRole('button', { name: 'Voltar', exact: true }).click();
+    await page.getByRole('button', { name: 'Conta', exact: true }).click();
+    await page.getByRole('menuitem', { name: 'Sair da conta' }).click();
+    await context.grantPermissions(['geolocation']);
+    await entrar(page, CONTAS.camila, { agronomo: true });
+    await page.getByText('Fazenda Três Irmãos', { exact: true }).click();
+    await page.getByRole('button').filter({ has: page.getByText('Visitas técnicas', { exact: true }) }).click();
+    await page.getByRole('button').filter({ has: page.getByText('Rosângela Martins', { exact: true }) }).first().click();
+    await expect(page.getByRole('heading', { name: 'Rosângela Martins', exact: true })).toBeVisible();
+    await medirNosPixels(page, 'visita', achados);
+    expect(achados, JSON.stringify(achados, null, 1)).toEqual({});
+  });
+}

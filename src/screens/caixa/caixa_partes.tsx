@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import iconeCafe from '@material-symbols/svg-400/outlined/coffee.svg';
 import iconeNuvemOff from '@material-symbols/svg-400/outlined/cloud_off.svg';
 import iconeAtualizar from '@material-symbols/svg-400/outlined/refresh.svg';
@@ -41,7 +41,9 @@ function _ValorRotulado({ rotulo, valor, cor }: { rotulo: string; valor: number;
 }
 
 export function _CartaoSaldo({ resumo }: { resumo: ResumoCaixa }) {
-  const claro = cssCor(Cores.claro, 0.7);
+  // The small lines in the full light colour: at alpha 0.7 they fell to 3.3:1 where the
+  // gradient is lightest; solid, every palette keeps at least 4.6:1 on every point of it.
+  const claro = cssCor(Cores.claro);
   return (
     <section className="caixa-saldo" aria-label="Saldo" style={{ background: Degrades.fazenda, boxShadow: `0 10px 24px ${cssCor(Cores.escuro, 0.28)}` }}>
       <Rotulo texto={'Saldo · ' + resumo.rotulo} cor={Cores.rotuloClaro} />
@@ -98,7 +100,7 @@ export function _CartaoCotacao({ cotacao }: { cotacao: Cotacao }) {
         {cotacao.praca !== '' && <span className="caixa-cotacao-praca">{cotacao.praca}</span>}
       </div>
       {cotacao.variacao !== '' && (
-        <span className="caixa-cotacao-pilula" style={{ background: cssCor(tendencia, 0.12), color: cssCor(tendencia) }}>
+        <span className="caixa-cotacao-pilula" style={{ background: cssCor(tendencia, 0.12), '--pilula-cor': cssCor(tendencia) } as CSSProperties}>
           <Icone src={icone} tamanho={16} />
           {cotacao.variacao}
         </span>

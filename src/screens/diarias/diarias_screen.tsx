@@ -22,7 +22,11 @@ import { porDia, somarHoje } from '../../services/diarias/figuras_do_painel';
 import { useDiarias } from './usar_diarias';
 import './diarias_screen.css';
 
+/** The label sits on the page's glow, where the soft colour read 4.3:1: deepened with the ink. */
+const _ROTULO_NO_BRILHO = { color: 'color-mix(in srgb, var(--suave) 80%, var(--tinta))' };
+
 /** The daily-wages module of the chosen farm; works from the kept copies without signal. */
+
 export function DiariasScreen({ sessao }: { sessao: Sessao }) {
   const fazenda = sessao.fazenda;
   if (!fazenda || !sessao.usuario) return null;
@@ -80,7 +84,7 @@ function TelaDiarias({ sessao, fazenda }: { sessao: Sessao; fazenda: Fazenda }) 
                   </Cartao>
                 </>
               )}
-              <Rotulo texto="Últimos 30 dias" className="diarias-secao" />
+              <Rotulo texto="Últimos 30 dias" className="diarias-secao" style={_ROTULO_NO_BRILHO} />
               {grupos.length === 0 ? (
                 <_Vazio />
               ) : (

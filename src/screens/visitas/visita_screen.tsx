@@ -90,8 +90,10 @@ export function VisitaScreen({ sessao, id }: { sessao: Sessao; id: number }) {
         <section className="visita-cabecalho" style={{ background: Degrades.fazenda }} aria-label={v.fazenda}>
           <Rotulo texto={rotuloStatus(v.status)} cor={Cores.rotuloClaro} />
           <h2 className="visita-fazenda" style={{ color: cssCor(Cores.claro) }}>{v.fazenda}</h2>
-          {v.cidade !== '' && <p style={{ color: cssCor(Cores.claro, 0.75) }}>{v.cidade}</p>}
-          <p style={{ color: cssCor(Cores.claro, 0.9) }}>{v.objetivo}</p>
+          {/* Solid light colour: at alpha 0.75 and 0.9 these 14 px lines fell under 4.5:1 where
+              the gradient is lightest (a narrow phone stretches it under them). */}
+          {v.cidade !== '' && <p style={{ color: cssCor(Cores.claro) }}>{v.cidade}</p>}
+          <p style={{ color: cssCor(Cores.claro) }}>{v.objetivo}</p>
           <p className="visita-horario" style={{ color: cssCor(Cores.claro) }}>{linhaHorario(v, agora)}</p>
         </section>
         {v.aberta && !v.checkin_em && (

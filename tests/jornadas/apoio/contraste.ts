@@ -118,3 +118,114 @@ export async function textosComPoucoContraste(page: Page): Promise<TextoFraco[]>
     return fracos;
   });
 }
+
+/**
+ * Texts below their minimum against the pixels really painted under them, on the screen as
+ * shown now: the screen is shot with every text made transparent, and each text's colour is
+ * set over the darkest and over the lightest pixel inside its own box where it is on top (a
+ * gradient, the crop symbol, a tinted card, whatever lies there). Disabled and inert texts are
+ * left out.
+ */
+export async function textosFracosNosPixels(page: Page): Promise<TextoFraco[]> {
+  await page.evaluate(() => document.fonts.ready);
+  const textos = await page.evaluate(() => {
+    const saida: Array<{ texto: string; cor: string; alfa: number; tamanho: number; peso: number; pontos: number[] }> = [];
+    const vistos = new Set<Element>();
+    // What floats over the content (the floating button, a bottom message) covers the text
+    // that scrolls under it, shadow included: those points are not the text's background.
+    const flutuantes = [...document.querySelectorAll('.pagina-flutuante, .mensagem')].map((e) => e.getBoundingClientRect());
+    const coberto = (x: number, y: number) => flutuantes.some((r) => x > r.left - 24 && x < r.right + 24 && y > r.top - 24 && y < r.bottom + 28);
+    const andar = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let no = andar.nextNode(); no; no = andar.nextNode()) {
+      const texto = (no.textContent ?? '').trim();
+      const el = no.parentElement;
+      if (texto === '' || !el || vistos.has(el)) continue;
+      vistos.add(el);
+      if (el.closest('[inert], [disabled], [aria-disabled="true"], svg, .pagina-flutuante, .mensagem')) continue;
+      const estilo = getComputedStyle(el);
+      if (estilo.visibility !== 'visible') continue;
+      const faixa = document.createRange();
+      faixa.selectNodeContents(no);
+      // Points of the glyph boxes, every 2 px, a pixel in from each edge (anti-aliasing), kept
+      // where the text is on top (not under a bar, a sheet, the floating button or a message).
+      const pontos: number[] = [];
+      for (const c of faixa.getClientRects()) {
+        for (let y = Math.ceil(c.top + 1); y < c.bottom - 1; y += 2) {
+          for (let x = Math.ceil(c.left + 1); x < c.right - 1; x += 2) {
+            if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight || coberto(x, y)) continue;
+            const topo = document.elementFromPoint(x, y);
+            if (topo && (topo === el || el.contains(topo) || topo.contains(el))) pontos.push(x, y);
+          }
+        }
+      }
+      if (pontos.length === 0) continue;
+      let alfa = 1;
+      for (let e: Element | null = el; e; e = e.parentElement) alfa *= Number(getComputedStyle(e).opacity);
+      saida.push({ texto: texto.slice(0, 60), cor: estilo.color, alfa, tamanho: parseFloat(estilo.fontSize), peso: Number(estilo.fontWeight), pontos });
+    }
+    return saida;
+  });
+  const estilo = await page.addStyleTag({
+    content: '*, *::before, *::after { color: transparent !important; -webkit-text-fill-color: transparent !important; text-shadow: none !important; transition: none !important; caret-color: transparent !important; }',
+  });
+  const foto = (await page.screenshot({ scale: 'css', animations: 'disabled' })).toString('base64');
+  await estilo.evaluate((el) => (el as Element).remove());
+  return page.evaluate(
+    async ({ foto, textos }) => {
+      type Rgb = [number, number, number];
+      const bytes = Uint8Array.from(atob(foto), (c) => c.charCodeAt(0));
+      const imagem = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+      const tela = document.createElement('canvas');
+      [tela.width, tela.height] = [imagem.width, imagem.height];
+      const g = tela.getContext('2d', { willReadFrequently: true });
+      if (!g) throw new Error('sem canvas');
+      g.drawImage(imagem, 0, 0);
+      const px = g.getImageData(0, 0, tela.width, tela.height).data;
+      g.clearRect(0, 0, 1, 1);
+      const corDe = (css: string): [number, number, number, number] => {
+        g.clearRect(0, 0, 1, 1);
+        g.fillStyle = css;
+        g.fillRect(0, 0, 1, 1);
+        const [r, gg, b, a] = g.getImageData(0, 0, 1, 1).data;
+        return [r ?? 0, gg ?? 0, b ?? 0, (a ?? 0) / 255];
+      };
+      const canal = (v: number) => {
+        const s = v / 255;
+        return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+      };
+      const luz = (c: Rgb) => 0.2126 * canal(c[0]) + 0.7152 * canal(c[1]) + 0.0722 * canal(c[2]);
+      const razao = (a: Rgb, b: Rgb) => {
+        const [x, y] = [luz(a), luz(b)];
+        return (Math.max(x, y) + 0.05) / (Math.min(x, y) + 0.05);
+      };
+      const css = (c: Rgb) => `rgb(${c.map(Math.round).join(' ')})`;
+      const fracos = [];
+      for (const t of textos) {
+        const [r, gg, b, a] = corDe(t.cor);
+        const alfa = a * t.alfa;
+        let [escuro, claro]: [Rgb | null, Rgb | null] = [null, null];
+        let [lEscuro, lClaro] = [Infinity, -Infinity];
+        for (let k = 0; k < t.pontos.length; k += 2) {
+          const i = (t.pontos[k + 1]! * tela.width + t.pontos[k]!) * 4;
+          const p: Rgb = [px[i]!, px[i + 1]!, px[i + 2]!];
+          const l = luz(p);
+          if (l < lEscuro) [lEscuro, escuro] = [l, p];
+          if (l > lClaro) [lClaro, claro] = [l, p];
+        }
+        if (!escuro || !claro) continue;
+        const grande = t.tamanho >= 24 || (t.tamanho >= 18.66 && t.peso >= 700);
+        const minimo = grande ? 3 : 4.5;
+        let pior = Infinity;
+        let piorFundo: Rgb = escuro;
+        for (const fundo of [escuro, claro]) {
+          const letra: Rgb = [r * alfa + fundo[0] * (1 - alfa), gg * alfa + fundo[1] * (1 - alfa), b * alfa + fundo[2] * (1 - alfa)];
+          const q = razao(letra, fundo);
+          if (q < pior) [pior, piorFundo] = [q, fundo];
+        }
+        if (pior < minimo - 0.005) fracos.push({ texto: t.texto, razao: Math.round(pior * 100) / 100, minimo, cor: t.cor, fundo: css(piorFundo) });
+      }
+      return fracos;
+    },
+    { foto, textos },
+  );
+}
