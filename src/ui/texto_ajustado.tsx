@@ -7,13 +7,36 @@ export interface PropsTextoAjustado {
   /** Class of the text (its font, weight and colour); its font size is the largest used. */
   className?: string;
   style?: CSSProperties;
+  /** Figures shown side by side share one size: the smallest that any of them needs. */
+  grupo?: GrupoAjustado;
+}
+
+/** A set of figures drawn at one size, the smallest each of them fits in (see `grupo`). */
+export class GrupoAjustado {
+  private _tamanhos = new Map<HTMLElement, number>();
+
+  /** `el` fits at `tamanho` px (its own size when it is not shrunk): every member takes the smallest. */
+  definir(el: HTMLElement, tamanho: number): void {
+    this._tamanhos.set(el, tamanho);
+    this._aplicar();
+  }
+
+  remover(el: HTMLElement): void {
+    this._tamanhos.delete(el);
+    this._aplicar();
+  }
+
+  private _aplicar(): void {
+    const menor = Math.min(...this._tamanhos.values());
+    for (const el of this._tamanhos.keys()) el.style.fontSize = `${menor}px`;
+  }
 }
 
 /**
  * A figure that is never cut and never wraps: drawn at its class's font size, and smaller when
  * its box is narrower than it (a long amount on a narrow phone).
  */
-export function TextoAjustado({ texto, className, style }: PropsTextoAjustado) {
+export function TextoAjustado({ texto, className, style, grupo }: PropsTextoAjustado) {
   const caixa = useRef<HTMLSpanElement>(null);
   const valor = useRef<HTMLSpanElement>(null);
   useLayoutEffect(() => {
@@ -26,15 +49,20 @@ export function TextoAjustado({ texto, className, style }: PropsTextoAjustado) {
       const natural = t.scrollWidth;
       const livre = c.clientWidth;
       // A hair under the exact ratio: sub-pixel rounding must not bring the cut back.
-      if (natural > livre && natural > 0 && livre > 0) t.style.fontSize = `${Math.floor((base * livre * 100) / natural) / 100 - 0.05}px`;
+      const cabe = natural > livre && natural > 0 && livre > 0 ? Math.floor((base * livre * 100) / natural) / 100 - 0.05 : base;
+      if (grupo) grupo.definir(t, cabe);
+      else if (cabe < base) t.style.fontSize = `${cabe}px`;
     };
     ajustar();
     // The box settles after the first layout (and the text after the fonts): measure again.
     const observador = new ResizeObserver(ajustar);
     observador.observe(c);
     void document.fonts?.ready.then(ajustar);
-    return () => observador.disconnect();
-  }, [texto]);
+    return () => {
+      observador.disconnect();
+      grupo?.remover(t);
+    };
+  }, [texto, grupo]);
   return (
     <span ref={caixa} className="texto-ajustado">
       <span ref={valor} className={className ? `texto-ajustado-valor ${className}` : 'texto-ajustado-valor'} style={style}>

@@ -3,7 +3,8 @@ import { esperarLogin } from './apoio/app';
 import { abrirDiarias, botaoLancar, esperarPainel, fixarDia } from './apoio/diarias';
 import { reiniciarServico } from './apoio/servico';
 
-// Narrow phones: no money figure, worker name, reference line or choice is cut; and on the
+// Narrow phones: no money figure, worker name, reference line, history line or choice is cut
+// (the today card's small figures at one size); and on the
 // 200-worker farm, the posting form's search and the jump to a missing value.
 
 test.use({ reducedMotion: 'reduce' });
@@ -37,6 +38,13 @@ for (const largura of [360, 320]) {
     const figuras = page.locator('.diarias-hoje .texto-ajustado');
     await expect(figuras).toHaveCount(4);
     expect(await cortados(page, '.diarias-hoje .texto-ajustado')).toEqual([]);
+    // The three small figures at one size, whichever needs the smallest.
+    const tamanhos = await page.locator('.diarias-hoje-minis .texto-ajustado-valor').evaluateAll((els) => els.map((e) => getComputedStyle(e).fontSize));
+    expect(tamanhos).toHaveLength(3);
+    expect(new Set(tamanhos).size, tamanhos.join(', ')).toBe(1);
+    // The history's names, lines and amounts whole (no ellipsis, nothing past the edge).
+    await expect(page.locator('.diarias-tile-nome').first()).toBeVisible();
+    expect(await cortados(page, '.diarias-tile-nome, .diarias-tile-info, .diarias-tile-total')).toEqual([]);
 
     await page.getByRole('button', { name: 'Lançar', exact: true }).click();
     await expect(page.getByText('FUNCIONÁRIOS · 200', { exact: true })).toBeVisible();

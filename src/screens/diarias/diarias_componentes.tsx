@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import iconeNuvemOff from '@material-symbols/svg-400/outlined/cloud_off.svg';
 import iconeNuvemEnvio from '@material-symbols/svg-400/outlined/cloud_upload.svg';
 import iconeGrupo from '@material-symbols/svg-400/outlined/groups.svg';
@@ -14,7 +15,7 @@ import { EstadoVazio } from '../../ui/estado_vazio';
 import { ListaVirtual } from '../../ui/lista_virtual';
 import { Icone } from '../../tema/icone';
 import { Spinner } from '../../ui/spinner';
-import { TextoAjustado } from '../../ui/texto_ajustado';
+import { GrupoAjustado, TextoAjustado } from '../../ui/texto_ajustado';
 import { rotuloDia, type GrupoDia, type Hoje } from '../../services/diarias/figuras_do_painel';
 import { avisoSemSinal, corTipo, textoFila } from './diarias_regras';
 import { rotuloTipo } from './lancar_diaria_regras';
@@ -50,16 +51,18 @@ export function _CartaoFila({ n, enviando, aoEnviar }: { n: number; enviando: bo
   );
 }
 
-function _MiniNumero({ valor, rotulo }: { valor: number; rotulo: string }) {
+function _MiniNumero({ valor, rotulo, grupo }: { valor: number; rotulo: string; grupo: GrupoAjustado }) {
   return (
     <div className="diarias-mini">
-      <TextoAjustado texto={moedaCurta(valor)} className="diarias-mini-valor" />
+      <TextoAjustado texto={moedaCurta(valor)} className="diarias-mini-valor" grupo={grupo} />
       <span className="diarias-mini-rotulo">{rotulo}</span>
     </div>
   );
 }
 
-export function _CartaoHoje({ hoje }: { hoje: Hoje }) {
+export const _CartaoHoje = function CartaoHoje({ hoje }: { hoje: Hoje }) {
+  // The three figures side by side at one size, the smallest that each of them fits in.
+  const [grupo] = useState(() => new GrupoAjustado());
   return (
     <section className="diarias-hoje" style={{ background: Degrades.fazenda }} aria-label="Hoje no campo">
       <Rotulo texto="Hoje no campo" cor={Cores.rotuloClaro} />
@@ -70,13 +73,13 @@ export function _CartaoHoje({ hoje }: { hoje: Hoje }) {
         <TextoAjustado texto={moeda(hoje.totalHoje)} className="diarias-hoje-total" />
       </div>
       <div className="diarias-hoje-minis">
-        <_MiniNumero valor={hoje.semana} rotulo="na semana" />
-        <_MiniNumero valor={hoje.aPagar} rotulo="a pagar" />
-        <_MiniNumero valor={hoje.vales} rotulo="em vales" />
+        <_MiniNumero valor={hoje.semana} rotulo="na semana" grupo={grupo} />
+        <_MiniNumero valor={hoje.aPagar} rotulo="a pagar" grupo={grupo} />
+        <_MiniNumero valor={hoje.vales} rotulo="em vales" grupo={grupo} />
       </div>
     </section>
   );
-}
+};
 
 export function _TilePendente({
   entrada: e,
