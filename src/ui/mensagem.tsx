@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import './mensagem.css';
 
@@ -22,6 +22,26 @@ interface _Mensagem {
 }
 
 const DURACAO_PADRAO = 4000;
+/** Room kept between a raised message and the button it would have covered. */
+const FOLGA = 8;
+
+/**
+ * How far above the bottom of the window the message must sit so that it covers no main
+ * button of the screen in front (a filled button in its body, its footer): null when it covers
+ * none where it is.
+ */
+function _alturaLivre(mensagem: DOMRect, baseAtual: number): number | null {
+  // The message's box where it stands by its stylesheet alone.
+  const topo = mensagem.top + baseAtual;
+  const fundo = mensagem.bottom + baseAtual;
+  let acima: number | null = null;
+  for (const el of document.querySelectorAll('.nav-frente .ui-botao-cheio, .nav-frente .pagina-rodape')) {
+    const r = el.getBoundingClientRect();
+    if (r.height === 0 || r.bottom <= topo || r.top >= fundo || r.right <= mensagem.left || r.left >= mensagem.right) continue;
+    acima = Math.min(acima ?? Infinity, r.top);
+  }
+  return acima === null ? null : window.innerHeight - acima + FOLGA;
+}
 
 let _mostrar: ((m: _Mensagem) => void) | null = null;
 let _proxima = 1;
@@ -37,6 +57,38 @@ export function mostrarMensagem(texto: string, opcoes: OpcoesMensagem = {}): voi
 /** Hosts the bottom message; mount once inside the themed app root. */
 export function ProvedorMensagens({ children }: { children?: ReactNode }) {
   const [atual, setAtual] = useState<_Mensagem | null>(null);
+  const regiao = useRef<HTMLDivElement>(null);
+
+  // A message never covers a form's main button: while one is shown it rises above the filled
+  // button or the footer it would lie on (one that followed from the screen before included),
+  // again as the page scrolls or the window changes size.
+  useLayoutEffect(() => {
+    const el = regiao.current;
+    if (!atual || !el) return;
+    let quadro = 0;
+    let elevada = 0;
+    const posicionar = () => {
+      quadro = 0;
+      const caixa = el.firstElementChild?.getBoundingClientRect();
+      if (!caixa) return;
+      const livre = _alturaLivre(caixa, elevada);
+      const base = parseFloat(getComputedStyle(el).bottom);
+      elevada = livre === null ? 0 : Math.max(0, livre - base);
+      el.style.transform = elevada > 0 ? `translateY(${-elevada}px)` : '';
+    };
+    const pedir = () => {
+      if (quadro === 0) quadro = requestAnimationFrame(posicionar);
+    };
+    posicionar();
+    document.addEventListener('scroll', pedir, { capture: true, passive: true });
+    window.addEventListener('resize', pedir);
+    return () => {
+      cancelAnimationFrame(quadro);
+      document.removeEventListener('scroll', pedir, { capture: true });
+      window.removeEventListener('resize', pedir);
+      el.style.transform = '';
+    };
+  }, [atual]);
 
   useEffect(() => {
     const mostrar = (m: _Mensagem) => setAtual(m);
@@ -56,7 +108,7 @@ export function ProvedorMensagens({ children }: { children?: ReactNode }) {
     <div className="mensagem-hospede">
       {children}
       {/* The live region stays mounted so screen readers announce each new text. */}
-      <div className="mensagem-regiao" role="status" aria-live="polite">
+      <div ref={regiao} className="mensagem-regiao" role="status" aria-live="polite">
         {atual && (
           <div key={atual.id} className="mensagem">
             <span className="mensagem-texto">{atual.texto}</span>
