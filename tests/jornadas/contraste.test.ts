@@ -41,6 +41,8 @@ async function telasDaFazenda(page: Page, nome: string, achados: Record<string, 
   await esperarPainel(page);
   await medir(page, `${nome}: diárias`, achados);
   await page.getByRole('button', { name: 'Lançar', exact: true }).click();
+  await expect(page.getByText(/ na lista acima\.$/)).toBeVisible();
+  await medir(page, `${nome}: lançar, ninguém marcado`, achados);
   await page.getByRole('checkbox').first().click();
   await medir(page, `${nome}: lançar`, achados);
   await page.getByRole('button', { name: 'Voltar', exact: true }).click();

@@ -69,6 +69,8 @@ test('formulário: tipos, dia, meio dia, horas, vale, marcar todos, e a volta co
   await expect(page.getByRole('heading', { name: 'Quem trabalhou? Sítio Recanto', exact: true })).toBeVisible();
   await expect(page.getByText('FUNCIONÁRIOS · 2', { exact: true })).toBeVisible();
   await expect(botaoLancar(page)).toHaveText('Marque quem trabalhou');
+  // The faint disabled button is not the only place the instruction is written.
+  await expect(page.getByText('Marque quem trabalhou na lista acima.', { exact: true })).toBeVisible();
   await expect(botaoLancar(page)).toBeDisabled();
   await expect(page.getByRole('button', { name: 'Hoje', exact: true })).toHaveAttribute('aria-pressed', 'true');
   await expect(page.getByText(`Diarista · R$${NBSP}105,50/dia`, { exact: true })).toBeVisible();

@@ -182,6 +182,13 @@ export function LancarDiariaScreen({ fazenda, opcoes }: PropsLancarDiaria) {
               )}
             </p>
           )}
+          {/* Nobody marked: the disabled button's words, drawn faint, also as readable text
+              beside it (hidden from screen readers, which read the button's name already). */}
+          {resumo.marcados === 0 && (
+            <p className="lancar-instrucao" aria-hidden>
+              {rotuloBotao(form.tipo, 0, 0) + ' na lista acima.'}
+            </p>
+          )}
           <BotaoCheio desabilitado={!podeLancar} aoTocar={_confirmar}>
             {rotuloBotao(form.tipo, resumo.marcados, resumo.soma)}
           </BotaoCheio>
