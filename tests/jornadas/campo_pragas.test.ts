@@ -73,6 +73,11 @@ test('sem sinal: a foto fica esperando, o cartão conta, e o caderno a manda ana
   await expect(page.getByText('folhas com mina seca', { exact: true })).toBeVisible();
   await expect(page.getByText('Guardado no celular · esperando sinal', { exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Tirar foto', exact: true })).toBeVisible();
+  // Its card leads with the photo itself, read from the copy the queue keeps.
+  const miniatura = page.getByRole('region', { name: 'Esperando sinal para analisar' }).locator('img');
+  await expect(miniatura).toHaveCount(1);
+  await expect.poll(() => miniatura.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+  expect(await miniatura.getAttribute('src')).toMatch(/^blob:/);
 
   // Loaded again without signal: the kept list under the banner.
   await puxarParaAtualizar(page);

@@ -70,25 +70,39 @@ export function _Linha({
 
 /**
  * A field-queue item on the phone: waiting (clock, "esperando sinal") or refused (the
- * service's message, with "Tentar de novo" and "Descartar"). Redraws with its screen, which
- * listens to the queue.
+ * service's message, with "Tentar de novo" and "Descartar"). With a `miniatura` (a queued
+ * photo's kept copy) the picture leads the card and the clock or the error mark sits on its
+ * corner, so waiting photos can be told apart. Redraws with its screen, which listens to the
+ * queue.
  */
 export function _Pendente({
   envio,
   titulo,
   fila,
   aoReenviar,
+  miniatura,
 }: {
   envio: EnvioCampo;
   titulo: string;
   fila: FilaCampo;
   aoReenviar: () => void;
+  miniatura?: ReactNode;
 }) {
   const recusado = envio.erro !== undefined;
   const falhou = () => mostrarMensagem('Algo deu errado. Tente de novo.');
+  const marca = <Icone src={recusado ? iconeErro : iconeRelogio} tamanho={miniatura ? 16 : 24} cor={recusado ? VERMELHO : Cores.alerta} />;
   return (
     <_Linha
-      inicio={<Icone src={recusado ? iconeErro : iconeRelogio} tamanho={24} cor={recusado ? VERMELHO : Cores.alerta} />}
+      inicio={
+        miniatura ? (
+          <span className="cc-miniatura-fila">
+            {miniatura}
+            <span className="cc-miniatura-selo">{marca}</span>
+          </span>
+        ) : (
+          marca
+        )
+      }
       titulo={titulo}
       subtitulo={envio.erro ?? 'Guardado no celular · esperando sinal'}
       fim={

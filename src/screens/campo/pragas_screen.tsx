@@ -150,6 +150,7 @@ export function PragasScreen({ sessao }: { sessao: Sessao }) {
                     titulo={pergunta !== '' ? pergunta : 'Foto de praga'}
                     fila={estado.fila}
                     aoReenviar={() => void carregar()}
+                    miniatura={e.foto !== undefined ? <_MiniaturaDaFila caminho={e.foto} estado={estado} /> : undefined}
                   />
                 );
               })}
@@ -182,6 +183,13 @@ export function PragasScreen({ sessao }: { sessao: Sessao }) {
     </Pagina>
   );
 }
+
+/** A queued photo's thumbnail, read from the copy the queue keeps (an empty tile until read). */
+const _MiniaturaDaFila = function MiniaturaDaFila({ caminho, estado }: { caminho: string; estado: EstadoPragas }) {
+  const url = useUrlDoArquivo(caminho, (c) => estado.lerFoto(c));
+  // Decorative: the card's title (the question, or "Foto de praga") names it.
+  return url ? <img className="cc-miniatura" src={url} alt="" /> : <span className="cc-miniatura cc-miniatura--vazia" />;
+};
 
 /** The picked photo, read from its file. */
 const _FotoDoArquivo = function FotoDoArquivo({ caminho, estado }: { caminho: string; estado: EstadoPragas }) {
