@@ -138,13 +138,13 @@ test('enquanto salva o botão mostra o progresso; uma recusa mostra a mensagem d
   await expect(valor(page)).toHaveValue('80');
 });
 
-test('sem as opções: a categoria fica em "Carregando…", sem talhão nem quantidade, e o lançamento sai assim mesmo', async ({ page }) => {
+test('sem as opções: a categoria diz que não carregou (não fica em "Carregando…"), sem talhão nem quantidade, e o lançamento sai assim mesmo', async ({ page }) => {
   await abrirCaixa(page, CONTAS.joana);
   await esperarResumo(page);
   await definirFalha({ caminho: '/caixa/opcoes', metodo: 'GET', modo: 'status', status: 500, vezes: 1 });
   await page.getByRole('button', { name: 'Lançar', exact: true }).click();
   await expect(page.getByText('Falha simulada do serviço (HTTP 500).', { exact: true })).toBeVisible();
-  await expect(page.getByLabel('Categoria', { exact: true }).locator('option')).toHaveText(['Carregando…']);
+  await expect(page.getByLabel('Categoria', { exact: true }).locator('option')).toHaveText(['Não deu para carregar as categorias']);
   await tipo(page, 'Receita').click();
   await expect(page.getByLabel('Talhão', { exact: true })).toHaveCount(0);
   await expect(page.getByLabel('Quantidade vendida', { exact: true })).toHaveCount(0);
@@ -189,4 +189,26 @@ test('"Quantidade vendida" e a unidade inteiras: lado a lado onde cabem, uma sob
     await page.setViewportSize({ width: largura, height: 844 });
     expect(await quantidadeEUnidadeInteiras(page)).toEqual({ rotulo: true, unidade: ['Saca (60 kg)', true], lado });
   }
+});
+
+test('aberto sem sinal: a faixa diz na hora, o formulário segue e, com o sinal de volta, as categorias chegam e o lançamento sai', async ({ page, context }) => {
+  await abrirCaixa(page, CONTAS.joana);
+  await esperarResumo(page);
+  await context.setOffline(true);
+  await page.getByRole('button', { name: 'Lançar', exact: true }).click();
+  const faixa = page.getByText('Sem sinal. O caixa precisa de internet para lançar: preencha agora e lance quando o sinal voltar.', { exact: true });
+  await expect(faixa).toBeVisible();
+  const categoria = page.getByLabel('Categoria', { exact: true });
+  await expect(categoria.locator('option')).toHaveText(['Sem sinal para carregar as categorias']);
+  await valor(page).fill('80');
+  await descricao(page).fill('Frete do adubo');
+  await semViolacoesGraves(page);
+
+  await context.setOffline(false);
+  await expect(faixa).toHaveCount(0);
+  await expect(categoria.locator('option').first()).toHaveText('Escolha (opcional)');
+  await categoria.selectOption('Combustível');
+  await expect(valor(page)).toHaveValue('80');
+  await page.getByRole('button', { name: 'Lançar despesa' }).click();
+  await expect(page.getByText('Despesa lançada.', { exact: true })).toBeVisible();
 });

@@ -9,6 +9,7 @@ import { cssCor } from '../../tema/cores';
 import { CoresCaixa } from '../../tema/cores_caixa';
 import { FundoOrvalis } from '../../tema/fundo_orvalis';
 import { Icone } from '../../tema/icone';
+import { AvisoSemSinal } from '../../ui/aviso_sem_sinal';
 import { BotaoCheio } from '../../ui/botoes';
 import { CampoTexto } from '../../ui/campo_texto';
 import { Cartao } from '../../ui/cartao';
@@ -60,6 +61,7 @@ export function NovoLancamentoScreen({ sessao }: { sessao: Sessao }) {
   return (
     <Pagina titulo={form.titulo} fundo={<FundoOrvalis style={{ height: '100%' }} />}>
       <div className="novo-corpo" style={corTipo}>
+        {form.aviso && <AvisoSemSinal texto={form.aviso} />}
         <div className="novo-tipo" style={{ '--principal': cssCor(cor) } as CSSProperties}>
           <EscolhaSegmentada<'despesa' | 'receita'>
             rotulo="Tipo de lançamento"
@@ -97,7 +99,7 @@ export function NovoLancamentoScreen({ sessao }: { sessao: Sessao }) {
           rotulo="Categoria"
           valor={form.categoria ?? ''}
           aoMudar={(v) => form.mudarCategoria(v)}
-          opcoes={[{ valor: '', rotulo: opcoes ? 'Escolha (opcional)' : 'Carregando…' }, ...categorias.map((c) => ({ valor: c, rotulo: c }))]}
+          opcoes={[{ valor: '', rotulo: form.dicaCategoria }, ...categorias.map((c) => ({ valor: c, rotulo: c }))]}
         />
         {opcoes && opcoes.talhoes.length > 0 && (
           <ListaSuspensa

@@ -342,6 +342,71 @@ describe('NovoLancamento', () => {
     await esvaziar();
   });
 
+  describe('without signal', () => {
+    const SEM_SINAL = new ApiException('Sem conexão com o Orvalis. Confira a internet e tente de novo.');
+    /** A form whose options answer, in turn, each of `respostas`. */
+    function semSinal(respostas: Array<() => Promise<OpcoesCaixa>>, criar: () => Promise<string> = async () => 'ok') {
+      const eventos: string[] = [];
+      let pedidos = 0;
+      const ambiente: AmbienteNovo = {
+        relatar: (e) => eventos.push('erro:' + (e instanceof ApiException ? e.erro : String(e))),
+        mensagem: (t) => eventos.push('mensagem:' + t),
+        fechar: (ok) => eventos.push('fechar:' + ok),
+        escolherData: async () => null,
+      };
+      const api = { opcoes: () => respostas[Math.min(pedidos++, respostas.length - 1)]!(), criar };
+      const f = new NovoLancamento(21, api, ambiente, new Date(2024, 2, 20, 9, 0));
+      return { f, eventos, pedidos: () => pedidos };
+    }
+    const opcoes = async () => OpcoesCaixa.fromJson({ categorias_despesa: ['Diesel'] });
+
+    it('says so in the band, ends "Carregando…", and loads the options when the network is back', async () => {
+      const { f, eventos, pedidos } = semSinal([() => Promise.reject(SEM_SINAL), opcoes]);
+      f.iniciar();
+      expect(f.dicaCategoria).toBe('Carregando…');
+      await esvaziar();
+      expect([f.aviso, f.dicaCategoria, eventos]).toEqual([
+        'Sem sinal. O caixa precisa de internet para lançar: preencha agora e lance quando o sinal voltar.',
+        'Sem sinal para carregar as categorias',
+        [],
+      ]);
+      // The form stays usable meanwhile.
+      f.mudarValor('12');
+      f.mudarDescricao('Diesel');
+      p.ciclo.conectar();
+      await esvaziar();
+      expect([pedidos(), f.aviso, f.dicaCategoria, f.opcoes?.categorias_despesa, f.valor, f.descricao]).toEqual([2, undefined, 'Escolha (opcional)', ['Diesel'], '12', 'Diesel']);
+    });
+
+    it('opened while the device knows it is offline: the band at once', () => {
+      p.ciclo.semRede();
+      const { f } = semSinal([() => new Promise<OpcoesCaixa>(() => undefined)]);
+      f.iniciar();
+      expect([f.semSinal, f.dicaCategoria]).toEqual([true, 'Carregando…']);
+    });
+
+    it('a refusal is reported, with no band, and the list says it could not load', async () => {
+      const { f, eventos } = semSinal([() => Promise.reject(new ApiException('Sem acesso.', 403))]);
+      f.iniciar();
+      await esvaziar();
+      expect([f.aviso, f.dicaCategoria, eventos]).toEqual([undefined, 'Não deu para carregar as categorias', ['erro:Sem acesso.']]);
+    });
+
+    it('a send without signal shows the band and keeps the form; a closed form asks nothing more', async () => {
+      const { f, eventos, pedidos } = semSinal([opcoes], () => Promise.reject(SEM_SINAL));
+      f.iniciar();
+      await esvaziar();
+      f.mudarValor('5');
+      f.mudarDescricao('Frete');
+      await f.salvar();
+      expect([f.semSinal, f.salvando, f.valor, eventos]).toEqual([true, false, '5', ['erro:' + SEM_SINAL.erro]]);
+      f.fechar();
+      p.ciclo.conectar();
+      await esvaziar();
+      expect([pedidos(), f.semSinal]).toEqual([1, true]);
+    });
+  });
+
   it('reports failed options, keeps them absent and still saves', async () => {
     const { f, enviados, eventos } = form(Promise.reject(new ApiException('Sem acesso.', 403)));
     await esvaziar();

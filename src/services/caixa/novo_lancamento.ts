@@ -1,5 +1,7 @@
+import { ApiException } from '../../api/api_client';
 import { lerValor, type OpcoesCaixa } from '../../models/caixa';
 import { isoData } from '../../models/formatos';
+import { plataforma } from '../../plataforma/plataforma';
 import { chaveHex32 } from '../chaves';
 import { Observavel } from '../observavel';
 import type { CaixaApi, CorpoLancamento } from './caixa_api';
@@ -41,11 +43,16 @@ export class NovoLancamento extends Observavel {
   quantidade = '';
   erroValor: string | undefined;
   erroDescricao: string | undefined;
+  /** The options or the last send found no signal: the screen says so in a band; the form stays. */
+  semSinal = false;
+  /** The options request ended without options: the category list no longer says "Carregando…". */
+  opcoesFalharam = false;
 
   /** Idempotency-Key of the next send. */
   chave: string;
   private _corpoDaChave: string | undefined;
   private _aberto = true;
+  private _pararConexao: (() => void) | undefined;
 
   constructor(
     private readonly fazenda: number,
@@ -67,16 +74,52 @@ export class NovoLancamento extends Observavel {
     return this.receita ? 'Recebido em' : 'Pago em';
   }
 
-  /** Starts loading the farm's options; a failure leaves them absent for good. */
+  /** The band over a form that found no signal. */
+  get aviso(): string | undefined {
+    return this.semSinal ? 'Sem sinal. O caixa precisa de internet para lançar: preencha agora e lance quando o sinal voltar.' : undefined;
+  }
+
+  /** The category list's first line: the options' state, never "Carregando…" once they failed. */
+  get dicaCategoria(): string {
+    if (this.opcoes) return 'Escolha (opcional)';
+    if (!this.opcoesFalharam) return 'Carregando…';
+    return this.semSinal ? 'Sem sinal para carregar as categorias' : 'Não deu para carregar as categorias';
+  }
+
+  /**
+   * Starts loading the farm's options. Without signal the form says so at once and loads them
+   * again when the network comes back; another failure is reported and leaves them absent.
+   */
   iniciar(): void {
+    const ciclo = plataforma().ciclo;
+    this._pararConexao ??= ciclo.aoConectar(() => {
+      if (!this._aberto) return;
+      this._mudar(() => (this.semSinal = false));
+      if (this.opcoes === undefined) this._carregarOpcoes();
+    });
+    if (!ciclo.conectado()) this.semSinal = true;
+    this._carregarOpcoes();
+  }
+
+  private _carregarOpcoes(): void {
     this.api.opcoes(this.fazenda).then(
       (opcoes) => {
         if (!this._aberto) return;
-        this.opcoes = opcoes;
-        this.avisar();
+        this._mudar(() => {
+          this.opcoes = opcoes;
+          this.semSinal = false;
+          this.opcoesFalharam = false;
+        });
       },
       (erro: unknown) => {
-        if (this._aberto) this.ambiente.relatar(erro);
+        if (!this._aberto) return;
+        const semResposta = erro instanceof ApiException && erro.status === undefined;
+        this._mudar(() => {
+          this.opcoesFalharam = true;
+          if (semResposta) this.semSinal = true;
+        });
+        // Without signal the band says it; anything else (a refusal, a 401) goes the usual way.
+        if (!semResposta) this.ambiente.relatar(erro);
       },
     );
   }
@@ -84,6 +127,8 @@ export class NovoLancamento extends Observavel {
   /** The screen closed: the options that arrive later are neither shown nor reported. */
   fechar(): void {
     this._aberto = false;
+    this._pararConexao?.();
+    this._pararConexao = undefined;
   }
 
   /** The screen is shown (again, after a close when React remounts it). */
@@ -198,7 +243,9 @@ export class NovoLancamento extends Observavel {
       this.ambiente.mensagem(mensagem);
       this.ambiente.fechar(true);
     } catch (e) {
-      if (this._aberto) this.ambiente.relatar(e);
+      if (!this._aberto) return;
+      if (e instanceof ApiException && e.status === undefined) this.semSinal = true;
+      this.ambiente.relatar(e);
     } finally {
       if (this._aberto) {
         this.salvando = false;
