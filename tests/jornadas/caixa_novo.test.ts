@@ -144,7 +144,7 @@ test('sem as opções: a categoria diz que não carregou (não fica em "Carregan
   await definirFalha({ caminho: '/caixa/opcoes', metodo: 'GET', modo: 'status', status: 500, vezes: 1 });
   await page.getByRole('button', { name: 'Lançar', exact: true }).click();
   await expect(page.getByText('Falha simulada do serviço (HTTP 500).', { exact: true })).toBeVisible();
-  await expect(page.getByLabel('Categoria', { exact: true }).locator('option')).toHaveText(['Não deu para carregar as categorias']);
+  await expect(page.getByLabel('Categoria', { exact: true }).locator('option')).toHaveText(['Não deu para carregar']);
   await tipo(page, 'Receita').click();
   await expect(page.getByLabel('Talhão', { exact: true })).toHaveCount(0);
   await expect(page.getByLabel('Quantidade vendida', { exact: true })).toHaveCount(0);
@@ -199,7 +199,7 @@ test('aberto sem sinal: a faixa diz na hora, o formulário segue e, com o sinal 
   const faixa = page.getByText('Sem sinal. O caixa precisa de internet para lançar: preencha agora e lance quando o sinal voltar.', { exact: true });
   await expect(faixa).toBeVisible();
   const categoria = page.getByLabel('Categoria', { exact: true });
-  await expect(categoria.locator('option')).toHaveText(['Sem sinal para carregar as categorias']);
+  await expect(categoria.locator('option')).toHaveText(['Esperando o sinal']);
   await valor(page).fill('80');
   await descricao(page).fill('Frete do adubo');
   await semViolacoesGraves(page);

@@ -367,7 +367,7 @@ describe('NovoLancamento', () => {
       await esvaziar();
       expect([f.aviso, f.dicaCategoria, eventos]).toEqual([
         'Sem sinal. O caixa precisa de internet para lançar: preencha agora e lance quando o sinal voltar.',
-        'Sem sinal para carregar as categorias',
+        'Esperando o sinal',
         [],
       ]);
       // The form stays usable meanwhile.
@@ -389,7 +389,7 @@ describe('NovoLancamento', () => {
       const { f, eventos } = semSinal([() => Promise.reject(new ApiException('Sem acesso.', 403))]);
       f.iniciar();
       await esvaziar();
-      expect([f.aviso, f.dicaCategoria, eventos]).toEqual([undefined, 'Não deu para carregar as categorias', ['erro:Sem acesso.']]);
+      expect([f.aviso, f.dicaCategoria, eventos]).toEqual([undefined, 'Não deu para carregar', ['erro:Sem acesso.']]);
     });
 
     it('a send without signal shows the band and keeps the form; a closed form asks nothing more', async () => {

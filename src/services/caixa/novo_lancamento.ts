@@ -83,7 +83,7 @@ export class NovoLancamento extends Observavel {
   get dicaCategoria(): string {
     if (this.opcoes) return 'Escolha (opcional)';
     if (!this.opcoesFalharam) return 'Carregando…';
-    return this.semSinal ? 'Sem sinal para carregar as categorias' : 'Não deu para carregar as categorias';
+    return this.semSinal ? 'Esperando o sinal' : 'Não deu para carregar';
   }
 
   /**
