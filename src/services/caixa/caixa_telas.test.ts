@@ -262,9 +262,12 @@ describe('NovoLancamento', () => {
       mensagem: (t) => eventos.push('mensagem:' + t),
       fechar: (ok) => eventos.push('fechar:' + ok),
       escolherData: async () => null,
+      jaChegou: async () => undefined,
+      abrirLancamento: () => undefined,
     };
     const api = {
       opcoes: () => opcoes,
+      lancamentos: async () => new PaginaLancamentos([], false, 0),
       criar: (corpo: CorpoLancamento, chave?: string) => {
         enviados.push({ corpo, chave });
         return resposta();
@@ -399,8 +402,12 @@ describe('a cash screen closed and shown again', () => {
     expect([l.itens.map((x) => x.id), l.carregando]).toEqual([[7], false]);
 
     const opcoes = adiado<OpcoesCaixa>();
-    const ambiente: AmbienteNovo = { relatar: () => undefined, mensagem: () => undefined, fechar: () => undefined, escolherData: async () => null };
-    const f = new NovoLancamento(21, { opcoes: () => opcoes.promessa, criar: async () => 'ok' }, ambiente, new Date(2024, 2, 20));
+    const ambiente: AmbienteNovo = {
+      relatar: () => undefined, mensagem: () => undefined, fechar: () => undefined, escolherData: async () => null,
+      jaChegou: async () => undefined, abrirLancamento: () => undefined,
+    };
+    const semLista = async () => new PaginaLancamentos([], false, 0);
+    const f = new NovoLancamento(21, { opcoes: () => opcoes.promessa, criar: async () => 'ok', lancamentos: semLista }, ambiente, new Date(2024, 2, 20));
     f.iniciar();
     f.fechar();
     f.abrir();
