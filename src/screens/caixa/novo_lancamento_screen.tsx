@@ -44,7 +44,7 @@ function _perguntarJaChegou(l: Lancamento): Promise<'abrir' | 'outro' | undefine
             titulo="Esse lançamento já tinha chegado ao Orvalis."
             aoResponder={() => responder(undefined)}
             botoes={
-              <div className="dialogo-botoes caixa-dialogo-botoes">
+              <div className="dialogo-botoes caixa-dialogo-botoes novo-chegou-botoes">
                 <BotaoTexto aoTocar={() => responder('outro')}>Lançar outro</BotaoTexto>
                 <button type="button" className="caixa-botao-cheio" onClick={() => responder('abrir')}>
                   Abrir lançamento
