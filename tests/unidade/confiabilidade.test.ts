@@ -22,6 +22,10 @@ import { FilaCampo } from '../../src/services/campo/fila_campo';
 import { FilaDiarias } from '../../src/services/diarias/fila_diarias';
 import { FilaVisitas } from '../../src/services/visitas/fila_visitas';
 import { Sessao } from '../../src/services/sessao';
+import {
+  carregarApp, copiasDeFotos, fotoEscolhida as fotoNaGaleria, injetorSorteado, LIMITE_MS, montarBancada, perdidasEDuplicadas, porTipo, somar, Sorteio,
+  type App, type Bancada, type Injetor,
+} from './apoio_falhas';
 
 const SEMENTE = 20261220;
 const PROBABILIDADE_FALHA = 0.25;
@@ -442,4 +446,190 @@ describe('confiabilidade das filas com falhas aleatórias do serviço', () => {
       ].join('\n'),
     );
   }, 60_000);
+});
+
+// ——— One seeded fault run per module, then the network cut and the app restarted. ———
+// Each run loads the app afresh (a new module instance, like a new start of the app) over the
+// in-memory platform, and its client meets faults chosen request by request from a seed:
+// connections dropped before or after the service stored the item, 503 and 500 before and
+// after, answers that come after the time limit and a service that stores only after it.
+
+/** The stored queues as a fresh start of the app reads them. */
+async function relidas(plat: PlataformaMemoria, usuario: Usuario) {
+  const app = await carregarApp(plat);
+  const s = { usuario };
+  const [diarias, campo, visitas] = [app.FilaDiarias.de(s), app.FilaCampo.de(s), app.FilaVisitas.de(s)];
+  await Promise.all([diarias.carregar(), campo.carregar(), visitas.carregar()]);
+  return { diarias: diarias.pendentes, campo: campo.pendentes, visitas: visitas.fila };
+}
+
+function novoCliente(app: App, b: Bancada, injetor: Injetor) {
+  const api = new app.ApiComFalhas({ base: b.base, limite: LIMITE_MS, limiteArquivos: LIMITE_MS * 2 }, b.servico, injetor);
+  api.token = b.token;
+  return api;
+}
+
+type Cliente = InstanceType<App['ApiComFalhas']>;
+
+/** Sending runs until the queue is empty; the faults go on meanwhile. */
+async function drenar(enviar: () => Promise<unknown>, vazia: () => boolean, limite = 80): Promise<number> {
+  let rodadas = 0;
+  while (!vazia() && rodadas < limite) {
+    await enviar();
+    rodadas++;
+  }
+  return rodadas;
+}
+
+const fazendasDe = [41, 42, 51] as const;
+
+describe('uma rodada de falhas por módulo', () => {
+  const SEMENTE_MODULOS = 20270102;
+  let b: Bancada;
+  const linhas: string[] = [];
+
+  beforeAll(async () => {
+    b = await montarBancada(SEMENTE_MODULOS, LOGIN_AGRONOMA);
+  });
+
+  afterAll(async () => {
+    console.log(['Uma rodada de falhas por módulo (semente ' + SEMENTE_MODULOS + '):', ...linhas].join('\n'));
+    await b?.fechar();
+  });
+
+  /** Checks a field or visit run at its end and prints its line. */
+  async function concluirRodada(nome: string, api: Cliente, chaves: ReadonlySet<string>, rodadas: number, extra = '') {
+    const fila = await relidas(b.plat, b.usuario);
+    const naFila = new Set([...fila.campo, ...fila.visitas, ...fila.diarias].map((i) => i.chave));
+    const { perdidas, duplicadas } = perdidasEDuplicadas(chaves, b.servico, naFila);
+    const copias = await copiasDeFotos(b.plat);
+    linhas.push(
+      `  ${nome}: ${chaves.size} registrados; falhas injetadas: ${somar(api.injetadas)} (${porTipo(api.injetadas)}); ` +
+        `rodadas de envio: ${rodadas}; perdidos: ${perdidas.length}; duplicados: ${duplicadas.length}; cópias de fotos deixadas: ${copias.length}${extra}`,
+    );
+    expect(perdidas, `${nome}: perdidos`).toEqual([]);
+    expect(duplicadas, `${nome}: duplicados`).toEqual([]);
+    expect([...naFila].filter((c) => chaves.has(c)), `${nome}: ainda na fila`).toEqual([]);
+    expect(copias, `${nome}: cópias de fotos deixadas`).toEqual([]);
+    expect(somar(api.injetadas), `${nome}: nenhuma falha injetada`).toBeGreaterThan(3);
+  }
+
+  it('caderno de campo: operações registradas entre envios', async () => {
+    const app = await carregarApp(b.plat);
+    const api = novoCliente(app, b, injetorSorteado(new Sorteio(SEMENTE_MODULOS + 1), 0.3));
+    const fila = app.FilaCampo.de({ usuario: b.usuario });
+    await fila.carregar();
+    const chaves = new Set<string>();
+    const hoje = b.servico.testes!.hoje();
+    for (let lote = 0; lote < 4; lote++) {
+      for (let k = 0; k < 6; k++) {
+        const n = lote * 6 + k;
+        const item = await fila.adicionar('caderno', fazendasDe[n % 3]!, {
+          tipo: 'Adubação', descricao: `Cobertura, operação ${n}`, data: somarDias(hoje, -(n % 4)), produto: 'Ureia', dosagem: '150 kg/ha', carencia: 0,
+        });
+        chaves.add(item.chave);
+      }
+      await fila.enviar(api);
+      // Between runs the stored queue is what the live one holds.
+      expect((await relidas(b.plat, b.usuario)).campo.map((i) => i.chave)).toEqual(fila.pendentes.map((i) => i.chave));
+    }
+    const rodadas = 4 + (await drenar(() => fila.enviar(api), () => fila.pendentes.length === 0));
+    expect(fila.pendentes.filter((i) => i.erro !== undefined)).toEqual([]);
+    await concluirRodada('caderno de campo', api, chaves, rodadas);
+  });
+
+  it('fotos de praga: cada uma chega com a sua foto, e nenhuma cópia fica depois de enviada', async () => {
+    const app = await carregarApp(b.plat);
+    const api = novoCliente(app, b, injetorSorteado(new Sorteio(SEMENTE_MODULOS + 2), 0.4));
+    const fila = app.FilaCampo.de({ usuario: b.usuario });
+    await fila.carregar();
+    const bytes = new Map<string, number>();
+    /** Each waiting photo keeps its copy; a sent one has none. */
+    const conferirCopias = async () => {
+      const copias = (await copiasDeFotos(b.plat)).length;
+      expect(copias, 'cópias das fotos esperando').toBe(fila.pendentes.filter((i) => i.tipo === 'praga').length);
+    };
+    for (let n = 0; n < 14; n++) {
+      const tamanho = 600 + n * 7;
+      const foto = await fotoNaGaleria(b.plat, `folha_${n}.jpg`, tamanho);
+      const item = await fila.adicionar('praga', fazendasDe[n % 3]!, { pergunta: `Manchas nas folhas, foto ${n}` }, { foto });
+      bytes.set(item.chave, tamanho);
+      // As the pest screen does: the analysis asked for at once; a failure leaves it queued.
+      if (n % 2 === 0) await fila.enviarUm(api, item.chave).catch(() => undefined);
+      else if (n % 5 === 4) await fila.enviar(api);
+      await conferirCopias();
+    }
+    const rodadas = await drenar(() => fila.enviar(api), () => fila.pendentes.length === 0);
+    await conferirCopias();
+    const semFoto = (b.servico.testes!.registros()['pragas'] as Array<{ chave: string; foto_bytes: number }>)
+      .filter((r) => bytes.has(r.chave) && r.foto_bytes !== bytes.get(r.chave))
+      .map((r) => `${r.chave}: ${r.foto_bytes} bytes`);
+    expect(semFoto, 'análises gravadas sem a sua foto').toEqual([]);
+    await concluirRodada('fotos de praga', api, new Set(bytes.keys()), rodadas, `; gravadas sem a foto: ${semFoto.length}`);
+  });
+
+  it('ações de visita: a ordem de cada visita e as visitas novas pelo número que o serviço deu', async () => {
+    const app = await carregarApp(b.plat);
+    const sorteio = new Sorteio(SEMENTE_MODULOS + 3);
+    const api = novoCliente(app, b, injetorSorteado(sorteio, 0.3));
+    const fila = app.FilaVisitas.de({ usuario: b.usuario });
+    await fila.carregar();
+    /** Per visit (the "criar" key of a new one, or the seeded id), the actions in the order recorded. */
+    const ordem = new Map<string, Array<{ chave: string; tipo: string }>>();
+    const chaves = new Set<string>();
+    const anotar = (visita: string, tipo: string) => {
+      const a = [...fila.fila].reverse().find((x) => x.tipo === tipo);
+      if (!a) throw new Error(`${tipo} não ficou na fila`);
+      chaves.add(a.chave);
+      ordem.set(visita, [...(ordem.get(visita) ?? []), { chave: a.chave, tipo }]);
+    };
+    let rodadas = 0;
+    const talvezEnviar = async () => {
+      if (sorteio.chance(0.5)) {
+        await fila.enviar(api);
+        rodadas++;
+      }
+    };
+    const idAtual = (local: number) =>
+      fila.fila.some((a) => a.tipo === 'criar' && a.visita === local) ? local : (fila.idsNovos.get(local) ?? local);
+    for (let n = 0; n < 3; n++) {
+      const fazendaId = [41, 51, 53][n]!;
+      const local = await fila.criar({ cidade: 'Lavras / MG', fazenda: `Fazenda ${fazendaId}`, fazendaId, produtor: 'Produtor', talhoes: [] });
+      const criar = fila.fila.find((a) => a.tipo === 'criar' && a.visita === local)!.chave;
+      chaves.add(criar);
+      ordem.set(criar, [{ chave: criar, tipo: 'criar' }]);
+      await talvezEnviar();
+      await fila.checkin(idAtual(local), { lat: -21.24, lng: -44.99, precisao: 12 });
+      anotar(criar, 'checkin');
+      await talvezEnviar();
+      const fotos = [await fotoNaGaleria(b.plat, `visita_${n}_a.jpg`, 800 + n), await fotoNaGaleria(b.plat, `visita_${n}_b.jpg`, 850 + n)];
+      await fila.observacao(idAtual(local), { estadio: 'R3', nivel: 'BAIXO', nota: `Observação ${n}`, ocorrencia: 'Ferrugem', talhao: '', fotos });
+      anotar(criar, 'observacao');
+      await talvezEnviar();
+      await fila.concluir(idAtual(local), { agendarRetorno: false, mandarWhatsApp: false, proximos: '', recomendacoes: `Relatório ${n}` });
+      anotar(criar, 'concluir');
+      await talvezEnviar();
+    }
+    for (const fixa of [802, 803]) {
+      await fila.checkin(fixa, { lat: null, lng: null, precisao: null });
+      anotar(String(fixa), 'checkin');
+      await talvezEnviar();
+      await fila.observacao(fixa, { estadio: 'V4', nivel: '', nota: 'Sem pragas', ocorrencia: '', talhao: '', fotos: [await fotoNaGaleria(b.plat, `agenda_${fixa}.jpg`, 500)] });
+      anotar(String(fixa), 'observacao');
+      await talvezEnviar();
+    }
+    rodadas += await drenar(() => fila.enviar(api), () => fila.fila.length === 0);
+
+    const gravadas = (b.servico.testes!.registros()['visitas'] as Array<{ chave: string; tipo: string; visita: number }>).filter((r) => chaves.has(r.chave));
+    const porChave = new Map(gravadas.map((r) => [r.chave, r]));
+    const foraDeOrdem: string[] = [];
+    for (const [visita, acoes] of ordem) {
+      const id = /^\d+$/.test(visita) ? Number(visita) : porChave.get(visita)?.visita;
+      const chegaram = gravadas.filter((r) => r.visita === id && r.tipo !== 'criar').map((r) => r.tipo);
+      const esperadas = acoes.filter((a) => a.tipo !== 'criar').map((a) => a.tipo);
+      if (chegaram.join() !== esperadas.join()) foraDeOrdem.push(`visita ${visita} (${String(id)}): ${chegaram.join(', ')} em vez de ${esperadas.join(', ')}`);
+    }
+    expect(foraDeOrdem, 'ações fora de ordem ou em outra visita').toEqual([]);
+    await concluirRodada('ações de visita', api, chaves, rodadas, `; fora de ordem ou na visita errada: ${foraDeOrdem.length}`);
+  });
 });
