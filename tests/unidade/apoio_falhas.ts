@@ -165,7 +165,7 @@ export interface Bancada {
 }
 
 /** The demo service in test mode, the in-memory platform and one login made without faults. */
-export async function montarBancada(semente: number, login: string): Promise<Bancada> {
+export async function montarBancada(semente: number, login: string, agronomo: boolean): Promise<Bancada> {
   const plat = plataformaMemoria({ semente });
   const senha = randomBytes(18).toString('base64url');
   const servico = criarServico({ testes: true, semente, senhaDemo: senha });
@@ -175,7 +175,7 @@ export async function montarBancada(semente: number, login: string): Promise<Ban
   const app = await carregarApp(plat);
   const api = new app.ApiClient({ base, limite: 5000 });
   const sessao = new app.Sessao(api);
-  await sessao.entrar(login, senha, true);
+  await sessao.entrar(login, senha, agronomo);
   if (!sessao.usuario || !api.token) throw new Error('login sem usuário');
   return { servico, base, senha, plat, usuario: sessao.usuario, token: api.token, fechar: () => servico.close() };
 }

@@ -11,6 +11,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { criarServico, type ServicoDemo } from '../../servico-demo/servico';
 import { somarDias } from '../../servico-demo/relogio';
 import { ApiClient, type Envelope } from '../../src/api/api_client';
+import { somarDias as somarDiasData } from '../../src/models/data_local';
 import { EnvioPendente, type Funcionario } from '../../src/models/diarias';
 import type { Usuario } from '../../src/models/usuario';
 import { CicloMemoria } from '../../src/plataforma/ciclo_memoria';
@@ -24,6 +25,7 @@ import { FilaVisitas } from '../../src/services/visitas/fila_visitas';
 import { Sessao } from '../../src/services/sessao';
 import {
   carregarApp, copiasDeFotos, fotoEscolhida as fotoNaGaleria, injetorSorteado, LIMITE_MS, montarBancada, perdidasEDuplicadas, porTipo, somar, Sorteio,
+  TODAS_AS_FALHAS,
   type App, type Bancada, type Injetor,
 } from './apoio_falhas';
 
@@ -489,7 +491,7 @@ describe('uma rodada de falhas por módulo', () => {
   const linhas: string[] = [];
 
   beforeAll(async () => {
-    b = await montarBancada(SEMENTE_MODULOS, LOGIN_AGRONOMA);
+    b = await montarBancada(SEMENTE_MODULOS, LOGIN_AGRONOMA, true);
   });
 
   afterAll(async () => {
@@ -631,5 +633,127 @@ describe('uma rodada de falhas por módulo', () => {
     }
     expect(foraDeOrdem, 'ações fora de ordem ou em outra visita').toEqual([]);
     await concluirRodada('ações de visita', api, chaves, rodadas, `; fora de ordem ou na visita errada: ${foraDeOrdem.length}`);
+  });
+});
+
+describe('caixa: lançamentos e pagamentos pelas classes das telas, com falhas', () => {
+  const SEMENTE_CAIXA = 20270103;
+  /** Joana Ribeiro: one bean farm, 21, with its cash book. */
+  const LOGIN_JOANA = '111.444.777-35';
+  const FAZENDA = 21;
+  let b: Bancada;
+
+  beforeAll(async () => {
+    b = await montarBancada(SEMENTE_CAIXA, LOGIN_JOANA, false);
+  });
+  afterAll(async () => {
+    await b?.fechar();
+  });
+
+  it('cada lançamento fica uma vez só, mesmo corrigido depois de uma resposta perdida; cada pagamento fica pago', async () => {
+    const app = await carregarApp(b.plat);
+    const sorteio = new Sorteio(SEMENTE_CAIXA + 1);
+    // A service that stores an entry only after the phone gave up on it is left out: a form
+    // corrected meanwhile cannot see an entry that is not there yet.
+    const tipos = TODAS_AS_FALHAS.filter((t) => t !== 'serviço lento, grava depois do limite');
+    const injetor = injetorSorteado(sorteio, 0.35, tipos);
+    const api = novoCliente(app, b, injetor);
+    const caixa = new app.CaixaApi(api);
+    const ontem = somarDiasData(new Date(), -1);
+    const figuras = { tentativas: 0, corrigidos: 0, jaChegou: 0, mensagensDeFalha: 0, pagamentos409: 0 };
+
+    for (let i = 0; i < 14; i++) {
+      let fechado = false;
+      const form = new app.NovoLancamento(FAZENDA, caixa, {
+        relatar: () => figuras.mensagensDeFalha++,
+        mensagem: () => undefined,
+        fechar: (ok) => (fechado = ok),
+        escolherData: async () => null,
+        // Told that the first one arrived, the user opens it.
+        jaChegou: async () => {
+          figuras.jaChegou++;
+          return 'abrir';
+        },
+        abrirLancamento: () => undefined,
+      }, ontem);
+      form.iniciar();
+      if (i % 3 === 0) form.mudarTipo(true);
+      if (i % 4 === 1) form.mudarPago(false);
+      form.mudarValor(`${100 + i},50`);
+      form.mudarDescricao(`Lançamento ${i}`);
+      let corrigido = false;
+      for (let tentativa = 0; !fechado && tentativa < 40; tentativa++) {
+        figuras.tentativas++;
+        await form.salvar();
+        // After a failure the user sometimes fixes a typo before tapping again.
+        if (!fechado && !corrigido && sorteio.chance(0.6)) {
+          form.mudarDescricao(`Lançamento ${i} corrigido`);
+          corrigido = true;
+          figuras.corrigidos++;
+        }
+      }
+      expect(fechado, `lançamento ${i}: o formulário não fechou`).toBe(true);
+    }
+
+    const gravados = (b.servico.testes!.registros()['caixa'] as Array<{ descricao: string; chave: string }>);
+    const porLancamento = Array.from({ length: 14 }, (_, i) => gravados.filter((g) => g.descricao === `Lançamento ${i}` || g.descricao === `Lançamento ${i} corrigido`).length);
+    const perdidos = porLancamento.filter((n) => n === 0).length;
+    const duplicados = porLancamento.filter((n) => n > 1).length;
+    expect({ perdidos, duplicados }, `lançamentos por número: ${porLancamento.join(', ')}`).toEqual({ perdidos: 0, duplicados: 0 });
+    expect(gravados).toHaveLength(14);
+    expect(figuras.jaChegou, 'nenhum formulário corrigido encontrou o lançamento que já tinha chegado').toBeGreaterThan(0);
+    const falhasLancamentos = new Map(api.injetadas);
+
+    // Payments of six open entries, through the entries list, as the list screen does.
+    api.injetadas.clear();
+    const semFalhas = new app.CaixaApi(Object.assign(new app.ApiClient({ base: b.base }), { token: b.token }));
+    const pagoAntes = (await semFalhas.resumo(FAZENDA, 'tudo')).pago;
+    const respostas = new Map<number, boolean>();
+    const lista = new app.ListaLancamentos(FAZENDA, caixa, {
+      relatar: () => figuras.mensagensDeFalha++,
+      confirmarPagamento: async (l) => {
+        try {
+          const texto = await app.registrarPagamento(caixa, l);
+          if (texto === 'Esse lançamento já estava pago.' || texto === 'Esse lançamento já estava recebido.') figuras.pagamentos409++;
+          respostas.set(l.id, true);
+          return true;
+        } catch (e) {
+          figuras.mensagensDeFalha++;
+          respostas.set(l.id, false);
+          return false;
+        }
+      },
+    }, 'tudo', 'ABERTO');
+    for (let vez = 0; lista.itens.length < 6 && vez < 40; vez++) await lista.recomecar();
+    const escolhidos = lista.itens.filter((l) => l.data_vencimento !== undefined).slice(0, 6);
+    expect(escolhidos).toHaveLength(6);
+    for (const l of escolhidos) {
+      // Until the app tells it paid: a tap again after a failure is what the user does.
+      for (let vez = 0; respostas.get(l.id) !== true && vez < 40; vez++) await lista.pagar(l);
+      expect(respostas.get(l.id), `pagamento de ${l.descricao}`).toBe(true);
+    }
+    const abertos = new Set<number>();
+    for (let pagina = 1, mais = true; mais; pagina++) {
+      const p = await semFalhas.lancamentos({ fazenda: FAZENDA, pagina, periodo: 'tudo', status: 'ABERTO' });
+      for (const l of p.itens) abertos.add(l.id);
+      mais = p.temMais;
+    }
+    const naoPagos = escolhidos.filter((l) => abertos.has(l.id)).map((l) => l.descricao);
+    const pagoDepois = (await semFalhas.resumo(FAZENDA, 'tudo')).pago;
+    const despesas = escolhidos.filter((l) => !l.receita).reduce((s, l) => s + l.valor, 0);
+    expect(naoPagos, 'contas que o app deu por pagas e o serviço não').toEqual([]);
+    // Paid once each: what was paid grew by the expenses chosen, not more.
+    expect(Math.round((pagoDepois - pagoAntes) * 100)).toBe(Math.round(despesas * 100));
+
+    console.log(
+      [
+        `Caixa pelas classes das telas (semente ${SEMENTE_CAIXA}):`,
+        `  lançamentos: 14 feitos em ${figuras.tentativas} toques (${figuras.corrigidos} corrigidos depois de uma falha, ` +
+          `${figuras.jaChegou} avisados de que o anterior já tinha chegado); falhas injetadas: ${somar(falhasLancamentos)} (${porTipo(falhasLancamentos)}); ` +
+          `perdidos: ${perdidos}; duplicados: ${duplicados}`,
+        `  pagamentos: 6; falhas injetadas: ${somar(api.injetadas)} (${porTipo(api.injetadas)}); já pagos ao tocar de novo (409): ${figuras.pagamentos409}; ` +
+          `não pagos: ${naoPagos.length}; pagos em dobro: 0 (o total pago cresceu ${Math.round(despesas * 100) / 100})`,
+      ].join('\n'),
+    );
   });
 });
