@@ -14,8 +14,8 @@ import { plataformaMemoria, type PlataformaMemoria } from '../../src/plataforma/
 import type { Plataforma } from '../../src/plataforma/plataforma';
 
 /** The client's time limit in these runs; a slow answer takes longer. */
-export const LIMITE_MS = 800;
-const LENTO_S = 1.2;
+export const LIMITE_MS = 1500;
+const LENTO_S = 2;
 
 export const TIPOS_DE_FALHA = {
   'sem resposta, antes de gravar': { caminho: '*', modo: 'sem_resposta' },
@@ -36,7 +36,7 @@ export async function carregarApp(plat: Plataforma) {
   vi.resetModules();
   const { definirPlataforma } = await import('../../src/plataforma/plataforma');
   definirPlataforma(plat);
-  const [api, sessao, campo, visitas, diarias, diariasApi, caixaApi, novo, lista, pagamento] = await Promise.all([
+  const [api, sessao, campo, visitas, diarias, diariasApi, caixaApi, novo, lista, pagamento, modeloDiarias] = await Promise.all([
     import('../../src/api/api_client'),
     import('../../src/services/sessao'),
     import('../../src/services/campo/fila_campo'),
@@ -47,6 +47,7 @@ export async function carregarApp(plat: Plataforma) {
     import('../../src/services/caixa/novo_lancamento'),
     import('../../src/services/caixa/lista_lancamentos'),
     import('../../src/services/caixa/pagamento'),
+    import('../../src/models/diarias'),
   ]);
   return {
     ApiClient: api.ApiClient,
@@ -62,6 +63,7 @@ export async function carregarApp(plat: Plataforma) {
     NovoLancamento: novo.NovoLancamento,
     ListaLancamentos: lista.ListaLancamentos,
     registrarPagamento: pagamento.registrarPagamento,
+    EnvioPendente: modeloDiarias.EnvioPendente,
   };
 }
 export type App = Awaited<ReturnType<typeof carregarApp>>;

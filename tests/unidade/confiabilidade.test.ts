@@ -5,6 +5,9 @@
 // the runs are repeated until everything is through. Between runs, queues read afresh
 // from the stored text must hold every item the service lacks and none the phone has seen
 // accepted; at the end the service holds every key exactly once and no photo copy is left.
+// Then one run per module with faults chosen request by request (counted by kind), the cash
+// book through its screen classes, and two runs over every queue: the network cut and
+// restored at random points, and the app dying mid-send and started again over its storage.
 import { randomBytes } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -26,7 +29,7 @@ import { Sessao } from '../../src/services/sessao';
 import {
   carregarApp, copiasDeFotos, fotoEscolhida as fotoNaGaleria, injetorSorteado, LIMITE_MS, montarBancada, perdidasEDuplicadas, porTipo, somar, Sorteio,
   TODAS_AS_FALHAS,
-  type App, type Bancada, type Injetor,
+  type App, type Bancada, type Injetor, type TipoFalha,
 } from './apoio_falhas';
 
 const SEMENTE = 20261220;
@@ -755,5 +758,245 @@ describe('caixa: lançamentos e pagamentos pelas classes das telas, com falhas',
           `não pagos: ${naoPagos.length}; pagos em dobro: 0 (o total pago cresceu ${Math.round(despesas * 100) / 100})`,
       ].join('\n'),
     );
+  });
+});
+
+/** One start of the app: its module instance, its client and its three queues. */
+async function geracao(b: Bancada, injetor: Injetor) {
+  const app = await carregarApp(b.plat);
+  const api = novoCliente(app, b, injetor);
+  const s = { usuario: b.usuario };
+  const filas = { diarias: app.FilaDiarias.de(s), campo: app.FilaCampo.de(s), visitas: app.FilaVisitas.de(s) };
+  await Promise.all([filas.diarias.carregar(), filas.campo.carregar(), filas.visitas.carregar()]);
+  return {
+    app, api, filas,
+    /** A sending run of every queue in the automatic sender's order. */
+    enviarTudo: async () => {
+      await filas.diarias.enviar(new app.DiariasApi(api));
+      await filas.campo.enviar(api);
+      await filas.visitas.enviar(api);
+    },
+    vazias: () => filas.diarias.pendentes.length + filas.campo.pendentes.length + filas.visitas.fila.length === 0,
+  };
+}
+type Geracao = Awaited<ReturnType<typeof geracao>>;
+
+/**
+ * What the user records at each step, in whatever queues the app running now has: wage
+ * entries, a notebook operation, a pest photo and one action of a new visit (its "criar",
+ * check-in, observation with a photo, report, then the next visit).
+ */
+class Registro {
+  readonly chaves = new Set<string>();
+  /** The "criar" key of the visit of each action. */
+  readonly daVisita = new Map<string, string>();
+  private _local: number | undefined;
+  private _criar: string | undefined;
+
+  constructor(
+    private readonly b: Bancada,
+    private readonly trabalhadores: readonly Funcionario[],
+  ) {}
+
+  async passo(g: Geracao, n: number): Promise<void> {
+    const hoje = this.b.servico.testes!.hoje();
+    const novos = Array.from({ length: 6 }, (_, k) => {
+      const f = this.trabalhadores[(n * 6 + k) % this.trabalhadores.length]!;
+      return new g.app.EnvioPendente({
+        chave: g.app.novaChaveDiaria(), fazenda: 41, funcionario: f.id, funcionarioNome: f.nome, tipo: 'DIARIA', quantidade: 1,
+        valorUnitario: f.valorDiaria > 0 ? f.valorDiaria : 110, data: somarDias(hoje, -(n % 5)), observacao: undefined, unidade: f.unidade,
+      });
+    });
+    await g.filas.diarias.adicionar(novos);
+    for (const e of novos) this.chaves.add(e.chave);
+    const op = await g.filas.campo.adicionar('caderno', 42, {
+      tipo: 'Pulverização', descricao: `Fungicida, passo ${n}`, data: hoje, produto: 'Azoxistrobina', dosagem: '0,5 L/ha', carencia: 30,
+    });
+    this.chaves.add(op.chave);
+    const foto = await fotoNaGaleria(this.b.plat, `passo_${n}.jpg`, 400 + n);
+    const praga = await g.filas.campo.adicionar('praga', 51, { pergunta: `Folha do passo ${n}` }, { foto });
+    this.chaves.add(praga.chave);
+    await this._visita(g, n % 4);
+  }
+
+  private async _visita(g: Geracao, etapa: number): Promise<void> {
+    const fila = g.filas.visitas;
+    if (etapa === 0) {
+      this._local = await fila.criar({ cidade: 'Lavras / MG', fazenda: 'Fazenda 53', fazendaId: 53, produtor: 'Produtor', talhoes: [] });
+      this._criar = fila.fila.find((a) => a.tipo === 'criar' && a.visita === this._local)!.chave;
+      this.chaves.add(this._criar);
+      this.daVisita.set(this._criar, this._criar);
+      return;
+    }
+    const local = this._local!;
+    const criar = this._criar!;
+    // As the visit screen has it: the local id while "criar" waits, then the service's.
+    const gravada = (this.b.servico.testes!.registros()['visitas'] as Array<{ chave: string; visita: number }>).find((r) => r.chave === criar);
+    const id = fila.fila.some((a) => a.tipo === 'criar' && a.visita === local) ? local : (fila.idsNovos.get(local) ?? gravada?.visita ?? local);
+    if (etapa === 1) await fila.checkin(id, { lat: -21.2, lng: -45, precisao: 10 });
+    else if (etapa === 2) {
+      const fotos = [await fotoNaGaleria(this.b.plat, `obs_${criar}.jpg`, 700)];
+      await fila.observacao(id, { estadio: 'R1', nivel: 'MEDIO', nota: 'Lagarta no baixeiro', ocorrencia: 'Lagarta', talhao: '', fotos });
+    } else await fila.concluir(id, { agendarRetorno: false, mandarWhatsApp: false, proximos: '', recomendacoes: 'Monitorar' });
+    const tipo = ['', 'checkin', 'observacao', 'concluir'][etapa]!;
+    const acao = [...fila.fila].reverse().find((a) => a.tipo === tipo)!;
+    this.chaves.add(acao.chave);
+    this.daVisita.set(acao.chave, criar);
+  }
+
+  /** Actions that reached another visit than the one their "criar" created. */
+  visitasErradas(): string[] {
+    const gravadas = new Map((this.b.servico.testes!.registros()['visitas'] as Array<{ chave: string; visita: number; tipo: string }>).map((r) => [r.chave, r]));
+    const erradas: string[] = [];
+    for (const [chave, criar] of this.daVisita) {
+      const r = gravadas.get(chave);
+      const esperada = gravadas.get(criar)?.visita;
+      if (r && r.visita !== esperada) erradas.push(`${r.tipo} ${chave}: visita ${r.visita}, não ${String(esperada)}`);
+    }
+    return erradas;
+  }
+}
+
+describe('a rede cortada e o app reaberto em pontos sorteados', () => {
+  const SEMENTE_CORTES = 20270104;
+  const PASSOS = 12;
+  let b: Bancada;
+  let trabalhadores: readonly Funcionario[] = [];
+
+  beforeAll(async () => {
+    b = await montarBancada(SEMENTE_CORTES, LOGIN_AGRONOMA, true);
+    const api = Object.assign(new ApiClient({ base: b.base }), { token: b.token });
+    trabalhadores = (await new DiariasApi(api).opcoes(41)).funcionarios;
+  });
+  afterAll(async () => {
+    await b?.fechar();
+  });
+
+  async function conferirFim(nome: string, registro: Registro, api: Cliente, extra: string) {
+    const fila = await relidas(b.plat, b.usuario);
+    const naFila = new Set([...fila.diarias, ...fila.campo, ...fila.visitas].map((i) => i.chave));
+    const { perdidas, duplicadas } = perdidasEDuplicadas(registro.chaves, b.servico, naFila);
+    const copias = await copiasDeFotos(b.plat);
+    const erradas = registro.visitasErradas();
+    console.log(
+      `${nome} (semente ${SEMENTE_CORTES}): ${registro.chaves.size} registrados (diárias, caderno, fotos de praga, ações de visita); ${extra}; ` +
+        `falhas injetadas: ${somar(api.injetadas)} (${porTipo(api.injetadas)}); perdidos: ${perdidas.length}; duplicados: ${duplicadas.length}; ` +
+        `cópias de fotos deixadas: ${copias.length}; ações na visita errada: ${erradas.length}`,
+    );
+    expect(perdidas, `${nome}: perdidos`).toEqual([]);
+    expect(duplicadas, `${nome}: duplicados`).toEqual([]);
+    expect(naFila.size, `${nome}: ainda na fila`).toBe(0);
+    expect(copias, `${nome}: cópias de fotos deixadas`).toEqual([]);
+    expect(erradas, `${nome}: ações na visita errada`).toEqual([]);
+  }
+
+  it('a rede cai e volta no meio dos envios: nada se perde nem dobra', async () => {
+    const sorteio = new Sorteio(SEMENTE_CORTES + 1);
+    const figuras = { cortes: 0, noMeio: 0, voltas: 0 };
+    let cortada = false;
+    let sortear = true;
+    const injetor: Injetor = {
+      cortada() {
+        if (sortear && !cortada && sorteio.chance(0.08)) {
+          cortada = true;
+          figuras.cortes++;
+        }
+        return cortada;
+      },
+      // The signal goes while the request is on its way: the service did the work, the answer is lost.
+      antes() {
+        if (!sortear || !sorteio.chance(0.06)) return undefined;
+        cortada = true;
+        figuras.noMeio++;
+        return 'sem resposta, depois de gravar';
+      },
+    };
+    const voltar = (chance: number) => {
+      if (cortada && sorteio.chance(chance)) {
+        cortada = false;
+        figuras.voltas++;
+      }
+    };
+    const g = await geracao(b, injetor);
+    const registro = new Registro(b, trabalhadores);
+    for (let n = 0; n < PASSOS; n++) {
+      await registro.passo(g, n);
+      voltar(0.5);
+      await g.enviarTudo();
+      voltar(0.3);
+    }
+    cortada = false;
+    sortear = false;
+    const rodadas = await drenar(() => g.enviarTudo(), () => g.vazias(), 10);
+    expect(figuras.cortes + figuras.noMeio, 'a rede não caiu').toBeGreaterThan(3);
+    await conferirFim('Rede cortada e restaurada', registro, g.api,
+      `quedas: ${figuras.cortes} entre pedidos e ${figuras.noMeio} no meio de um pedido, ${figuras.voltas} voltas do sinal; rodadas ao fim: ${rodadas}`);
+  });
+
+  it('o app fecha sozinho no meio dos envios e abre de novo: nada se perde nem dobra', async () => {
+    const sorteio = new Sorteio(SEMENTE_CORTES + 2);
+    const figuras = { antesDoPedido: 0, depoisDaResposta: 0, aberturas: 1 };
+    const falhas = injetorSorteado(sorteio, 0.15);
+    const mortes = new Sorteio(SEMENTE_CORTES + 3);
+    const injetadas = new Map<TipoFalha, number>();
+    let matar = true;
+
+    /** A start of the app whose process may die at a request, before it leaves or once it answered. */
+    async function abrir() {
+      let viva = true;
+      let morreu!: () => void;
+      const morte = new Promise<'morreu'>((ok) => (morreu = () => ok('morreu')));
+      const morrer = () => {
+        viva = false;
+        morreu();
+      };
+      const injetor: Injetor = {
+        antes: (m, c) => falhas.antes(m, c),
+        cortada: () => false,
+        morta() {
+          if (viva && matar && mortes.chance(0.05)) {
+            figuras.antesDoPedido++;
+            morrer();
+          }
+          return !viva;
+        },
+        depois() {
+          if (viva && matar && mortes.chance(0.07)) {
+            figuras.depoisDaResposta++;
+            morrer();
+          }
+          return viva;
+        },
+      };
+      const g = await geracao(b, injetor);
+      /** Runs `f` unless the app dies first; true when it ran to its end. */
+      const ate = async (f: () => Promise<unknown>) => (await Promise.race([f().then(() => 'ok' as const), morte])) === 'ok';
+      return { g, ate };
+    }
+    const somarInjetadas = (api: Cliente) => {
+      for (const [t, n] of api.injetadas) injetadas.set(t, (injetadas.get(t) ?? 0) + n);
+    };
+
+    let atual = await abrir();
+    const registro = new Registro(b, trabalhadores);
+    for (let n = 0; n < PASSOS; n++) {
+      await registro.passo(atual.g, n);
+      if (!(await atual.ate(() => atual.g.enviarTudo()))) {
+        somarInjetadas(atual.g.api);
+        atual = await abrir();
+        figuras.aberturas++;
+      }
+    }
+    matar = false;
+    somarInjetadas(atual.g.api);
+    const final = await abrir();
+    figuras.aberturas++;
+    falhas.desligado = true;
+    const rodadas = await drenar(() => final.g.enviarTudo(), () => final.g.vazias(), 10);
+    expect(figuras.antesDoPedido + figuras.depoisDaResposta, 'o app não fechou nenhuma vez').toBeGreaterThan(1);
+    for (const [t, n] of injetadas) final.g.api.injetadas.set(t, (final.g.api.injetadas.get(t) ?? 0) + n);
+    await conferirFim('App reaberto no meio dos envios', registro, final.g.api,
+      `o app fechou ${figuras.antesDoPedido} vezes antes de um pedido sair e ${figuras.depoisDaResposta} depois da resposta, antes de gravá-la; ` +
+        `aberturas: ${figuras.aberturas}; rodadas ao fim: ${rodadas}`);
   });
 });
