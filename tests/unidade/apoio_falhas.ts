@@ -15,7 +15,7 @@ import type { Plataforma } from '../../src/plataforma/plataforma';
 
 /** The client's time limit in these runs; a slow answer takes longer. */
 export const LIMITE_MS = 1500;
-const LENTO_S = 2;
+export const LENTO_S = 2;
 
 export const TIPOS_DE_FALHA = {
   'sem resposta, antes de gravar': { caminho: '*', modo: 'sem_resposta' },
@@ -24,7 +24,7 @@ export const TIPOS_DE_FALHA = {
   '503 depois de gravar': { caminho: '*', modo: 'status', status: 503, depois: true },
   '500 depois de gravar': { caminho: '*', modo: 'status', status: 500, depois: true },
   'resposta depois do limite': { caminho: '*', modo: 'lento', segundos: LENTO_S, depois: true },
-  'serviço lento, grava depois do limite': { caminho: '*', modo: 'lento', segundos: LENTO_S },
+  'serviço lento, o celular desiste antes': { caminho: '*', modo: 'lento', segundos: LENTO_S },
 } satisfies Record<string, RegraFalha>;
 export type TipoFalha = keyof typeof TIPOS_DE_FALHA;
 export const TODAS_AS_FALHAS = Object.keys(TIPOS_DE_FALHA) as TipoFalha[];
@@ -143,11 +143,21 @@ function classeComFalhas(m: ModuloApi) {
   };
 }
 
-/** Faults at random, seeded: each request fails with `probabilidade`, by a kind of `tipos`. */
-export function injetorSorteado(sorteio: Sorteio, probabilidade: number, tipos: readonly TipoFalha[] = TODAS_AS_FALHAS): Injetor & { desligado: boolean } {
+/**
+ * Faults at random, seeded: each request fails with `probabilidade`, by a kind of `tipos`;
+ * the kinds put in `forcadas` strike the next POSTs (the sends) first, in order.
+ */
+export function injetorSorteado(
+  sorteio: Sorteio,
+  probabilidade: number,
+  tipos: readonly TipoFalha[] = TODAS_AS_FALHAS,
+): Injetor & { desligado: boolean; forcadas: TipoFalha[] } {
   return {
     desligado: false,
-    antes() {
+    forcadas: [],
+    antes(metodo) {
+      const forcada = metodo === 'POST' ? this.forcadas.shift() : undefined;
+      if (forcada) return forcada;
       if (this.desligado || !sorteio.chance(probabilidade)) return undefined;
       return sorteio.escolher(tipos);
     },

@@ -27,7 +27,7 @@ import { FilaDiarias } from '../../src/services/diarias/fila_diarias';
 import { FilaVisitas } from '../../src/services/visitas/fila_visitas';
 import { Sessao } from '../../src/services/sessao';
 import {
-  carregarApp, copiasDeFotos, fotoEscolhida as fotoNaGaleria, injetorSorteado, LIMITE_MS, montarBancada, perdidasEDuplicadas, porTipo, somar, Sorteio,
+  carregarApp, copiasDeFotos, fotoEscolhida as fotoNaGaleria, injetorSorteado, LENTO_S, LIMITE_MS, montarBancada, perdidasEDuplicadas, porTipo, somar, Sorteio,
   TODAS_AS_FALHAS,
   type App, type Bancada, type Injetor, type TipoFalha,
 } from './apoio_falhas';
@@ -457,7 +457,7 @@ describe('confiabilidade das filas com falhas aleatórias do serviço', () => {
 // Each run loads the app afresh (a new module instance, like a new start of the app) over the
 // in-memory platform, and its client meets faults chosen request by request from a seed:
 // connections dropped before or after the service stored the item, 503 and 500 before and
-// after, answers that come after the time limit and a service that stores only after it.
+// after, answers that come after the time limit, and a service so slow that the phone gives up.
 
 /** The stored queues as a fresh start of the app reads them. */
 async function relidas(plat: PlataformaMemoria, usuario: Usuario) {
@@ -656,16 +656,14 @@ describe('caixa: lançamentos e pagamentos pelas classes das telas, com falhas',
   it('cada lançamento fica uma vez só, mesmo corrigido depois de uma resposta perdida; cada pagamento fica pago', async () => {
     const app = await carregarApp(b.plat);
     const sorteio = new Sorteio(SEMENTE_CAIXA + 1);
-    // A service that stores an entry only after the phone gave up on it is left out: a form
-    // corrected meanwhile cannot see an entry that is not there yet.
-    const tipos = TODAS_AS_FALHAS.filter((t) => t !== 'serviço lento, grava depois do limite');
-    const injetor = injetorSorteado(sorteio, 0.35, tipos);
+    const injetor = injetorSorteado(sorteio, 0.35, TODAS_AS_FALHAS);
     const api = novoCliente(app, b, injetor);
     const caixa = new app.CaixaApi(api);
     const ontem = somarDiasData(new Date(), -1);
     const figuras = { tentativas: 0, corrigidos: 0, jaChegou: 0, mensagensDeFalha: 0, pagamentos409: 0 };
 
-    for (let i = 0; i < 14; i++) {
+    /** One entry as the user makes it: tapped until the form closes, corrected after a failure. */
+    const lancar = async (i: number, corrigir: () => boolean) => {
       let fechado = false;
       const form = new app.NovoLancamento(FAZENDA, caixa, {
         relatar: () => figuras.mensagensDeFalha++,
@@ -689,21 +687,33 @@ describe('caixa: lançamentos e pagamentos pelas classes das telas, com falhas',
         figuras.tentativas++;
         await form.salvar();
         // After a failure the user sometimes fixes a typo before tapping again.
-        if (!fechado && !corrigido && sorteio.chance(0.6)) {
+        if (!fechado && !corrigido && corrigir()) {
           form.mudarDescricao(`Lançamento ${i} corrigido`);
           corrigido = true;
           figuras.corrigidos++;
         }
       }
       expect(fechado, `lançamento ${i}: o formulário não fechou`).toBe(true);
-    }
+    };
+    for (let i = 0; i < 14; i++) await lancar(i, () => sorteio.chance(0.6));
+    // Two cases on purpose, each corrected before tapping again: the answer lost once the entry
+    // was stored (the user must be told), and a service so slow that the phone gave up first.
+    injetor.forcadas.push('sem resposta, depois de gravar');
+    const avisadosAntes = figuras.jaChegou;
+    await lancar(14, () => true);
+    expect(figuras.jaChegou - avisadosAntes, 'o lançamento corrigido não soube que o anterior chegou').toBe(1);
+    injetor.forcadas.push('serviço lento, o celular desiste antes');
+    await lancar(15, () => true);
+    // Anything still on its way lands before the count.
+    await new Promise((ok) => setTimeout(ok, LENTO_S * 1000 + 300));
+    const TOTAL = 16;
 
     const gravados = (b.servico.testes!.registros()['caixa'] as Array<{ descricao: string; chave: string }>);
-    const porLancamento = Array.from({ length: 14 }, (_, i) => gravados.filter((g) => g.descricao === `Lançamento ${i}` || g.descricao === `Lançamento ${i} corrigido`).length);
+    const porLancamento = Array.from({ length: TOTAL }, (_, i) => gravados.filter((g) => g.descricao === `Lançamento ${i}` || g.descricao === `Lançamento ${i} corrigido`).length);
     const perdidos = porLancamento.filter((n) => n === 0).length;
     const duplicados = porLancamento.filter((n) => n > 1).length;
     expect({ perdidos, duplicados }, `lançamentos por número: ${porLancamento.join(', ')}`).toEqual({ perdidos: 0, duplicados: 0 });
-    expect(gravados).toHaveLength(14);
+    expect(gravados).toHaveLength(TOTAL);
     expect(figuras.jaChegou, 'nenhum formulário corrigido encontrou o lançamento que já tinha chegado').toBeGreaterThan(0);
     const falhasLancamentos = new Map(api.injetadas);
 
@@ -751,7 +761,7 @@ describe('caixa: lançamentos e pagamentos pelas classes das telas, com falhas',
     console.log(
       [
         `Caixa pelas classes das telas (semente ${SEMENTE_CAIXA}):`,
-        `  lançamentos: 14 feitos em ${figuras.tentativas} toques (${figuras.corrigidos} corrigidos depois de uma falha, ` +
+        `  lançamentos: ${TOTAL} feitos em ${figuras.tentativas} toques (${figuras.corrigidos} corrigidos depois de uma falha, ` +
           `${figuras.jaChegou} avisados de que o anterior já tinha chegado); falhas injetadas: ${somar(falhasLancamentos)} (${porTipo(falhasLancamentos)}); ` +
           `perdidos: ${perdidos}; duplicados: ${duplicados}`,
         `  pagamentos: 6; falhas injetadas: ${somar(api.injetadas)} (${porTipo(api.injetadas)}); já pagos ao tocar de novo (409): ${figuras.pagamentos409}; ` +

@@ -312,12 +312,12 @@ describe('NovoLancamento', () => {
     expect([f.erroValor, f.erroDescricao, enviados.length]).toEqual([erroValor, erroDescricao, 0]);
   });
 
-  it('keeps its Idempotency-Key on a retry of the same body and takes a new one when the body changes', async () => {
+  it('keeps its Idempotency-Key on a retry of the same body and takes a new one when a refused body changes', async () => {
     const { f, enviados, eventos, responder } = form();
     f.mudarValor('80');
     f.mudarDescricao('Diesel');
     responder(async () => {
-      throw ApiException.demorou();
+      throw new ApiException('O Orvalis recusou o lançamento.', 422);
     });
     await f.salvar();
     expect([f.salvando, f.valor, f.descricao]).toEqual([false, '80', 'Diesel']);
@@ -328,7 +328,7 @@ describe('NovoLancamento', () => {
     expect(chaves[0]).toMatch(/^[0-9a-f]{32}$/);
     expect(chaves[1]).toBe(chaves[0]);
     expect(chaves[2]).not.toBe(chaves[0]);
-    expect(eventos).toEqual(Array(3).fill('erro:O Orvalis demorou para responder. Tente de novo.'));
+    expect(eventos).toEqual(Array(3).fill('erro:O Orvalis recusou o lançamento.'));
     expect(form().f.chave).not.toBe(f.chave);
   });
 

@@ -189,7 +189,7 @@ describe('NovoLancamento after a save whose answer was lost', () => {
     ['no answer before the service recorded it', () => ApiException.semConexao(), true],
     ['a 503 before it recorded it', () => new ApiException('Falha simulada do serviço (HTTP 503).', 503), true],
     ['a refusal', () => new ApiException('Categoria não encontrada. Confira no site.', 422), false],
-  ])('after %s, the corrected form is recorded once under a new key', async (_caso, erro, procura) => {
+  ])('after %s, the corrected form is recorded once; only after a refusal under a new key', async (_caso, erro, incerto) => {
     const t = form('abrir');
     t.falhar(erro);
     await t.f.salvar();
@@ -198,8 +198,9 @@ describe('NovoLancamento after a save whose answer was lost', () => {
     t.f.mudarDescricao('Diesel do trator');
     await t.f.salvar();
     expect(t.gravados.map((g) => g.corpo.descricao)).toEqual(['Diesel do trator']);
-    expect(t.gravados[0]!.chave).not.toBe(primeira);
-    expect(t.contas.buscas > 0).toBe(procura);
+    // An attempt whose fate is unknown may still land: the correction goes under its key.
+    expect(t.gravados[0]!.chave === primeira).toBe(incerto);
+    expect(t.contas.buscas > 0).toBe(incerto);
     expect(t.eventos.at(-1)).toBe('fechar:true');
   });
 

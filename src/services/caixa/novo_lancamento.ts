@@ -32,12 +32,12 @@ export function soNumero(texto: string): string {
 
 /**
  * The form of one new revenue or expense. It is sent at once (nothing is queued): a key made
- * when the form opens goes with it as Idempotency-Key, the same on every retry of the same
- * body and a new one once any value of the body changes, so a lost answer never turns into a
- * second entry while two genuine entries with the same text are both recorded. When the answer
- * of a save was lost and the form then changed (a typo fixed before tapping again), the entries
- * list first tells whether the earlier one arrived: if it did, the user is told and nothing is
- * posted unless they ask for one more entry.
+ * when the form opens goes with it as Idempotency-Key, the same on every retry, so a lost
+ * answer never turns into a second entry while two genuine entries with the same text (two
+ * forms) are both recorded. When the answer of a save was lost and the form then changed (a
+ * typo fixed before tapping again), the entries list first tells whether the earlier one
+ * arrived: if it did, the user is told and nothing is posted unless they ask for one more
+ * entry. Only a save whose earlier attempts all surely failed (refused) takes a new key.
  */
 export class NovoLancamento extends Observavel {
   receita = false;
@@ -57,8 +57,11 @@ export class NovoLancamento extends Observavel {
   /** Idempotency-Key of the next send. */
   chave: string;
   private _corpoDaChave: string | undefined;
-  /** The last save got no sure answer: it may have been recorded. */
-  private _incerto: EntradaEnviada | undefined;
+  /**
+   * What was sent under the current key without a sure answer: any of it may have been
+   * recorded, or may still be on its way to the service.
+   */
+  private _incertos: { texto: string; enviado: EntradaEnviada }[] = [];
   private _aberto = true;
 
   constructor(
@@ -204,9 +207,13 @@ export class NovoLancamento extends Observavel {
     this.salvando = true;
     this.avisar();
     try {
-      if (this._incerto !== undefined && this._corpoDaChave !== texto) {
-        const achado = await procurarEnviado(this.api, this.fazenda, this._incerto);
-        if (!this._aberto) return;
+      if (this._incertos.length > 0 && this._corpoDaChave !== texto) {
+        let achado: Lancamento | undefined;
+        for (const i of this._incertos) {
+          achado = await procurarEnviado(this.api, this.fazenda, i.enviado);
+          if (!this._aberto) return;
+          if (achado) break;
+        }
         if (achado) {
           this.salvando = false;
           this.avisar();
@@ -219,22 +226,25 @@ export class NovoLancamento extends Observavel {
           }
           // Kept editing: the next save asks again. Only an explicit "one more" goes on.
           if (escolha !== 'outro') return;
+          this._incertos = [];
           this.salvando = true;
           this.avisar();
         }
-        this._incerto = undefined;
       }
-      // A retry of the same body keeps its key; a changed body is another entry.
-      if (this._corpoDaChave !== undefined && this._corpoDaChave !== texto) this.chave = chaveHex32();
+      // A retry of the same body keeps its key; a changed body is another entry, but only once
+      // every earlier send under this key surely failed. One whose fate is unknown may still land
+      // (a slow service): the corrected body goes under the same key, so whichever arrives first
+      // is the one entry recorded.
+      if (this._incertos.length === 0 && this._corpoDaChave !== undefined && this._corpoDaChave !== texto) this.chave = chaveHex32();
       this._corpoDaChave = texto;
       try {
         const mensagem = await this.api.criar(corpo, this.chave);
-        this._incerto = undefined;
+        this._incertos = [];
         if (!this._aberto) return;
         this.ambiente.mensagem(mensagem);
         this.ambiente.fechar(true);
       } catch (e) {
-        this._incerto = desfechoIncerto(e) ? this._enviado(corpo) : undefined;
+        if (desfechoIncerto(e) && !this._incertos.some((i) => i.texto === texto)) this._incertos.push({ texto, enviado: this._enviado(corpo) });
         throw e;
       }
     } catch (e) {
