@@ -48,7 +48,9 @@ test('o lançamento corrigido depois de uma resposta perdida: um só gravado, e 
 
   await aviso.getByRole('button', { name: 'Abrir lançamento', exact: true }).click();
   await expect(page.getByRole('heading', { name: /^Lançamentos/ })).toBeVisible();
-  await expect(page.getByText('Diesel do trato', { exact: true })).toBeVisible();
+  // This month's entries, where the one just recorded shows without scrolling.
+  await expect(page.getByText('Diesel do trato', { exact: true })).toBeInViewport();
+  await expect(page.getByRole('group', { name: 'Período' }).last().getByRole('button', { name: 'Este mês', exact: true })).toHaveAttribute('aria-pressed', 'true');
   await expect(page.getByRole('heading', { name: 'Nova despesa' })).toHaveCount(0);
   expect((await caixaGravado()).map((l) => l.descricao)).toEqual(['Diesel do trato']);
 });
