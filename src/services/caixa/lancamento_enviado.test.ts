@@ -204,6 +204,21 @@ describe('NovoLancamento after a save whose answer was lost', () => {
     expect(t.eventos.at(-1)).toBe('fechar:true');
   });
 
+  it('looks for every body sent under the key: a correction of a correction finds the one that arrived', async () => {
+    const t = form('abrir');
+    t.falhar(() => ApiException.semConexao());
+    await t.f.salvar();
+    t.falhar(undefined);
+    t.f.mudarDescricao('Diesel do trator');
+    t.perderResposta(true);
+    await t.f.salvar();
+    t.perderResposta(false);
+    t.f.mudarValor('85');
+    await t.f.salvar();
+    expect(t.gravados.map((g) => [g.corpo.descricao, g.corpo.valor])).toEqual([['Diesel do trator', 80]]);
+    expect(t.eventos.slice(-3)).toEqual(['chegou:100 Diesel do trator', 'fechar:true', 'abrir:100']);
+  });
+
   it('posts nothing while the list cannot be read, and looks again on the next tap', async () => {
     const t = form('abrir');
     t.perderResposta(true);
