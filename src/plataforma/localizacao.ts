@@ -10,13 +10,18 @@ export interface Posicao {
 export interface Localizacao {
   servicoLigado(): Promise<boolean>;
   permissao(): Promise<PermissaoLocalizacao>;
-  pedirPermissao(): Promise<PermissaoLocalizacao>;
+  /**
+   * Asks the user where the platform lets the app ask. With `limiteMs`, an unanswered
+   * request gives up after that many milliseconds (the web asks by requesting a position).
+   */
+  pedirPermissao(opcoes?: { limiteMs?: number }): Promise<PermissaoLocalizacao>;
   /**
    * The current position with the service's default accuracy; fails when it cannot be
    * obtained. Without `limiteMs` it waits as long as the service does; with it, it fails
-   * after that many milliseconds.
+   * after that many milliseconds. With `idadeMaximaMs`, a position obtained no longer ago than
+   * that (for example by the permission request) is given at once.
    */
-  posicaoAtual(opcoes?: { limiteMs?: number }): Promise<Posicao>;
+  posicaoAtual(opcoes?: { limiteMs?: number; idadeMaximaMs?: number }): Promise<Posicao>;
   /** The last position this app obtained, or null. */
   ultimaPosicao(): Promise<Posicao | null>;
 }

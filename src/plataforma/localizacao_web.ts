@@ -3,7 +3,7 @@ import type { Preferencias } from './preferencias';
 
 import { CHAVE_PEDIDO_LOCALIZACAO, CHAVE_ULTIMA_POSICAO } from './chaves_guardadas';
 
-/** How long the permission prompt's position request may take. */
+/** How long the permission prompt's position request may take unless the caller says. */
 export const LIMITE_PEDIDO_MS = 30_000;
 
 /** What came of our own request, kept for browsers without the Permissions API. */
@@ -24,6 +24,8 @@ export class LocalizacaoWeb implements Localizacao {
   private readonly _preferencias: Preferencias;
   private readonly _fontes: FontesLocalizacao;
   private _ultima: Posicao | null = null;
+  /** When `_ultima` was obtained (Date.now()), in this process. */
+  private _ultimaEm = 0;
 
   constructor(preferencias: Preferencias, fontes?: Partial<FontesLocalizacao>) {
     this._preferencias = preferencias;
@@ -51,16 +53,17 @@ export class LocalizacaoWeb implements Localizacao {
     return 'negada';
   }
 
-  async pedirPermissao(): Promise<PermissaoLocalizacao> {
+  async pedirPermissao(opcoes?: { limiteMs?: number }): Promise<PermissaoLocalizacao> {
     const atual = await this.permissao();
     if (atual !== 'negada') return atual;
     await this._preferencias.gravar(CHAVE_PEDIDO_LOCALIZACAO, 'pedida' satisfies Pedido);
     // Asking for a position is the web's only way to show the permission prompt. It has a
     // time limit: a GPS that never answers must not hold the caller for ever. When the limit
-    // ends it, the answer is unknown and only the fact that we asked is kept.
+    // ends it, the answer is unknown and only the fact that we asked is kept. A position it
+    // obtains is kept as the latest, for a caller that asked in order to locate.
     let resultado: Pedido;
     try {
-      await this._pedirPosicao(LIMITE_PEDIDO_MS);
+      await this._pedirPosicao(opcoes?.limiteMs ?? LIMITE_PEDIDO_MS);
       resultado = 'concedida';
     } catch (erro) {
       if (erro instanceof ErroLocalizacao && erro.porLimite) return this.permissao();
@@ -70,8 +73,10 @@ export class LocalizacaoWeb implements Localizacao {
     return this.permissao();
   }
 
-  posicaoAtual(opcoes?: { limiteMs?: number }): Promise<Posicao> {
-    return this._pedirPosicao(opcoes?.limiteMs);
+  async posicaoAtual(opcoes?: { limiteMs?: number; idadeMaximaMs?: number }): Promise<Posicao> {
+    const idade = opcoes?.idadeMaximaMs;
+    if (idade !== undefined && this._ultima && Date.now() - this._ultimaEm <= idade) return this._ultima;
+    return this._pedirPosicao(opcoes?.limiteMs, idade);
   }
 
   async ultimaPosicao(): Promise<Posicao | null> {
@@ -80,9 +85,11 @@ export class LocalizacaoWeb implements Localizacao {
     return texto === null ? null : lerPosicao(texto);
   }
 
-  private async _pedirPosicao(limiteMs: number | undefined): Promise<Posicao> {
+  private async _pedirPosicao(limiteMs: number | undefined, idadeMaximaMs = 0): Promise<Posicao> {
     const geo = this._fontes.geolocation;
     if (!geo) throw new ErroLocalizacao(2, 'O serviço de localização não está disponível.');
+    // No time left: the GPS is not even asked.
+    if (limiteMs !== undefined && limiteMs <= 0) throw new ErroLocalizacao(3, mensagemDoErro(3), true);
     // The limit is the app's own timer: the browser's `timeout` does not count while the
     // permission prompt is up, and some devices never call back at all.
     const posicao = await new Promise<Posicao>((resolver, rejeitar) => {
@@ -99,10 +106,11 @@ export class LocalizacaoWeb implements Localizacao {
           clearTimeout(relogio);
           rejeitar(new ErroLocalizacao(e.code, mensagemDoErro(e.code)));
         },
-        { maximumAge: 0 },
+        { maximumAge: idadeMaximaMs },
       );
     });
     this._ultima = posicao;
+    this._ultimaEm = Date.now();
     // The position was obtained; keeping it for later is secondary and must not turn it into a failure.
     await this._preferencias.gravar(CHAVE_ULTIMA_POSICAO, JSON.stringify(posicao)).catch(() => undefined);
     return posicao;
