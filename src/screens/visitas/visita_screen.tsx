@@ -56,7 +56,7 @@ export function VisitaScreen({ sessao, id }: { sessao: Sessao; id: number }) {
   const v = tela.visita;
   if (!v) {
     return (
-      <Pagina titulo="" fundo={<FundoOrvalis style={{ height: '100%' }} />}>
+      <Pagina titulo="Visita" fundo={<FundoOrvalis style={{ height: '100%' }} />}>
         <p className="visita-nao-encontrada">Visita não encontrada.</p>
       </Pagina>
     );
@@ -140,6 +140,8 @@ export function VisitaScreen({ sessao, id }: { sessao: Sessao; id: number }) {
                 aoDescartar={() =>
                   void tela.descartar(a.chave).then((descarte) => {
                     if (!descarte) return;
+                    // A new visit's creation took the visit along: back to the agenda, where the undo brings it back.
+                    if (!tela.visita) navRef.current.fechar();
                     mostrarMensagem(DESCARTADO, opcoesDesfazer(descarte, relatar));
                   }, relatar)
                 }
