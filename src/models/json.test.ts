@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { chavesNaOrdemDoTexto } from './chaves_em_ordem';
 import {
-  chavesNaOrdemDoTexto,
   inteiro,
   inteiroObrigatorio,
   lista,

@@ -76,7 +76,7 @@ export class LocalizacaoWeb implements Localizacao {
   async posicaoAtual(opcoes?: { limiteMs?: number; idadeMaximaMs?: number }): Promise<Posicao> {
     const idade = opcoes?.idadeMaximaMs;
     if (idade !== undefined && this._ultima && Date.now() - this._ultimaEm <= idade) return this._ultima;
-    return this._pedirPosicao(opcoes?.limiteMs, idade);
+    return this._pedirPosicao(opcoes?.limiteMs);
   }
 
   async ultimaPosicao(): Promise<Posicao | null> {
@@ -85,11 +85,9 @@ export class LocalizacaoWeb implements Localizacao {
     return texto === null ? null : lerPosicao(texto);
   }
 
-  private async _pedirPosicao(limiteMs: number | undefined, idadeMaximaMs = 0): Promise<Posicao> {
+  private async _pedirPosicao(limiteMs: number | undefined): Promise<Posicao> {
     const geo = this._fontes.geolocation;
     if (!geo) throw new ErroLocalizacao(2, 'O serviço de localização não está disponível.');
-    // No time left: the GPS is not even asked.
-    if (limiteMs !== undefined && limiteMs <= 0) throw new ErroLocalizacao(3, mensagemDoErro(3), true);
     // The limit is the app's own timer: the browser's `timeout` does not count while the
     // permission prompt is up, and some devices never call back at all.
     const posicao = await new Promise<Posicao>((resolver, rejeitar) => {
@@ -106,7 +104,7 @@ export class LocalizacaoWeb implements Localizacao {
           clearTimeout(relogio);
           rejeitar(new ErroLocalizacao(e.code, mensagemDoErro(e.code)));
         },
-        { maximumAge: idadeMaximaMs },
+        { maximumAge: 0 },
       );
     });
     this._ultima = posicao;

@@ -2,7 +2,7 @@
 // the client's ApiException, or a reading error when the answer cannot be read.
 import { textoDaResposta, type ApiClient } from '../../api/api_client';
 import { OpcoesCaixa, PaginaLancamentos, ResumoCaixa } from '../../models/caixa';
-import { chavesNaOrdemDoTexto } from '../../models/json';
+import { chavesNaOrdemDoTexto } from '../../models/chaves_em_ordem';
 
 export type TipoLancamento = 'RECEITA' | 'DESPESA';
 

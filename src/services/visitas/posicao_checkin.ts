@@ -22,12 +22,14 @@ export async function posicaoDoCheckin(localizacao: Localizacao): Promise<Posica
     return null;
   }
   try {
-    return await localizacao.posicaoAtual({ limiteMs: restante(), idadeMaximaMs: Date.now() - inicio });
+    // With no time left the GPS is not asked; the kept position is then the newest there is.
+    if (restante() > 0) return await localizacao.posicaoAtual({ limiteMs: restante(), idadeMaximaMs: Date.now() - inicio });
   } catch {
-    try {
-      return await localizacao.ultimaPosicao();
-    } catch {
-      return null;
-    }
+    // The GPS failed or gave up: the kept position stands in.
+  }
+  try {
+    return await localizacao.ultimaPosicao();
+  } catch {
+    return null;
   }
 }
