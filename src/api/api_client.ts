@@ -169,13 +169,12 @@ async function _buscar(endereco: URL, init: RequestInit): Promise<{ status: numb
   }
 }
 
-/** The text each answer was parsed from, for a reader that needs what parsing loses (key order). */
+/**
+ * The JSON text each answer was parsed from, for a reader that needs what parsing loses (the
+ * order of integer-like keys); nothing for an object that no answer gave.
+ */
 const _textos = new WeakMap<Envelope, string>();
-
-/** The JSON text `envelope` was parsed from; undefined for an object that no answer gave. */
-export function textoDaResposta(envelope: Envelope): string | undefined {
-  return _textos.get(envelope);
-}
+export const textosDasRespostas: Pick<WeakMap<Envelope, string>, 'get'> = _textos;
 
 function desembrulhar(status: number, corpo: ArrayBuffer): Envelope {
   let valor: unknown;

@@ -11,7 +11,7 @@ import type { Sessao } from '../../services/sessao';
 import { FundoOrvalis } from '../../tema/fundo_orvalis';
 import { Icone } from '../../tema/icone';
 import { Rotulo } from '../../tema/rotulo';
-import { BotaoContorno, BotaoTexto } from '../../ui/botoes';
+import { BotaoCheio, BotaoContorno, BotaoTexto } from '../../ui/botoes';
 import { CampoMultilinha } from '../../ui/campo_multilinha';
 import { Cartao } from '../../ui/cartao';
 import { ListaSuspensa } from '../../ui/lista_suspensa';
@@ -124,19 +124,15 @@ export function PragasScreen({ sessao }: { sessao: Sessao }) {
               linhas={2}
               autoCapitalize="sentences"
             />
-            <button type="button" className="cc-analisar" disabled={estado.analisando} onClick={() => void analisar().catch(_falhou)}>
-              {estado.analisando ? (
-                <>
-                  <Spinner tamanho={20} espessura={2.5} cor="var(--no-principal)" />
-                  Analisando… pode levar uns 20 segundos
-                </>
-              ) : (
-                <>
-                  <Icone src={iconeAnalisar} tamanho={22} />
-                  Analisar
-                </>
-              )}
-            </button>
+            <BotaoCheio
+              className="cc-analisar"
+              icone={iconeAnalisar}
+              tamanhoIcone={22}
+              ocupado={estado.analisando}
+              aoTocar={() => void analisar().catch(_falhou)}
+            >
+              {estado.analisando ? 'Analisando… pode levar uns 20 segundos' : 'Analisar'}
+            </BotaoCheio>
             {cota !== undefined && <p className="cc-cota">{cota}</p>}
           </Cartao>
           {naFila.length > 0 && (

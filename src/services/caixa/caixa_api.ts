@@ -1,6 +1,6 @@
 // The five requests of the cash book. Stateless over the session's ApiClient; failures are
 // the client's ApiException, or a reading error when the answer cannot be read.
-import { textoDaResposta, type ApiClient } from '../../api/api_client';
+import { textosDasRespostas, type ApiClient } from '../../api/api_client';
 import { OpcoesCaixa, PaginaLancamentos, ResumoCaixa } from '../../models/caixa';
 import { chavesNaOrdemDoTexto } from '../../models/chaves_em_ordem';
 
@@ -44,7 +44,7 @@ export class CaixaApi {
 
   async opcoes(fazenda: number): Promise<OpcoesCaixa> {
     const resposta = await this.api.get('/caixa/opcoes?fazenda=' + fazenda);
-    const texto = textoDaResposta(resposta);
+    const texto = textosDasRespostas.get(resposta);
     return OpcoesCaixa.fromJson(resposta, texto === undefined ? undefined : chavesNaOrdemDoTexto(texto, 'unidades'));
   }
 
