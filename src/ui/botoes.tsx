@@ -38,7 +38,7 @@ export interface PropsBotaoCheio extends _PropsComuns {
  */
 function _botao(classe: string, tamanho: number, p: _PropsComuns, anel?: ReactNode) {
   const ocupado = !!p.ocupado;
-  const icone = p.tamanhoIcone ?? tamanho;
+  const tamanhoDoIcone = p.tamanhoIcone ?? tamanho;
   const inativo = !!p.desabilitado || ocupado;
   return (
     <button
@@ -53,9 +53,9 @@ function _botao(classe: string, tamanho: number, p: _PropsComuns, anel?: ReactNo
     >
       {(ocupado && anel) || (
         <>
-          {ocupado ? <Spinner tamanho={tamanho} cor="currentColor" /> : p.icone && <Icone src={p.icone} tamanho={icone} />}
+          {ocupado ? <Spinner tamanho={tamanho} cor="currentColor" /> : p.icone && <Icone src={p.icone} tamanho={tamanhoDoIcone} />}
           {p.children}
-          {!ocupado && p.iconeFinal && <Icone src={p.iconeFinal} tamanho={icone} />}
+          {!ocupado && p.iconeFinal && <Icone src={p.iconeFinal} tamanho={tamanhoDoIcone} />}
         </>
       )}
     </button>
