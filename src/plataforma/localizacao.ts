@@ -5,6 +5,8 @@ export interface Posicao {
   longitude: number;
   /** Accuracy in metres. */
   precisao: number;
+  /** When the device took it (ms since 1970), when known; a kept position read back has none. */
+  em?: number;
 }
 
 export interface Localizacao {
@@ -18,10 +20,9 @@ export interface Localizacao {
   /**
    * The current position with the service's default accuracy; fails when it cannot be
    * obtained. Without `limiteMs` it waits as long as the service does; with it, it fails
-   * after that many milliseconds. With `idadeMaximaMs`, a position obtained no longer ago than
-   * that (for example by the permission request) is given at once.
+   * after that many milliseconds.
    */
-  posicaoAtual(opcoes?: { limiteMs?: number; idadeMaximaMs?: number }): Promise<Posicao>;
-  /** The last position this app obtained, or null. */
+  posicaoAtual(opcoes?: { limiteMs?: number }): Promise<Posicao>;
+  /** The last position this app obtained (the permission request's too, on the web), or null. */
   ultimaPosicao(): Promise<Posicao | null>;
 }

@@ -24,8 +24,6 @@ export class LocalizacaoWeb implements Localizacao {
   private readonly _preferencias: Preferencias;
   private readonly _fontes: FontesLocalizacao;
   private _ultima: Posicao | null = null;
-  /** When `_ultima` was obtained (Date.now()), in this process. */
-  private _ultimaEm = 0;
 
   constructor(preferencias: Preferencias, fontes?: Partial<FontesLocalizacao>) {
     this._preferencias = preferencias;
@@ -73,9 +71,7 @@ export class LocalizacaoWeb implements Localizacao {
     return this.permissao();
   }
 
-  async posicaoAtual(opcoes?: { limiteMs?: number; idadeMaximaMs?: number }): Promise<Posicao> {
-    const idade = opcoes?.idadeMaximaMs;
-    if (idade !== undefined && this._ultima && Date.now() - this._ultimaEm <= idade) return this._ultima;
+  posicaoAtual(opcoes?: { limiteMs?: number }): Promise<Posicao> {
     return this._pedirPosicao(opcoes?.limiteMs);
   }
 
@@ -98,7 +94,7 @@ export class LocalizacaoWeb implements Localizacao {
       geo.getCurrentPosition(
         (p) => {
           clearTimeout(relogio);
-          resolver({ latitude: p.coords.latitude, longitude: p.coords.longitude, precisao: p.coords.accuracy });
+          resolver({ latitude: p.coords.latitude, longitude: p.coords.longitude, precisao: p.coords.accuracy, em: p.timestamp });
         },
         (e) => {
           clearTimeout(relogio);
@@ -108,7 +104,6 @@ export class LocalizacaoWeb implements Localizacao {
       );
     });
     this._ultima = posicao;
-    this._ultimaEm = Date.now();
     // The position was obtained; keeping it for later is secondary and must not turn it into a failure.
     await this._preferencias.gravar(CHAVE_ULTIMA_POSICAO, JSON.stringify(posicao)).catch(() => undefined);
     return posicao;

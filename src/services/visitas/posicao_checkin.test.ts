@@ -55,7 +55,7 @@ describe('posicaoDoCheckin with the permission prompt up', () => {
   it('uses the position the prompt obtained: one request, done when it answers', async () => {
     vi.useFakeTimers();
     const nav = navegador(8_000, 4_000);
-    expect(await checkinEm(nav)).toEqual({ posicao: { latitude: -16.2, longitude: -47.6, precisao: 9 }, fim: 12_000 });
+    expect(await checkinEm(nav)).toEqual({ posicao: { latitude: -16.2, longitude: -47.6, precisao: 9, em: expect.any(Number) }, fim: 12_000 });
     expect(nav.pedidos()).toBe(1);
   });
 

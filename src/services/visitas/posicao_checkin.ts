@@ -21,9 +21,13 @@ export async function posicaoDoCheckin(localizacao: Localizacao): Promise<Posica
   } catch {
     return null;
   }
+  // Asking may have located the phone (the web asks by requesting a position): a position
+  // taken since the tap is the current one.
+  const recente = await localizacao.ultimaPosicao().catch(() => null);
+  if (recente?.em !== undefined && recente.em >= inicio) return recente;
   try {
     // With no time left the GPS is not asked; the kept position is then the newest there is.
-    if (restante() > 0) return await localizacao.posicaoAtual({ limiteMs: restante(), idadeMaximaMs: Date.now() - inicio });
+    if (restante() > 0) return await localizacao.posicaoAtual({ limiteMs: restante() });
   } catch {
     // The GPS failed or gave up: the kept position stands in.
   }
