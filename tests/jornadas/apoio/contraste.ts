@@ -165,11 +165,22 @@ export async function textosFracosNosPixels(page: Page): Promise<TextoFraco[]> {
     }
     return saida;
   });
-  const estilo = await page.addStyleTag({
-    content: '*, *::before, *::after { color: transparent !important; -webkit-text-fill-color: transparent !important; text-shadow: none !important; transition: none !important; caret-color: transparent !important; }',
-  });
+  // A constructed sheet, not a <style>: the app's content security policy refuses inline styles.
+  const transparente = (ligar: boolean) =>
+    page.evaluate((ligar) => {
+      const marca = '__textoTransparente';
+      const janela = window as unknown as Record<string, CSSStyleSheet | undefined>;
+      const folha = janela[marca] ?? new CSSStyleSheet();
+      janela[marca] = folha;
+      folha.replaceSync(
+        '*, *::before, *::after { color: transparent !important; -webkit-text-fill-color: transparent !important; text-shadow: none !important; transition: none !important; caret-color: transparent !important; }',
+      );
+      const outras = document.adoptedStyleSheets.filter((f) => f !== folha);
+      document.adoptedStyleSheets = ligar ? [...outras, folha] : outras;
+    }, ligar);
+  await transparente(true);
   const foto = (await page.screenshot({ scale: 'css', animations: 'disabled' })).toString('base64');
-  await estilo.evaluate((el) => (el as Element).remove());
+  await transparente(false);
   return page.evaluate(
     async ({ foto, textos }) => {
       type Rgb = [number, number, number];
