@@ -5,6 +5,7 @@ import {
   Lancamento,
   lerValor,
   linhaInformacao,
+  partesInformacao,
   OpcoesCaixa,
   PaginaLancamentos,
   ResumoCaixa,
@@ -95,6 +96,9 @@ describe('texts of an entry row', () => {
     ['an empty plot still adds its part', { pago: true, data_pagamento: '2024-03-05', talhao: '' }, false, '05/03 · '],
   ])('%s', (_caso, extra, mostrarVencimento, esperado) => {
     expect(linhaInformacao(l(extra), mostrarVencimento)).toBe(esperado);
+    // The row shows the date apart (never cut) from the rest (which may end in an ellipsis).
+    const { data, resto } = partesInformacao(l(extra), mostrarVencimento);
+    expect([data, data + resto]).toEqual([esperado.split(' · ')[0], esperado]);
   });
 
   it('signs the amount with + or the minus sign U+2212', () => {
