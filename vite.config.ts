@@ -14,8 +14,12 @@ export default defineConfig({
     react(),
     // Before the service worker's plugin, which precaches the page as this one leaves it.
     aberturaNoHtml(),
+    // Our own worker (src/sw/servico_worker.ts) with the build's file list injected; the page
+    // registers it itself (src/main.tsx) and decides when a new version takes over.
     VitePWA({
-      registerType: 'autoUpdate',
+      strategies: 'injectManifest',
+      srcDir: 'src/sw',
+      filename: 'servico_worker.ts',
       injectRegister: false,
       includeAssets: ['icone.svg'],
       manifest: {
@@ -35,12 +39,8 @@ export default defineConfig({
           { src: 'icone.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' },
         ],
       },
-      workbox: {
-        clientsClaim: true,
-        skipWaiting: true,
+      injectManifest: {
         globPatterns: ['**/*.{js,css,html,svg,png,woff2}'],
-        navigateFallback: '/index.html',
-        navigateFallbackDenylist: [/^\/api\//, /^\/__/],
       },
     }),
     // Last: the service worker is written by then, and gets its copies too.

@@ -1,4 +1,4 @@
-import { Suspense, lazy, useEffect, useLayoutEffect, useRef, type CSSProperties } from 'react';
+import { Suspense, useEffect, useLayoutEffect, useRef, type CSSProperties } from 'react';
 import { LoginScreen, type ValoresLogin } from './screens/login_screen';
 import { EstadoSessao, type Sessao } from './services/sessao';
 import { cssCor } from './tema/cores';
@@ -9,7 +9,9 @@ import { temaOrvalis } from './tema/tema_orvalis';
 import { ProvedorMensagens } from './ui/mensagem';
 import { Navegador, useNavegacao } from './ui/navegacao';
 import { Spinner } from './ui/spinner';
+import { LimiteDeErro } from './ui/limite_de_erro';
 import { fecharSobreposicoes } from './ui/sobreposicoes';
+import { telaSobDemanda } from './ui/tela_sob_demanda';
 import { useObservavel } from './ui/usar_observavel';
 import './app.css';
 
@@ -17,13 +19,18 @@ import './app.css';
 // fetched as soon as there is a login (no part of a first visit's load), so that it is there
 // when a farm is chosen.
 let _cargaInicio: Promise<typeof import('./screens/inicio_screen')> | undefined;
-const _carregarInicio = () => (_cargaInicio ??= import('./screens/inicio_screen'));
-const InicioScreen = lazy(() => _carregarInicio().then((m) => ({ default: m.InicioScreen })));
+const _carregarInicio = () => (_cargaInicio ??= _esquecerFalha(import('./screens/inicio_screen'), () => (_cargaInicio = undefined)));
+const InicioScreen = telaSobDemanda(() => _carregarInicio().then((m) => m.InicioScreen));
 // The farm chooser too: fetched when "Entrar" is pressed (beside the login request) or when a
 // stored login is restored.
 let _cargaFazendas: Promise<typeof import('./screens/fazendas_screen')> | undefined;
-const _carregarFazendas = () => (_cargaFazendas ??= import('./screens/fazendas_screen'));
-const FazendasScreen = lazy(() => _carregarFazendas().then((m) => ({ default: m.FazendasScreen })));
+const _carregarFazendas = () => (_cargaFazendas ??= _esquecerFalha(import('./screens/fazendas_screen'), () => (_cargaFazendas = undefined)));
+const FazendasScreen = telaSobDemanda(() => _carregarFazendas().then((m) => m.FazendasScreen));
+/** A failed fetch is not kept: the next ask (a retry) fetches again. */
+function _esquecerFalha<T>(carga: Promise<T>, esquecer: () => void): Promise<T> {
+  carga.catch(esquecer);
+  return carga;
+}
 const _carregarTelasDoLogin = () => {
   void _carregarFazendas().catch(() => undefined);
   void _carregarInicio().catch(() => undefined);
@@ -105,13 +112,17 @@ function _Base({ sessao, abertura }: { sessao: Sessao; abertura: AberturaDaPagin
       return <LoginScreen sessao={sessao} inicial={abertura?.valores} aoEntrar={_carregarTelasDoLogin} />;
     case EstadoSessao.logado:
       return sessao.fazenda ? (
-        <Suspense fallback={<_Abrindo />}>
-          <InicioScreen sessao={sessao} />
-        </Suspense>
+        <LimiteDeErro oQue="a tela inicial" titulo="Orvalis">
+          <Suspense fallback={<_Abrindo />}>
+            <InicioScreen sessao={sessao} />
+          </Suspense>
+        </LimiteDeErro>
       ) : (
-        <Suspense fallback={<_Abrindo />}>
-          <FazendasScreen sessao={sessao} />
-        </Suspense>
+        <LimiteDeErro oQue="a lista de fazendas" titulo="Orvalis">
+          <Suspense fallback={<_Abrindo />}>
+            <FazendasScreen sessao={sessao} />
+          </Suspense>
+        </LimiteDeErro>
       );
   }
 }

@@ -1,12 +1,15 @@
 import { StrictMode, useLayoutEffect, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
-import { registerSW } from 'virtual:pwa-register';
 import { OrvalisApp } from './app';
 import { continuarAbertura, lerAbertura } from './assumir_abertura';
 import { definirPlataforma, plataforma } from './plataforma/plataforma';
+import { VersoesWeb } from './plataforma/versoes_web';
 import { pedirArmazenamentoPersistente, plataformaWeb } from './plataforma/web';
+import { Atualizacao } from './services/atualizacao';
+import type { EnvioAutomatico as Envio } from './services/envio_automatico';
 import { EstadoSessao, Sessao } from './services/sessao';
+import { definirTentarDeNovo } from './ui/limite_de_erro';
 import './ui/base.css';
 
 // Start-up, in this order: the platform first, so the stores can be used before the first frame.
@@ -27,18 +30,35 @@ void sessao.iniciar();
 // first load: it is fetched once a login is there (restored or new) and nothing waits for it;
 // attached late, it still makes the first send of that login.
 let _envioPedido = false;
+let _envio: Envio | undefined;
 sessao.ouvir(() => {
   if (_envioPedido || sessao.estado !== EstadoSessao.logado) return;
   _envioPedido = true;
   void import('./services/envio_automatico')
     .then(({ EnvioAutomatico }) => {
-      new EnvioAutomatico(sessao).assumirEstadoAtual();
+      _envio = new EnvioAutomatico(sessao);
+      _envio.assumirEstadoAtual();
     })
-    .catch(() => undefined);
+    // Its file did not arrive (no signal on a first visit): the next change of the session asks again.
+    .catch(() => {
+      _envioPedido = false;
+    });
 });
 
-// The service worker keeps the built app for use without signal; new versions take over at once.
-registerSW({ immediate: true });
+// The service worker keeps the built app for use without signal. A new version waits for a
+// moment when taking over loses nothing (see Atualizacao); "Tentar de novo" after a screen
+// failed to load takes it over too, since the failure may be this page's files being gone.
+const atualizacao = new Atualizacao(new VersoesWeb(new URL(import.meta.url).pathname), plataforma().ciclo, {
+  enviando: () => _envio?.enviando ?? false,
+  entradaNaoSalva: () => false,
+});
+Atualizacao.atual = atualizacao;
+atualizacao.iniciar();
+definirTentarDeNovo(() => {
+  if (!atualizacao.oferecida) return false;
+  atualizacao.aplicar();
+  return true;
+});
 
 // index.html drew the opening screen already: the app takes over from it with the same
 // markup, keeping what was typed into it meanwhile (read during the first draw, right before

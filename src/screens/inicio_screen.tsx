@@ -21,6 +21,7 @@ import { Paleta } from '../tema/paletas';
 import { Rotulo } from '../tema/rotulo';
 import { SimboloCultura } from '../tema/simbolo_cultura';
 import { Cartao } from '../ui/cartao';
+import { LimiteDeErro } from '../ui/limite_de_erro';
 import { Icone } from '../tema/icone';
 import { perguntar } from '../ui/dialogo';
 import { MenuPopup } from '../ui/menu_popup';
@@ -55,9 +56,11 @@ export function InicioScreen({ sessao }: { sessao: Sessao }) {
   const abrir = (m: EntradaModulo) => {
     const Tela = m.tela;
     void nav.abrir(
-      <Suspense fallback={<_CarregandoModulo titulo={m.titulo} subtitulo={fazenda.nome} />}>
-        <Tela sessao={sessao} />
-      </Suspense>,
+      <LimiteDeErro oQue={`a tela ${m.titulo}`} titulo={m.titulo} subtitulo={fazenda.nome}>
+        <Suspense fallback={<_CarregandoModulo titulo={m.titulo} subtitulo={fazenda.nome} />}>
+          <Tela sessao={sessao} />
+        </Suspense>
+      </LimiteDeErro>,
     );
   };
 
