@@ -5,7 +5,7 @@ import { OrvalisApp } from './app';
 import { continuarAbertura, lerAbertura } from './assumir_abertura';
 import { definirPlataforma, plataforma } from './plataforma/plataforma';
 import { VersoesWeb } from './plataforma/versoes_web';
-import { pedirArmazenamentoPersistente, plataformaWeb } from './plataforma/web';
+import { plataformaWeb } from './plataforma/web';
 import { Atualizacao } from './services/atualizacao';
 import type { EnvioAutomatico as Envio } from './services/envio_automatico';
 import { EstadoSessao, Sessao } from './services/sessao';
@@ -15,7 +15,7 @@ import './ui/base.css';
 // Start-up, in this order: the platform first, so the stores can be used before the first frame.
 definirPlataforma(plataformaWeb());
 // Keeps the queues out of automatic eviction; a refusal is normal and changes nothing.
-void pedirArmazenamentoPersistente();
+void plataforma().armazenamento.persistente();
 // Photos picked in an earlier run and never used are left in the picker's cache.
 void plataforma().fotos.limparCache().catch(() => undefined);
 

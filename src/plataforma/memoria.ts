@@ -1,9 +1,11 @@
 import { AleatorioMemoria } from './aleatorio_memoria';
+import { ArmazenamentoMemoria } from './armazenamento_memoria';
 import { ArquivosMemoria } from './arquivos_memoria';
 import { CicloMemoria } from './ciclo_memoria';
 import { CofreMemoria } from './cofre_memoria';
 import { DicaAberturaMemoria } from './dica_abertura_memoria';
 import { SeletorFotosMemoria } from './fotos_memoria';
+import { InstalacaoMemoria } from './instalacao_memoria';
 import { LocalizacaoMemoria } from './localizacao_memoria';
 import type { Plataforma } from './plataforma';
 import { PreferenciasMemoria } from './preferencias_memoria';
@@ -18,6 +20,8 @@ export interface PlataformaMemoria extends Plataforma {
   ciclo: CicloMemoria;
   aleatorio: AleatorioMemoria;
   dicaAbertura: DicaAberturaMemoria;
+  armazenamento: ArmazenamentoMemoria;
+  instalacao: InstalacaoMemoria;
 }
 
 /** A fresh in-memory platform; `semente` makes the random bytes repeatable. */
@@ -32,5 +36,7 @@ export function plataformaMemoria(opcoes: { semente?: number } = {}): Plataforma
     ciclo: new CicloMemoria(),
     aleatorio: new AleatorioMemoria(opcoes.semente),
     dicaAbertura: new DicaAberturaMemoria(),
+    armazenamento: new ArmazenamentoMemoria(),
+    instalacao: new InstalacaoMemoria(),
   };
 }

@@ -1,9 +1,11 @@
 import type { Aleatorio } from './aleatorio';
+import type { Armazenamento } from './armazenamento';
 import type { Arquivos } from './arquivos';
 import type { CicloDeVida } from './ciclo_de_vida';
 import type { Cofre } from './cofre';
 import type { DicaAbertura } from './dica_abertura';
 import type { SeletorFotos } from './fotos';
+import type { Instalacao } from './instalacao';
 import type { Localizacao } from './localizacao';
 import type { Preferencias } from './preferencias';
 
@@ -17,6 +19,8 @@ export interface Plataforma {
   ciclo: CicloDeVida;
   aleatorio: Aleatorio;
   dicaAbertura: DicaAbertura;
+  armazenamento: Armazenamento;
+  instalacao: Instalacao;
 }
 
 let _atual: Plataforma | null = null;

@@ -1,8 +1,10 @@
 import { AleatorioWeb } from './aleatorio_web';
+import { ArmazenamentoWeb } from './armazenamento_web';
 import { ArquivosWeb } from './arquivos_web';
 import { CicloWeb } from './ciclo_web';
 import { CofreWeb } from './cofre_web';
 import { DicaAberturaWeb } from './dica_abertura_web';
+import { InstalacaoWeb } from './instalacao_web';
 import { SeletorFotosWeb } from './fotos_web';
 import { LocalizacaoWeb } from './localizacao_web';
 import type { Plataforma } from './plataforma';
@@ -21,19 +23,7 @@ export function plataformaWeb(): Plataforma {
     ciclo: new CicloWeb(),
     aleatorio: new AleatorioWeb(),
     dicaAbertura: new DicaAberturaWeb(),
+    armazenamento: new ArmazenamentoWeb(),
+    instalacao: new InstalacaoWeb(),
   };
-}
-
-/**
- * Asks the browser to keep this origin's storage (queues, photos) out of automatic eviction.
- * A refusal, or a browser without the API, is normal and gives false; it never throws.
- */
-export async function pedirArmazenamentoPersistente(): Promise<boolean> {
-  try {
-    if (typeof navigator === 'undefined' || typeof navigator.storage?.persist !== 'function') return false;
-    if (typeof navigator.storage.persisted === 'function' && (await navigator.storage.persisted())) return true;
-    return (await navigator.storage.persist()) === true;
-  } catch {
-    return false;
-  }
 }

@@ -1,4 +1,4 @@
-import { Suspense } from 'react';
+import { Suspense, useEffect, useMemo } from 'react';
 import iconeSeguir from '@material-symbols/svg-400/outlined/arrow_forward.svg';
 import iconeSemNuvem from '@material-symbols/svg-400/outlined/cloud_off.svg';
 import iconeEnviar from '@material-symbols/svg-400/outlined/cloud_upload.svg';
@@ -6,11 +6,15 @@ import iconeFolha from '@material-symbols/svg-400/outlined/eco.svg';
 import iconeTalhoes from '@material-symbols/svg-400/outlined/grid_view.svg';
 import iconeLocal from '@material-symbols/svg-400/outlined/location_on.svg';
 import iconeSair from '@material-symbols/svg-400/outlined/logout.svg';
+import iconeInstalar from '@material-symbols/svg-400/outlined/mobile_arrow_down.svg';
 import iconeRegua from '@material-symbols/svg-400/outlined/straighten.svg';
 import iconeTrocar from '@material-symbols/svg-400/outlined/swap_horiz.svg';
 import { palavraTalhoes } from '../models/lista_fazendas';
 import { inicialConta, linhaConta, mostrarTrocar } from '../models/regras_inicio';
 import { saudacao } from '../models/saudacao';
+import { FormaDeInstalar } from '../plataforma/instalacao';
+import { plataforma } from '../plataforma/plataforma';
+import { Atualizacao } from '../services/atualizacao';
 import { avisoAoSair } from '../services/saida_conta';
 import type { Sessao } from '../services/sessao';
 import { Cores, cssCor } from '../tema/cores';
@@ -31,7 +35,8 @@ import { Spinner } from '../ui/spinner';
 import { TextoAjustado } from '../ui/texto_ajustado';
 import { useObservavel } from '../ui/usar_observavel';
 import { textoLegivel } from './texto_legivel';
-import { modulosInicio, type ContextoModulo, type EntradaModulo } from './inicio_modulos';
+import { AvisoArmazenamento, AvisoNovaVersao } from './inicio_avisos';
+import { modulosInicio, type Contagem, type ContextoModulo, type EntradaModulo } from './inicio_modulos';
 import './inicio_screen.css';
 
 /** The home screen: the chosen farm and the modules this user may open on it. */
@@ -39,9 +44,22 @@ export function InicioScreen({ sessao }: { sessao: Sessao }) {
   const nav = useNavegacao();
   const usuario = sessao.usuario;
   const fazenda = sessao.fazenda;
+  // With nothing pushed above it, the home screen is a moment where a new version may take over.
+  useEffect(() => {
+    Atualizacao.atual?.informarInicio(nav.abertas === 0);
+  }, [nav.abertas]);
+  useEffect(() => () => Atualizacao.atual?.informarInicio(false), []);
+  const instalacao = plataforma().instalacao;
+  useObservavel(instalacao);
+  const contagens = useMemo(() => {
+    if (!usuario || !fazenda) return [];
+    const c: ContextoModulo = { sessao, usuario, fazenda };
+    return modulosInicio.filter((m) => m.mostrar(c)).flatMap((m): Contagem[] => (m.contagem ? [m.contagem(c)] : []));
+  }, [sessao, usuario, fazenda]);
   if (!usuario || !fazenda) return null;
   const ctx: ContextoModulo = { sessao, usuario, fazenda };
   const modulos = modulosInicio.filter((m) => m.mostrar(ctx));
+  const formaDeInstalar = instalacao.forma();
 
   // With items still waiting and no signal, logging out is asked first: logging back in needs internet.
   const _sair = async () => {
@@ -89,6 +107,9 @@ export function InicioScreen({ sessao }: { sessao: Sessao }) {
               ),
             },
             { tipo: 'divisor' },
+            ...(formaDeInstalar === FormaDeInstalar.nenhuma
+              ? []
+              : [{ tipo: 'acao' as const, rotulo: 'Instalar o app', icone: iconeInstalar, aoEscolher: () => void _instalar(formaDeInstalar) }]),
             {
               tipo: 'acao',
               rotulo: 'Sair da conta',
@@ -108,6 +129,8 @@ export function InicioScreen({ sessao }: { sessao: Sessao }) {
             <span>Sem sinal. Abrindo com os dados do último acesso. As diárias funcionam assim mesmo.</span>
           </div>
         )}
+        <AvisoNovaVersao />
+        <AvisoArmazenamento contagens={contagens} />
         <_CartaoFazenda sessao={sessao} mostrarTrocar={mostrarTrocar(sessao.fazendas)} />
         {modulos.length === 0 ? (
           <p className="inicio-sem-modulos">Nenhum módulo liberado para você nesta fazenda.</p>
@@ -126,6 +149,20 @@ export function InicioScreen({ sessao }: { sessao: Sessao }) {
       </div>
     </Pagina>
   );
+}
+
+/** "Instalar o app": the browser's own question, or on iPhone and iPad Safari the steps to do it by hand. */
+async function _instalar(forma: FormaDeInstalar): Promise<void> {
+  if (forma === FormaDeInstalar.pergunta) {
+    await plataforma().instalacao.instalar();
+    return;
+  }
+  await perguntar({
+    titulo: 'Instalar o app',
+    texto: 'No Safari, toque em Compartilhar (o quadrado com a seta para cima) e depois em "Adicionar à Tela de Início". O Orvalis passa a abrir pelo ícone, como um app.',
+    cancelar: '',
+    confirmar: 'Entendi',
+  });
 }
 
 /** The chosen farm on its crop's gradient, with the crop's symbol behind it. */
