@@ -14,12 +14,12 @@ export default defineConfig({
     react(),
     // Before the service worker's plugin, which precaches the page as this one leaves it.
     aberturaNoHtml(),
-    // Our own worker (src/sw/servico_worker.ts) with the build's file list injected; the page
+    // Our own worker (src/sw/sw.ts) with the build's file list injected; the page
     // registers it itself (src/main.tsx) and decides when a new version takes over.
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src/sw',
-      filename: 'servico_worker.ts',
+      filename: 'sw.ts',
       injectRegister: false,
       includeAssets: ['icone.svg'],
       manifest: {

@@ -112,13 +112,13 @@ function _Base({ sessao, abertura }: { sessao: Sessao; abertura: AberturaDaPagin
       return <LoginScreen sessao={sessao} inicial={abertura?.valores} aoEntrar={_carregarTelasDoLogin} />;
     case EstadoSessao.logado:
       return sessao.fazenda ? (
-        <LimiteDeErro oQue="a tela inicial" titulo="Orvalis">
+        <LimiteDeErro oQue="a tela inicial">
           <Suspense fallback={<_Abrindo />}>
             <InicioScreen sessao={sessao} />
           </Suspense>
         </LimiteDeErro>
       ) : (
-        <LimiteDeErro oQue="a lista de fazendas" titulo="Orvalis">
+        <LimiteDeErro oQue="a lista de fazendas">
           <Suspense fallback={<_Abrindo />}>
             <FazendasScreen sessao={sessao} />
           </Suspense>

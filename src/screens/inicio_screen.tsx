@@ -74,7 +74,7 @@ export function InicioScreen({ sessao }: { sessao: Sessao }) {
   const abrir = (m: EntradaModulo) => {
     const Tela = m.tela;
     void nav.abrir(
-      <LimiteDeErro oQue={`a tela ${m.titulo}`} titulo={m.titulo} subtitulo={fazenda.nome}>
+      <LimiteDeErro oQue={`a tela ${m.titulo}`}>
         <Suspense fallback={<_CarregandoModulo titulo={m.titulo} subtitulo={fazenda.nome} />}>
           <Tela sessao={sessao} />
         </Suspense>

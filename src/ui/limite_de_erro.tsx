@@ -1,8 +1,9 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
+import iconeVoltar from '@material-symbols/svg-400/outlined/arrow_back.svg';
 import iconeErro from '@material-symbols/svg-400/outlined/error.svg';
-import { BotaoContorno } from './botoes';
-import { EstadoVazio } from './estado_vazio';
-import { Pagina } from './pagina';
+import { Icone } from '../tema/icone';
+import { BotaoContorno, BotaoIcone } from './botoes';
+import { useTela } from './navegacao';
 import './limite_de_erro.css';
 
 let _tentarDeNovo: () => boolean = () => false;
@@ -19,9 +20,6 @@ export function definirTentarDeNovo(fn: () => boolean): void {
 export interface PropsLimiteDeErro {
   /** What failed, for the message: "a tela Diárias", "o calendário". */
   oQue: string;
-  /** Title of the top bar drawn with the message (a pushed screen keeps its Back). */
-  titulo: string;
-  subtitulo?: string | undefined;
   children: ReactNode;
 }
 
@@ -54,20 +52,31 @@ export class LimiteDeErro extends Component<PropsLimiteDeErro, _Estado> {
 
   override render(): ReactNode {
     if (!this.state.falhou) return <_Tentativa key={this.state.tentativa}>{this.props.children}</_Tentativa>;
-    return (
-      <Pagina titulo={this.props.titulo} subtitulo={this.props.subtitulo}>
-        <div role="alert" className="limite-erro">
-          <EstadoVazio
-            icone={iconeErro}
-            titulo={`Não foi possível abrir ${this.props.oQue}.`}
-            texto="Parte do app não carregou. Verifique o sinal e tente de novo. Nada do que foi lançado se perdeu."
-          >
-            <BotaoContorno aoTocar={this._tentar}>Tentar de novo</BotaoContorno>
-          </EstadoVazio>
-        </div>
-      </Pagina>
-    );
+    return <_Falha oQue={this.props.oQue} aoTentar={this._tentar} />;
   }
+}
+
+/**
+ * Drawn with the entry's own pieces only (no page frame, which comes with the screens): it
+ * must show when the screens' files are the ones missing. A pushed screen keeps its Back.
+ */
+function _Falha({ oQue, aoTentar }: { oQue: string; aoTentar: () => void }) {
+  const tela = useTela();
+  return (
+    <div className="limite-erro">
+      {tela.empilhada && (
+        <div className="limite-erro-barra">
+          <BotaoIcone icone={iconeVoltar} rotulo="Voltar" aoTocar={() => tela.fechar()} />
+        </div>
+      )}
+      <div role="alert" className="limite-erro-corpo">
+        <Icone src={iconeErro} tamanho={36} cor="var(--suave)" />
+        <p className="limite-erro-titulo">{`Não foi possível abrir ${oQue}.`}</p>
+        <p className="limite-erro-texto">Parte do app não carregou. Verifique o sinal e tente de novo. Nada do que foi lançado se perdeu.</p>
+        <BotaoContorno aoTocar={aoTentar}>Tentar de novo</BotaoContorno>
+      </div>
+    </div>
+  );
 }
 
 function _Tentativa({ children }: { children: ReactNode }) {
