@@ -60,7 +60,7 @@ export class LimiteDeErro extends Component<PropsLimiteDeErro, _Estado> {
  * Drawn with the entry's own pieces only (no page frame, which comes with the screens): it
  * must show when the screens' files are the ones missing. A pushed screen keeps its Back.
  */
-function _Falha({ oQue, aoTentar }: { oQue: string; aoTentar: () => void }) {
+const _Falha = function Falha({ oQue, aoTentar }: { oQue: string; aoTentar: () => void }) {
   const tela = useTela();
   return (
     <div className="limite-erro">
@@ -77,8 +77,8 @@ function _Falha({ oQue, aoTentar }: { oQue: string; aoTentar: () => void }) {
       </div>
     </div>
   );
-}
+};
 
-function _Tentativa({ children }: { children: ReactNode }) {
+const _Tentativa = function Tentativa({ children }: { children: ReactNode }) {
   return <>{children}</>;
-}
+};

@@ -1,4 +1,5 @@
 import { ApiException } from '../api/api_client';
+import { textoDaFalha } from '../services/falta_de_espaco';
 import type { Sessao } from '../services/sessao';
 import { mostrarMensagem } from '../ui/mensagem';
 import type { Navegacao } from '../ui/navegacao';
@@ -25,5 +26,5 @@ export function mostrarErroApi(
     mostrarMensagem(erro.erro);
     return;
   }
-  mostrarMensagem('Algo deu errado. Tente de novo.');
+  mostrarMensagem(textoDaFalha(erro, 'Algo deu errado. Tente de novo.'));
 }

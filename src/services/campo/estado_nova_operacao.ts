@@ -1,3 +1,4 @@
+import { textoDaFalha } from '../falta_de_espaco';
 import { isoData } from '../../models/formatos';
 import { areaDoTalhao, objetosDe, textoDe } from '../../models/campo_textos';
 import type { ObjetoJson } from '../../models/json';
@@ -102,10 +103,10 @@ export class FormNovaOperacao extends Observavel {
     this.avisar();
     try {
       await FilaCampo.de(this.sessao).adicionar('caderno', fazenda.id, this.operacao());
-    } catch {
+    } catch (erro) {
       this.salvando = false;
       this.avisar();
-      return { mensagem: FALHA_GUARDAR };
+      return { mensagem: textoDaFalha(erro, FALHA_GUARDAR) };
     }
     // Stays busy: the form closes now, and a tap while it slides out queues nothing more.
     return 'guardado';

@@ -1,3 +1,4 @@
+import { textoDaFalha } from '../falta_de_espaco';
 import { ApiException } from '../../api/api_client';
 import { textoDe } from '../../models/campo_textos';
 import type { ObjetoJson } from '../../models/json';
@@ -135,10 +136,10 @@ export class EstadoPragas extends EstadoFazendaCampo {
       const item = await this.fila.adicionar('praga', this.fazenda, { talhao_id: this.talhaoId ?? null, pergunta }, { foto: this.foto });
       chave = item.chave;
       this.emAnalise = chave;
-    } catch {
+    } catch (erro) {
       this.analisando = false;
       if (this._aberto) this.avisar();
-      return { mensagem: FALHA_ANALISE, duracao: 4000 };
+      return { mensagem: textoDaFalha(erro, FALHA_ANALISE), duracao: 4000 };
     }
     let resposta: ObjetoJson | undefined;
     let mensagem: string | undefined;
