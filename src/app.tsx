@@ -20,12 +20,12 @@ import './app.css';
 // when a farm is chosen.
 let _cargaInicio: Promise<typeof import('./screens/inicio_screen')> | undefined;
 const _carregarInicio = () => (_cargaInicio ??= _esquecerFalha(import('./screens/inicio_screen'), () => (_cargaInicio = undefined)));
-const InicioScreen = telaSobDemanda(() => _carregarInicio().then((m) => m.InicioScreen));
+const InicioScreen = telaSobDemanda(_carregarInicio, (m) => m.InicioScreen);
 // The farm chooser too: fetched when "Entrar" is pressed (beside the login request) or when a
 // stored login is restored.
 let _cargaFazendas: Promise<typeof import('./screens/fazendas_screen')> | undefined;
 const _carregarFazendas = () => (_cargaFazendas ??= _esquecerFalha(import('./screens/fazendas_screen'), () => (_cargaFazendas = undefined)));
-const FazendasScreen = telaSobDemanda(() => _carregarFazendas().then((m) => m.FazendasScreen));
+const FazendasScreen = telaSobDemanda(_carregarFazendas, (m) => m.FazendasScreen);
 /** A failed fetch is not kept: the next ask (a retry) fetches again. */
 function _esquecerFalha<T>(carga: Promise<T>, esquecer: () => void): Promise<T> {
   carga.catch(esquecer);

@@ -75,7 +75,7 @@ export const modulosInicio: readonly EntradaModulo[] = [
       return { fonte: fila, aguardando: () => fila.aguardando, recusadas: () => fila.recusadas };
     },
     descricao: (n, recusadas) => descricaoVisitas(n, recusadas),
-    tela: telaSobDemanda(() => import('./visitas/visitas_screen').then((m) => m.VisitasScreen)),
+    tela: telaSobDemanda(() => import('./visitas/visitas_screen'), (m) => m.VisitasScreen),
   },
   {
     chave: 'caixa',
@@ -84,7 +84,7 @@ export const modulosInicio: readonly EntradaModulo[] = [
     cor: 'var(--principal)',
     titulo: 'Caixa da fazenda',
     descricao: () => descricaoCaixa(Paleta.atual),
-    tela: telaSobDemanda(() => import('./caixa/caixa_screen').then((m) => m.CaixaScreen)),
+    tela: telaSobDemanda(() => import('./caixa/caixa_screen'), (m) => m.CaixaScreen),
   },
   {
     chave: 'diarias',
@@ -97,7 +97,7 @@ export const modulosInicio: readonly EntradaModulo[] = [
       return { fonte: fila, aguardando: () => fila.aguardando(fazenda.id) };
     },
     descricao: (n) => descricaoDiarias(n),
-    tela: telaSobDemanda(() => import('./diarias/diarias_screen').then((m) => m.DiariasScreen)),
+    tela: telaSobDemanda(() => import('./diarias/diarias_screen'), (m) => m.DiariasScreen),
   },
   {
     chave: 'caderno',
@@ -110,7 +110,7 @@ export const modulosInicio: readonly EntradaModulo[] = [
       return { fonte: fila, aguardando: () => fila.aguardando('caderno', fazenda.id) };
     },
     descricao: (n) => descricaoCaderno(n),
-    tela: telaSobDemanda(() => import('./campo/caderno_screen').then((m) => m.CadernoScreen)),
+    tela: telaSobDemanda(() => import('./campo/caderno_screen'), (m) => m.CadernoScreen),
   },
   {
     chave: 'pragas',
@@ -123,6 +123,6 @@ export const modulosInicio: readonly EntradaModulo[] = [
       return { fonte: fila, aguardando: () => fila.aguardando('praga', fazenda.id) };
     },
     descricao: (n) => descricaoPragas(n),
-    tela: telaSobDemanda(() => import('./campo/pragas_screen').then((m) => m.PragasScreen)),
+    tela: telaSobDemanda(() => import('./campo/pragas_screen'), (m) => m.PragasScreen),
   },
 ];

@@ -157,6 +157,8 @@ async function _instalar(forma: FormaDeInstalar): Promise<void> {
     await plataforma().instalacao.instalar();
     return;
   }
+  // After the menu has closed: a dialog opened while it still stands would close with it.
+  await new Promise<void>((pronto) => setTimeout(pronto, 0));
   await perguntar({
     titulo: 'Instalar o app',
     texto: 'No Safari, toque em Compartilhar (o quadrado com a seta para cima) e depois em "Adicionar à Tela de Início". O Orvalis passa a abrir pelo ícone, como um app.',

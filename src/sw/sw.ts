@@ -1,6 +1,7 @@
 /// <reference lib="webworker" />
 import { cleanupOutdatedCaches, createHandlerBoundToURL, getCacheKeyForURL, precacheAndRoute } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
+import { MARCA_NOVA_TENTATIVA } from '../ui/marca_nova_tentativa';
 import { ASSUMIR, VERSAO_DA_PAGINA, lerMensagemParaWorker } from '../plataforma/mensagens_worker';
 import { CACHE_ANTERIORES, ehArquivoDaVersao, podeLimparAnteriores } from './versoes_anteriores';
 
@@ -34,7 +35,8 @@ async function guardarVersaoQueSai(): Promise<void> {
 }
 
 cleanupOutdatedCaches();
-precacheAndRoute(self.__WB_MANIFEST);
+// A chunk asked again after a failed load carries a mark of its own: the same file.
+precacheAndRoute(self.__WB_MANIFEST, { ignoreURLParametersMatching: [/^utm_/, /^fbclid$/, new RegExp(`^${MARCA_NOVA_TENTATIVA}$`)] });
 
 // Every route of the app is the one page; the API and the test controls go to the network.
 registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html'), { denylist: [/^\/api\//, /^\/__/] }));
@@ -42,7 +44,7 @@ registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html'), { denyl
 // A file the current version no longer has (the precache answered first): an old page's chunk.
 registerRoute(
   ({ url, request }) => request.method === 'GET' && url.origin === self.location.origin && ehArquivoDaVersao(url.href),
-  async ({ request }) => (await caches.match(request, { cacheName: CACHE_ANTERIORES })) ?? fetch(request),
+  async ({ request }) => (await caches.match(request, { cacheName: CACHE_ANTERIORES, ignoreSearch: true })) ?? fetch(request),
 );
 
 // The first install takes the open page at once (an offline reload right after the first

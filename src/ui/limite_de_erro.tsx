@@ -1,4 +1,4 @@
-import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { Component, createContext, type ErrorInfo, type ReactNode } from 'react';
 import iconeVoltar from '@material-symbols/svg-400/outlined/arrow_back.svg';
 import iconeErro from '@material-symbols/svg-400/outlined/error.svg';
 import { Icone } from '../tema/icone';
@@ -7,6 +7,14 @@ import { useTela } from './navegacao';
 import './limite_de_erro.css';
 
 let _tentarDeNovo: () => boolean = () => false;
+let _ultimaGeracao = 0;
+
+/**
+ * Which attempt the screens under a boundary are drawn in: a new number for each boundary
+ * and each "Tentar de novo". A lazily loaded screen whose load failed asks again only in a
+ * new attempt, so a failure shows (instead of being asked again forever) and a retry retries.
+ */
+export const ContextoTentativa = createContext(0);
 
 /**
  * What "Tentar de novo" does first: when a newer version of the app is waiting, a failed
@@ -25,7 +33,7 @@ export interface PropsLimiteDeErro {
 
 interface _Estado {
   falhou: boolean;
-  tentativa: number;
+  geracao: number;
 }
 
 /**
@@ -35,7 +43,7 @@ interface _Estado {
  * anew (see `telaSobDemanda`).
  */
 export class LimiteDeErro extends Component<PropsLimiteDeErro, _Estado> {
-  override state: _Estado = { falhou: false, tentativa: 0 };
+  override state: _Estado = { falhou: false, geracao: ++_ultimaGeracao };
 
   static getDerivedStateFromError(): Partial<_Estado> {
     return { falhou: true };
@@ -47,11 +55,17 @@ export class LimiteDeErro extends Component<PropsLimiteDeErro, _Estado> {
 
   private readonly _tentar = (): void => {
     if (_tentarDeNovo()) return;
-    this.setState((e) => ({ falhou: false, tentativa: e.tentativa + 1 }));
+    this.setState({ falhou: false, geracao: ++_ultimaGeracao });
   };
 
   override render(): ReactNode {
-    if (!this.state.falhou) return <_Tentativa key={this.state.tentativa}>{this.props.children}</_Tentativa>;
+    if (!this.state.falhou) {
+      return (
+        <ContextoTentativa.Provider value={this.state.geracao}>
+          <_Tentativa key={this.state.geracao}>{this.props.children}</_Tentativa>
+        </ContextoTentativa.Provider>
+      );
+    }
     return <_Falha oQue={this.props.oQue} aoTentar={this._tentar} />;
   }
 }
