@@ -3,12 +3,15 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { aberturaNoHtml } from './scripts/abertura_no_html';
 import { comprimirBuild } from './scripts/comprimir_build';
+import pacote from './package.json' with { type: 'json' };
 
 // The service's base address is the one build setting: ORVALIS_API=https://… npm run build.
 // Without it the app talks to its own origin + "/api/v1" (the demo service serves both).
 export default defineConfig({
   define: {
     __ORVALIS_API__: JSON.stringify(process.env.ORVALIS_API ?? ''),
+    // The version the account menu shows (ORVALIS_VERSAO marks a build, e.g. a test deploy).
+    __ORVALIS_VERSAO__: JSON.stringify(process.env.ORVALIS_VERSAO ?? pacote.version),
   },
   plugins: [
     react(),

@@ -35,14 +35,15 @@ export class VersoesWeb implements VersoesDoApp {
     document.addEventListener('keydown', marcar, true);
     if (!('serviceWorker' in navigator)) return;
     const sw = navigator.serviceWorker;
-    // Without a controller this is the first visit: the first worker taking the page is no update.
-    const tinhaControle = !!sw.controller;
+    // On a first visit the first worker taking the page is no update; any later change is.
+    let controlada = !!sw.controller;
     sw.addEventListener('controllerchange', () => {
       if (this._aplicando) {
         location.reload();
         return;
       }
-      if (tinhaControle) this._controleMudou = true;
+      if (controlada) this._controleMudou = true;
+      controlada = true;
       this._contarVersao();
       this._aoMudar();
     });

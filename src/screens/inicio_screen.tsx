@@ -12,6 +12,7 @@ import iconeTrocar from '@material-symbols/svg-400/outlined/swap_horiz.svg';
 import { palavraTalhoes } from '../models/lista_fazendas';
 import { inicialConta, linhaConta, mostrarTrocar } from '../models/regras_inicio';
 import { saudacao } from '../models/saudacao';
+import { VERSAO_DO_APP } from '../models/versao_do_app';
 import { FormaDeInstalar } from '../plataforma/instalacao';
 import { plataforma } from '../plataforma/plataforma';
 import { Atualizacao } from '../services/atualizacao';
@@ -117,6 +118,8 @@ export function InicioScreen({ sessao }: { sessao: Sessao }) {
               cor: 'var(--vermelho)',
               aoEscolher: () => void _sair(),
             },
+            { tipo: 'divisor' },
+            { tipo: 'info', conteudo: <span className="inicio-menu-versao">Orvalis {VERSAO_DO_APP}</span> },
           ]}
         />
       }
