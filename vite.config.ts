@@ -44,6 +44,8 @@ export default defineConfig({
       },
       injectManifest: {
         globPatterns: ['**/*.{js,css,html,svg,png,woff2}'],
+        // A classic script, as every browser takes a worker (modules in workers are recent).
+        rollupFormat: 'iife',
       },
     }),
     // Last: the service worker is written by then, and gets its copies too.

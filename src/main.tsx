@@ -34,10 +34,12 @@ let _envio: Envio | undefined;
 sessao.ouvir(() => {
   if (_envioPedido || sessao.estado !== EstadoSessao.logado) return;
   _envioPedido = true;
-  void import('./services/envio_automatico')
-    .then(({ EnvioAutomatico }) => {
+  void Promise.all([import('./services/envio_automatico'), import('./services/pedir_sincronizacao')])
+    .then(([{ EnvioAutomatico }, { pedirSincronizacaoAoGuardar }]) => {
       _envio = new EnvioAutomatico(sessao);
       _envio.assumirEstadoAtual();
+      // Items queued without signal also go with the app closed, where the browser allows.
+      pedirSincronizacaoAoGuardar(sessao);
     })
     // Its file did not arrive (no signal on a first visit): the next change of the session asks again.
     .catch(() => {

@@ -9,6 +9,7 @@ import { InstalacaoMemoria } from './instalacao_memoria';
 import { LocalizacaoMemoria } from './localizacao_memoria';
 import type { Plataforma } from './plataforma';
 import { PreferenciasMemoria } from './preferencias_memoria';
+import { SincronizacaoMemoria } from './sincronizacao_memoria';
 
 /** The in-memory platform, with each fake typed so a test can reach its settings. */
 export interface PlataformaMemoria extends Plataforma {
@@ -22,6 +23,7 @@ export interface PlataformaMemoria extends Plataforma {
   dicaAbertura: DicaAberturaMemoria;
   armazenamento: ArmazenamentoMemoria;
   instalacao: InstalacaoMemoria;
+  sincronizacao: SincronizacaoMemoria;
 }
 
 /** A fresh in-memory platform; `semente` makes the random bytes repeatable. */
@@ -38,5 +40,6 @@ export function plataformaMemoria(opcoes: { semente?: number } = {}): Plataforma
     dicaAbertura: new DicaAberturaMemoria(),
     armazenamento: new ArmazenamentoMemoria(),
     instalacao: new InstalacaoMemoria(),
+    sincronizacao: new SincronizacaoMemoria(),
   };
 }

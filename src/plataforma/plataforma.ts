@@ -8,6 +8,7 @@ import type { SeletorFotos } from './fotos';
 import type { Instalacao } from './instalacao';
 import type { Localizacao } from './localizacao';
 import type { Preferencias } from './preferencias';
+import type { Sincronizacao } from './sincronizacao';
 
 /** Every platform facility the app uses. A native build swaps these implementations only. */
 export interface Plataforma {
@@ -21,6 +22,7 @@ export interface Plataforma {
   dicaAbertura: DicaAbertura;
   armazenamento: Armazenamento;
   instalacao: Instalacao;
+  sincronizacao: Sincronizacao;
 }
 
 let _atual: Plataforma | null = null;

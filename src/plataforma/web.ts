@@ -9,6 +9,7 @@ import { SeletorFotosWeb } from './fotos_web';
 import { LocalizacaoWeb } from './localizacao_web';
 import type { Plataforma } from './plataforma';
 import { PreferenciasWeb } from './preferencias_web';
+import { SincronizacaoWeb } from './sincronizacao_web';
 
 /** The browser's implementations of every platform facility. */
 export function plataformaWeb(): Plataforma {
@@ -25,5 +26,6 @@ export function plataformaWeb(): Plataforma {
     dicaAbertura: new DicaAberturaWeb(),
     armazenamento: new ArmazenamentoWeb(),
     instalacao: new InstalacaoWeb(),
+    sincronizacao: new SincronizacaoWeb(),
   };
 }

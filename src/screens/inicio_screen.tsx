@@ -17,6 +17,7 @@ import { FormaDeInstalar } from '../plataforma/instalacao';
 import { plataforma } from '../plataforma/plataforma';
 import { Atualizacao } from '../services/atualizacao';
 import { avisoAoSair } from '../services/saida_conta';
+import { textoEnviadosComAppFechado, tomarEnviadosComAppFechado } from '../services/envio_com_app_fechado';
 import type { Sessao } from '../services/sessao';
 import { Cores, cssCor } from '../tema/cores';
 import { Degrades } from '../tema/degrades';
@@ -29,6 +30,7 @@ import { Cartao } from '../ui/cartao';
 import { LimiteDeErro } from '../ui/limite_de_erro';
 import { Icone } from '../tema/icone';
 import { perguntar } from '../ui/dialogo';
+import { mostrarMensagem } from '../ui/mensagem';
 import { MenuPopup } from '../ui/menu_popup';
 import { useNavegacao } from '../ui/navegacao';
 import { Pagina } from '../ui/pagina';
@@ -50,6 +52,20 @@ export function InicioScreen({ sessao }: { sessao: Sessao }) {
     Atualizacao.atual?.informarInicio(nav.abertas === 0);
   }, [nav.abertas]);
   useEffect(() => () => Atualizacao.atual?.informarInicio(false), []);
+  // What the worker sent while the app was closed, said once at the next opening.
+  const dono = usuario?.dono;
+  useEffect(() => {
+    if (!dono) return;
+    let vivo = true;
+    void tomarEnviadosComAppFechado(dono)
+      .then((n) => {
+        if (vivo && n > 0) mostrarMensagem(textoEnviadosComAppFechado(n));
+      })
+      .catch(() => undefined);
+    return () => {
+      vivo = false;
+    };
+  }, [dono]);
   const instalacao = plataforma().instalacao;
   useObservavel(instalacao);
   const contagens = useMemo(() => {

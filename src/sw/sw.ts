@@ -2,6 +2,10 @@
 import { cleanupOutdatedCaches, createHandlerBoundToURL, getCacheKeyForURL, precacheAndRoute } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { MARCA_NOVA_TENTATIVA } from '../ui/marca_nova_tentativa';
+import { definirPlataforma } from '../plataforma/plataforma';
+import { ETIQUETA_ENVIO } from '../plataforma/sincronizacao';
+import { plataformaDoWorker } from '../plataforma/worker';
+import { enviarComAppFechado } from '../services/envio_com_app_fechado';
 import { ASSUMIR, VERSAO_DA_PAGINA, lerMensagemParaWorker } from '../plataforma/mensagens_worker';
 import { CACHE_ANTERIORES, ehArquivoDaVersao, podeLimparAnteriores } from './versoes_anteriores';
 
@@ -76,4 +80,28 @@ async function limparAnterioresSeNinguemUsa(): Promise<void> {
   if (podeLimparAnteriores(janelas, _versaoDe, (script) => getCacheKeyForURL(script) !== undefined)) {
     await caches.delete(CACHE_ANTERIORES);
   }
+}
+
+// Background Sync: the network is back after items were queued without it, maybe with the app
+// closed. The queues go as the page sends them; a run stopped for lack of signal fails the
+// event, so the browser wakes the worker again later.
+interface _EventoSync extends ExtendableEvent {
+  readonly tag: string;
+}
+
+let _plataformaPronta = false;
+
+self.addEventListener('sync', (evento) => {
+  const sync = evento as _EventoSync;
+  if (sync.tag !== ETIQUETA_ENVIO) return;
+  sync.waitUntil(enviarComSync());
+});
+
+async function enviarComSync(): Promise<void> {
+  if (!_plataformaPronta) {
+    definirPlataforma(plataformaDoWorker());
+    _plataformaPronta = true;
+  }
+  const { semSinal } = await enviarComAppFechado();
+  if (semSinal) throw new Error('Sem sinal: o envio fica para a próxima vez.');
 }
