@@ -1,3 +1,4 @@
+import type { ApiClient } from '../api/api_client';
 import { numero } from '../models/formatos';
 import { ENVIADOS_COM_APP_FECHADO } from '../plataforma/chaves_guardadas';
 import { plataforma } from '../plataforma/plataforma';
@@ -17,8 +18,8 @@ export interface EnvioFechado {
  * queues, order, keys, outcome rules and refusal texts: it is the same sender), from the
  * service worker. What went is added up for the next opening to tell.
  */
-export async function enviarComAppFechado(): Promise<EnvioFechado> {
-  const sessao = await lerSessaoGuardada();
+export async function enviarComAppFechado(api?: ApiClient): Promise<EnvioFechado> {
+  const sessao = await lerSessaoGuardada(api);
   if (!sessao?.usuario) return { enviados: 0, semSinal: false };
   const resultados: ResultadoEnvio[] = [];
   const anotar =

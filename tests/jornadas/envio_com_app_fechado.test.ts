@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { CONTAS, esperarModulos, esperarServiceWorker } from './apoio/app';
-import { abrirDiarias, botaoLancar, cartaoDiarias, esperarPainel, fixarDia, trabalhador } from './apoio/diarias';
+import { abrirDiarias, botaoLancar, cartaoDiarias, esperarPainel, fixarDia } from './apoio/diarias';
 import { registros, reiniciarServico } from './apoio/servico';
 
 // Background Sync: entries queued without signal go when the network comes back even with
