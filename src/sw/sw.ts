@@ -98,6 +98,10 @@ self.addEventListener('sync', (evento) => {
 });
 
 async function enviarComSync(): Promise<void> {
+  // An open page (even one in the background) sends its own queues from what it holds in
+  // memory: the worker sending too would send the same items twice. It sends only for a
+  // closed app.
+  if ((await self.clients.matchAll({ type: 'window' })).length > 0) return;
   if (!_plataformaPronta) {
     definirPlataforma(plataformaDoWorker());
     _plataformaPronta = true;
