@@ -4,9 +4,8 @@ import { createRoot } from 'react-dom/client';
 import { OrvalisApp } from './app';
 import { continuarAbertura, lerAbertura } from './assumir_abertura';
 import { definirPlataforma, plataforma } from './plataforma/plataforma';
-import { VersoesWeb } from './plataforma/versoes_web';
+import { vigiarPrimeiraEntrada } from './plataforma/primeira_entrada';
 import { plataformaWeb } from './plataforma/web';
-import { Atualizacao } from './services/atualizacao';
 import type { EnvioAutomatico as Envio } from './services/envio_automatico';
 import { EstadoSessao, Sessao } from './services/sessao';
 import { definirTentarDeNovo } from './ui/limite_de_erro';
@@ -50,16 +49,20 @@ sessao.ouvir(() => {
 // The service worker keeps the built app for use without signal. A new version waits for a
 // moment when taking over loses nothing (see Atualizacao); "Tentar de novo" after a screen
 // failed to load takes it over too, since the failure may be this page's files being gone.
-const atualizacao = new Atualizacao(new VersoesWeb(new URL(import.meta.url).pathname), plataforma().ciclo, {
-  enviando: () => _envio?.enviando ?? false,
-  entradaNaoSalva: () => false,
-});
-Atualizacao.atual = atualizacao;
-atualizacao.iniciar();
-definirTentarDeNovo(() => {
-  if (!atualizacao.oferecida) return false;
-  atualizacao.aplicar();
-  return true;
+// The policy is a chunk of its own, out of the first load; the first input is watched from now.
+const _entradaRecebida = vigiarPrimeiraEntrada();
+void Promise.all([import('./services/atualizacao'), import('./plataforma/versoes_web')]).then(([{ Atualizacao }, { VersoesWeb }]) => {
+  const atualizacao = new Atualizacao(new VersoesWeb(new URL(import.meta.url).pathname, _entradaRecebida), plataforma().ciclo, {
+    enviando: () => _envio?.enviando ?? false,
+    entradaNaoSalva: () => false,
+  });
+  Atualizacao.atual = atualizacao;
+  atualizacao.iniciar();
+  definirTentarDeNovo(() => {
+    if (!atualizacao.oferecida) return false;
+    atualizacao.aplicar();
+    return true;
+  });
 });
 
 // index.html drew the opening screen already: the app takes over from it with the same

@@ -8,16 +8,22 @@ import type { VersoesDoApp } from './versoes_do_app';
  * newer version ready.
  */
 export class VersoesWeb implements VersoesDoApp {
-  recebeuEntrada = false;
   private _registro: ServiceWorkerRegistration | undefined;
   private _controleMudou = false;
   private _aplicando = false;
   private _aoMudar: () => void = () => {};
   /** The address of this page's entry script: the worker tells versions apart by it. */
   private readonly _script: string;
+  private readonly _entrada: () => boolean;
 
-  constructor(script: string) {
+  /** `entrada` says whether the user touched or typed since the page opened (see `vigiarPrimeiraEntrada`). */
+  constructor(script: string, entrada: () => boolean) {
     this._script = script;
+    this._entrada = entrada;
+  }
+
+  get recebeuEntrada(): boolean {
+    return this._entrada();
   }
 
   get pronta(): boolean {
@@ -26,13 +32,6 @@ export class VersoesWeb implements VersoesDoApp {
 
   iniciar(aoMudar: () => void): void {
     this._aoMudar = aoMudar;
-    const marcar = (): void => {
-      this.recebeuEntrada = true;
-      document.removeEventListener('pointerdown', marcar, true);
-      document.removeEventListener('keydown', marcar, true);
-    };
-    document.addEventListener('pointerdown', marcar, true);
-    document.addEventListener('keydown', marcar, true);
     if (!('serviceWorker' in navigator)) return;
     const sw = navigator.serviceWorker;
     // On a first visit the first worker taking the page is no update; any later change is.
