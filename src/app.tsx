@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useLayoutEffect, useRef, type CSSProperties } from 'react';
+import { Suspense, lazy, useEffect, useLayoutEffect, useRef, type CSSProperties } from 'react';
 import { LoginScreen, type ValoresLogin } from './screens/login_screen';
 import { EstadoSessao, type Sessao } from './services/sessao';
 import { cssCor } from './tema/cores';
@@ -11,7 +11,6 @@ import { Navegador, useNavegacao } from './ui/navegacao';
 import { Spinner } from './ui/spinner';
 import { LimiteDeErro } from './ui/limite_de_erro';
 import { fecharSobreposicoes } from './ui/sobreposicoes';
-import { telaSobDemanda } from './ui/tela_sob_demanda';
 import { useObservavel } from './ui/usar_observavel';
 import './app.css';
 
@@ -20,12 +19,12 @@ import './app.css';
 // when a farm is chosen.
 let _cargaInicio: Promise<typeof import('./screens/inicio_screen')> | undefined;
 const _carregarInicio = () => (_cargaInicio ??= _esquecerFalha(import('./screens/inicio_screen'), () => (_cargaInicio = undefined)));
-const InicioScreen = telaSobDemanda(_carregarInicio, (m) => m.InicioScreen);
+const InicioScreen = lazy(() => _carregarInicio().then((m) => ({ default: m.InicioScreen })));
 // The farm chooser too: fetched when "Entrar" is pressed (beside the login request) or when a
 // stored login is restored.
 let _cargaFazendas: Promise<typeof import('./screens/fazendas_screen')> | undefined;
 const _carregarFazendas = () => (_cargaFazendas ??= _esquecerFalha(import('./screens/fazendas_screen'), () => (_cargaFazendas = undefined)));
-const FazendasScreen = telaSobDemanda(_carregarFazendas, (m) => m.FazendasScreen);
+const FazendasScreen = lazy(() => _carregarFazendas().then((m) => ({ default: m.FazendasScreen })));
 /** A failed fetch is not kept: the next ask (a retry) fetches again. */
 function _esquecerFalha<T>(carga: Promise<T>, esquecer: () => void): Promise<T> {
   carga.catch(esquecer);
@@ -112,13 +111,13 @@ function _Base({ sessao, abertura }: { sessao: Sessao; abertura: AberturaDaPagin
       return <LoginScreen sessao={sessao} inicial={abertura?.valores} aoEntrar={_carregarTelasDoLogin} />;
     case EstadoSessao.logado:
       return sessao.fazenda ? (
-        <LimiteDeErro oQue="a tela inicial">
+        <LimiteDeErro oQue="a tela inicial" recarregar>
           <Suspense fallback={<_Abrindo />}>
             <InicioScreen sessao={sessao} />
           </Suspense>
         </LimiteDeErro>
       ) : (
-        <LimiteDeErro oQue="a lista de fazendas">
+        <LimiteDeErro oQue="a lista de fazendas" recarregar>
           <Suspense fallback={<_Abrindo />}>
             <FazendasScreen sessao={sessao} />
           </Suspense>

@@ -4,11 +4,9 @@ import { createRoot } from 'react-dom/client';
 import { OrvalisApp } from './app';
 import { continuarAbertura, lerAbertura } from './assumir_abertura';
 import { definirPlataforma, plataforma } from './plataforma/plataforma';
-import { vigiarPrimeiraEntrada } from './plataforma/primeira_entrada';
 import { plataformaWeb } from './plataforma/web';
 import type { EnvioAutomatico as Envio } from './services/envio_automatico';
 import { EstadoSessao, Sessao } from './services/sessao';
-import { definirTentarDeNovo } from './ui/limite_de_erro';
 import './ui/base.css';
 
 // Start-up, in this order: the platform first, so the stores can be used before the first frame.
@@ -33,12 +31,10 @@ let _envio: Envio | undefined;
 sessao.ouvir(() => {
   if (_envioPedido || sessao.estado !== EstadoSessao.logado) return;
   _envioPedido = true;
-  void Promise.all([import('./services/envio_automatico'), import('./services/pedir_sincronizacao')])
-    .then(([{ EnvioAutomatico }, { pedirSincronizacaoAoGuardar }]) => {
+  void import('./services/envio_automatico')
+    .then(({ EnvioAutomatico }) => {
       _envio = new EnvioAutomatico(sessao);
       _envio.assumirEstadoAtual();
-      // Items queued without signal also go with the app closed, where the browser allows.
-      pedirSincronizacaoAoGuardar(sessao);
     })
     // Its file did not arrive (no signal on a first visit): the next change of the session asks again.
     .catch(() => {
@@ -46,24 +42,14 @@ sessao.ouvir(() => {
     });
 });
 
-// The service worker keeps the built app for use without signal. A new version waits for a
-// moment when taking over loses nothing (see Atualizacao); "Tentar de novo" after a screen
-// failed to load takes it over too, since the failure may be this page's files being gone.
-// The policy is a chunk of its own, out of the first load; the first input is watched from now.
-const _entradaRecebida = vigiarPrimeiraEntrada();
-void Promise.all([import('./services/atualizacao'), import('./plataforma/versoes_web')]).then(([{ Atualizacao }, { VersoesWeb }]) => {
-  const atualizacao = new Atualizacao(new VersoesWeb(new URL(import.meta.url).pathname, _entradaRecebida), plataforma().ciclo, {
+// The service worker keeps the built app for use without signal; a new version waits for a
+// moment when taking over loses nothing (see app_instalado). Out of the first load.
+void import('./app_instalado').then(({ iniciarAppInstalado }) =>
+  iniciarAppInstalado(sessao, new URL(import.meta.url).pathname, {
     enviando: () => _envio?.enviando ?? false,
     entradaNaoSalva: () => false,
-  });
-  Atualizacao.atual = atualizacao;
-  atualizacao.iniciar();
-  definirTentarDeNovo(() => {
-    if (!atualizacao.oferecida) return false;
-    atualizacao.aplicar();
-    return true;
-  });
-});
+  }),
+);
 
 // index.html drew the opening screen already: the app takes over from it with the same
 // markup, keeping what was typed into it meanwhile (read during the first draw, right before

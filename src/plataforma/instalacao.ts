@@ -16,3 +16,27 @@ export interface Instalacao {
   /** Shows the browser's install question; true when the user accepted. */
   instalar(): Promise<boolean>;
 }
+
+let _atual: Instalacao | null = null;
+const _aoDefinir = new Set<() => void>();
+
+/**
+ * Set once the page has started (its code is out of the first load, and the browser makes
+ * no offer before the service worker is registered, which comes with it).
+ */
+export function definirInstalacao(instalacao: Instalacao): void {
+  _atual = instalacao;
+  for (const fn of [..._aoDefinir]) fn();
+}
+
+/** The install facility, or null before the page set it. */
+export function instalacaoAtual(): Instalacao | null {
+  return _atual;
+}
+
+/** `fn` runs when the facility is set; gives the function that stops it. */
+export function aoDefinirInstalacao(fn: () => void): () => void {
+  const ouvinte = (): void => fn();
+  _aoDefinir.add(ouvinte);
+  return () => _aoDefinir.delete(ouvinte);
+}

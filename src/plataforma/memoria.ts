@@ -5,11 +5,9 @@ import { CicloMemoria } from './ciclo_memoria';
 import { CofreMemoria } from './cofre_memoria';
 import { DicaAberturaMemoria } from './dica_abertura_memoria';
 import { SeletorFotosMemoria } from './fotos_memoria';
-import { InstalacaoMemoria } from './instalacao_memoria';
 import { LocalizacaoMemoria } from './localizacao_memoria';
 import type { Plataforma } from './plataforma';
 import { PreferenciasMemoria } from './preferencias_memoria';
-import { SincronizacaoMemoria } from './sincronizacao_memoria';
 
 /** The in-memory platform, with each fake typed so a test can reach its settings. */
 export interface PlataformaMemoria extends Plataforma {
@@ -22,8 +20,6 @@ export interface PlataformaMemoria extends Plataforma {
   aleatorio: AleatorioMemoria;
   dicaAbertura: DicaAberturaMemoria;
   armazenamento: ArmazenamentoMemoria;
-  instalacao: InstalacaoMemoria;
-  sincronizacao: SincronizacaoMemoria;
 }
 
 /** A fresh in-memory platform; `semente` makes the random bytes repeatable. */
@@ -39,7 +35,5 @@ export function plataformaMemoria(opcoes: { semente?: number } = {}): Plataforma
     aleatorio: new AleatorioMemoria(opcoes.semente),
     dicaAbertura: new DicaAberturaMemoria(),
     armazenamento: new ArmazenamentoMemoria(),
-    instalacao: new InstalacaoMemoria(),
-    sincronizacao: new SincronizacaoMemoria(),
   };
 }

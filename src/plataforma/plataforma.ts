@@ -5,10 +5,8 @@ import type { CicloDeVida } from './ciclo_de_vida';
 import type { Cofre } from './cofre';
 import type { DicaAbertura } from './dica_abertura';
 import type { SeletorFotos } from './fotos';
-import type { Instalacao } from './instalacao';
 import type { Localizacao } from './localizacao';
 import type { Preferencias } from './preferencias';
-import type { Sincronizacao } from './sincronizacao';
 
 /** Every platform facility the app uses. A native build swaps these implementations only. */
 export interface Plataforma {
@@ -21,8 +19,6 @@ export interface Plataforma {
   aleatorio: Aleatorio;
   dicaAbertura: DicaAbertura;
   armazenamento: Armazenamento;
-  instalacao: Instalacao;
-  sincronizacao: Sincronizacao;
 }
 
 let _atual: Plataforma | null = null;

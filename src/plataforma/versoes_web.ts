@@ -14,16 +14,17 @@ export class VersoesWeb implements VersoesDoApp {
   private _aoMudar: () => void = () => {};
   /** The address of this page's entry script: the worker tells versions apart by it. */
   private readonly _script: string;
-  private readonly _entrada: () => boolean;
+  /** Where the browser cannot say it, input seen since this started watching. */
+  private _entradaVista = false;
 
-  /** `entrada` says whether the user touched or typed since the page opened (see `vigiarPrimeiraEntrada`). */
-  constructor(script: string, entrada: () => boolean) {
+  constructor(script: string) {
     this._script = script;
-    this._entrada = entrada;
   }
 
+  /** The browser knows whether the page had a tap or a key since it opened (user activation). */
   get recebeuEntrada(): boolean {
-    return this._entrada();
+    const ativacao = (navigator as Navigator & { userActivation?: { hasBeenActive: boolean } }).userActivation;
+    return ativacao ? ativacao.hasBeenActive : this._entradaVista;
   }
 
   get pronta(): boolean {
@@ -32,6 +33,11 @@ export class VersoesWeb implements VersoesDoApp {
 
   iniciar(aoMudar: () => void): void {
     this._aoMudar = aoMudar;
+    const marcar = (): void => {
+      this._entradaVista = true;
+    };
+    document.addEventListener('pointerdown', marcar, { capture: true, once: true });
+    document.addEventListener('keydown', marcar, { capture: true, once: true });
     if (!('serviceWorker' in navigator)) return;
     const sw = navigator.serviceWorker;
     // On a first visit the first worker taking the page is no update; any later change is.

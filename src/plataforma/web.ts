@@ -4,12 +4,10 @@ import { ArquivosWeb } from './arquivos_web';
 import { CicloWeb } from './ciclo_web';
 import { CofreWeb } from './cofre_web';
 import { DicaAberturaWeb } from './dica_abertura_web';
-import { InstalacaoWeb } from './instalacao_web';
 import { SeletorFotosWeb } from './fotos_web';
 import { LocalizacaoWeb } from './localizacao_web';
 import type { Plataforma } from './plataforma';
 import { PreferenciasWeb } from './preferencias_web';
-import { SincronizacaoWeb } from './sincronizacao_web';
 
 /** The browser's implementations of every platform facility. */
 export function plataformaWeb(): Plataforma {
@@ -25,7 +23,5 @@ export function plataformaWeb(): Plataforma {
     aleatorio: new AleatorioWeb(),
     dicaAbertura: new DicaAberturaWeb(),
     armazenamento: new ArmazenamentoWeb(),
-    instalacao: new InstalacaoWeb(),
-    sincronizacao: new SincronizacaoWeb(),
   };
 }

@@ -3,7 +3,6 @@ import { ArmazenamentoWeb } from './armazenamento_web';
 import { ArquivosWeb } from './arquivos_web';
 import { CicloDoWorker } from './ciclo_do_worker';
 import { CofreWeb } from './cofre_web';
-import { FormaDeInstalar } from './instalacao';
 import type { Plataforma } from './plataforma';
 import { PreferenciasWeb } from './preferencias_web';
 
@@ -24,8 +23,5 @@ export function plataformaDoWorker(): Plataforma {
     aleatorio: new AleatorioWeb(),
     dicaAbertura: { lembrar: () => {} },
     armazenamento: new ArmazenamentoWeb(),
-    instalacao: { forma: () => FormaDeInstalar.nenhuma, ouvir: () => () => {}, versao: 0, instalar: async () => false },
-    // The worker is what a sync wakes up: it asks for none itself.
-    sincronizacao: { pedir: async () => {} },
   };
 }

@@ -1,4 +1,5 @@
 import { plataforma } from '../plataforma/plataforma';
+import type { Sincronizacao } from '../plataforma/sincronizacao';
 import { FilaCampo } from './campo/fila_campo';
 import { FilaDiarias } from './diarias/fila_diarias';
 import { EstadoSessao, type Sessao } from './sessao';
@@ -9,7 +10,7 @@ import { FilaVisitas } from './visitas/fila_visitas';
  * the network comes back, so they go even if the app is closed by then. Asked only without
  * signal: with signal the open app is sending them itself.
  */
-export function pedirSincronizacaoAoGuardar(sessao: Sessao): void {
+export function pedirSincronizacaoAoGuardar(sessao: Sessao, sincronizacao: Sincronizacao): void {
   let parar: Array<() => void> = [];
   const seguir = (): void => {
     for (const p of parar) p();
@@ -21,7 +22,7 @@ export function pedirSincronizacaoAoGuardar(sessao: Sessao): void {
     const aoMudar = (): void => {
       if (plataforma().ciclo.conectado()) return;
       if (diarias.pendentes.length + campo.pendentes.length + visitas.aguardando === 0) return;
-      void plataforma().sincronizacao.pedir();
+      void sincronizacao.pedir();
     };
     parar = [diarias.ouvir(aoMudar), campo.ouvir(aoMudar), visitas.ouvir(aoMudar)];
   };

@@ -1,8 +1,7 @@
-import { Component, createContext, type ErrorInfo, type ReactNode } from 'react';
-import iconeVoltar from '@material-symbols/svg-400/outlined/arrow_back.svg';
+import { Component, Fragment, createContext, type ReactNode } from 'react';
 import iconeErro from '@material-symbols/svg-400/outlined/error.svg';
 import { Icone } from '../tema/icone';
-import { BotaoContorno, BotaoIcone } from './botoes';
+import { BotaoContorno, BotaoTexto } from './botoes';
 import { useTela } from './navegacao';
 import './limite_de_erro.css';
 
@@ -28,6 +27,11 @@ export function definirTentarDeNovo(fn: () => boolean): void {
 export interface PropsLimiteDeErro {
   /** What failed, for the message: "a tela Diárias", "o calendário". */
   oQue: string;
+  /**
+   * "Tentar de novo" reloads the page (a base screen, which holds nothing typed): the page
+   * then asks for every file again, which a browser that remembers a failed one needs.
+   */
+  recarregar?: boolean;
   children: ReactNode;
 }
 
@@ -49,12 +53,12 @@ export class LimiteDeErro extends Component<PropsLimiteDeErro, _Estado> {
     return { falhou: true };
   }
 
-  override componentDidCatch(erro: unknown, info: ErrorInfo): void {
-    console.error('Falha ao abrir', this.props.oQue, erro, info.componentStack);
-  }
-
   private readonly _tentar = (): void => {
     if (_tentarDeNovo()) return;
+    if (this.props.recarregar) {
+      location.reload();
+      return;
+    }
     this.setState({ falhou: false, geracao: ++_ultimaGeracao });
   };
 
@@ -62,7 +66,7 @@ export class LimiteDeErro extends Component<PropsLimiteDeErro, _Estado> {
     if (!this.state.falhou) {
       return (
         <ContextoTentativa.Provider value={this.state.geracao}>
-          <_Tentativa key={this.state.geracao}>{this.props.children}</_Tentativa>
+          <Fragment key={this.state.geracao}>{this.props.children}</Fragment>
         </ContextoTentativa.Provider>
       );
     }
@@ -71,28 +75,21 @@ export class LimiteDeErro extends Component<PropsLimiteDeErro, _Estado> {
 }
 
 /**
- * Drawn with the entry's own pieces only (no page frame, which comes with the screens): it
- * must show when the screens' files are the ones missing. A pushed screen keeps its Back.
+ * Drawn with the entry's own pieces only (no page frame nor icons of the screens): it must
+ * show when the screens' files are the ones missing, and it weighs on the first load. A
+ * pushed screen keeps a way back.
  */
 const _Falha = function Falha({ oQue, aoTentar }: { oQue: string; aoTentar: () => void }) {
   const tela = useTela();
   return (
     <div className="limite-erro">
-      {tela.empilhada && (
-        <div className="limite-erro-barra">
-          <BotaoIcone icone={iconeVoltar} rotulo="Voltar" aoTocar={() => tela.fechar()} />
-        </div>
-      )}
-      <div role="alert" className="limite-erro-corpo">
+      {tela.empilhada && <BotaoTexto aoTocar={() => tela.fechar()}>Voltar</BotaoTexto>}
+      <div role="alert">
         <Icone src={iconeErro} tamanho={36} cor="var(--suave)" />
-        <p className="limite-erro-titulo">{`Não foi possível abrir ${oQue}.`}</p>
-        <p className="limite-erro-texto">Parte do app não carregou. Verifique o sinal e tente de novo. Nada do que foi lançado se perdeu.</p>
+        <b>{`Não foi possível abrir ${oQue}.`}</b>
+        <p>Parte do app não carregou. Verifique o sinal e tente de novo. Nada do que foi lançado se perdeu.</p>
         <BotaoContorno aoTocar={aoTentar}>Tentar de novo</BotaoContorno>
       </div>
     </div>
   );
-};
-
-const _Tentativa = function Tentativa({ children }: { children: ReactNode }) {
-  return <>{children}</>;
 };

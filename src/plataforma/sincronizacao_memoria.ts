@@ -1,9 +1,0 @@
-import type { Sincronizacao } from './sincronizacao';
-
-export class SincronizacaoMemoria implements Sincronizacao {
-  pedidos = 0;
-
-  async pedir(): Promise<void> {
-    this.pedidos++;
-  }
-}
