@@ -1,8 +1,9 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { aberturaNoHtml } from './scripts/abertura_no_html';
-import { comprimirBuild } from './scripts/comprimir_build';
+import { aberturaNoHtml } from './scripts/abertura_no_html.ts';
+import { comprimirBuild } from './scripts/comprimir_build.ts';
+import { politicaDeSeguranca } from './scripts/politica_de_seguranca.ts';
 import pacote from './package.json' with { type: 'json' };
 
 // The service's base address is the one build setting: ORVALIS_API=https://… npm run build.
@@ -17,6 +18,7 @@ export default defineConfig({
     react(),
     // Before the service worker's plugin, which precaches the page as this one leaves it.
     aberturaNoHtml(),
+    politicaDeSeguranca(),
     // Our own worker (src/sw/sw.ts) with the build's file list injected; the page
     // registers it itself (src/main.tsx) and decides when a new version takes over.
     VitePWA({

@@ -232,6 +232,28 @@ describe('ListaLancamentos', () => {
     expect(pedidos.map((x) => x.pagina)).toEqual([1, 2, 2]);
   });
 
+  it('tells a failed first page apart from an empty period, and a retry that answers clears it', async () => {
+    const { l, respostas, relatados } = lista();
+    void l.recomecar();
+    const falha = ApiException.semConexao();
+    respostas[0]!.rejeitar(falha);
+    await esvaziar();
+    expect([l.falhou, l.erro, l.subtitulo, relatados]).toEqual([true, falha.erro, '', [falha]]);
+    void l.recomecar();
+    expect([l.falhou, l.subtitulo]).toEqual([false, 'carregando…']);
+    respostas[1]!.resolver(pagina([], false, 0));
+    await esvaziar();
+    expect([l.falhou, l.subtitulo]).toEqual([false, '0 no período']);
+    // A later page that fails keeps the list's own state: the rows and the count stay.
+    void l.mudarFiltro('receitas');
+    respostas[2]!.resolver(pagina([1], true, 5));
+    await esvaziar();
+    void l.maisUma();
+    respostas[3]!.rejeitar(new Error('x'));
+    await esvaziar();
+    expect([l.falhou, l.subtitulo]).toEqual([false, '5 no período']);
+  });
+
   it('continues the headings across pages: a page that starts in the same month gets no new heading', async () => {
     const { l, respostas } = lista();
     void l.recomecar();
@@ -262,9 +284,12 @@ describe('NovoLancamento', () => {
       mensagem: (t) => eventos.push('mensagem:' + t),
       fechar: (ok) => eventos.push('fechar:' + ok),
       escolherData: async () => null,
+      jaChegou: async () => undefined,
+      abrirLancamento: () => undefined,
     };
     const api = {
       opcoes: () => opcoes,
+      lancamentos: async () => new PaginaLancamentos([], false, 0),
       criar: (corpo: CorpoLancamento, chave?: string) => {
         enviados.push({ corpo, chave });
         return resposta();
@@ -309,12 +334,12 @@ describe('NovoLancamento', () => {
     expect([f.erroValor, f.erroDescricao, enviados.length]).toEqual([erroValor, erroDescricao, 0]);
   });
 
-  it('keeps its Idempotency-Key on a retry of the same body and takes a new one when the body changes', async () => {
+  it('keeps its Idempotency-Key on a retry of the same body and takes a new one when a refused body changes', async () => {
     const { f, enviados, eventos, responder } = form();
     f.mudarValor('80');
     f.mudarDescricao('Diesel');
     responder(async () => {
-      throw ApiException.demorou();
+      throw new ApiException('O Orvalis recusou o lançamento.', 422);
     });
     await f.salvar();
     expect([f.salvando, f.valor, f.descricao]).toEqual([false, '80', 'Diesel']);
@@ -325,7 +350,7 @@ describe('NovoLancamento', () => {
     expect(chaves[0]).toMatch(/^[0-9a-f]{32}$/);
     expect(chaves[1]).toBe(chaves[0]);
     expect(chaves[2]).not.toBe(chaves[0]);
-    expect(eventos).toEqual(Array(3).fill('erro:O Orvalis demorou para responder. Tente de novo.'));
+    expect(eventos).toEqual(Array(3).fill('erro:O Orvalis recusou o lançamento.'));
     expect(form().f.chave).not.toBe(f.chave);
   });
 
@@ -399,8 +424,12 @@ describe('a cash screen closed and shown again', () => {
     expect([l.itens.map((x) => x.id), l.carregando]).toEqual([[7], false]);
 
     const opcoes = adiado<OpcoesCaixa>();
-    const ambiente: AmbienteNovo = { relatar: () => undefined, mensagem: () => undefined, fechar: () => undefined, escolherData: async () => null };
-    const f = new NovoLancamento(21, { opcoes: () => opcoes.promessa, criar: async () => 'ok' }, ambiente, new Date(2024, 2, 20));
+    const ambiente: AmbienteNovo = {
+      relatar: () => undefined, mensagem: () => undefined, fechar: () => undefined, escolherData: async () => null,
+      jaChegou: async () => undefined, abrirLancamento: () => undefined,
+    };
+    const semLista = async () => new PaginaLancamentos([], false, 0);
+    const f = new NovoLancamento(21, { opcoes: () => opcoes.promessa, criar: async () => 'ok', lancamentos: semLista }, ambiente, new Date(2024, 2, 20));
     f.iniciar();
     f.fechar();
     f.abrir();

@@ -1,3 +1,4 @@
+import { respostaCaderno, type RespostaCaderno } from '../../models/campo';
 import type { ObjetoJson } from '../../models/json';
 import { _enviarFila, type SessaoCampo } from './enviar_fila';
 import { EstadoFazendaCampo } from './estado_fazenda_campo';
@@ -38,6 +39,16 @@ export class EstadoCaderno extends EstadoFazendaCampo {
         this.avisar();
       }
     }
+  }
+
+  private _lida: { de: ObjetoJson; caderno: RespostaCaderno } | undefined;
+
+  /** The answer shown, as its record; read once per answer. */
+  get caderno(): RespostaCaderno | undefined {
+    const dados = this.dados;
+    if (!dados) return undefined;
+    if (this._lida?.de !== dados) this._lida = { de: dados, caderno: respostaCaderno(dados) };
+    return this._lida.caderno;
   }
 
   /** The answer the new-operation form needs, or the message that it cannot open yet. */

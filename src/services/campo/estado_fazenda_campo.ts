@@ -1,6 +1,7 @@
 import { ApiException } from '../../api/api_client';
 import type { ObjetoJson } from '../../models/json';
 import { Observavel } from '../observavel';
+import { baixarListaCampo } from './campo_api';
 import type { SessaoCampo } from './enviar_fila';
 import { FilaCampo } from './fila_campo';
 
@@ -54,7 +55,7 @@ export abstract class EstadoFazendaCampo extends Observavel {
    */
   protected async _baixar(nome: 'caderno' | 'pragas', semSinal: string, minha: number): Promise<boolean> {
     try {
-      const resposta = await this.sessao.api.get(`/${nome}?fazenda=${String(this.fazenda)}`);
+      const resposta = await baixarListaCampo(this.sessao.api, nome, this.fazenda);
       await this.fila.guardarCopia(nome, this.fazenda, resposta);
       if (minha === this._carga) {
         this.dados = resposta;

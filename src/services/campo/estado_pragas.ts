@@ -1,6 +1,6 @@
 import { textoDaFalha } from '../falta_de_espaco';
 import { ApiException } from '../../api/api_client';
-import { textoDe } from '../../models/campo_textos';
+import { diagnosticoPraga, respostaPragas, type DiagnosticoPraga, type RespostaPragas } from '../../models/campo';
 import type { ObjetoJson } from '../../models/json';
 import { plataforma } from '../../plataforma/plataforma';
 import { PreparoDeFotos } from '../preparo_de_fotos';
@@ -28,10 +28,8 @@ export interface Diagnostico {
 export type ResultadoAnalise = { diagnostico: Diagnostico } | { mensagem: string; duracao: number } | undefined;
 
 /** A diagnosis of the list or of an answer, as the diagnosis screen takes it. */
-export function diagnosticoDe(o: ObjetoJson, tituloPadrao = ''): Diagnostico {
-  const titulo = o['praga'] === undefined || o['praga'] === null ? tituloPadrao : textoDe(o['praga']);
-  const foto = o['foto'];
-  return { titulo, texto: textoDe(o['resposta']), foto: typeof foto === 'string' ? foto : undefined };
+export function diagnosticoDe(d: DiagnosticoPraga, tituloPadrao = ''): Diagnostico {
+  return { titulo: d.praga ?? tituloPadrao, texto: d.resposta, foto: d.foto };
 }
 
 /**
@@ -52,6 +50,16 @@ export class EstadoPragas extends EstadoFazendaCampo {
 
   constructor(sessao: SessaoCampo) {
     super(sessao, 'A tela de pragas precisa de uma fazenda escolhida.');
+  }
+
+  private _lida: { de: ObjetoJson; pragas: RespostaPragas } | undefined;
+
+  /** The pest list shown, as its record; read once per answer. */
+  get pragas(): RespostaPragas | undefined {
+    const dados = this.dados;
+    if (!dados) return undefined;
+    if (this._lida?.de !== dados) this._lida = { de: dados, pragas: respostaPragas(dados) };
+    return this._lida.pragas;
   }
 
   /** Kept copy first, then the whole field queue is sent, then the fresh list. */
@@ -157,7 +165,7 @@ export class EstadoPragas extends EstadoFazendaCampo {
     this.pergunta = '';
     if (!this._aberto) return undefined;
     this.avisar();
-    if (resposta) return { diagnostico: diagnosticoDe(resposta, 'Resultado') };
+    if (resposta) return { diagnostico: diagnosticoDe(diagnosticoPraga(resposta), 'Resultado') };
     if (mensagem !== undefined) return { mensagem, duracao: 6000 };
     return undefined;
   }

@@ -83,13 +83,19 @@ export class TelaVisita extends Observavel {
     if (this.pegandoLocalizacao) return undefined;
     this.pegandoLocalizacao = true;
     this.avisar();
+    // Stamped with the tap: the arrival is when the user said so, not when the GPS answered.
+    const tocado = new Date();
     try {
       const p = await posicaoDoCheckin(this._localizacao);
-      await this.fila.checkin(this._id, {
-        lat: p?.latitude ?? null,
-        lng: p?.longitude ?? null,
-        precisao: p ? Math.round(p.precisao) : null,
-      });
+      await this.fila.checkin(
+        this._id,
+        {
+          lat: p?.latitude ?? null,
+          lng: p?.longitude ?? null,
+          precisao: p ? Math.round(p.precisao) : null,
+        },
+        tocado,
+      );
       return this._aberta ? (p ? CHECKIN_COM_LOCAL : CHECKIN_SEM_LOCAL) : undefined;
     } finally {
       this.pegandoLocalizacao = false;
