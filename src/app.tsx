@@ -6,10 +6,10 @@ import { FundoOrvalis } from './tema/fundo_orvalis';
 import { IconeMarca } from './tema/icone_marca';
 import { Cultura, Paleta, culturaDe, paletaDe } from './tema/paletas';
 import { temaOrvalis } from './tema/tema_orvalis';
+import { LimiteDeErro } from './ui/limite_de_erro';
 import { ProvedorMensagens } from './ui/mensagem';
 import { Navegador, useNavegacao } from './ui/navegacao';
 import { Spinner } from './ui/spinner';
-import { LimiteDeErro } from './ui/limite_de_erro';
 import { fecharSobreposicoes } from './ui/sobreposicoes';
 import { useObservavel } from './ui/usar_observavel';
 import './app.css';
@@ -18,18 +18,13 @@ import './app.css';
 // fetched as soon as there is a login (no part of a first visit's load), so that it is there
 // when a farm is chosen.
 let _cargaInicio: Promise<typeof import('./screens/inicio_screen')> | undefined;
-const _carregarInicio = () => (_cargaInicio ??= _esquecerFalha(import('./screens/inicio_screen'), () => (_cargaInicio = undefined)));
+const _carregarInicio = () => (_cargaInicio ??= import('./screens/inicio_screen'));
 const InicioScreen = lazy(() => _carregarInicio().then((m) => ({ default: m.InicioScreen })));
 // The farm chooser too: fetched when "Entrar" is pressed (beside the login request) or when a
 // stored login is restored.
 let _cargaFazendas: Promise<typeof import('./screens/fazendas_screen')> | undefined;
-const _carregarFazendas = () => (_cargaFazendas ??= _esquecerFalha(import('./screens/fazendas_screen'), () => (_cargaFazendas = undefined)));
+const _carregarFazendas = () => (_cargaFazendas ??= import('./screens/fazendas_screen'));
 const FazendasScreen = lazy(() => _carregarFazendas().then((m) => ({ default: m.FazendasScreen })));
-/** A failed fetch is not kept: the next ask (a retry) fetches again. */
-function _esquecerFalha<T>(carga: Promise<T>, esquecer: () => void): Promise<T> {
-  carga.catch(esquecer);
-  return carga;
-}
 const _carregarTelasDoLogin = () => {
   void _carregarFazendas().catch(() => undefined);
   void _carregarInicio().catch(() => undefined);
