@@ -1,21 +1,24 @@
 import { ApiException } from '../../api/api_client';
 import type { ObjetoJson } from '../../models/json';
-import { Observavel } from '../observavel';
+import { EstadoDeTela } from '../estado_de_tela';
+import { sairSeExpirou } from '../sessao_expirada';
 import type { SessaoCampo } from './enviar_fila';
 import { FilaCampo } from './fila_campo';
 
 /**
  * What the notebook and pest screens of the chosen farm share: the field queue, the last
- * answer (downloaded or kept) with the banner of a failed download, whether the screen is
- * shown, and the count of loads so that the newest one decides what is shown.
+ * answer (downloaded or kept) with the banner of a failed download. While the screen is open,
+ * a run of the field queue that sends something (the automatic sender, "Tentar de novo")
+ * reloads the list as a pull would.
  */
-export abstract class EstadoFazendaCampo extends Observavel {
+export abstract class EstadoFazendaCampo extends EstadoDeTela {
   readonly fila: FilaCampo;
   readonly fazenda: number;
   dados: ObjetoJson | undefined;
   aviso: string | undefined;
-  protected _aberto = true;
-  protected _carga = 0;
+  /** Items of the queue at its last change: fewer means some left it (sent or discarded). */
+  private _naFila = 0;
+  private _enviouNaCarga = false;
 
   constructor(
     protected readonly sessao: SessaoCampo,
@@ -28,18 +31,47 @@ export abstract class EstadoFazendaCampo extends Observavel {
     this.fila = FilaCampo.de(sessao);
   }
 
-  get aberto(): boolean {
-    return this._aberto;
+  /** Loads what the screen shows (the queue is sent first). */
+  abstract carregar(): Promise<unknown>;
+
+  protected override aoAbrir(): void {
+    this._naFila = this.fila.pendentes.length;
+    this.enquantoAberta(this.fila.ouvir(() => this._aoMudarFila()));
   }
 
-  /** The screen closed: nothing redraws or messages after this. */
-  fechar(): void {
-    this._aberto = false;
+  /** A run that ended having taken items reloads, unless a load is already under way. */
+  private _aoMudarFila(): void {
+    const n = this.fila.pendentes.length;
+    const saiu = n < this._naFila && this.fila.enviando;
+    this._naFila = n;
+    if (saiu) this._enviouNaCarga = true;
+    this._recarregarSeEnviou();
   }
 
-  /** The screen is shown (again): what resumes after a wait may redraw and message. */
-  abrir(): void {
-    this._aberto = true;
+  private _recarregarSeEnviou(): void {
+    if (!this._enviouNaCarga || this.fila.enviando || this._emCarga > 0 || !this.aberta) return;
+    this._enviouNaCarga = false;
+    this.carregar().catch((e: unknown) => this.relatar(e));
+  }
+
+  /** What has been sent so far is covered by the load that follows now. */
+  protected vaiRecarregar(): void {
+    this._enviouNaCarga = false;
+  }
+
+  /** Loads and own sends of this screen under way: what they send is followed by their own load. */
+  private _emCarga = 0;
+
+  /** Runs `corpo` as this screen's own work: the sends in it do not start another load. */
+  protected async emCarga<T>(corpo: () => Promise<T>): Promise<T> {
+    this._emCarga++;
+    try {
+      return await corpo();
+    } finally {
+      this._emCarga--;
+      // Items another run took meanwhile may be missing from what the load brought.
+      this._recarregarSeEnviou();
+    }
   }
 
   /** The kept copy of `nome`, unless a load that ended meanwhile brought a fresher answer. */
@@ -53,20 +85,18 @@ export abstract class EstadoFazendaCampo extends Observavel {
    * if load `minha` is still the newest. A 401 ends the session: then gives false.
    */
   protected async _baixar(nome: 'caderno' | 'pragas', semSinal: string, minha: number): Promise<boolean> {
+    this.vaiRecarregar();
     try {
       const resposta = await this.sessao.api.get(`/${nome}?fazenda=${String(this.fazenda)}`);
       await this.fila.guardarCopia(nome, this.fazenda, resposta);
-      if (minha === this._carga) {
+      if (this.ehNova(minha)) {
         this.dados = resposta;
         this.aviso = undefined;
       }
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
-      if (e.status === 401) {
-        await this.sessao.sair({ avisarServidor: false });
-        return false;
-      }
-      if (minha === this._carga) this.aviso = e.status === undefined ? semSinal : e.erro;
+      if (await sairSeExpirou(this.sessao, e)) return false;
+      if (this.ehNova(minha)) this.aviso = e.status === undefined ? semSinal : e.erro;
     }
     return true;
   }

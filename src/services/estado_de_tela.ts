@@ -1,0 +1,116 @@
+import { Observavel } from './observavel';
+
+/** A button on a bottom message, such as "Desfazer". */
+export interface AcaoDoAviso {
+  rotulo: string;
+  aoTocar: () => void;
+}
+
+/** What a screen's state hands its screen: a bottom message, or a failure for the common reaction. */
+export type AvisoDeTela =
+  | { tipo: 'mensagem'; texto: string; duracao?: number; acao?: AcaoDoAviso }
+  /** A failed request or store: a bottom message, or the logout on 401. */
+  | { tipo: 'erro'; erro: unknown };
+
+/** The states of the screens shown now: a logout closes them all at once. */
+const _abertas = new Set<EstadoDeTela>();
+
+/**
+ * Base of every screen's state. It owns what each screen would otherwise write again:
+ *
+ * - open or closed: a load, send or pick that ends after `fechar` changes nothing, redraws
+ *   nothing and says nothing (`aberta`, `mudou`, `mensagem`, `relatar` check it);
+ * - the newest-load-wins counter (`novaCarga`, `cargaAtual`);
+ * - one channel to the screen for messages and failures (`abrir` takes it);
+ * - whether the screen holds input the user would lose by leaving (`temAlteracoes`).
+ *
+ * A state starts open, so it can be used before (or without) a screen; `abrir` gives it the
+ * channel and starts what the screen does on opening, and may follow a `fechar` (a screen
+ * mounted again).
+ */
+export abstract class EstadoDeTela extends Observavel {
+  private _aberta = true;
+  private _carga = 0;
+  private _saida: ((aviso: AvisoDeTela) => void) | undefined;
+  private _paradas: (() => void)[] = [];
+  private _abertura: Promise<void> = Promise.resolve();
+
+  /** The screen is shown: nothing has closed it since it opened. */
+  get aberta(): boolean {
+    return this._aberta;
+  }
+
+  /** The screen holds something typed, chosen or picked that leaving would throw away. */
+  get temAlteracoes(): boolean {
+    return false;
+  }
+
+  /**
+   * The screen opened: `saida` receives its messages and failures and `aoAbrir` runs.
+   * Gives the function to call when it closes.
+   */
+  abrir(saida?: (aviso: AvisoDeTela) => void): () => void {
+    this._saida = saida;
+    this._aberta = true;
+    _abertas.add(this);
+    this._abertura = Promise.resolve(this.aoAbrir()).catch((e: unknown) => this.relatar(e));
+    return () => this.fechar();
+  }
+
+  /** What the last `abrir` started (its first load), for whoever must wait for it. */
+  get abertura(): Promise<void> {
+    return this._abertura;
+  }
+
+  /** The screen closed: what ends later is dropped, and what `enquantoAberta` started stops. */
+  fechar(): void {
+    this._aberta = false;
+    this._saida = undefined;
+    _abertas.delete(this);
+    for (const parar of this._paradas.splice(0)) parar();
+  }
+
+  /** What starts when the screen opens (loads, timers, listeners); nothing by default. */
+  protected aoAbrir(): Promise<void> | void {}
+
+  /** `parar` runs when the screen closes (a listener or a timer started in `aoAbrir`). */
+  protected enquantoAberta(parar: () => void): void {
+    if (this._aberta) this._paradas.push(parar);
+    else parar();
+  }
+
+  /** Starts a load and gives its number; any earlier load is overtaken. */
+  protected novaCarga(): number {
+    return ++this._carga;
+  }
+
+  /** Load `carga` is still the newest one (open or not). */
+  protected ehNova(carga: number): boolean {
+    return carga === this._carga;
+  }
+
+  /** Load `carga` is the newest one and the screen is open: what it brought may be shown. */
+  protected cargaAtual(carga: number): boolean {
+    return this._aberta && carga === this._carga;
+  }
+
+  /** Redraws the screen, while it is open. */
+  protected mudou(): void {
+    if (this._aberta) this.avisar();
+  }
+
+  /** A bottom message, while the screen is open. */
+  mensagem(texto: string, opcoes: { duracao?: number; acao?: AcaoDoAviso } = {}): void {
+    if (this._aberta) this._saida?.({ tipo: 'mensagem', texto, ...opcoes });
+  }
+
+  /** A failure for the common reaction, while the screen is open. */
+  relatar(erro: unknown): void {
+    if (this._aberta) this._saida?.({ tipo: 'erro', erro });
+  }
+
+  /** The login ended: every open screen state closes, so none of them runs on or speaks. */
+  static fecharTodas(): void {
+    for (const e of [..._abertas]) e.fechar();
+  }
+}

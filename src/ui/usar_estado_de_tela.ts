@@ -1,0 +1,80 @@
+import { useCallback, useEffect, useRef } from 'react';
+import { CoresFixas, cssCor } from '../tema/cores';
+import { perguntar } from './dialogo';
+import { mostrarMensagem, type OpcoesMensagem } from './mensagem';
+import { useSegurarVoltar, useTela } from './navegacao';
+import { useObservavel } from './usar_observavel';
+
+/** What a screen's state hands the screen (the shape of services' `AvisoDeTela`). */
+export type AvisoParaTela =
+  | ({ tipo: 'mensagem'; texto: string } & OpcoesMensagem)
+  | { tipo: 'erro'; erro: unknown };
+
+/** A screen's state as this hook uses it (the shape of services' `EstadoDeTela`). */
+export interface EstadoDaTela {
+  ouvir(fn: () => void): () => void;
+  readonly versao: number;
+  readonly aberta: boolean;
+  readonly temAlteracoes: boolean;
+  abrir(saida: (aviso: AvisoParaTela) => void): () => void;
+}
+
+export interface OpcoesEstadoDeTela {
+  /** The app's common reaction to a failure (a bottom message, or the logout on 401). */
+  aoFalhar: (erro: unknown) => void;
+  /** Shows a message instead of the plain bottom message (e.g. one after the other). */
+  mostrar?: (texto: string, opcoes: OpcoesMensagem) => void;
+  /**
+   * A form: the question asked before Back or the top bar's arrow throws away what it holds
+   * ("Descartar a operação?"); while the state has no unsaved input, leaving is at once.
+   */
+  descartar?: string;
+}
+
+/**
+ * Subscribes a screen to its state: redraws on every change, opens the state while the
+ * screen is mounted (closing it on unmount) and shows what it hands the screen. With
+ * `descartar`, holds Back while the form has unsaved input and gives the top bar's arrow.
+ */
+export function useEstadoDeTela(estado: EstadoDaTela, opcoes: OpcoesEstadoDeTela): { voltar: () => void } {
+  useObservavel(estado);
+  const tela = useTela();
+  const atuais = useRef(opcoes);
+  useEffect(() => {
+    atuais.current = opcoes;
+  });
+  useEffect(
+    () =>
+      estado.abrir((aviso) => {
+        if (aviso.tipo === 'erro') {
+          atuais.current.aoFalhar(aviso.erro);
+          return;
+        }
+        const { texto, duracao, acao } = aviso;
+        const mostrar = atuais.current.mostrar ?? mostrarMensagem;
+        mostrar(texto, { duracao, acao });
+      }),
+    [estado],
+  );
+
+  const titulo = opcoes.descartar;
+  const perguntarDescarte = useCallback(async () => {
+    if (titulo === undefined) return;
+    const descartar = await perguntar({
+      titulo,
+      cancelar: 'Continuar editando',
+      confirmar: 'Descartar',
+      corConfirmar: cssCor(CoresFixas.vermelho),
+    });
+    if (descartar && estado.aberta) tela.fechar();
+  }, [estado, tela, titulo]);
+  useSegurarVoltar(
+    () => titulo !== undefined && estado.temAlteracoes,
+    () => void perguntarDescarte(),
+  );
+  const voltar = useCallback(() => {
+    if (titulo !== undefined && estado.temAlteracoes) void perguntarDescarte();
+    else tela.fechar();
+  }, [estado, perguntarDescarte, tela, titulo]);
+  return { voltar };
+}
