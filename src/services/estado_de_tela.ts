@@ -12,6 +12,12 @@ export type AvisoDeTela =
   /** A failed request or store: a bottom message, or the logout on 401. */
   | { tipo: 'erro'; erro: unknown };
 
+/** A queue a screen follows: its listeners, whether a run is under way, how many items it holds. */
+export interface FilaSeguida {
+  ouvir(fn: () => void): () => void;
+  readonly enviando: boolean;
+}
+
 /** The states of the screens shown now: a logout closes them all at once. */
 const _abertas = new Set<EstadoDeTela>();
 
@@ -34,6 +40,12 @@ export abstract class EstadoDeTela extends Observavel {
   private _saida: ((aviso: AvisoDeTela) => void) | undefined;
   private _paradas: (() => void)[] = [];
   private _abertura: Promise<void> = Promise.resolve();
+  /** Loads and own sends of this screen under way (`emCarga`). */
+  private _emCarga = 0;
+  /** A run of the followed queue took items since the last load started. */
+  private _enviouFora = false;
+  private _recarregarSeguida: (() => Promise<unknown>) | undefined;
+  private _filaSeguida: FilaSeguida | undefined;
 
   /** The screen is shown: nothing has closed it since it opened. */
   get aberta(): boolean {
@@ -77,6 +89,50 @@ export abstract class EstadoDeTela extends Observavel {
   protected enquantoAberta(parar: () => void): void {
     if (this._aberta) this._paradas.push(parar);
     else parar();
+  }
+
+  /**
+   * While the screen is open, a run of `fila` that takes items out of it (the automatic
+   * sender, "Tentar de novo", another screen) reloads the list as a pull would, once the run
+   * has ended and no load or own send of this screen is under way. `contar` gives the items
+   * the queue holds now. Called from `aoAbrir`.
+   */
+  protected seguirEnvios(fila: FilaSeguida, contar: () => number, recarregar: () => Promise<unknown>): void {
+    this._filaSeguida = fila;
+    this._recarregarSeguida = recarregar;
+    let antes = contar();
+    this.enquantoAberta(
+      fila.ouvir(() => {
+        const agora = contar();
+        if (agora < antes && fila.enviando) this._enviouFora = true;
+        antes = agora;
+        this._recarregarSeEnviou();
+      }),
+    );
+  }
+
+  /** Runs `corpo` as this screen's own work: its sends do not start another load meanwhile. */
+  protected async emCarga<T>(corpo: () => Promise<T>): Promise<T> {
+    this._emCarga++;
+    try {
+      return await corpo();
+    } finally {
+      this._emCarga--;
+      // Items another run took meanwhile may be missing from what the load brought.
+      this._recarregarSeEnviou();
+    }
+  }
+
+  /** What has been sent so far is covered by the load that starts now. */
+  protected vaiRecarregar(): void {
+    this._enviouFora = false;
+  }
+
+  private _recarregarSeEnviou(): void {
+    const recarregar = this._recarregarSeguida;
+    if (!this._enviouFora || !recarregar || this._filaSeguida?.enviando || this._emCarga > 0 || !this._aberta) return;
+    this._enviouFora = false;
+    recarregar().catch((e: unknown) => this.relatar(e));
   }
 
   /** Starts a load and gives its number; any earlier load is overtaken. */

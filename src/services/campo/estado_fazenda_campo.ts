@@ -16,9 +16,6 @@ export abstract class EstadoFazendaCampo extends EstadoDeTela {
   readonly fazenda: number;
   dados: ObjetoJson | undefined;
   aviso: string | undefined;
-  /** Items of the queue at its last change: fewer means some left it (sent or discarded). */
-  private _naFila = 0;
-  private _enviouNaCarga = false;
 
   constructor(
     protected readonly sessao: SessaoCampo,
@@ -34,44 +31,8 @@ export abstract class EstadoFazendaCampo extends EstadoDeTela {
   /** Loads what the screen shows (the queue is sent first). */
   abstract carregar(): Promise<unknown>;
 
-  protected override aoAbrir(): void {
-    this._naFila = this.fila.pendentes.length;
-    this.enquantoAberta(this.fila.ouvir(() => this._aoMudarFila()));
-  }
-
-  /** A run that ended having taken items reloads, unless a load is already under way. */
-  private _aoMudarFila(): void {
-    const n = this.fila.pendentes.length;
-    const saiu = n < this._naFila && this.fila.enviando;
-    this._naFila = n;
-    if (saiu) this._enviouNaCarga = true;
-    this._recarregarSeEnviou();
-  }
-
-  private _recarregarSeEnviou(): void {
-    if (!this._enviouNaCarga || this.fila.enviando || this._emCarga > 0 || !this.aberta) return;
-    this._enviouNaCarga = false;
-    this.carregar().catch((e: unknown) => this.relatar(e));
-  }
-
-  /** What has been sent so far is covered by the load that follows now. */
-  protected vaiRecarregar(): void {
-    this._enviouNaCarga = false;
-  }
-
-  /** Loads and own sends of this screen under way: what they send is followed by their own load. */
-  private _emCarga = 0;
-
-  /** Runs `corpo` as this screen's own work: the sends in it do not start another load. */
-  protected async emCarga<T>(corpo: () => Promise<T>): Promise<T> {
-    this._emCarga++;
-    try {
-      return await corpo();
-    } finally {
-      this._emCarga--;
-      // Items another run took meanwhile may be missing from what the load brought.
-      this._recarregarSeEnviou();
-    }
+  protected override aoAbrir(): Promise<void> | void {
+    this.seguirEnvios(this.fila, () => this.fila.pendentes.length, () => this.carregar());
   }
 
   /** The kept copy of `nome`, unless a load that ended meanwhile brought a fresher answer. */

@@ -1,7 +1,6 @@
 import { doisDigitos as dois, numeroDoDiaDe } from '../../models/data_local';
 import type { Visita } from '../../models/visitas';
-import type { Sessao } from '../sessao';
-import { FilaVisitas } from './fila_visitas';
+import type { PalavrasDoEnvio } from '../textos_envio';
 
 // What the visit screens write about dates and sends, shared by the agenda, the visit screen
 // and the conclusion form, and the sorting of the agenda into its sections.
@@ -41,21 +40,13 @@ export function mensagemRecusados(n: number): string {
   return `${n} envio${n === 1 ? ' foi recusado' : 's foram recusados'}. Veja na visita.`;
 }
 
-/**
- * Sends the visit queue and words the outcome for a bottom message (absent when there is
- * nothing to tell). A 401 ends the login without telling the service.
- */
-export async function _tentarEnviar(sessao: Pick<Sessao, 'api' | 'usuario' | 'sair'>): Promise<string | undefined> {
-  const r = await FilaVisitas.de(sessao).enviar(sessao.api);
-  if (r.falha?.status === 401) {
-    await sessao.sair({ avisarServidor: false });
-    return undefined;
-  }
-  if (r.semSinal) return MENSAGEM_SEM_SINAL;
-  if (r.recusados > 0) return mensagemRecusados(r.recusados);
-  if (r.enviados > 0) return MENSAGEM_ENVIADO;
-  return undefined;
-}
+/** The visit module's words for a sending run. */
+export const PALAVRAS_VISITAS: PalavrasDoEnvio = {
+  semSinal: MENSAGEM_SEM_SINAL,
+  recusados: mensagemRecusados,
+  enviados: () => MENSAGEM_ENVIADO,
+  outrosRecusados: (n) => `${n === 1 ? 'Outro envio foi recusado' : `Outros ${n} envios foram recusados`}. Veja na visita.`,
+};
 
 /** The queue banner: "1 registro esperando sinal · 2 recusados (abra a visita)". */
 export function textoFaixaFila(aguardando: number, recusadas: number): string {
