@@ -140,6 +140,11 @@ export abstract class EstadoDeTela extends Observavel {
     return ++this._carga;
   }
 
+  /** The number of the newest load started. */
+  protected get ultimaCarga(): number {
+    return this._carga;
+  }
+
   /** Load `carga` is still the newest one (open or not). */
   protected ehNova(carga: number): boolean {
     return carga === this._carga;

@@ -29,6 +29,8 @@ export interface OpcoesEstadoDeTela {
    * ("Descartar a operação?"); while the state has no unsaved input, leaving is at once.
    */
   descartar?: string;
+  /** False when each part of the screen reads its own figure (`useSelecao`): the frame does not redraw. */
+  redesenhar?: boolean;
 }
 
 /**
@@ -37,7 +39,7 @@ export interface OpcoesEstadoDeTela {
  * `descartar`, holds Back while the form has unsaved input and gives the top bar's arrow.
  */
 export function useEstadoDeTela(estado: EstadoDaTela, opcoes: OpcoesEstadoDeTela): { voltar: () => void } {
-  useObservavel(estado);
+  useObservavel(opcoes.redesenhar === false ? null : estado);
   const tela = useTela();
   const atuais = useRef(opcoes);
   useEffect(() => {

@@ -1,13 +1,11 @@
 import { lerValor, type OpcoesCaixa } from '../../models/caixa';
 import { isoData } from '../../models/formatos';
 import { chaveHex32 } from '../chaves';
-import { Observavel } from '../observavel';
+import { EstadoDeTela } from '../estado_de_tela';
 import type { CaixaApi, CorpoLancamento } from './caixa_api';
 
+/** What the form needs of the screen besides messages: closing it, the keyboard, the date picker. */
 export interface AmbienteNovo {
-  relatar(erro: unknown): void;
-  /** A bottom message (the service's answer to the new entry). */
-  mensagem(texto: string): void;
   /** Closes the screen with its result. */
   fechar(lancado: boolean): void;
   /** Puts the keyboard away once the form is valid and goes out. */
@@ -27,7 +25,7 @@ export function soNumero(texto: string): string {
  * body and a new one once any value of the body changes, so a lost answer never turns into a
  * second entry while two genuine entries with the same text are both recorded.
  */
-export class NovoLancamento extends Observavel {
+export class NovoLancamento extends EstadoDeTela {
   receita = false;
   pago = true;
   data: Date;
@@ -45,7 +43,8 @@ export class NovoLancamento extends Observavel {
   /** Idempotency-Key of the next send. */
   chave: string;
   private _corpoDaChave: string | undefined;
-  private _aberto = true;
+  /** The form as it opened, to tell whether leaving would throw something away. */
+  private readonly _inicio: string;
 
   constructor(
     private readonly fazenda: number,
@@ -56,7 +55,20 @@ export class NovoLancamento extends Observavel {
     super();
     this.data = agora;
     this.chave = chaveHex32();
+    this._inicio = this._preenchido();
   }
+
+  private _preenchido(): string {
+    return JSON.stringify([this.receita, this.pago, this.data.getTime(), this.categoria ?? null, this.talhao ?? null, this.unidade, this.valor, this.descricao, this.quantidade]);
+  }
+
+  /** Something typed or chosen and not yet recorded. */
+  override get temAlteracoes(): boolean {
+    return !this._lancado && this._preenchido() !== this._inicio;
+  }
+
+  /** The service recorded the entry: the form closes, nothing is left to lose. */
+  private _lancado = false;
 
   get titulo(): string {
     return this.receita ? 'Nova receita' : 'Nova despesa';
@@ -68,27 +80,15 @@ export class NovoLancamento extends Observavel {
   }
 
   /** Starts loading the farm's options; a failure leaves them absent for good. */
-  iniciar(): void {
+  protected override aoAbrir(): void {
     this.api.opcoes(this.fazenda).then(
       (opcoes) => {
-        if (!this._aberto) return;
+        if (!this.aberta) return;
         this.opcoes = opcoes;
         this.avisar();
       },
-      (erro: unknown) => {
-        if (this._aberto) this.ambiente.relatar(erro);
-      },
+      (erro: unknown) => this.relatar(erro),
     );
-  }
-
-  /** The screen closed: the options that arrive later are neither shown nor reported. */
-  fechar(): void {
-    this._aberto = false;
-  }
-
-  /** The screen is shown (again, after a close when React remounts it). */
-  abrir(): void {
-    this._aberto = true;
   }
 
   private _mudar(f: () => void): void {
@@ -151,7 +151,7 @@ export class NovoLancamento extends Observavel {
       max,
       titulo: this.pago ? 'Data do pagamento' : 'Data de vencimento',
     });
-    if (escolhida && this._aberto) this._mudar(() => (this.data = escolhida));
+    if (escolhida && this.aberta) this._mudar(() => (this.data = escolhida));
   }
 
   /** The body of POST /caixa/lancamentos, keys in order. */
@@ -194,13 +194,14 @@ export class NovoLancamento extends Observavel {
     this.avisar();
     try {
       const mensagem = await this.api.criar(corpo, this.chave);
-      if (!this._aberto) return;
-      this.ambiente.mensagem(mensagem);
+      this._lancado = true;
+      if (!this.aberta) return;
+      this.mensagem(mensagem);
       this.ambiente.fechar(true);
     } catch (e) {
-      if (this._aberto) this.ambiente.relatar(e);
+      this.relatar(e);
     } finally {
-      if (this._aberto) {
+      if (this.aberta) {
         this.salvando = false;
         this.avisar();
       }
