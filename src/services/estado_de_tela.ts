@@ -32,9 +32,10 @@ const _abertas = new Set<EstadoDeTela>();
  *
  * A state starts open, so it can be used before (or without) a screen; `abrir` gives it the
  * channel and starts what the screen does on opening, and may follow a `fechar` (a screen
- * mounted again).
+ * mounted again). A screen with no state of its own but waits that resume uses a plain
+ * `EstadoDeTela` for "still open".
  */
-export abstract class EstadoDeTela extends Observavel {
+export class EstadoDeTela extends Observavel {
   private _aberta = true;
   private _carga = 0;
   private _saida: ((aviso: AvisoDeTela) => void) | undefined;

@@ -1,8 +1,5 @@
-import { useCallback, useEffect, useRef } from 'react';
-import { CoresFixas, cssCor } from '../tema/cores';
-import { perguntar } from './dialogo';
+import { useEffect, useRef } from 'react';
 import { mostrarMensagem, type OpcoesMensagem } from './mensagem';
-import { useSegurarVoltar, useTela } from './navegacao';
 import { useObservavel } from './usar_observavel';
 
 /** What a screen's state hands the screen (the shape of services' `AvisoDeTela`). */
@@ -15,8 +12,7 @@ export interface EstadoDaTela {
   ouvir(fn: () => void): () => void;
   readonly versao: number;
   readonly aberta: boolean;
-  readonly temAlteracoes: boolean;
-  abrir(saida: (aviso: AvisoParaTela) => void): () => void;
+    abrir(saida: (aviso: AvisoParaTela) => void): () => void;
 }
 
 export interface OpcoesEstadoDeTela {
@@ -24,23 +20,17 @@ export interface OpcoesEstadoDeTela {
   aoFalhar: (erro: unknown) => void;
   /** Shows a message instead of the plain bottom message (e.g. one after the other). */
   mostrar?: (texto: string, opcoes: OpcoesMensagem) => void;
-  /**
-   * A form: the question asked before Back or the top bar's arrow throws away what it holds
-   * ("Descartar a operação?"); while the state has no unsaved input, leaving is at once.
-   */
-  descartar?: string;
   /** False when each part of the screen reads its own figure (`useSelecao`): the frame does not redraw. */
   redesenhar?: boolean;
 }
 
 /**
  * Subscribes a screen to its state: redraws on every change, opens the state while the
- * screen is mounted (closing it on unmount) and shows what it hands the screen. With
- * `descartar`, holds Back while the form has unsaved input and gives the top bar's arrow.
+ * screen is mounted (closing it on unmount) and shows what it hands the screen. A form adds
+ * `usePerguntarDescarte` for its unsaved input.
  */
-export function useEstadoDeTela(estado: EstadoDaTela, opcoes: OpcoesEstadoDeTela): { voltar: () => void } {
+export function useEstadoDeTela(estado: EstadoDaTela, opcoes: OpcoesEstadoDeTela): void {
   useObservavel(opcoes.redesenhar === false ? null : estado);
-  const tela = useTela();
   const atuais = useRef(opcoes);
   useEffect(() => {
     atuais.current = opcoes;
@@ -58,25 +48,4 @@ export function useEstadoDeTela(estado: EstadoDaTela, opcoes: OpcoesEstadoDeTela
       }),
     [estado],
   );
-
-  const titulo = opcoes.descartar;
-  const perguntarDescarte = useCallback(async () => {
-    if (titulo === undefined) return;
-    const descartar = await perguntar({
-      titulo,
-      cancelar: 'Continuar editando',
-      confirmar: 'Descartar',
-      corConfirmar: cssCor(CoresFixas.vermelho),
-    });
-    if (descartar && estado.aberta) tela.fechar();
-  }, [estado, tela, titulo]);
-  useSegurarVoltar(
-    () => titulo !== undefined && estado.temAlteracoes,
-    () => void perguntarDescarte(),
-  );
-  const voltar = useCallback(() => {
-    if (titulo !== undefined && estado.temAlteracoes) void perguntarDescarte();
-    else tela.fechar();
-  }, [estado, perguntarDescarte, tela, titulo]);
-  return { voltar };
 }

@@ -18,6 +18,7 @@ import { Interruptor } from '../../ui/interruptor';
 import { ListaSuspensa } from '../../ui/lista_suspensa';
 import { useTela } from '../../ui/navegacao';
 import { Pagina } from '../../ui/pagina';
+import { usePerguntarDescarte } from '../../ui/usar_descarte';
 import { useEstadoDeTela } from '../../ui/usar_estado_de_tela';
 import { iconeDoTipo } from '../../widgets/caixa_widgets';
 import { useMostrarErroApi } from '../../widgets/erro_api';
@@ -37,7 +38,8 @@ export function NovoLancamentoScreen({ sessao }: { sessao: Sessao }) {
         },
       }),
   );
-  const { voltar } = useEstadoDeTela(form, { aoFalhar: useMostrarErroApi(sessao), descartar: 'Descartar o lançamento?' });
+  useEstadoDeTela(form, { aoFalhar: useMostrarErroApi(sessao) });
+  const voltar = usePerguntarDescarte(form, 'Descartar o lançamento?');
   useEffect(() => {
     // After the stack has focused the new screen itself, so the amount keeps the focus.
     const foco = window.setTimeout(() => valorRef.current?.focus({ preventScroll: true }), 0);

@@ -14,6 +14,7 @@ import { escolherData } from '../../ui/escolher_data';
 import { ListaSuspensa } from '../../ui/lista_suspensa';
 import { useTela } from '../../ui/navegacao';
 import { Pagina } from '../../ui/pagina';
+import { usePerguntarDescarte } from '../../ui/usar_descarte';
 import { useEstadoDeTela } from '../../ui/usar_estado_de_tela';
 import { useMostrarErroApi } from '../../widgets/erro_api';
 import './campo.css';
@@ -22,7 +23,8 @@ import './campo.css';
 export function NovaOperacaoScreen({ sessao, dados }: { sessao: Sessao; dados: ObjetoJson }) {
   const tela = useTela();
   const [form] = useState(() => new FormNovaOperacao(sessao, dados));
-  const { voltar } = useEstadoDeTela(form, { aoFalhar: useMostrarErroApi(sessao), descartar: 'Descartar a operação?' });
+  useEstadoDeTela(form, { aoFalhar: useMostrarErroApi(sessao) });
+  const voltar = usePerguntarDescarte(form, 'Descartar a operação?');
 
   const escolherDia = async () => {
     const { min, max } = form.limitesData();

@@ -18,6 +18,7 @@ import { useNavegacao } from '../../ui/navegacao';
 import { Pagina } from '../../ui/pagina';
 import { PuxarParaAtualizar } from '../../ui/puxar_para_atualizar';
 import { Spinner } from '../../ui/spinner';
+import { usePerguntarDescarte } from '../../ui/usar_descarte';
 import { useEstadoDeTela } from '../../ui/usar_estado_de_tela';
 import { useObservavel } from '../../ui/usar_observavel';
 import { useUrlDoArquivo } from '../../ui/usar_url_do_arquivo';
@@ -30,7 +31,8 @@ import './campo.css';
 export function PragasScreen({ sessao }: { sessao: Sessao }) {
   const nav = useNavegacao();
   const [estado] = useState(() => new EstadoPragas(sessao));
-  const { voltar } = useEstadoDeTela(estado, { aoFalhar: useMostrarErroApi(sessao), descartar: 'Descartar a foto?' });
+  useEstadoDeTela(estado, { aoFalhar: useMostrarErroApi(sessao) });
+  const voltar = usePerguntarDescarte(estado, 'Descartar a foto?');
   useObservavel(estado.fila);
 
   const abrirDiagnostico = (d: Diagnostico) => nav.abrir(<DiagnosticoScreen diagnostico={d} />);

@@ -13,6 +13,7 @@ import { escolherData } from '../../ui/escolher_data';
 import { Interruptor } from '../../ui/interruptor';
 import { Pagina } from '../../ui/pagina';
 import { useTela } from '../../ui/navegacao';
+import { usePerguntarDescarte } from '../../ui/usar_descarte';
 import { useEstadoDeTela } from '../../ui/usar_estado_de_tela';
 import { useMostrarErroApi } from '../../widgets/erro_api';
 import './visitas.css';
@@ -21,7 +22,8 @@ import './visitas.css';
 export function ConcluirVisitaScreen({ sessao, visita }: { sessao: Sessao; visita: Visita }) {
   const tela = useTela();
   const [f] = useState(() => new FormularioConclusao(sessao, visita));
-  const { voltar } = useEstadoDeTela(f, { aoFalhar: useMostrarErroApi(sessao), descartar: 'Descartar o relatório?' });
+  useEstadoDeTela(f, { aoFalhar: useMostrarErroApi(sessao) });
+  const voltar = usePerguntarDescarte(f, 'Descartar o relatório?');
 
   const escolherRetorno = async () => {
     const { inicial, min, max } = f.limitesRetorno();

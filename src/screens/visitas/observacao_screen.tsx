@@ -19,6 +19,7 @@ import { ListaSuspensa } from '../../ui/lista_suspensa';
 import { Pagina } from '../../ui/pagina';
 import { Spinner } from '../../ui/spinner';
 import { useTela } from '../../ui/navegacao';
+import { usePerguntarDescarte } from '../../ui/usar_descarte';
 import { useEstadoDeTela } from '../../ui/usar_estado_de_tela';
 import { useUrlDoArquivo } from '../../ui/usar_url_do_arquivo';
 import { useMostrarErroApi } from '../../widgets/erro_api';
@@ -28,7 +29,8 @@ import './visitas.css';
 export function ObservacaoScreen({ sessao, visita }: { sessao: Sessao; visita: Visita }) {
   const tela = useTela();
   const [f] = useState(() => new FormularioObservacao(sessao, visita, plataforma().fotos));
-  const { voltar } = useEstadoDeTela(f, { aoFalhar: useMostrarErroApi(sessao), descartar: 'Descartar a observação?' });
+  useEstadoDeTela(f, { aoFalhar: useMostrarErroApi(sessao) });
+  const voltar = usePerguntarDescarte(f, 'Descartar a observação?');
 
   const foto = (origem: 'camera' | 'galeria') => f.foto(origem);
 
