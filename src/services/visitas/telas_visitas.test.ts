@@ -9,7 +9,7 @@ import { AgendaVisitas, AVISO_SEM_SINAL } from './agenda_visitas';
 import { FilaVisitas } from './fila_visitas';
 import { FALHA_SELETOR, FormularioObservacao, OBSERVACAO_VAZIA } from './formulario_observacao';
 import { FormularioConclusao, RECOMENDACOES_CURTAS } from './formulario_conclusao';
-import { CHECKIN_COM_LOCAL, CHECKIN_SEM_LOCAL, TelaVisita } from './tela_visita';
+import { CHECKIN_COM_LOCAL, CHECKIN_SEM_LOCAL, TelaVisita, VISITA_CONCLUIDA } from './tela_visita';
 import type { AvisoDeTela, EstadoDeTela } from '../estado_de_tela';
 import { MENSAGEM_SEM_SINAL } from './textos_visitas';
 
@@ -238,6 +238,29 @@ describe('TelaVisita: the check-in', () => {
     if (!criar) throw new Error('sem criar');
     await outra.descartar(criar.chave);
     expect(outra.visita).toBeUndefined();
+  });
+});
+
+describe('TelaVisita: the send after an action is worded from that action', () => {
+  // Queue: an older check-in of visit 70, then the report of visit 71 just recorded.
+  it.each([
+    ['both sent', () => ({ ok: true }), 'Enviado para o Orvalis.'],
+    ['the older one sent, the new one 503: no "Enviado"', (c: string) => (c.includes('/71/') ? new ApiException('Erro', 503) : { ok: true }), undefined],
+    ['the older one refused: only as the others', (c: string) => (c.includes('/70/') ? new ApiException('Recusado.', 422) : { ok: true }), 'Enviado para o Orvalis. Outro envio foi recusado. Veja na visita.'],
+    ['the new one refused', (c: string) => (c.includes('/71/') ? new ApiException('Recusado.', 422) : { ok: true }), '1 envio foi recusado. Veja na visita.'],
+    ['no signal', () => new ApiException('sem rede'), MENSAGEM_SEM_SINAL],
+  ])('%s', async (_nome, envio, esperado) => {
+    const s = sessao();
+    const t = new TelaVisita(s, 71, plat.localizacao);
+    const { mensagens } = ouvir(t);
+    await t.fila.atualizar(s.api);
+    await t.fila.checkin(70);
+    const f = new FormularioConclusao(s, t.visita!);
+    f.mudar({ recomendacoes: 'Controlar bicho-mineiro' });
+    const chave = await f.salvar();
+    s.falsa.envio = envio;
+    await t.depoisDoFormulario('concluir', chave);
+    expect(mensagens).toEqual(esperado === undefined ? [VISITA_CONCLUIDA] : [VISITA_CONCLUIDA, esperado]);
   });
 });
 
