@@ -115,6 +115,7 @@ describe('EstadoPragas.analisar', () => {
   const falhas: [string, Error, string, boolean][] = [
     ['sem sinal: a foto espera na fila', semSinal(), SEM_SINAL_ANALISE, false],
     ['recusa: a mensagem do serviço, a foto recusada', status(422, 'Foto ilegível.'), 'Foto ilegível.', true],
+    ['401: a mensagem, o login continua', status(401, 'Sessão expirada.'), 'Sessão expirada.', true],
     ['erro que não é do serviço: "Algo deu errado", a foto espera', new Error('disco'), FALHA_ANALISE, false],
   ];
   it.each(falhas)('%s', async (_nome, erro, mensagem, recusada) => {
@@ -127,15 +128,6 @@ describe('EstadoPragas.analisar', () => {
     expect(item?.erro !== undefined).toBe(recusada);
     expect(item?.foto).toBeDefined();
     expect(sessao.saidas).toEqual([]);
-  });
-
-  it('401: o login acaba pelo caminho de sempre e a tela fecha sem dizer nada', async () => {
-    sessao.api.responder('POST /pragas', status(401, 'Sessão expirada.'));
-    await comFoto();
-    expect(await estado.analisar()).toBeUndefined();
-    expect(sessao.saidas).toEqual([{ avisarServidor: false }]);
-    expect(estado.aberta).toBe(false);
-    expect(mensagens).toEqual([]);
   });
 
   it('falha ao guardar na fila: "Algo deu errado", a foto e a pergunta ficam, nada foi enviado', async () => {

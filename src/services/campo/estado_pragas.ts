@@ -3,7 +3,6 @@ import { textoDe } from '../../models/campo_textos';
 import type { ObjetoJson } from '../../models/json';
 import { plataforma } from '../../plataforma/plataforma';
 import { PreparoDeFotos } from '../preparo_de_fotos';
-import { sairSeExpirou } from '../sessao_expirada';
 import { enviarFila, type SessaoCampo } from './enviar_fila';
 import { EstadoFazendaCampo } from './estado_fazenda_campo';
 import type { EnvioCampo } from './fila_campo';
@@ -161,9 +160,8 @@ export class EstadoPragas extends EstadoFazendaCampo {
     try {
       resposta = await this.fila.enviarUm(this.sessao.api, chave);
     } catch (e) {
-      // A 401 closes this screen with the login: nothing is said here.
-      if (await sairSeExpirou(this.sessao, e)) mensagem = undefined;
-      else if (e instanceof ApiException) mensagem = e.status === undefined ? SEM_SINAL_ANALISE : e.erro;
+      // A 401 here is said, not a logout: the one exception to the common reaction.
+      if (e instanceof ApiException) mensagem = e.status === undefined ? SEM_SINAL_ANALISE : e.erro;
       else mensagem = FALHA_ANALISE;
     }
     this.analisando = false;
