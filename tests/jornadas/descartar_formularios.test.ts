@@ -112,6 +112,8 @@ for (const f of FORMULARIOS) {
     await page.goBack();
     await expect(embaixo).toBeVisible();
     await expect(pergunta).toHaveCount(0);
+    // The form has slid out and left the page.
+    await expect(f.campo(page)).toHaveCount(0);
 
     // Filled: Back asks; "Continuar editando" keeps the form with what was typed.
     await f.abrir(page);
