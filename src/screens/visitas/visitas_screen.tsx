@@ -13,7 +13,7 @@ import type { Fazenda } from '../../models/fazenda';
 import type { Visita } from '../../models/visitas';
 import { AgendaVisitas, resumoDaVisita } from '../../services/visitas/agenda_visitas';
 import type { Sessao } from '../../services/sessao';
-import { linhaFazenda, quandoMinusculo, secoesVisitas, textoFaixaFila, _quando, type SecaoVisitas } from '../../services/visitas/textos_visitas';
+import { linhaFazenda, quandoMinusculo, secoesVisitas, textoFaixaFila, textoQuando, type SecaoVisitas } from '../../services/visitas/textos_visitas';
 import { Cores, CoresFixas, cssCor, type Cor } from '../../tema/cores';
 import { Etiqueta } from '../../tema/etiqueta';
 import { FundoOrvalis } from '../../tema/fundo_orvalis';
@@ -226,7 +226,7 @@ const _CartaoVisita = memo(function CartaoVisita({
 }: PropsCartaoVisita) {
   // The tags' text a shade darker than their colour, which on its own pale tint falls short of 4.5:1.
   const legivel = (cor: number) => ({ color: textoLegivel(cor) });
-  const data = v.status === 'REALIZADA' ? 'Concluída ' + quandoMinusculo(v.concluida_em) : _quando(v.data_agendada);
+  const data = v.status === 'REALIZADA' ? 'Concluída ' + quandoMinusculo(v.concluida_em) : textoQuando(v.data_agendada);
   return (
     <Cartao aoTocar={() => aoTocar(v.id)} className="visitas-cartao">
       <span className="visitas-cartao-textos">

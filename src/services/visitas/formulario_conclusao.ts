@@ -4,7 +4,7 @@ import { EstadoDeTela } from '../estado_de_tela';
 import type { Sessao } from '../sessao';
 import { chaveGravada } from './enviar_visitas';
 import { FilaVisitas } from './fila_visitas';
-import { _dia } from './textos_visitas';
+import { diaAbreviado } from './textos_visitas';
 
 export const RECOMENDACOES_CURTAS = 'Escreva as recomendações. É o que o produtor mais vai ler.';
 
@@ -37,7 +37,7 @@ export class FormularioConclusao extends EstadoDeTela {
   }
 
   get tituloRetorno(): string {
-    return this.retorno ? 'Retorno: ' + _dia(this.retorno) : 'Retorno sugerido';
+    return this.retorno ? 'Retorno: ' + diaAbreviado(this.retorno) : 'Retorno sugerido';
   }
 
   /** The picker's range and first day: tomorrow to 365 days ahead, opening on 15 days ahead. */

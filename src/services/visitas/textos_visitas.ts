@@ -9,27 +9,27 @@ const _semana = new Intl.DateTimeFormat('pt-BR', { weekday: 'short' });
 const _mes = new Intl.DateTimeFormat('pt-BR', { month: 'short' });
 
 /** The day as "sex., 13 de mar." (weekday and month abbreviated, in Portuguese). */
-export function _dia(d: Date): string {
+export function diaAbreviado(d: Date): string {
   return `${_semana.format(d)}, ${d.getDate()} de ${_mes.format(d)}`;
 }
 
 /** The time of day as "HH:mm". */
-export function _hora(d: Date): string {
+export function horaDoDia(d: Date): string {
   return `${dois(d.getHours())}:${dois(d.getMinutes())}`;
 }
 
 /** "Hoje · 14:30", "Amanhã · 08:00", "sex., 13 de mar." (midnight shows the day alone), "sem data". */
-export function _quando(data: Date | undefined, agora: Date = new Date()): string {
+export function textoQuando(data: Date | undefined, agora: Date = new Date()): string {
   if (!data) return 'sem data';
   const diferenca = numeroDoDiaDe(data) - numeroDoDiaDe(agora);
-  const dia = diferenca === 0 ? 'Hoje' : diferenca === 1 ? 'Amanhã' : _dia(data);
+  const dia = diferenca === 0 ? 'Hoje' : diferenca === 1 ? 'Amanhã' : diaAbreviado(data);
   if (data.getHours() === 0 && data.getMinutes() === 0) return dia;
-  return `${dia} · ${_hora(data)}`;
+  return `${dia} · ${horaDoDia(data)}`;
 }
 
-/** `_quando` after a word ("Chegou ", "Feito "...): the whole text in lower case. */
+/** `textoQuando` after a word ("Chegou ", "Feito "...): the whole text in lower case. */
 export function quandoMinusculo(data: Date | undefined, agora: Date = new Date()): string {
-  return _quando(data, agora).toLocaleLowerCase('pt-BR');
+  return textoQuando(data, agora).toLocaleLowerCase('pt-BR');
 }
 
 export const MENSAGEM_SEM_SINAL = 'Sem sinal. Ficou guardado no celular e vai sozinho quando a internet voltar.';
