@@ -7,6 +7,7 @@ import { plataformaMemoria, type PlataformaMemoria } from '../../plataforma/memo
 import { definirPlataforma } from '../../plataforma/plataforma';
 import type { CaixaApi, CorpoLancamento, PedidoLancamentos } from './caixa_api';
 import type { AvisoDeTela, EstadoDeTela } from '../estado_de_tela';
+import { sairSeExpirou } from '../sessao_expirada';
 import { CaixaDaFazenda } from './caixa_da_fazenda';
 import { linhasDe, ListaLancamentos } from './lista_lancamentos';
 import { NovoLancamento, type AmbienteNovo } from './novo_lancamento';
@@ -165,6 +166,19 @@ class ListaSemAbertura extends ListaLancamentos {
     return Promise.resolve();
   }
 }
+
+describe('after a logout', () => {
+  it('a 401 on the list logs out, and the summary under it asks for nothing more as the list closes', async () => {
+    const { caixa, pedidos } = caixaCom([]);
+    const sair = vi.fn(async () => undefined);
+    await caixa.verTodos(async () => {
+      // What the list's failure does: the one reaction to a 401, then the list closes.
+      await sairSeExpirou({ sair }, new ApiException('Sessão expirada.', 401));
+    });
+    expect(sair).toHaveBeenCalledTimes(1);
+    expect(pedidos).toEqual([]);
+  });
+});
 
 describe('ListaLancamentos', () => {
   function lista(status?: 'ABERTO') {
