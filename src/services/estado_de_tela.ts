@@ -1,4 +1,5 @@
 import { Observavel } from './observavel';
+import { registrarAberta, retirarAberta } from './telas_abertas';
 
 /** A button on a bottom message, such as "Desfazer". */
 export interface AcaoDoAviso {
@@ -17,9 +18,6 @@ export interface FilaSeguida {
   ouvir(fn: () => void): () => void;
   readonly enviando: boolean;
 }
-
-/** The states of the screens shown now: a logout closes them all at once. */
-const _abertas = new Set<EstadoDeTela>();
 
 /**
  * Base of every screen's state. It owns what each screen would otherwise write again:
@@ -65,7 +63,8 @@ export class EstadoDeTela extends Observavel {
   abrir(saida?: (aviso: AvisoDeTela) => void): () => void {
     this._saida = saida;
     this._aberta = true;
-    _abertas.add(this);
+    // A logout closes it with the other screens shown (`sairSeExpirou`).
+    registrarAberta(this);
     this._abertura = Promise.resolve(this.aoAbrir()).catch((e: unknown) => this.relatar(e));
     return () => this.fechar();
   }
@@ -79,7 +78,7 @@ export class EstadoDeTela extends Observavel {
   fechar(): void {
     this._aberta = false;
     this._saida = undefined;
-    _abertas.delete(this);
+    retirarAberta(this);
     for (const parar of this._paradas.splice(0)) parar();
   }
 
@@ -169,10 +168,5 @@ export class EstadoDeTela extends Observavel {
   /** A failure for the common reaction, while the screen is open. */
   relatar(erro: unknown): void {
     if (this._aberta) this._saida?.({ tipo: 'erro', erro });
-  }
-
-  /** The login ended: every open screen state closes, so none of them runs on or speaks. */
-  static fecharTodas(): void {
-    for (const e of [..._abertas]) e.fechar();
   }
 }

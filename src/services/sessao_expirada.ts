@@ -1,6 +1,6 @@
 import { ApiException } from '../api/api_client';
-import { EstadoDeTela } from './estado_de_tela';
 import type { Sessao } from './sessao';
+import { fecharTelasAbertas } from './telas_abertas';
 
 /** The service answered 401: the login is no longer valid. */
 export function expirou(erro: unknown): erro is ApiException {
@@ -17,7 +17,7 @@ const _saindo = new WeakMap<object, Promise<void>>();
  */
 export async function sairSeExpirou(sessao: Pick<Sessao, 'sair'>, erro: unknown): Promise<boolean> {
   if (!expirou(erro)) return false;
-  EstadoDeTela.fecharTodas();
+  fecharTelasAbertas();
   let saida = _saindo.get(sessao);
   if (!saida) {
     saida = sessao.sair({ avisarServidor: false }).finally(() => _saindo.delete(sessao));
