@@ -45,6 +45,8 @@ export class NovoLancamento extends EstadoDeTela {
   private _corpoDaChave: string | undefined;
   /** The form as it opened, to tell whether leaving would throw something away. */
   private readonly _inicio: string;
+  /** The service recorded the entry: the form closes, nothing is left to lose. */
+  private _lancado = false;
 
   constructor(
     private readonly fazenda: number,
@@ -66,9 +68,6 @@ export class NovoLancamento extends EstadoDeTela {
   override get temAlteracoes(): boolean {
     return !this._lancado && this._preenchido() !== this._inicio;
   }
-
-  /** The service recorded the entry: the form closes, nothing is left to lose. */
-  private _lancado = false;
 
   get titulo(): string {
     return this.receita ? 'Nova receita' : 'Nova despesa';
