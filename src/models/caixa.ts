@@ -430,3 +430,30 @@ export function lerValor(textoDigitado: string): number | undefined {
   const n = Number(t);
   return Number.isFinite(n) ? n : undefined;
 }
+
+/** What a new entry sent to the service carried, as far as the entries list tells it back. */
+export interface EntradaEnviada {
+  tipo: 'RECEITA' | 'DESPESA';
+  valor: number;
+  descricao: string;
+  categoria: string | null;
+  /** The plot's name (the list carries names, the request the id); undefined when unknown. */
+  nomeTalhao?: string | null;
+  pago: boolean;
+  data_vencimento: string;
+}
+
+/**
+ * Whether an entry of the list is the one sent: the same kind, amount to the cent, text,
+ * category, plot, state and date, and (when the list gives it) recorded on one of `dias`
+ * (the sending day and its neighbours, since the service's day may differ from the phone's).
+ */
+export function ehOEnviado(l: Lancamento, e: EntradaEnviada, dias: readonly string[]): boolean {
+  if (l.receita !== (e.tipo === 'RECEITA')) return false;
+  if (Math.round(l.valor * 100) !== Math.round(e.valor * 100)) return false;
+  if (l.descricao.trim() !== e.descricao.trim() || l.categoria !== (e.categoria ?? '')) return false;
+  if (l.pago !== e.pago || l.data_vencimento !== e.data_vencimento) return false;
+  if (e.pago && l.data_pagamento !== undefined && l.data_pagamento !== e.data_vencimento) return false;
+  if (e.nomeTalhao !== undefined && (l.talhao ?? null) !== e.nomeTalhao) return false;
+  return l.data_lancamento === undefined || dias.includes(l.data_lancamento);
+}

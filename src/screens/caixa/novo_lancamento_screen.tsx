@@ -1,31 +1,73 @@
 import { useEffect, useRef, useState } from 'react';
 import type { CSSProperties } from 'react';
 import iconeCalendario from '@material-symbols/svg-400/outlined/calendar_month.svg';
+import { linhaInformacao, valorComSinal, type Lancamento } from '../../models/caixa';
 import { dataBr, isoData } from '../../models/formatos';
 import { CaixaApi } from '../../services/caixa/caixa_api';
+import { periodoQueMostra } from '../../services/caixa/lancamento_enviado';
 import { NovoLancamento } from '../../services/caixa/novo_lancamento';
 import type { Sessao } from '../../services/sessao';
 import { cssCor } from '../../tema/cores';
 import { CoresCaixa } from '../../tema/cores_caixa';
 import { FundoOrvalis } from '../../tema/fundo_orvalis';
 import { Icone } from '../../tema/icone';
-import { BotaoCheio } from '../../ui/botoes';
+import { BotaoCheio, BotaoTexto } from '../../ui/botoes';
 import { CampoTexto } from '../../ui/campo_texto';
 import { Cartao } from '../../ui/cartao';
+import { Dialogo } from '../../ui/dialogo';
 import { EscolhaSegmentada } from '../../ui/escolha_segmentada';
 import { escolherData } from '../../ui/escolher_data';
 import { Interruptor } from '../../ui/interruptor';
 import { ListaSuspensa } from '../../ui/lista_suspensa';
-import { useTela } from '../../ui/navegacao';
+import { useNavegacao, useTela } from '../../ui/navegacao';
 import { Pagina } from '../../ui/pagina';
+import { exibirSobreposicao } from '../../ui/sobreposicoes';
 import { usePerguntarDescarte } from '../../ui/usar_descarte';
 import { useEstadoDeTela } from '../../ui/usar_estado_de_tela';
 import { iconeDoTipo } from '../../widgets/caixa_widgets';
 import { useMostrarErroApi } from '../../widgets/erro_api';
+import { LancamentosScreen } from './lancamentos_screen';
 import './novo_lancamento_screen.css';
+
+/** Tells that the earlier save arrived, with the entry as recorded; any other close keeps editing. */
+function _perguntarJaChegou(l: Lancamento): Promise<'abrir' | 'outro' | undefined> {
+  return new Promise((resolver) => {
+    exibirSobreposicao(
+      (fechar) => {
+        const responder = (r: 'abrir' | 'outro' | undefined) => {
+          fechar();
+          resolver(r);
+        };
+        return (
+          <Dialogo
+            aberto
+            titulo="Esse lançamento já tinha chegado ao Orvalis."
+            aoResponder={() => responder(undefined)}
+            botoes={
+              <div className="dialogo-botoes caixa-dialogo-botoes novo-chegou-botoes">
+                <BotaoTexto aoTocar={() => responder('outro')}>Lançar outro</BotaoTexto>
+                <button type="button" className="caixa-botao-cheio" onClick={() => responder('abrir')}>
+                  Abrir lançamento
+                </button>
+              </div>
+            }
+          >
+            <p className="caixa-dialogo-texto">{'A resposta do envio anterior se perdeu, mas ele foi gravado:'}</p>
+            <p className="novo-chegou">
+              <strong>{l.descricao}</strong>
+              <span>{`${valorComSinal(l)} · ${linhaInformacao(l, false)}`}</span>
+            </p>
+          </Dialogo>
+        );
+      },
+      () => resolver(undefined),
+    );
+  });
+}
 
 /** A new revenue or expense, sent at once; closes with true once the service recorded it. */
 export function NovoLancamentoScreen({ sessao }: { sessao: Sessao }) {
+  const nav = useNavegacao();
   const tela = useTela();
   const valorRef = useRef<HTMLInputElement>(null);
   const [form] = useState(
@@ -33,6 +75,9 @@ export function NovoLancamentoScreen({ sessao }: { sessao: Sessao }) {
       new NovoLancamento(sessao.fazenda?.id ?? 0, new CaixaApi(sessao.api), {
         fechar: (ok) => tela.fechar(ok),
         escolherData: (o) => escolherData(o),
+        jaChegou: (l) => _perguntarJaChegou(l),
+        abrirLancamento: (l) =>
+          void nav.abrir(<LancamentosScreen sessao={sessao} periodo={periodoQueMostra(l)} status={l.pago ? undefined : 'ABERTO'} />),
         esconderTeclado: () => {
           if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
         },

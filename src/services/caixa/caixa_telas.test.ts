@@ -288,9 +288,12 @@ describe('NovoLancamento', () => {
     const ambiente: AmbienteNovo = {
       fechar: (ok) => eventos.push('fechar:' + ok),
       escolherData: async () => null,
+      jaChegou: async () => undefined,
+      abrirLancamento: () => undefined,
     };
     const api = {
       opcoes: () => opcoes,
+      lancamentos: async () => new PaginaLancamentos([], false, 0),
       criar: (corpo: CorpoLancamento, chave?: string) => {
         enviados.push({ corpo, chave });
         return resposta();
@@ -338,12 +341,12 @@ describe('NovoLancamento', () => {
     expect([f.erroValor, f.erroDescricao, enviados.length]).toEqual([erroValor, erroDescricao, 0]);
   });
 
-  it('keeps its Idempotency-Key on a retry of the same body and takes a new one when the body changes', async () => {
+  it('keeps its Idempotency-Key on a retry of the same body and takes a new one when a refused body changes', async () => {
     const { f, enviados, eventos, responder } = form();
     f.mudarValor('80');
     f.mudarDescricao('Diesel');
     responder(async () => {
-      throw ApiException.demorou();
+      throw new ApiException('O Orvalis recusou o lançamento.', 422);
     });
     await f.salvar();
     expect([f.salvando, f.valor, f.descricao]).toEqual([false, '80', 'Diesel']);
@@ -354,7 +357,7 @@ describe('NovoLancamento', () => {
     expect(chaves[0]).toMatch(/^[0-9a-f]{32}$/);
     expect(chaves[1]).toBe(chaves[0]);
     expect(chaves[2]).not.toBe(chaves[0]);
-    expect(eventos).toEqual(Array(3).fill('erro:O Orvalis demorou para responder. Tente de novo.'));
+    expect(eventos).toEqual(Array(3).fill('erro:O Orvalis recusou o lançamento.'));
     expect(form().f.chave).not.toBe(f.chave);
   });
 
@@ -428,8 +431,12 @@ describe('a cash screen closed and shown again', () => {
     expect([l.itens.map((x) => x.id), l.carregando]).toEqual([[7], false]);
 
     const opcoes = adiado<OpcoesCaixa>();
-    const ambiente: AmbienteNovo = { fechar: () => undefined, escolherData: async () => null };
-    const f = new NovoLancamento(21, { opcoes: () => opcoes.promessa, criar: async () => 'ok' }, ambiente, new Date(2024, 2, 20));
+    const ambiente: AmbienteNovo = {
+      fechar: () => undefined, escolherData: async () => null,
+      jaChegou: async () => undefined, abrirLancamento: () => undefined,
+    };
+    const semLista = async () => new PaginaLancamentos([], false, 0);
+    const f = new NovoLancamento(21, { opcoes: () => opcoes.promessa, criar: async () => 'ok', lancamentos: semLista }, ambiente, new Date(2024, 2, 20));
     f.abrir();
     f.fechar();
     f.abrir();
