@@ -72,7 +72,10 @@ export function instalarEstaticos(app: FastifyInstance, raiz: string): void {
         return reply.code(503).type('text/plain; charset=utf-8').send('O app ainda não foi construído: rode "npm run build" e reinicie o serviço.');
       }
       reply.header('Cache-Control', 'no-cache');
-      return reply.sendFile('index.html');
+      // Not returned: fastify would also wait on the returned reply as a promise while the
+      // file is sent, which puts more close listeners on the response than Node allows.
+      void reply.sendFile('index.html');
+      return;
     }
     return reply.code(404).type('text/plain; charset=utf-8').send('Arquivo não encontrado.');
   });

@@ -317,13 +317,20 @@ export class OpcoesCaixa implements CamposOpcoesCaixa {
     this.unidades = c.unidades;
   }
 
-  static fromJson(o: ObjetoJson): OpcoesCaixa {
+  /**
+   * `ordemUnidades`: the codes of "unidades" in the order of the answer's text (parsed objects
+   * put integer-like codes first); used when it names exactly the object's codes.
+   */
+  static fromJson(o: ObjetoJson, ordemUnidades?: readonly string[]): OpcoesCaixa {
     const unidades = objetoOpcional(o, 'unidades') ?? {};
+    const codigos = Object.keys(unidades);
+    const naOrdem =
+      ordemUnidades && ordemUnidades.length === codigos.length && ordemUnidades.every((c) => Object.hasOwn(unidades, c)) ? ordemUnidades : codigos;
     return new OpcoesCaixa({
       categorias_despesa: _textos(o, 'categorias_despesa'),
       categorias_receita: _textos(o, 'categorias_receita'),
       talhoes: listaDe(o['talhoes'], 'talhoes', (t) => Talhao.fromJson(t)),
-      unidades: Object.entries(unidades).map(([codigo, rotulo]) => [codigo, _textoDe(rotulo)] as const),
+      unidades: naOrdem.map((codigo) => [codigo, _textoDe(unidades[codigo])] as const),
     });
   }
 

@@ -1,5 +1,7 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import iconeRecibo from '@material-symbols/svg-400/outlined/receipt_long.svg';
+import iconeNuvemOff from '@material-symbols/svg-400/outlined/cloud_off.svg';
+import iconeAtualizar from '@material-symbols/svg-400/outlined/refresh.svg';
 import type { Lancamento } from '../../models/caixa';
 import { CaixaApi } from '../../services/caixa/caixa_api';
 import { FILTROS, ListaLancamentos, type Filtro, type Linha } from '../../services/caixa/lista_lancamentos';
@@ -8,6 +10,7 @@ import { Cores } from '../../tema/cores';
 import { FundoOrvalis } from '../../tema/fundo_orvalis';
 import { Icone } from '../../tema/icone';
 import { Rotulo } from '../../tema/rotulo';
+import { BotaoTexto } from '../../ui/botoes';
 import { EscolhaSegmentada } from '../../ui/escolha_segmentada';
 import { useNavegacao } from '../../ui/navegacao';
 import { Pagina } from '../../ui/pagina';
@@ -59,14 +62,28 @@ export function LancamentosScreen({ sessao, periodo, status }: PropsLancamentosS
   );
 }
 
-/** The rows, the loading ring and the empty state. */
+/** The rows, the loading ring, the empty state and the failure of the first page. */
 const _Corpo = memo(function Corpo({ lista, confirmar }: { lista: ListaLancamentos; confirmar: (l: Lancamento) => Promise<boolean> }) {
   const linhas = useSelecao(lista, (l) => l.linhas);
   const carregando = useSelecao(lista, (l) => l.carregando);
   const temMais = useSelecao(lista, (l) => l.temMais);
+  const falhou = useSelecao(lista, (l) => l.falhou);
+  const erro = useSelecao(lista, (l) => l.erro);
   const aoPagar = useCallback<_Pagar>((l) => void lista.pagar(l, confirmar), [lista, confirmar]);
   const aoChegarPerto = useCallback(() => void lista.maisUma(), [lista]);
-  const vazio = linhas.length === 0 && !carregando;
+  const semNada = linhas.length === 0 && !carregando;
+  if (semNada && falhou) {
+    return (
+      <div className="lancamentos-vazio">
+        <Icone src={iconeNuvemOff} tamanho={40} cor={Cores.fraco} />
+        <p>{erro ?? 'Não deu para carregar os lançamentos.'}</p>
+        <BotaoTexto icone={iconeAtualizar} aoTocar={() => void lista.recomecar()}>
+          Tentar de novo
+        </BotaoTexto>
+      </div>
+    );
+  }
+  const vazio = semNada;
   return (
     <>
       <_Linhas linhas={linhas} aoPagar={aoPagar} aoChegarPerto={aoChegarPerto} />

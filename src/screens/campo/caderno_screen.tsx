@@ -3,7 +3,8 @@ import iconeMais from '@material-symbols/svg-400/outlined/add.svg';
 import iconeBloqueio from '@material-symbols/svg-400/outlined/block.svg';
 import iconeSemNuvem from '@material-symbols/svg-400/outlined/cloud_off.svg';
 import iconeOperacao from '@material-symbols/svg-400/outlined/agriculture.svg';
-import { objetosDe, subtituloCarencia, subtituloOperacao, textoDe, tituloOperacao } from '../../models/campo_textos';
+import { tituloOperacaoGuardada } from '../../models/campo';
+import { subtituloCarencia, subtituloOperacao, tituloOperacao } from '../../models/campo_textos';
 import { EstadoCaderno } from '../../services/campo/estado_caderno';
 import type { Sessao } from '../../services/sessao';
 import { FundoOrvalis } from '../../tema/fundo_orvalis';
@@ -35,9 +36,8 @@ export function CadernoScreen({ sessao }: { sessao: Sessao }) {
   };
 
   const agora = new Date();
-  const dados = estado.dados;
-  const carencias = objetosDe(dados, 'carencias');
-  const operacoes = objetosDe(dados, 'operacoes');
+  const carencias = estado.caderno?.carencias ?? [];
+  const operacoes = estado.caderno?.operacoes ?? [];
   const naFila = estado.fila.doTipo('caderno', estado.fazenda);
 
   return (
@@ -56,7 +56,7 @@ export function CadernoScreen({ sessao }: { sessao: Sessao }) {
                 <_Linha
                   key={i}
                   inicio={<Icone src={iconeBloqueio} tamanho={24} cor={VERMELHO} />}
-                  titulo={textoDe(c['talhao'])}
+                  titulo={c.talhao}
                   subtitulo={subtituloCarencia(c, agora)}
                 />
               ))}
@@ -69,7 +69,7 @@ export function CadernoScreen({ sessao }: { sessao: Sessao }) {
                 <_Pendente
                   key={e.chave}
                   envio={e}
-                  titulo={`${textoDe(e.dados['tipo'])} · ${textoDe(e.dados['descricao'])}`}
+                  titulo={tituloOperacaoGuardada(e)}
                   fila={estado.fila}
                   aoReenviar={() => void estado.reenviar()}
                 />

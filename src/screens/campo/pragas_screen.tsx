@@ -4,13 +4,14 @@ import iconeGaleria from '@material-symbols/svg-400/outlined/photo_library.svg';
 import iconeSemNuvem from '@material-symbols/svg-400/outlined/cloud_off.svg';
 import iconeInseto from '@material-symbols/svg-400/outlined/pest_control.svg';
 import iconeAnalisar from '@material-symbols/svg-400/outlined/biotech.svg';
-import { _data, linhaCotaIa, objetosDe, textoDe } from '../../models/campo_textos';
+import { tituloFotoGuardada } from '../../models/campo';
+import { _data, linhaCotaIa } from '../../models/campo_textos';
 import { diagnosticoDe, EstadoPragas, type Diagnostico } from '../../services/campo/estado_pragas';
 import type { Sessao } from '../../services/sessao';
 import { FundoOrvalis } from '../../tema/fundo_orvalis';
 import { Icone } from '../../tema/icone';
 import { Rotulo } from '../../tema/rotulo';
-import { BotaoContorno, BotaoTexto } from '../../ui/botoes';
+import { BotaoCheio, BotaoContorno, BotaoTexto } from '../../ui/botoes';
 import { CampoMultilinha } from '../../ui/campo_multilinha';
 import { Cartao } from '../../ui/cartao';
 import { ListaSuspensa } from '../../ui/lista_suspensa';
@@ -51,10 +52,10 @@ export function PragasScreen({ sessao }: { sessao: Sessao }) {
     }
   };
 
-  const dados = estado.dados;
-  const talhoes = objetosDe(dados, 'talhoes');
-  const diagnosticos = objetosDe(dados, 'diagnosticos');
-  const cota = linhaCotaIa(dados);
+  const pragas = estado.pragas;
+  const talhoes = pragas?.talhoes ?? [];
+  const diagnosticos = pragas?.diagnosticos ?? [];
+  const cota = linhaCotaIa(pragas?.cota);
   const naFila = estado.naFila();
   const agora = new Date();
 
@@ -93,7 +94,7 @@ export function PragasScreen({ sessao }: { sessao: Sessao }) {
                 aoMudar={(v) => estado.mudar({ talhaoId: v === '' ? undefined : Number(v) })}
                 opcoes={[
                   { valor: '', rotulo: 'Não informar' },
-                  ...talhoes.map((t) => ({ valor: textoDe(t['id']), rotulo: textoDe(t['nome']) })),
+                  ...talhoes.map((t) => ({ valor: t.id, rotulo: t.nome })),
                 ]}
               />
             )}
@@ -105,59 +106,43 @@ export function PragasScreen({ sessao }: { sessao: Sessao }) {
               linhas={2}
               autoCapitalize="sentences"
             />
-            <button type="button" className="cc-analisar" disabled={estado.analisando} onClick={() => void analisar()}>
-              {estado.analisando ? (
-                <>
-                  <Spinner tamanho={20} espessura={2.5} cor="var(--no-principal)" />
-                  Analisando… pode levar uns 20 segundos
-                </>
-              ) : (
-                <>
-                  <Icone src={iconeAnalisar} tamanho={22} />
-                  Analisar
-                </>
-              )}
-            </button>
+            <BotaoCheio
+              className="cc-analisar"
+              icone={iconeAnalisar}
+              tamanhoIcone={22}
+              ocupado={estado.analisando}
+              aoTocar={() => void analisar()}
+            >
+              {estado.analisando ? 'Analisando… pode levar uns 20 segundos' : 'Analisar'}
+            </BotaoCheio>
             {cota !== undefined && <p className="cc-cota">{cota}</p>}
           </Cartao>
           {naFila.length > 0 && (
             <section className="cc-secao" aria-label="Esperando sinal para analisar">
               <Rotulo texto="Esperando sinal para analisar" className="cc-rotulo" />
-              {naFila.map((e) => {
-                const pergunta = textoDe(e.dados['pergunta']);
-                return (
-                  <_Pendente
-                    key={e.chave}
-                    envio={e}
-                    titulo={pergunta !== '' ? pergunta : 'Foto de praga'}
-                    fila={estado.fila}
-                    aoReenviar={() => void estado.carregar()}
-                  />
-                );
-              })}
+              {naFila.map((e) => (
+                <_Pendente key={e.chave} envio={e} titulo={tituloFotoGuardada(e)} fila={estado.fila} aoReenviar={() => void estado.carregar()} />
+              ))}
             </section>
           )}
           <section className="cc-secao" aria-label="Análises desta fazenda">
             <Rotulo texto="Análises desta fazenda" className="cc-rotulo" />
             {diagnosticos.length === 0 && <p className="cc-vazio">Nenhuma análise ainda.</p>}
-            {diagnosticos.map((d, i) => {
-              const talhao = textoDe(d['talhao']);
-              return (
-                <_Linha
-                  key={i}
-                  inicio={
-                    d['foto'] === undefined || d['foto'] === null ? (
-                      <Icone src={iconeInseto} tamanho={24} cor="var(--principal)" />
-                    ) : (
-                      <ImagemWeb endereco={d['foto']} className="cc-miniatura" falha={<_SemImagem />} />
-                    )
-                  }
-                  titulo={textoDe(d['praga'])}
-                  subtitulo={_data(textoDe(d['data']), agora) + (talhao !== '' ? ` · ${talhao}` : '')}
-                  aoTocar={() => void abrirDiagnostico(diagnosticoDe(d))}
-                />
-              );
-            })}
+            {diagnosticos.map((d, i) => (
+              <_Linha
+                key={i}
+                inicio={
+                  d.temFoto ? (
+                    <ImagemWeb endereco={d.foto} className="cc-miniatura" falha={<_SemImagem />} />
+                  ) : (
+                    <Icone src={iconeInseto} tamanho={24} cor="var(--principal)" />
+                  )
+                }
+                titulo={d.praga ?? ''}
+                subtitulo={_data(d.data, agora) + (d.talhao !== '' ? ` · ${d.talhao}` : '')}
+                aoTocar={() => void abrirDiagnostico(diagnosticoDe(d))}
+              />
+            ))}
           </section>
         </div>
       </PuxarParaAtualizar>

@@ -16,13 +16,12 @@ import { Degrades } from '../../tema/degrades';
 import { FundoOrvalis } from '../../tema/fundo_orvalis';
 import { Icone } from '../../tema/icone';
 import { Rotulo } from '../../tema/rotulo';
-import { BotaoContorno, BotaoTexto } from '../../ui/botoes';
+import { BotaoCheio, BotaoContorno, BotaoTexto } from '../../ui/botoes';
 import { Cartao } from '../../ui/cartao';
 import { mostrarMensagem } from '../../ui/mensagem';
 import { MenuPopup } from '../../ui/menu_popup';
 import { useNavegacao } from '../../ui/navegacao';
 import { Pagina } from '../../ui/pagina';
-import { Spinner } from '../../ui/spinner';
 import { useEstadoDeTela } from '../../ui/usar_estado_de_tela';
 import { useObservavel } from '../../ui/usar_observavel';
 import { useMostrarErroApi } from '../../widgets/erro_api';
@@ -49,7 +48,7 @@ export function VisitaScreen({ sessao, id }: { sessao: Sessao; id: number }) {
   const v = tela.visita;
   if (!v) {
     return (
-      <Pagina titulo="" fundo={<FundoOrvalis style={{ height: '100%' }} />}>
+      <Pagina titulo="Visita" fundo={<FundoOrvalis style={{ height: '100%' }} />}>
         <p className="visita-nao-encontrada">Visita não encontrada.</p>
       </Pagina>
     );
@@ -76,19 +75,9 @@ export function VisitaScreen({ sessao, id }: { sessao: Sessao; id: number }) {
           <p className="visita-horario" style={{ color: cssCor(Cores.claro) }}>{linhaHorario(v, agora)}</p>
         </section>
         {v.aberta && !v.checkin_em && (
-          <button type="button" className="visita-checkin" disabled={tela.pegandoLocalizacao} onClick={() => void tela.checkin()}>
-            {tela.pegandoLocalizacao ? (
-              <>
-                <Spinner tamanho={20} cor="var(--fundo)" />
-                Pegando a localização…
-              </>
-            ) : (
-              <>
-                <Icone src={iconeCheckin} tamanho={20} />
-                Cheguei na fazenda (check-in)
-              </>
-            )}
-          </button>
+          <BotaoCheio className="visita-checkin" icone={iconeCheckin} ocupado={tela.pegandoLocalizacao} aoTocar={() => void tela.checkin()}>
+            {tela.pegandoLocalizacao ? 'Pegando a localização…' : 'Cheguei na fazenda (check-in)'}
+          </BotaoCheio>
         )}
         {v.aberta && (
           <>
@@ -118,7 +107,12 @@ export function VisitaScreen({ sessao, id }: { sessao: Sessao; id: number }) {
                 acao={a}
                 agora={agora}
                 aoTentar={() => void tela.tentarDeNovo(a.chave)}
-                aoDescartar={() => void tela.descartar(a.chave)}
+                aoDescartar={() =>
+                  void tela.descartar(a.chave).then(() => {
+                    // A new visit's creation took the visit along: back to the agenda, where the undo brings it back.
+                    if (!tela.visita) navRef.current.fechar();
+                  })
+                }
               />
             ))}
           </>

@@ -260,6 +260,28 @@ describe('ListaLancamentos', () => {
     expect(pedidos.map((x) => x.pagina)).toEqual([1, 2, 2]);
   });
 
+  it('tells a failed first page apart from an empty period, and a retry that answers clears it', async () => {
+    const { l, respostas, relatados } = lista();
+    void l.recomecar();
+    const falha = ApiException.semConexao();
+    respostas[0]!.rejeitar(falha);
+    await esvaziar();
+    expect([l.falhou, l.erro, l.subtitulo, relatados]).toEqual([true, falha.erro, '', [falha]]);
+    void l.recomecar();
+    expect([l.falhou, l.subtitulo]).toEqual([false, 'carregando…']);
+    respostas[1]!.resolver(pagina([], false, 0));
+    await esvaziar();
+    expect([l.falhou, l.subtitulo]).toEqual([false, '0 no período']);
+    // A later page that fails keeps the list's own state: the rows and the count stay.
+    void l.mudarFiltro('receitas');
+    respostas[2]!.resolver(pagina([1], true, 5));
+    await esvaziar();
+    void l.maisUma();
+    respostas[3]!.rejeitar(new Error('x'));
+    await esvaziar();
+    expect([l.falhou, l.subtitulo]).toEqual([false, '5 no período']);
+  });
+
   it('continues the headings across pages: a page that starts in the same month gets no new heading', async () => {
     const { l, respostas } = lista();
     void l.recomecar();

@@ -1,3 +1,4 @@
+import { ApiException } from '../../api/api_client';
 import { chaveMes, tituloMes, type Lancamento } from '../../models/caixa';
 import { EstadoDeTela } from '../estado_de_tela';
 import type { CaixaApi, TipoLancamento } from './caixa_api';
@@ -61,6 +62,13 @@ export class ListaLancamentos extends EstadoDeTela {
   total = 0;
   temMais = true;
   carregando = false;
+  /**
+   * The first page of the current run failed: nothing is known about the period, so the screen
+   * shows the failure with "Tentar de novo" instead of an empty period. `erro` is the service's
+   * message (absent for a failure that is not the service's).
+   */
+  falhou = false;
+  erro: string | undefined;
 
   private _linhas: readonly Linha[] = [];
 
@@ -75,9 +83,10 @@ export class ListaLancamentos extends EstadoDeTela {
     this.filtro = status === 'ABERTO' ? 'abertos' : 'todos';
   }
 
-  /** "carregando…" while the first page loads, else the service's count. */
+  /** "carregando…" while the first page loads, nothing after it failed, else the service's count. */
   get subtitulo(): string {
-    return this.carregando && this.itens.length === 0 ? 'carregando…' : `${this.total} no período`;
+    if (this.itens.length === 0 && this.carregando) return 'carregando…';
+    return this.falhou ? '' : `${this.total} no período`;
   }
 
   /** The rows for the current entries; a page adds its rows after the others (a new list each time). */
@@ -96,6 +105,8 @@ export class ListaLancamentos extends EstadoDeTela {
     this.pagina = 0;
     this.total = 0;
     this.temMais = true;
+    this.falhou = false;
+    this.erro = undefined;
     await this.maisUma(true);
   }
 
@@ -120,9 +131,16 @@ export class ListaLancamentos extends EstadoDeTela {
       this.itens = this.itens.concat(pagina.itens);
       this.total = pagina.total;
       this.temMais = pagina.temMais;
+      this.falhou = false;
+      this.erro = undefined;
     } catch (e) {
       if (!atual()) return;
       // What was loaded stays and temMais is unchanged: the next scroll to the end asks again.
+      // Without a first page there is nothing to scroll: the screen offers "Tentar de novo".
+      if (this.pagina === 0) {
+        this.falhou = true;
+        this.erro = e instanceof ApiException ? e.erro : undefined;
+      }
       this.relatar(e);
     } finally {
       if (atual()) {

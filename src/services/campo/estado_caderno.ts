@@ -1,3 +1,4 @@
+import { respostaCaderno, type RespostaCaderno } from '../../models/campo';
 import type { ObjetoJson } from '../../models/json';
 import { destinoDoItem, mensagemDoRegistro } from '../textos_envio';
 import { enviarFila, PALAVRAS_CAMPO, type SessaoCampo } from './enviar_fila';
@@ -22,6 +23,16 @@ export class EstadoCaderno extends EstadoFazendaCampo {
   protected override aoAbrir(): Promise<void> {
     super.aoAbrir();
     return this.carregar();
+  }
+
+  private _lida: { de: ObjetoJson; caderno: RespostaCaderno } | undefined;
+
+  /** The answer shown, as its record; read once per answer. */
+  get caderno(): RespostaCaderno | undefined {
+    const dados = this.dados;
+    if (!dados) return undefined;
+    if (this._lida?.de !== dados) this._lida = { de: dados, caderno: respostaCaderno(dados) };
+    return this._lida.caderno;
   }
 
   /**

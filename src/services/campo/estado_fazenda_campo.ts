@@ -2,6 +2,7 @@ import { ApiException } from '../../api/api_client';
 import type { ObjetoJson } from '../../models/json';
 import { EstadoDeTela } from '../estado_de_tela';
 import { sairSeExpirou } from '../sessao_expirada';
+import { baixarListaCampo } from './campo_api';
 import type { SessaoCampo } from './enviar_fila';
 import { FilaCampo } from './fila_campo';
 
@@ -48,7 +49,7 @@ export abstract class EstadoFazendaCampo extends EstadoDeTela {
   protected async _baixar(nome: 'caderno' | 'pragas', semSinal: string, minha: number): Promise<boolean> {
     this.vaiRecarregar();
     try {
-      const resposta = await this.sessao.api.get(`/${nome}?fazenda=${String(this.fazenda)}`);
+      const resposta = await baixarListaCampo(this.sessao.api, nome, this.fazenda);
       await this.fila.guardarCopia(nome, this.fazenda, resposta);
       if (this.ehNova(minha)) {
         this.dados = resposta;

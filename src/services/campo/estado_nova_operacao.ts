@@ -1,15 +1,10 @@
 import { isoData } from '../../models/formatos';
-import { areaDoTalhao, objetosDe, textoDe } from '../../models/campo_textos';
+import { respostaCaderno, type TalhaoCaderno } from '../../models/campo';
+import { areaDoTalhao } from '../../models/campo_textos';
 import type { ObjetoJson } from '../../models/json';
 import { EstadoDeTela } from '../estado_de_tela';
 import type { SessaoCampo } from './enviar_fila';
 import { FilaCampo } from './fila_campo';
-
-export interface TalhaoCaderno {
-  id: number;
-  nome: string;
-  area: number | undefined;
-}
 
 export const FALHA_GUARDAR = 'Algo deu errado. Tente de novo.';
 
@@ -39,14 +34,9 @@ export class FormNovaOperacao extends EstadoDeTela {
     agora: Date = new Date(),
   ) {
     super();
-    const tipos = dados['tipos'];
-    this.tipos = Array.isArray(tipos) ? tipos.map(textoDe) : [];
-    this.talhoes = objetosDe(dados, 'talhoes').flatMap((t) => {
-      const id = t['id'];
-      if (typeof id !== 'number') return [];
-      const area = t['area'];
-      return [{ id: Math.trunc(id), nome: textoDe(t['nome']), area: typeof area === 'number' ? area : undefined }];
-    });
+    const caderno = respostaCaderno(dados);
+    this.tipos = caderno.tipos;
+    this.talhoes = caderno.talhoes;
     this.tipo = this.tipos[0] ?? 'Outra';
     this.data = new Date(agora.getFullYear(), agora.getMonth(), agora.getDate());
     this._inicio = this._preenchido();

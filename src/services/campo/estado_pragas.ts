@@ -1,5 +1,5 @@
 import { ApiException } from '../../api/api_client';
-import { textoDe } from '../../models/campo_textos';
+import { diagnosticoPraga, respostaPragas, type DiagnosticoPraga, type RespostaPragas } from '../../models/campo';
 import type { ObjetoJson } from '../../models/json';
 import { plataforma } from '../../plataforma/plataforma';
 import { PreparoDeFotos } from '../preparo_de_fotos';
@@ -24,10 +24,8 @@ export interface Diagnostico {
 }
 
 /** A diagnosis of the list or of an answer, as the diagnosis screen takes it. */
-export function diagnosticoDe(o: ObjetoJson, tituloPadrao = ''): Diagnostico {
-  const titulo = o['praga'] === undefined || o['praga'] === null ? tituloPadrao : textoDe(o['praga']);
-  const foto = o['foto'];
-  return { titulo, texto: textoDe(o['resposta']), foto: typeof foto === 'string' ? foto : undefined };
+export function diagnosticoDe(d: DiagnosticoPraga, tituloPadrao = ''): Diagnostico {
+  return { titulo: d.praga ?? tituloPadrao, texto: d.resposta, foto: d.foto };
 }
 
 /**
@@ -51,6 +49,16 @@ export class EstadoPragas extends EstadoFazendaCampo {
   protected override aoAbrir(): Promise<void> {
     super.aoAbrir();
     return this.carregar();
+  }
+
+  private _lida: { de: ObjetoJson; pragas: RespostaPragas } | undefined;
+
+  /** The pest list shown, as its record; read once per answer. */
+  get pragas(): RespostaPragas | undefined {
+    const dados = this.dados;
+    if (!dados) return undefined;
+    if (this._lida?.de !== dados) this._lida = { de: dados, pragas: respostaPragas(dados) };
+    return this._lida.pragas;
   }
 
   /** Kept copy first, then the whole field queue is sent, then the fresh list. */
@@ -172,7 +180,7 @@ export class EstadoPragas extends EstadoFazendaCampo {
     this.pergunta = '';
     if (!this.aberta) return undefined;
     this.avisar();
-    if (resposta) return diagnosticoDe(resposta, 'Resultado');
+    if (resposta) return diagnosticoDe(diagnosticoPraga(resposta), 'Resultado');
     if (mensagem !== undefined) this.mensagem(mensagem, { duracao: 6000 });
     return undefined;
   }

@@ -225,7 +225,8 @@ export class FilaVisitas extends FilaGuardada<AcaoVisita> {
     return id;
   }
 
-  async checkin(visitaId: number, p: { lat?: number | null; lng?: number | null; precisao?: number | null } = {}): Promise<void> {
+  /** `feitoEm`: when the check-in was made (the tap), which a GPS wait may leave behind. */
+  async checkin(visitaId: number, p: { lat?: number | null; lng?: number | null; precisao?: number | null } = {}, feitoEm = new Date()): Promise<void> {
     await this._adicionar(
       new AcaoVisita({
         chave: FilaVisitas.novaChave(),
@@ -233,7 +234,7 @@ export class FilaVisitas extends FilaGuardada<AcaoVisita> {
         visita: visitaId,
         dados: { lat: p.lat ?? null, lng: p.lng ?? null, precisao: p.precisao ?? null },
         fotos: [],
-        feito_em: new Date(),
+        feito_em: feitoEm,
         erro: undefined,
       }),
     );

@@ -72,15 +72,21 @@ export class TelaVisita extends EstadoDeTela {
     if (this.pegandoLocalizacao) return;
     this.pegandoLocalizacao = true;
     this.avisar();
+    // Stamped with the tap: the arrival is when the user said so, not when the GPS answered.
+    const tocado = new Date();
     let chave: string | undefined;
     try {
       const p = await posicaoDoCheckin(this._localizacao);
       chave = await chaveGravada(this.fila, () =>
-        this.fila.checkin(this._id, {
-          lat: p?.latitude ?? null,
-          lng: p?.longitude ?? null,
-          precisao: p ? Math.round(p.precisao) : null,
-        }),
+        this.fila.checkin(
+          this._id,
+          {
+            lat: p?.latitude ?? null,
+            lng: p?.longitude ?? null,
+            precisao: p ? Math.round(p.precisao) : null,
+          },
+          tocado,
+        ),
       );
       this.mensagem(p ? CHECKIN_COM_LOCAL : CHECKIN_SEM_LOCAL);
     } catch (e) {

@@ -187,7 +187,7 @@ describe('TelaVisita: the check-in', () => {
     expect(t.fila.fila.at(-1)?.dados).toEqual({ lat: null, lng: null, precisao: null });
   });
 
-  it('a GPS that never answers: after 30 s the kept position, else none', async () => {
+  it('a GPS that never answers: after 30 s the kept position, stamped with the time of the tap', async () => {
     const { t, mensagens } = await tela();
     vi.useFakeTimers();
     const limites: (number | undefined)[] = [];
@@ -196,6 +196,7 @@ describe('TelaVisita: the check-in', () => {
       return new Promise<Posicao>((_ok, falhar) => setTimeout(() => falhar(new Error('O GPS não respondeu a tempo.')), o?.limiteMs ?? 1e9));
     };
     plat.localizacao.ultima = { latitude: 1, longitude: 2, precisao: 3 };
+    const tocado = Date.now();
     const r = t.checkin();
     await vi.advanceTimersByTimeAsync(29_999);
     expect(t.pegandoLocalizacao).toBe(true);
@@ -204,6 +205,8 @@ describe('TelaVisita: the check-in', () => {
     expect(mensagens[0]).toBe(CHECKIN_COM_LOCAL);
     expect(limites).toEqual([30_000]);
     expect(t.fila.fila.at(-1)?.dados).toEqual({ lat: 1, lng: 2, precisao: 3 });
+    expect(t.fila.fila.at(-1)?.feito_em.getTime()).toBe(tocado);
+    expect(t.visita?.checkin_em?.getTime()).toBe(tocado);
   });
 
   it('a check-in that cannot be queued clears the busy state and is reported, nothing sent', async () => {
