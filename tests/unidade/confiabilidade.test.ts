@@ -666,8 +666,6 @@ describe('caixa: lançamentos e pagamentos pelas classes das telas, com falhas',
     const lancar = async (i: number, corrigir: () => boolean) => {
       let fechado = false;
       const form = new app.NovoLancamento(FAZENDA, caixa, {
-        relatar: () => figuras.mensagensDeFalha++,
-        mensagem: () => undefined,
         fechar: (ok) => (fechado = ok),
         escolherData: async () => null,
         // Told that the first one arrived, the user opens it.
@@ -677,7 +675,10 @@ describe('caixa: lançamentos e pagamentos pelas classes das telas, com falhas',
         },
         abrirLancamento: () => undefined,
       }, ontem);
-      form.iniciar();
+      // Opened as its screen opens it; the failures it reports are counted.
+      form.abrir((a) => {
+        if (a.tipo === 'erro') figuras.mensagensDeFalha++;
+      });
       if (i % 3 === 0) form.mudarTipo(true);
       if (i % 4 === 1) form.mudarPago(false);
       form.mudarValor(`${100 + i},50`);
@@ -722,27 +723,29 @@ describe('caixa: lançamentos e pagamentos pelas classes das telas, com falhas',
     const semFalhas = new app.CaixaApi(Object.assign(new app.ApiClient({ base: b.base }), { token: b.token }));
     const pagoAntes = (await semFalhas.resumo(FAZENDA, 'tudo')).pago;
     const respostas = new Map<number, boolean>();
-    const lista = new app.ListaLancamentos(FAZENDA, caixa, {
-      relatar: () => figuras.mensagensDeFalha++,
-      confirmarPagamento: async (l) => {
-        try {
-          const texto = await app.registrarPagamento(caixa, l);
-          if (texto === 'Esse lançamento já estava pago.' || texto === 'Esse lançamento já estava recebido.') figuras.pagamentos409++;
-          respostas.set(l.id, true);
-          return true;
-        } catch (e) {
-          figuras.mensagensDeFalha++;
-          respostas.set(l.id, false);
-          return false;
-        }
-      },
-    }, 'tudo', 'ABERTO');
+    const lista = new app.ListaLancamentos(FAZENDA, caixa, 'tudo', 'ABERTO');
+    lista.abrir((a) => {
+      if (a.tipo === 'erro') figuras.mensagensDeFalha++;
+    });
+    await lista.abertura;
+    const confirmarPagamento = async (l: Parameters<typeof lista.pagar>[0]) => {
+      try {
+        const texto = await app.registrarPagamento(caixa, l);
+        if (texto === 'Esse lançamento já estava pago.' || texto === 'Esse lançamento já estava recebido.') figuras.pagamentos409++;
+        respostas.set(l.id, true);
+        return true;
+      } catch (e) {
+        figuras.mensagensDeFalha++;
+        respostas.set(l.id, false);
+        return false;
+      }
+    };
     for (let vez = 0; lista.itens.length < 6 && vez < 40; vez++) await lista.recomecar();
     const escolhidos = lista.itens.filter((l) => l.data_vencimento !== undefined).slice(0, 6);
     expect(escolhidos).toHaveLength(6);
     for (const l of escolhidos) {
       // Until the app tells it paid: a tap again after a failure is what the user does.
-      for (let vez = 0; respostas.get(l.id) !== true && vez < 40; vez++) await lista.pagar(l);
+      for (let vez = 0; respostas.get(l.id) !== true && vez < 40; vez++) await lista.pagar(l, confirmarPagamento);
       expect(respostas.get(l.id), `pagamento de ${l.descricao}`).toBe(true);
     }
     const abertos = new Set<number>();

@@ -20,13 +20,13 @@ import { EscolhaSegmentada } from '../../ui/escolha_segmentada';
 import { escolherData } from '../../ui/escolher_data';
 import { Interruptor } from '../../ui/interruptor';
 import { ListaSuspensa } from '../../ui/lista_suspensa';
-import { mostrarMensagem } from '../../ui/mensagem';
 import { useNavegacao, useTela } from '../../ui/navegacao';
 import { Pagina } from '../../ui/pagina';
 import { exibirSobreposicao } from '../../ui/sobreposicoes';
-import { useObservavel } from '../../ui/usar_observavel';
+import { usePerguntarDescarte } from '../../ui/usar_descarte';
+import { useEstadoDeTela } from '../../ui/usar_estado_de_tela';
 import { iconeDoTipo } from '../../widgets/caixa_widgets';
-import { mostrarErroApi } from '../../widgets/erro_api';
+import { useMostrarErroApi } from '../../widgets/erro_api';
 import { LancamentosScreen } from './lancamentos_screen';
 import './novo_lancamento_screen.css';
 
@@ -74,8 +74,6 @@ export function NovoLancamentoScreen({ sessao }: { sessao: Sessao }) {
   const [form] = useState(
     () =>
       new NovoLancamento(sessao.fazenda?.id ?? 0, new CaixaApi(sessao.api), {
-        relatar: (e) => mostrarErroApi(nav, sessao, e),
-        mensagem: (t) => mostrarMensagem(t),
         fechar: (ok) => tela.fechar(ok),
         escolherData: (o) => escolherData(o),
         jaChegou: (l) => _perguntarJaChegou(l),
@@ -86,24 +84,20 @@ export function NovoLancamentoScreen({ sessao }: { sessao: Sessao }) {
         },
       }),
   );
-  useObservavel(form);
+  useEstadoDeTela(form, { aoFalhar: useMostrarErroApi(sessao) });
+  const voltar = usePerguntarDescarte(form, 'Descartar o lançamento?');
   useEffect(() => {
-    form.abrir();
-    form.iniciar();
     // After the stack has focused the new screen itself, so the amount keeps the focus.
     const foco = window.setTimeout(() => valorRef.current?.focus({ preventScroll: true }), 0);
-    return () => {
-      window.clearTimeout(foco);
-      form.fechar();
-    };
-  }, [form]);
+    return () => window.clearTimeout(foco);
+  }, []);
 
   const cor = form.receita ? CoresCaixa.receita : CoresCaixa.despesa;
   const opcoes = form.opcoes;
   const categorias = opcoes ? (form.receita ? opcoes.categorias_receita : opcoes.categorias_despesa) : [];
   const corTipo = { '--cor-tipo': cssCor(cor) } as CSSProperties;
   return (
-    <Pagina titulo={form.titulo} fundo={<FundoOrvalis style={{ height: '100%' }} />}>
+    <Pagina titulo={form.titulo} voltar={voltar} fundo={<FundoOrvalis style={{ height: '100%' }} />}>
       <div className="novo-corpo" style={corTipo}>
         {form.aviso && <AvisoSemSinal texto={form.aviso} />}
         <div className="novo-tipo" style={{ '--principal': cssCor(cor) } as CSSProperties}>

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import iconeCamera from '@material-symbols/svg-400/outlined/photo_camera.svg';
 import iconeGaleria from '@material-symbols/svg-400/outlined/photo_library.svg';
 import iconeSemNuvem from '@material-symbols/svg-400/outlined/cloud_off.svg';
@@ -15,59 +15,41 @@ import { BotaoCheio, BotaoContorno, BotaoTexto } from '../../ui/botoes';
 import { CampoMultilinha } from '../../ui/campo_multilinha';
 import { Cartao } from '../../ui/cartao';
 import { ListaSuspensa } from '../../ui/lista_suspensa';
-import { mostrarMensagem } from '../../ui/mensagem';
 import { useNavegacao } from '../../ui/navegacao';
 import { Pagina } from '../../ui/pagina';
 import { PuxarParaAtualizar } from '../../ui/puxar_para_atualizar';
 import { Spinner } from '../../ui/spinner';
+import { usePerguntarDescarte } from '../../ui/usar_descarte';
+import { useEstadoDeTela } from '../../ui/usar_estado_de_tela';
 import { useObservavel } from '../../ui/usar_observavel';
 import { useUrlDoArquivo } from '../../ui/usar_url_do_arquivo';
+import { useMostrarErroApi } from '../../widgets/erro_api';
 import { _Faixa, _Linha, _Pendente, _SemImagem, ImagemWeb } from './campo_comum';
 import { DiagnosticoScreen } from './diagnostico_screen';
 import './campo.css';
-
-const _falhou = () => mostrarMensagem('Algo deu errado. Tente de novo.');
 
 /** A leaf photo (or a description) sent for a diagnosis, and the farm's earlier analyses. */
 export function PragasScreen({ sessao }: { sessao: Sessao }) {
   const nav = useNavegacao();
   const [estado] = useState(() => new EstadoPragas(sessao));
-  useObservavel(estado);
+  useEstadoDeTela(estado, { aoFalhar: useMostrarErroApi(sessao) });
+  const voltar = usePerguntarDescarte(estado, 'Descartar a foto?');
   useObservavel(estado.fila);
-
-  const carregar = async () => {
-    try {
-      await estado.carregar();
-    } catch {
-      if (estado.aberto) _falhou();
-    }
-  };
-
-  useEffect(() => {
-    estado.abrir();
-    void carregar();
-    return () => estado.fechar();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [estado]);
 
   const abrirDiagnostico = (d: Diagnostico) => nav.abrir(<DiagnosticoScreen diagnostico={d} />);
 
-  const escolher = (origem: 'camera' | 'galeria') => {
-    // Not awaited before the picker opens: it must open inside this tap.
-    void estado.escolher(origem).then((mensagem) => {
-      if (mensagem !== undefined && estado.aberto) mostrarMensagem(mensagem);
-    });
-  };
+  // Not awaited before the picker opens: it must open inside this tap.
+  const escolher = (origem: 'camera' | 'galeria') => void estado.escolher(origem);
 
   const analisar = async () => {
-    const r = await estado.analisar();
-    if (!r) return;
-    if ('mensagem' in r) {
-      mostrarMensagem(r.mensagem, { duracao: r.duracao });
-      return;
+    try {
+      const diagnostico = await estado.analisar();
+      if (!diagnostico) return;
+      await abrirDiagnostico(diagnostico);
+      if (estado.aberta) await estado.carregar();
+    } catch (e) {
+      estado.relatar(e);
     }
-    await abrirDiagnostico(r.diagnostico);
-    if (estado.aberto) await carregar();
   };
 
   const pragas = estado.pragas;
@@ -78,8 +60,8 @@ export function PragasScreen({ sessao }: { sessao: Sessao }) {
   const agora = new Date();
 
   return (
-    <Pagina titulo="Foto de praga" fundo={<FundoOrvalis style={{ height: '100%' }} />}>
-      <PuxarParaAtualizar aoAtualizar={carregar}>
+    <Pagina titulo="Foto de praga" voltar={voltar} fundo={<FundoOrvalis style={{ height: '100%' }} />}>
+      <PuxarParaAtualizar aoAtualizar={() => estado.carregar()}>
         <div className="cc-corpo">
           {estado.aviso !== undefined && <_Faixa texto={estado.aviso} icone={iconeSemNuvem} />}
           <Cartao className="cc-analise">
@@ -129,7 +111,7 @@ export function PragasScreen({ sessao }: { sessao: Sessao }) {
               icone={iconeAnalisar}
               tamanhoIcone={22}
               ocupado={estado.analisando}
-              aoTocar={() => void analisar().catch(_falhou)}
+              aoTocar={() => void analisar()}
             >
               {estado.analisando ? 'Analisando… pode levar uns 20 segundos' : 'Analisar'}
             </BotaoCheio>
@@ -144,7 +126,7 @@ export function PragasScreen({ sessao }: { sessao: Sessao }) {
                   envio={e}
                   titulo={tituloFotoGuardada(e)}
                   fila={estado.fila}
-                  aoReenviar={() => void carregar()}
+                  aoReenviar={() => void estado.carregar()}
                   miniatura={e.foto !== undefined ? <_MiniaturaDaFila caminho={e.foto} estado={estado} /> : undefined}
                 />
               ))}

@@ -122,8 +122,6 @@ describe('NovoLancamento after a save whose answer was lost', () => {
       },
     };
     const ambiente: AmbienteNovo = {
-      relatar: (e) => eventos.push('erro:' + (e instanceof ApiException ? e.erro : String(e))),
-      mensagem: (t) => eventos.push('mensagem:' + t),
       fechar: (ok) => eventos.push('fechar:' + ok),
       escolherData: async () => null,
       jaChegou: async (l) => {
@@ -133,7 +131,10 @@ describe('NovoLancamento after a save whose answer was lost', () => {
       abrirLancamento: (l) => eventos.push(`abrir:${l.id}`),
     };
     const f = new NovoLancamento(21, api, ambiente, HOJE);
-    f.iniciar();
+    // Opening loads the options; messages and failures come through the screen's channel.
+    f.abrir((a) =>
+      eventos.push(a.tipo === 'mensagem' ? 'mensagem:' + a.texto : 'erro:' + (a.erro instanceof ApiException ? a.erro.erro : String(a.erro))),
+    );
     f.mudarValor('80');
     f.mudarDescricao('Diesel do trato');
     return {

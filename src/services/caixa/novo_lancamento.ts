@@ -3,14 +3,12 @@ import { lerValor, type EntradaEnviada, type Lancamento, type OpcoesCaixa } from
 import { isoData } from '../../models/formatos';
 import { plataforma } from '../../plataforma/plataforma';
 import { chaveHex32 } from '../chaves';
-import { Observavel } from '../observavel';
+import { EstadoDeTela } from '../estado_de_tela';
 import type { CaixaApi, CorpoLancamento } from './caixa_api';
 import { desfechoIncerto, procurarEnviado } from './lancamento_enviado';
 
+/** What the form needs of the screen besides messages: closing it, the keyboard, the date picker, the found entry. */
 export interface AmbienteNovo {
-  relatar(erro: unknown): void;
-  /** A bottom message (the service's answer to the new entry). */
-  mensagem(texto: string): void;
   /** Closes the screen with its result. */
   fechar(lancado: boolean): void;
   /** Puts the keyboard away once the form is valid and goes out. */
@@ -41,7 +39,7 @@ export function soNumero(texto: string): string {
  * arrived: if it did, the user is told and nothing is posted unless they ask for one more
  * entry. Only a save whose earlier attempts all surely failed (refused) takes a new key.
  */
-export class NovoLancamento extends Observavel {
+export class NovoLancamento extends EstadoDeTela {
   receita = false;
   pago = true;
   data: Date;
@@ -68,8 +66,10 @@ export class NovoLancamento extends Observavel {
    * recorded, or may still be on its way to the service.
    */
   private _incertos: { texto: string; enviado: EntradaEnviada }[] = [];
-  private _aberto = true;
-  private _pararConexao: (() => void) | undefined;
+  /** The form as it opened, to tell whether leaving would throw something away. */
+  private readonly _inicio: string;
+  /** The service recorded the entry: the form closes, nothing is left to lose. */
+  private _lancado = false;
 
   constructor(
     private readonly fazenda: number,
@@ -80,6 +80,16 @@ export class NovoLancamento extends Observavel {
     super();
     this.data = agora;
     this.chave = chaveHex32();
+    this._inicio = this._preenchido();
+  }
+
+  private _preenchido(): string {
+    return JSON.stringify([this.receita, this.pago, this.data.getTime(), this.categoria ?? null, this.talhao ?? null, this.unidade, this.valor, this.descricao, this.quantidade]);
+  }
+
+  /** Something typed or chosen and not yet recorded. */
+  override get temAlteracoes(): boolean {
+    return !this._lancado && this._preenchido() !== this._inicio;
   }
 
   get titulo(): string {
@@ -107,13 +117,15 @@ export class NovoLancamento extends Observavel {
    * Starts loading the farm's options. Without signal the form says so at once and loads them
    * again when the network comes back; another failure is reported and leaves them absent.
    */
-  iniciar(): void {
+  protected override aoAbrir(): void {
     const ciclo = plataforma().ciclo;
-    this._pararConexao ??= ciclo.aoConectar(() => {
-      if (!this._aberto) return;
-      this._mudar(() => (this.semSinal = false));
-      if (this.opcoes === undefined) this._carregarOpcoes();
-    });
+    this.enquantoAberta(
+      ciclo.aoConectar(() => {
+        if (!this.aberta) return;
+        this._mudar(() => (this.semSinal = false));
+        if (this.opcoes === undefined) this._carregarOpcoes();
+      }),
+    );
     if (!ciclo.conectado()) this.semSinal = true;
     this._carregarOpcoes();
   }
@@ -121,7 +133,7 @@ export class NovoLancamento extends Observavel {
   private _carregarOpcoes(): void {
     this.api.opcoes(this.fazenda).then(
       (opcoes) => {
-        if (!this._aberto) return;
+        if (!this.aberta) return;
         this._mudar(() => {
           this.opcoes = opcoes;
           this.semSinal = false;
@@ -129,28 +141,16 @@ export class NovoLancamento extends Observavel {
         });
       },
       (erro: unknown) => {
-        if (!this._aberto) return;
+        if (!this.aberta) return;
         const semResposta = erro instanceof ApiException && erro.status === undefined;
         this._mudar(() => {
           this.opcoesFalharam = true;
           if (semResposta) this.semSinal = true;
         });
         // Without signal the band says it; anything else (a refusal, a 401) goes the usual way.
-        if (!semResposta) this.ambiente.relatar(erro);
+        if (!semResposta) this.relatar(erro);
       },
     );
-  }
-
-  /** The screen closed: the options that arrive later are neither shown nor reported. */
-  fechar(): void {
-    this._aberto = false;
-    this._pararConexao?.();
-    this._pararConexao = undefined;
-  }
-
-  /** The screen is shown (again, after a close when React remounts it). */
-  abrir(): void {
-    this._aberto = true;
   }
 
   private _mudar(f: () => void): void {
@@ -213,7 +213,7 @@ export class NovoLancamento extends Observavel {
       max,
       titulo: this.pago ? 'Data do pagamento' : 'Data de vencimento',
     });
-    if (escolhida && this._aberto) this._mudar(() => (this.data = escolhida));
+    if (escolhida && this.aberta) this._mudar(() => (this.data = escolhida));
   }
 
   /** The body of POST /caixa/lancamentos, keys in order. */
@@ -256,14 +256,14 @@ export class NovoLancamento extends Observavel {
         let achado: Lancamento | undefined;
         for (const i of this._incertos) {
           achado = await procurarEnviado(this.api, this.fazenda, i.enviado);
-          if (!this._aberto) return;
+          if (!this.aberta) return;
           if (achado) break;
         }
         if (achado) {
           this.salvando = false;
           this.avisar();
           const escolha = await this.ambiente.jaChegou(achado);
-          if (!this._aberto) return;
+          if (!this.aberta) return;
           if (escolha === 'abrir') {
             this.ambiente.fechar(true);
             this.ambiente.abrirLancamento(achado);
@@ -285,19 +285,19 @@ export class NovoLancamento extends Observavel {
       try {
         const mensagem = await this.api.criar(corpo, this.chave);
         this._incertos = [];
-        if (!this._aberto) return;
-        this.ambiente.mensagem(mensagem);
+        this._lancado = true;
+        if (!this.aberta) return;
+        this.mensagem(mensagem);
         this.ambiente.fechar(true);
       } catch (e) {
         if (desfechoIncerto(e) && !this._incertos.some((i) => i.texto === texto)) this._incertos.push({ texto, enviado: this._enviado(corpo) });
         throw e;
       }
     } catch (e) {
-      if (!this._aberto) return;
-      if (e instanceof ApiException && e.status === undefined) this.semSinal = true;
-      this.ambiente.relatar(e);
+      if (this.aberta && e instanceof ApiException && e.status === undefined) this.semSinal = true;
+      this.relatar(e);
     } finally {
-      if (this._aberto) {
+      if (this.aberta) {
         this.salvando = false;
         this.avisar();
       }
