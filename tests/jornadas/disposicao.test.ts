@@ -86,11 +86,13 @@ async function cobertosNoFim(page: Page): Promise<string[]> {
     const botao = document.querySelector('.nav-frente .pagina-flutuante');
     const corpo = document.querySelector('.nav-frente .pagina-corpo');
     if (!botao || !corpo) return ['sem botão flutuante'];
-    // A windowed list measures the rows it draws at the end: scroll again until the end stays.
-    for (let i = 0, antes = -1; i < 20 && corpo.scrollTop !== antes; i++) {
-      antes = corpo.scrollTop;
+    // A windowed list measures the rows it draws at the end, and the agenda draws more visits
+    // there: scroll again until the end stays where it is.
+    for (let i = 0, parada = 0, antes = -1; i < 100 && parada < 3; i++) {
       corpo.scrollTop = corpo.scrollHeight;
       await new Promise((ok) => setTimeout(ok, 100));
+      parada = corpo.scrollTop === antes && corpo.scrollTop + corpo.clientHeight >= corpo.scrollHeight - 1 ? parada + 1 : 0;
+      antes = corpo.scrollTop;
     }
     const b = botao.getBoundingClientRect();
     const cobertos: string[] = [];
