@@ -5,6 +5,7 @@
 // a phone viewport, against the demo service serving the built app (`vite build` first); the
 // visit list comes from a routed answer.
 import { entrar } from '../tests/jornadas/apoio/app';
+import { agendaGrande } from '../tests/jornadas/apoio/visitas';
 import { mediana } from './diarias_comum';
 import { abrirCelular, abrirChromium, controleDaCpu } from './navegador_bench';
 import { BASE_BENCH as BASE, iniciarServico, pararServico } from './servico_navegador_bench';
@@ -13,42 +14,6 @@ const VISITAS = 5_000;
 const ULTIMOS = 20;
 const ALVO_MS = 50;
 const ALVO_ELEMENTOS = 1_500;
-
-function dois(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
-function quando(d: Date, hora: number): string {
-  return `${d.getFullYear()}-${dois(d.getMonth() + 1)}-${dois(d.getDate())} ${dois(hora)}:30:00`;
-}
-
-/** In the field, today, late, coming and concluded: every section of the agenda has visits. */
-export function agendaGrande(total: number): Record<string, unknown> {
-  const hoje = new Date();
-  const dia = (mais: number) => new Date(hoje.getFullYear(), hoje.getMonth(), hoje.getDate() + mais);
-  const visitas = Array.from({ length: total }, (_, i) => {
-    const id = i + 1;
-    const fatia = id / total;
-    const status = id <= 10 ? 'EM_CAMPO' : fatia > 0.8 ? 'REALIZADA' : 'AGENDADA';
-    const quandoFoi = id <= 40 ? dia(0) : id <= 100 ? dia(-1 - (i % 20)) : status === 'REALIZADA' ? dia(-1 - (i % 5)) : dia(1 + (i % 60));
-    const data = quando(quandoFoi, 7 + (i % 10));
-    return {
-      id,
-      status,
-      data_agendada: data,
-      objetivo: `Monitoramento ${id}`,
-      produtor: `Produtor ${String(id).padStart(4, '0')}`,
-      fazenda_id: 51,
-      fazenda: `Fazenda ${id}`,
-      cidade: 'Cristalina / GO',
-      checkin_em: status === 'AGENDADA' ? null : data,
-      concluida_em: status === 'REALIZADA' ? data : null,
-      observacoes: i % 4,
-      talhoes: [{ id: 1, nome: 'Alto', cultura: 'Soja' }],
-    };
-  });
-  return { ok: true, visitas, niveis: [] };
-}
 
 interface Passo {
   ms: number;

@@ -80,7 +80,7 @@ export function ListaVirtual<T>(props: PropsListaVirtual<T>) {
   const posicoes = (cache.current = posicoesDe(cache.current, itens, altura, espaco));
   const indiceFocado = focada.current === null ? -1 : posicoes.indice(chave, focada.current);
   const janela = janelaDaBanda(banda.current, posicoes);
-  const desenhados = _desenhados(janela, indiceFocado);
+  const desenhados = _desenhados(janela, indiceFocado, itens.length);
   const perto = props.aoChegarPerto;
   const atual = useRef({ itens, chave, altura, espaco, posicoes, janela, desenhados, margem, margemAbaixo, perto, pertoDoFim });
   atual.current = { itens, chave, altura, espaco, posicoes, janela, desenhados, margem, margemAbaixo, perto, pertoDoFim };
@@ -126,9 +126,9 @@ export function ListaVirtual<T>(props: PropsListaVirtual<T>) {
     const minima = janelaDaBanda({ de: -topo - margem / 2, ate: -topo + visivel + margemAbaixo / 2, visivel: -topo + visivel, linhas }, posicoes);
     const nova = janelaDaBanda(banda.current, posicoes);
     const cobre = janela.de <= minima.de && janela.ate >= minima.ate;
-    // A row kept apart for the focus goes once the focus has left it.
+    // Rows kept apart for the focus go once the focus has left them.
     const focado = focada.current === null ? -1 : posicoes.indice(atual.current.chave, focada.current);
-    const focoMudou = _desenhados(janela, focado).length !== desenhados.length;
+    const focoMudou = _desenhados(janela, focado, posicoes.itens.length).join() !== desenhados.join();
     const basta = cobre && janela.ate - janela.de <= 2 * (nova.ate - nova.de) + 2;
     if (!focoMudou && (basta || (nova.de === janela.de && nova.ate === janela.ate))) return;
     if (sincrono) flushSync(() => redesenhar((n) => n + 1));
@@ -243,7 +243,7 @@ export function ListaVirtual<T>(props: PropsListaVirtual<T>) {
   let anterior = -1;
   for (const i of desenhados) {
     if (anterior >= 0 && i > anterior + 1) {
-      filhos.push(<div key={_VAO} {..._ATRIBUTO_VAO} aria-hidden style={{ height: Math.max(0, topos[i]! - fimDe(anterior) - 2 * espaco) }} />);
+      filhos.push(<div key={_VAO + i} {..._ATRIBUTO_VAO} aria-hidden style={{ height: Math.max(0, topos[i]! - fimDe(anterior) - 2 * espaco) }} />);
     }
     filhos.push(<Fragment key={chave(itens[i]!)}>{desenhar(itens[i]!, i)}</Fragment>);
     anterior = i;
@@ -266,13 +266,19 @@ export function ListaVirtual<T>(props: PropsListaVirtual<T>) {
   );
 }
 
-/** The item indexes to draw, in order: the range, and a focused row outside it. */
-function _desenhados(janela: Janela, focado: number): number[] {
-  const r: number[] = [];
-  if (focado >= 0 && focado < janela.de) r.push(focado);
+/**
+ * The item indexes to draw, in order: the range; the first and the last row, so the focus
+ * moving in from before or after the list by Tab or Shift+Tab finds a row; and the focused
+ * row with its neighbours, so the next Tab finds the next row wherever the body is scrolled.
+ */
+function _desenhados(janela: Janela, focado: number, total: number): number[] {
+  if (total === 0) return [];
+  const extras = [0, total - 1];
+  if (focado >= 0) extras.push(focado - 1, focado, focado + 1);
+  const fora = (de: number, ate: number) => [...new Set(extras.filter((i) => i >= de && i < ate))].sort((x, y) => x - y);
+  const r = fora(0, janela.de);
   for (let i = janela.de; i < janela.ate; i++) r.push(i);
-  if (focado >= janela.ate) r.push(focado);
-  return r;
+  return r.concat(fora(janela.ate, total));
 }
 
 function _elementoDe(el: HTMLElement | null, desenhados: readonly number[], n: number): Element | null {
