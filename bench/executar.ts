@@ -12,6 +12,7 @@ import { agendaCheckin } from './agenda_checkin';
 import { agendaRolagem } from './agenda_rolagem';
 import { fazendaGrande } from './fazenda_grande';
 import { primeiraCarga } from './primeira_carga';
+import { abertura } from './abertura';
 import { textoMarcado } from './texto_marcado';
 import { fotoPraga } from './foto_praga';
 import { caixaLista } from './caixa_lista';
@@ -24,6 +25,7 @@ interface Bench {
 const benches: Bench[] = [
   { nome: 'Peso do build (precisa de vite build antes)', executar: pesoBuild },
   { nome: 'Primeira carga no celular (servida comprimida)', executar: primeiraCarga },
+  { nome: 'Abertura: sem login e com login guardado (CPU 4× mais lenta)', executar: abertura },
   { nome: 'Fila de diárias: adicionar', executar: diariasAdicionar },
   { nome: 'Fila de diárias: envio ao serviço', executar: diariasEnvio },
   { nome: 'Fila de diárias: envio de 10.000 e 50.000 (armazenamento em memória)', executar: diariasEscala },

@@ -20,8 +20,17 @@ export interface Tarefas {
   longas: number;
 }
 
-export async function medirTarefas<T>(navegador: Browser, page: Page, fazer: () => Promise<T>): Promise<{ resultado: T; tarefas: Tarefas }> {
-  await navegador.startTracing(page, { categories: ['toplevel', 'disabled-by-default-devtools.timeline'] });
+/**
+ * `depoisDaPrimeiraPintura`: only the tasks that start after the page's first contentful
+ * paint (the start-up work once something is on screen).
+ */
+export async function medirTarefas<T>(
+  navegador: Browser,
+  page: Page,
+  fazer: () => Promise<T>,
+  { depoisDaPrimeiraPintura = false } = {},
+): Promise<{ resultado: T; tarefas: Tarefas }> {
+  await navegador.startTracing(page, { categories: ['toplevel', 'disabled-by-default-devtools.timeline', 'loading'] });
   let resultado: T;
   let traco: Buffer;
   try {
@@ -31,6 +40,11 @@ export async function medirTarefas<T>(navegador: Browser, page: Page, fazer: () 
   }
   const eventos = (JSON.parse(traco.toString('utf8')) as { traceEvents: Evento[] }).traceEvents;
   const principais = new Set(eventos.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
-  const duracoes = eventos.filter((e) => e.name === 'RunTask' && e.ph === 'X' && principais.has(`${e.pid}:${e.tid}`)).map((e) => (e.dur ?? 0) / 1000);
+  const pintura = eventos.find((e) => e.name === 'firstContentfulPaint')?.ts;
+  if (depoisDaPrimeiraPintura && pintura === undefined) throw new Error('o traço não tem a primeira pintura');
+  const desde = depoisDaPrimeiraPintura ? pintura! : -Infinity;
+  const duracoes = eventos
+    .filter((e) => e.name === 'RunTask' && e.ph === 'X' && principais.has(`${e.pid}:${e.tid}`) && e.ts >= desde)
+    .map((e) => (e.dur ?? 0) / 1000);
   return { resultado, tarefas: { maior: duracoes.length ? Math.max(...duracoes) : 0, longas: duracoes.filter((d) => d > 50).length } };
 }

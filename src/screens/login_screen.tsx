@@ -1,4 +1,4 @@
-import { useRef, useState, type FormEvent } from 'react';
+import { useLayoutEffect, useRef, useState, type FormEvent } from 'react';
 import iconeTrator from '@material-symbols/svg-400/outlined/agriculture.svg';
 import iconeSeguir from '@material-symbols/svg-400/outlined/arrow_forward.svg';
 import iconeErro from '@material-symbols/svg-400/outlined/error.svg';
@@ -31,10 +31,16 @@ export interface ValoresLogin {
 export function LoginScreen({
   sessao,
   inicial,
+  daPagina = false,
   aoEntrar,
 }: {
   sessao: Sessao;
   inicial?: ValoresLogin | undefined;
+  /**
+   * The form is the page's own, taken over in place when the app arrived: what its fields
+   * hold then (typed before the app was there) becomes this screen's state.
+   */
+  daPagina?: boolean | undefined;
   /** Called as a login is sent (the root fetches the next screens meanwhile). */
   aoEntrar?: () => void;
 }) {
@@ -50,6 +56,20 @@ export function LoginScreen({
   const aberta = useAberta();
   // The form may be sent again (Enter, a double tap) before React has redrawn the busy state.
   const emCurso = useRef(false);
+  const formulario = useRef<HTMLFormElement>(null);
+
+  // Before the first paint of the app's own form, so nothing typed flickers away.
+  useLayoutEffect(() => {
+    const f = formulario.current;
+    if (!daPagina || !f) return;
+    const campo = (nome: string) => f.querySelector<HTMLInputElement>(`input[name="${nome}"]`);
+    const l = campo('login');
+    const s = campo('senha');
+    if (l) setLogin(l.value);
+    if (s) setSenha(s.value);
+    setConsultor(f.querySelector<HTMLInputElement>('input[type="radio"][value="consultor"]')?.checked ?? false);
+    // Once, as the screen mounts (`daPagina` does not change): later the fields follow the state.
+  }, [daPagina]);
 
   const _entrar = async () => {
     if (emCurso.current) return;
@@ -83,7 +103,7 @@ export function LoginScreen({
       <div className="login-rolagem">
         <main className="login-coluna">
           <_Marca />
-          <form className="login-form" noValidate onSubmit={aoEnviar}>
+          <form ref={formulario} className="login-form" noValidate onSubmit={aoEnviar}>
             <Cartao preenchimento="24px 20px 22px" className="login-cartao">
               <h2 className="t-headline-s">Entre na sua conta</h2>
               <p className="login-explica">Use o mesmo login do site do Orvalis.</p>
