@@ -21,21 +21,13 @@ import { useAberta } from './usar_aberta';
 import './login_screen.css';
 
 /** What was typed in the page's own copy of the form before the app took over. */
-export interface ValoresLogin {
-  login: string;
-  senha: string;
-  consultor: boolean;
-}
-
 /** The login: the same login and password as on the service's site, as producer or agronomist. */
 export function LoginScreen({
   sessao,
-  inicial,
   daPagina = false,
   aoEntrar,
 }: {
   sessao: Sessao;
-  inicial?: ValoresLogin | undefined;
   /**
    * The form is the page's own, taken over in place when the app arrived: what its fields
    * hold then (typed before the app was there) becomes this screen's state.
@@ -44,9 +36,9 @@ export function LoginScreen({
   /** Called as a login is sent (the root fetches the next screens meanwhile). */
   aoEntrar?: () => void;
 }) {
-  const [login, setLogin] = useState(inicial?.login ?? '');
-  const [senha, setSenha] = useState(inicial?.senha ?? '');
-  const [consultor, setConsultor] = useState(inicial?.consultor ?? false);
+  const [login, setLogin] = useState('');
+  const [senha, setSenha] = useState('');
+  const [consultor, setConsultor] = useState(false);
   const [mostrarSenha, setMostrarSenha] = useState(false);
   const [entrando, setEntrando] = useState(false);
   // Why the stored login was not restored, if it was not: shown once, when the screen opens.
@@ -62,12 +54,10 @@ export function LoginScreen({
   useLayoutEffect(() => {
     const f = formulario.current;
     if (!daPagina || !f) return;
-    const campo = (nome: string) => f.querySelector<HTMLInputElement>(`input[name="${nome}"]`);
-    const l = campo('login');
-    const s = campo('senha');
-    if (l) setLogin(l.value);
-    if (s) setSenha(s.value);
-    setConsultor(f.querySelector<HTMLInputElement>('input[type="radio"][value="consultor"]')?.checked ?? false);
+    const campo = (seletor: string) => f.querySelector<HTMLInputElement>(seletor);
+    setLogin(campo('[name=login]')?.value ?? '');
+    setSenha(campo('[name=senha]')?.value ?? '');
+    setConsultor(campo('[value=consultor]')?.checked ?? false);
     // Once, as the screen mounts (`daPagina` does not change): later the fields follow the state.
   }, [daPagina]);
 

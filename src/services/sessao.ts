@@ -78,7 +78,7 @@ export class Sessao extends Observavel {
     eu.catch(() => undefined);
     const copia = this._lerCopia();
     const copiaAntes = await Promise.race([eu.then(() => false, () => false), copia.then((c) => c !== null)]);
-    const daCopia = copiaAntes && (await this._aplicarCopia((await copia)!));
+    const daCopia = copiaAntes && (await this._aplicarCopia(await copia));
     let falha: ApiException;
     try {
       const resposta = await eu;
@@ -91,7 +91,7 @@ export class Sessao extends Observavel {
       if (vez !== this._vezDoLogin) return;
       falha = e;
     }
-    if (falha.status === undefined && (daCopia || (await this._abrirCopia()))) {
+    if (falha.status === undefined && (daCopia || (await this._aplicarCopia(await this._lerCopia())))) {
       this.usandoCopia = true;
       this.avisar();
       return;
@@ -122,20 +122,15 @@ export class Sessao extends Observavel {
     }
   }
 
-  /** Takes the stored copy in (not stored again); false when it cannot be used. */
-  private async _aplicarCopia(copia: ObjetoJson): Promise<boolean> {
+  /** Takes the stored copy in (not stored again); false when it is absent or cannot be used. */
+  private async _aplicarCopia(copia: ObjetoJson | null): Promise<boolean> {
     try {
+      if (copia === null) return false;
       await this._aplicar(copia, { guardar: false });
       return true;
     } catch {
       return false;
     }
-  }
-
-  /** Opens the stored account copy; false when it is absent or cannot be used. */
-  private async _abrirCopia(): Promise<boolean> {
-    const copia = await this._lerCopia();
-    return copia !== null && (await this._aplicarCopia(copia));
   }
 
   /** Logs in. Fails with the ApiException of "/login"; nothing is stored then. */
