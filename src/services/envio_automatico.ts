@@ -1,4 +1,3 @@
-import { ApiException } from '../api/api_client';
 import { plataforma } from '../plataforma/plataforma';
 import { DiariasApi } from './diarias/diarias_api';
 import { FilaCampo } from './campo/fila_campo';
@@ -6,6 +5,7 @@ import { FilaDiarias } from './diarias/fila_diarias';
 import { FilaVisitas } from './visitas/fila_visitas';
 import type { ResultadoEnvio } from './resultado_envio';
 import { EstadoSessao, type Sessao } from './sessao';
+import { sairSeExpirou } from './sessao_expirada';
 
 /** What the sender needs of the session. */
 export type SessaoEnvio = Pick<Sessao, 'api' | 'estado' | 'usuario' | 'usandoCopia' | 'atualizarConta' | 'sair' | 'ouvir'>;
@@ -110,14 +110,12 @@ export class EnvioAutomatico {
     const s = this.sessao;
     // The login may have ended while an earlier queue was sending.
     if (s.estado !== EstadoSessao.logado || !s.usuario) return true;
-    let status: number | undefined;
+    let falha: unknown;
     try {
-      status = (await enviar(s)).falha?.status;
+      falha = (await enviar(s)).falha;
     } catch (erro) {
-      if (erro instanceof ApiException) status = erro.status;
+      falha = erro;
     }
-    if (status !== 401) return false;
-    await s.sair({ avisarServidor: false });
-    return true;
+    return sairSeExpirou(s, falha);
   }
 }

@@ -133,7 +133,7 @@ function deVisitas(fila: FilaVisitas, plat: PlataformaMemoria): FilaDeTeste {
       return fila.fila[fila.fila.length - 1]?.chave ?? '';
     },
     ouvir: (fn) => fila.ouvir(fn),
-    carregado: () => fila.carregada,
+    carregado: () => fila.carregado,
   };
 }
 

@@ -1,6 +1,5 @@
 import { ApiException, type ApiClient, type Envelope } from '../../api/api_client';
 import { EnvioCampo } from '../../models/campo';
-import { segundosUnix } from '../../models/hora_local';
 import { lerGuardado, type ObjetoJson } from '../../models/json';
 import { COPIA_CAMPO, FILA_CAMPO, PASTA_FOTOS_CAMPO } from '../../plataforma/chaves_guardadas';
 import { plataforma } from '../../plataforma/plataforma';
@@ -9,7 +8,7 @@ import { copiarFoto, pastaDeFotos } from '../fotos_fila';
 import { FilaGuardada, type Desfecho } from '../fila_guardada';
 import { ResultadoEnvio } from '../resultado_envio';
 import type { Sessao } from '../sessao';
-import { textoDoCampo } from '../texto_do_campo';
+import { enviarItemCampo } from './campo_api';
 
 export { EnvioCampo };
 
@@ -200,22 +199,7 @@ export class FilaCampo extends FilaGuardada<EnvioCampo> {
     await this._salvarMudancas();
   }
 
-  private async _mandar(api: ClienteCampo, item: EnvioCampo): Promise<Envelope> {
-    if (item.tipo === 'caderno') {
-      return api.post('/caderno', { ...item.dados, fazenda: item.fazenda, chave: item.chave });
-    }
-    const campos: Record<string, string> = {
-      fazenda: String(item.fazenda),
-      chave: item.chave,
-      quando: String(segundosUnix(item.feito_em)),
-    };
-    for (const [nome, valor] of Object.entries(item.dados)) {
-      if (valor === undefined || valor === null) continue;
-      const texto = textoDoCampo(valor);
-      if (texto !== '') campos[nome] = texto;
-    }
-    // A copy the system has deleted leaves the request without its file, not the item stuck.
-    const comFoto = item.foto !== undefined && (await plataforma().arquivos.existe(item.foto));
-    return api.postArquivos('/pragas', campos, comFoto && item.foto !== undefined ? { foto: [item.foto] } : {});
+  private _mandar(api: ClienteCampo, item: EnvioCampo): Promise<Envelope> {
+    return enviarItemCampo(api, item);
   }
 }

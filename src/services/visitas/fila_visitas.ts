@@ -73,7 +73,7 @@ export class FilaVisitas extends FilaGuardada<AcaoVisita> {
     this._todos = lista;
   }
 
-  get carregada(): boolean {
+  get carregado(): boolean {
     return this._carregado;
   }
 
@@ -225,7 +225,8 @@ export class FilaVisitas extends FilaGuardada<AcaoVisita> {
     return id;
   }
 
-  async checkin(visitaId: number, p: { lat?: number | null; lng?: number | null; precisao?: number | null } = {}): Promise<void> {
+  /** `feitoEm`: when the check-in was made (the tap), which a GPS wait may leave behind. */
+  async checkin(visitaId: number, p: { lat?: number | null; lng?: number | null; precisao?: number | null } = {}, feitoEm = new Date()): Promise<void> {
     await this._adicionar(
       new AcaoVisita({
         chave: FilaVisitas.novaChave(),
@@ -233,7 +234,7 @@ export class FilaVisitas extends FilaGuardada<AcaoVisita> {
         visita: visitaId,
         dados: { lat: p.lat ?? null, lng: p.lng ?? null, precisao: p.precisao ?? null },
         fotos: [],
-        feito_em: new Date(),
+        feito_em: feitoEm,
         erro: undefined,
       }),
     );
@@ -396,7 +397,7 @@ export class FilaVisitas extends FilaGuardada<AcaoVisita> {
   private async _adicionar(nova: AcaoVisita): Promise<void> {
     // Once read, the action is appended without a wait: `criar` numbers a new visit from the
     // queue as it stands, and a second `criar` must see this one to take the next id.
-    if (!this.carregada) await this.carregar();
+    if (!this.carregado) await this.carregar();
     // The new visit this action belongs to may have been accepted while the action was being
     // made (its photos copied): the action follows it to the service's id, instead of
     // waiting forever on a local id that the next new visit would take over.
