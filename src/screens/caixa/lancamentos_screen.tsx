@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import iconeRecibo from '@material-symbols/svg-400/outlined/receipt_long.svg';
 import iconeNuvemOff from '@material-symbols/svg-400/outlined/cloud_off.svg';
 import iconeAtualizar from '@material-symbols/svg-400/outlined/refresh.svg';

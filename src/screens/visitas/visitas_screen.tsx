@@ -1,4 +1,4 @@
-import { Fragment, memo, useCallback, useEffect, useRef, useState } from 'react';
+import { Fragment, memo, useCallback, useRef, useState } from 'react';
 import iconeTrator from '@material-symbols/svg-400/outlined/agriculture.svg';
 import iconeNovaVisita from '@material-symbols/svg-400/outlined/add_location_alt.svg';
 import iconeCalendario from '@material-symbols/svg-400/outlined/calendar_today.svg';
