@@ -22,27 +22,6 @@ interface _Mensagem {
 }
 
 const DURACAO_PADRAO = 4000;
-/** Room kept between a raised message and the button it would have covered. */
-const FOLGA = 8;
-
-/**
- * How far above the bottom of the window the message must sit so that it covers no main
- * button of the screen in front (a filled button in its body, its footer): null when it covers
- * none where it is.
- */
-function _alturaLivre(mensagem: DOMRect, baseAtual: number): number | null {
-  // The message's box where it stands by its stylesheet alone.
-  const topo = mensagem.top + baseAtual;
-  const fundo = mensagem.bottom + baseAtual;
-  let acima: number | null = null;
-  for (const el of document.querySelectorAll('.nav-frente .ui-botao-cheio, .nav-frente .pagina-rodape')) {
-    const r = el.getBoundingClientRect();
-    if (r.height === 0 || r.bottom <= topo || r.top >= fundo || r.right <= mensagem.left || r.left >= mensagem.right) continue;
-    acima = Math.min(acima ?? Infinity, r.top);
-  }
-  return acima === null ? null : window.innerHeight - acima + FOLGA;
-}
-
 let _mostrar: ((m: _Mensagem) => void) | null = null;
 let _proxima = 1;
 
@@ -59,34 +38,19 @@ export function ProvedorMensagens({ children }: { children?: ReactNode }) {
   const [atual, setAtual] = useState<_Mensagem | null>(null);
   const regiao = useRef<HTMLDivElement>(null);
 
-  // A message never covers a form's main button: while one is shown it rises above the filled
-  // button or the footer it would lie on (one that followed from the screen before included),
-  // again as the page scrolls or the window changes size.
+  // A message never covers a form's main button (mensagem_acima.ts, loaded with the first
+  // message: the first screens stay lighter).
   useLayoutEffect(() => {
     const el = regiao.current;
     if (!atual || !el) return;
-    let quadro = 0;
-    let elevada = 0;
-    const posicionar = () => {
-      quadro = 0;
-      const caixa = el.firstElementChild?.getBoundingClientRect();
-      if (!caixa) return;
-      const livre = _alturaLivre(caixa, elevada);
-      const base = parseFloat(getComputedStyle(el).bottom);
-      elevada = livre === null ? 0 : Math.max(0, livre - base);
-      el.style.transform = elevada > 0 ? `translateY(${-elevada}px)` : '';
-    };
-    const pedir = () => {
-      if (quadro === 0) quadro = requestAnimationFrame(posicionar);
-    };
-    posicionar();
-    document.addEventListener('scroll', pedir, { capture: true, passive: true });
-    window.addEventListener('resize', pedir);
+    let parar: (() => void) | undefined;
+    let vivo = true;
+    void import('./mensagem_acima').then((m) => {
+      if (vivo) parar = m.manterAcima(el);
+    });
     return () => {
-      cancelAnimationFrame(quadro);
-      document.removeEventListener('scroll', pedir, { capture: true });
-      window.removeEventListener('resize', pedir);
-      el.style.transform = '';
+      vivo = false;
+      parar?.();
     };
   }, [atual]);
 

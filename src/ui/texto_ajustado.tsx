@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef } from 'react';
 import type { CSSProperties } from 'react';
+import type { GrupoAjustado } from './grupo_ajustado';
 import './texto_ajustado.css';
 
 export interface PropsTextoAjustado {
@@ -9,27 +10,6 @@ export interface PropsTextoAjustado {
   style?: CSSProperties;
   /** Figures shown side by side share one size: the smallest that any of them needs. */
   grupo?: GrupoAjustado;
-}
-
-/** A set of figures drawn at one size, the smallest each of them fits in (see `grupo`). */
-export class GrupoAjustado {
-  private _tamanhos = new Map<HTMLElement, number>();
-
-  /** `el` fits at `tamanho` px (its own size when it is not shrunk): every member takes the smallest. */
-  definir(el: HTMLElement, tamanho: number): void {
-    this._tamanhos.set(el, tamanho);
-    this._aplicar();
-  }
-
-  remover(el: HTMLElement): void {
-    this._tamanhos.delete(el);
-    this._aplicar();
-  }
-
-  private _aplicar(): void {
-    const menor = Math.min(...this._tamanhos.values());
-    for (const el of this._tamanhos.keys()) el.style.fontSize = `${menor}px`;
-  }
 }
 
 /**
