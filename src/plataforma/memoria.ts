@@ -1,5 +1,6 @@
 import { AleatorioMemoria } from './aleatorio_memoria';
 import { ArquivosMemoria } from './arquivos_memoria';
+import { CanalMemoria } from './canal_memoria';
 import { CicloMemoria } from './ciclo_memoria';
 import { CofreMemoria } from './cofre_memoria';
 import { DicaAberturaMemoria } from './dica_abertura_memoria';
@@ -7,6 +8,7 @@ import { SeletorFotosMemoria } from './fotos_memoria';
 import { LocalizacaoMemoria } from './localizacao_memoria';
 import type { Plataforma } from './plataforma';
 import { PreferenciasMemoria } from './preferencias_memoria';
+import { TravaMemoria } from './trava_memoria';
 
 /** The in-memory platform, with each fake typed so a test can reach its settings. */
 export interface PlataformaMemoria extends Plataforma {
@@ -18,6 +20,8 @@ export interface PlataformaMemoria extends Plataforma {
   ciclo: CicloMemoria;
   aleatorio: AleatorioMemoria;
   dicaAbertura: DicaAberturaMemoria;
+  trava: TravaMemoria;
+  canal: CanalMemoria;
 }
 
 /** A fresh in-memory platform; `semente` makes the random bytes repeatable. */
@@ -32,5 +36,20 @@ export function plataformaMemoria(opcoes: { semente?: number } = {}): Plataforma
     ciclo: new CicloMemoria(),
     aleatorio: new AleatorioMemoria(opcoes.semente),
     dicaAbertura: new DicaAberturaMemoria(),
+    trava: new TravaMemoria(),
+    canal: new CanalMemoria(),
+  };
+}
+
+/**
+ * A second window of the app that runs `plat`: the same stored preferences, secrets and
+ * files, its own listeners, and locks and change signals shared with the first.
+ */
+export function outraJanela(plat: PlataformaMemoria): PlataformaMemoria {
+  return {
+    ...plat,
+    ciclo: new CicloMemoria(),
+    trava: new TravaMemoria(plat.trava.travas),
+    canal: new CanalMemoria(plat.canal.rede),
   };
 }

@@ -1,5 +1,6 @@
 import { AleatorioWeb } from './aleatorio_web';
 import { ArquivosWeb } from './arquivos_web';
+import { CanalWeb } from './canal_web';
 import { CicloWeb } from './ciclo_web';
 import { CofreWeb } from './cofre_web';
 import { DicaAberturaWeb } from './dica_abertura_web';
@@ -7,6 +8,10 @@ import { SeletorFotosWeb } from './fotos_web';
 import { LocalizacaoWeb } from './localizacao_web';
 import type { Plataforma } from './plataforma';
 import { PreferenciasWeb } from './preferencias_web';
+import { TravaWeb } from './trava_web';
+
+/** The change signal of the stored queues, the same name in every window and the service worker. */
+const CANAL_FILAS = 'orvalis-filas';
 
 /** The browser's implementations of every platform facility. */
 export function plataformaWeb(): Plataforma {
@@ -21,6 +26,8 @@ export function plataformaWeb(): Plataforma {
     ciclo: new CicloWeb(),
     aleatorio: new AleatorioWeb(),
     dicaAbertura: new DicaAberturaWeb(),
+    trava: new TravaWeb(),
+    canal: new CanalWeb(CANAL_FILAS),
   };
 }
 

@@ -6,13 +6,43 @@ import type { PlataformaMemoria } from '../plataforma/memoria';
 import { FilaCampo } from './campo/fila_campo';
 import { FilaDiarias } from './diarias/fila_diarias';
 import type { Descarte } from './descarte';
-import { chaveDoRegistro, itensGuardados } from './fila_guardada';
+import { ehObjeto, type ObjetoJson } from '../models/json';
+import { lerFilaGuardada } from './fila_antiga';
 import { FilaVisitas } from './visitas/fila_visitas';
 
 /**
  * Behaviour the three queues share through their one skeleton, run against each of them so
  * none drifts: discard and undo, the first-read rule, unreadable text, failed writes.
  */
+
+/** The store key an earlier version gave record `numero` of the queue under `base` (twelve digits, so text order is number order). */
+export function chaveDoRegistro(base: string, numero: number): string {
+  return base + '/' + String(numero).padStart(12, '0');
+}
+
+/** Copies the records of the queue under `de` to the queue under `para`, as another phone would hold them. */
+export async function copiarRegistros(plat: PlataformaMemoria, de: string, para: string): Promise<void> {
+  const registros = await plat.preferencias.lerPrefixo(de + '/');
+  await plat.preferencias.alterar({ gravar: registros.map(([k, v]) => [para + k.slice(de.length), v] as const) });
+}
+
+/**
+ * The stored items of the queue under `chaveFila`, in order, from a copy of the store: its
+ * records, and a whole text an earlier version left, if any.
+ */
+export function itensGuardados(conteudo: Readonly<Record<string, string>>, chaveFila: string): ObjetoJson[] {
+  const prefixo = chaveFila + '/';
+  const registros = Object.keys(conteudo)
+    .filter((k) => k.startsWith(prefixo))
+    .sort()
+    .map((k) => JSON.parse(conteudo[k] ?? 'null') as unknown)
+    .filter(ehObjeto);
+  const texto = conteudo[chaveFila];
+  if (texto === undefined) return registros;
+  // As the first read moves it: its items after the records, a key already there not twice.
+  const presentes = new Set(registros.map((o) => o['chave']));
+  return [...registros, ...(lerFilaGuardada(texto, (o) => o) ?? []).filter((o) => !presentes.has(o['chave']))];
+}
 
 /** What the shared cases need of one queue, whatever its items are. */
 export interface FilaDeTeste {

@@ -1,6 +1,7 @@
 import { ApiException } from '../../api/api_client';
 import type { ObjetoJson } from '../../models/json';
 import { Observavel } from '../observavel';
+import { copiaDoCampo } from './copias_campo';
 import type { SessaoCampo } from './enviar_fila';
 import { FilaCampo } from './fila_campo';
 
@@ -44,7 +45,7 @@ export abstract class EstadoFazendaCampo extends Observavel {
 
   /** The kept copy of `nome`, unless a load that ended meanwhile brought a fresher answer. */
   protected async _lerCopia(nome: 'caderno' | 'pragas'): Promise<void> {
-    const copia = await this.fila.copia(nome, this.fazenda);
+    const copia = await copiaDoCampo(this.fila.dono, nome, this.fazenda).ler();
     this.dados ??= copia;
   }
 
@@ -55,7 +56,7 @@ export abstract class EstadoFazendaCampo extends Observavel {
   protected async _baixar(nome: 'caderno' | 'pragas', semSinal: string, minha: number): Promise<boolean> {
     try {
       const resposta = await this.sessao.api.get(`/${nome}?fazenda=${String(this.fazenda)}`);
-      await this.fila.guardarCopia(nome, this.fazenda, resposta);
+      await copiaDoCampo(this.fila.dono, nome, this.fazenda).guardar(resposta);
       if (minha === this._carga) {
         this.dados = resposta;
         this.aviso = undefined;

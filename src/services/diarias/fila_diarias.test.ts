@@ -4,7 +4,7 @@ import { EnvioPendente, OpcoesDiarias, PainelDiarias, ResultadoDiaria, ResumoDia
 import { MembroEquipe, Usuario } from '../../models/usuario';
 import { plataformaMemoria, type PlataformaMemoria } from '../../plataforma/memoria';
 import { definirPlataforma } from '../../plataforma/plataforma';
-import { copiarRegistros, itensGuardados } from '../fila_guardada';
+import { copiarRegistros, itensGuardados } from '../filas_casos';
 import { FilaDiarias, type ClienteDiarias } from './fila_diarias';
 import { ResultadoEnvio } from '../resultado_envio';
 

@@ -1,0 +1,160 @@
+import { lerGuardado, type ObjetoJson } from '../models/json';
+import { SEPARADOR_REGISTRO, SUFIXO_ILEGIVEL } from '../plataforma/chaves_guardadas';
+import type { Plataforma } from '../plataforma/plataforma';
+import { itensDaFilaAntiga } from './fila_antiga';
+
+/** The least a queued item has: its key, which the service also sees. */
+export interface ItemDeFila {
+  readonly chave: string;
+}
+
+/** What one queue's change stored, as the other windows hear of it. */
+interface MudancaGuardada {
+  fila: string;
+  gravar: Array<[registro: string, texto: string]>;
+  remover: string[];
+}
+
+/** A change another window stored, its items read. */
+export interface MudancaDeFora<T> {
+  gravar: Array<[registro: string, item: T]>;
+  remover: string[];
+}
+
+const DIGITOS36 = '0123456789abcdefghijklmnopqrstuvwxyz';
+
+function ehMudanca(m: unknown): m is MudancaGuardada {
+  if (typeof m !== 'object' || m === null) return false;
+  const o = m as Record<string, unknown>;
+  return typeof o['fila'] === 'string' && Array.isArray(o['gravar']) && Array.isArray(o['remover']);
+}
+
+/**
+ * The records of one queue in the preferences store: each item under the queue's key, "/"
+ * and a record name whose text order is the queue's order. An earlier version named records
+ * by a number of twelve digits; names made now are "t", the time and a counter in base 36
+ * and random digits, so two windows (or the service worker) never make the same one, and
+ * every new name sorts after the numbered ones.
+ *
+ * Every stored change is told to the other windows on the platform's change signal, with
+ * the texts it wrote, so they apply it without reading the store.
+ */
+export class RegistrosGuardados<T extends ItemDeFila> {
+  readonly base: string;
+  private readonly _plat: Plataforma;
+  private readonly _ler: (o: ObjetoJson) => T;
+  private readonly _texto: (item: T) => string;
+  private _ultimoTempo = 0;
+  private _contador = 0;
+
+  constructor(plat: Plataforma, base: string, ler: (o: ObjetoJson) => T, texto: (item: T) => string) {
+    this._plat = plat;
+    this.base = base;
+    this._ler = ler;
+    this._texto = texto;
+  }
+
+  private get _prefixo(): string {
+    return this.base + SEPARADOR_REGISTRO;
+  }
+
+  /** A record name never made before here nor, with near certainty, in another window; each sorts after the last one made here. */
+  novoNome(): string {
+    const agora = Date.now();
+    if (agora > this._ultimoTempo) {
+      this._ultimoTempo = agora;
+      this._contador = 0;
+    } else if (++this._contador >= 36 ** 3) {
+      // A clock that went back, or more names in one millisecond than the counter holds.
+      this._ultimoTempo++;
+      this._contador = 0;
+    }
+    let aleatorios = '';
+    for (const b of this._plat.aleatorio.bytes(6)) aleatorios += DIGITOS36[b % 36];
+    return 't' + this._ultimoTempo.toString(36).padStart(9, '0') + this._contador.toString(36).padStart(3, '0') + aleatorios;
+  }
+
+  /**
+   * Every record, in order, after the first-read chores: an old whole text is moved into
+   * records (in one transaction with its removal, so a move cut short leaves it as it was),
+   * and unreadable texts are kept aside under the queue's key + "_ilegivel_" + the time,
+   * because they are field work the service never got.
+   */
+  async lerTudo(): Promise<Array<[string, T]>> {
+    const preferencias = this._plat.preferencias;
+    const { lidos, ilegiveis } = await this._lerRegistros();
+    const antigo = await preferencias.ler(this.base);
+    if (antigo !== null) {
+      const itens = itensDaFilaAntiga(antigo, this._ler, new Set(lidos.map(([, item]) => item.chave)));
+      if (itens === undefined) {
+        ilegiveis.push([this.base, antigo]);
+      } else {
+        const movidos = itens.map((item) => [this.novoNome(), item] as [string, T]);
+        await preferencias.alterar({ gravar: movidos.map(([nome, item]) => [this._prefixo + nome, this._texto(item)]), remover: [this.base] });
+        lidos.push(...movidos);
+      }
+    }
+    // Kept aside before anything is written over them; the aside copy and the removal of the
+    // unreadable text are one transaction.
+    const tomadas = new Set<string>();
+    for (const [origem, texto] of ilegiveis) {
+      const destino = await this._destinoIlegivel(tomadas);
+      await preferencias.alterar({ gravar: [[destino, texto]], remover: [origem] });
+    }
+    return lidos;
+  }
+
+  /** The readable records as they are stored now, in order (what other windows stored included). */
+  async lerRegistros(): Promise<Array<[string, T]>> {
+    return (await this._lerRegistros()).lidos;
+  }
+
+  private async _lerRegistros(): Promise<{ lidos: Array<[string, T]>; ilegiveis: Array<[string, string]> }> {
+    const prefixo = this._prefixo;
+    const lidos: Array<[string, T]> = [];
+    const ilegiveis: Array<[string, string]> = [];
+    for (const [chave, texto] of await this._plat.preferencias.lerPrefixo(prefixo)) {
+      const nome = chave.slice(prefixo.length);
+      const item = nome === '' ? undefined : lerGuardado(texto, this._ler);
+      if (item === undefined) ilegiveis.push([chave, texto]);
+      else lidos.push([nome, item]);
+    }
+    return { lidos, ilegiveis };
+  }
+
+  /** Stores the writes and removals in one transaction, then tells the other windows. */
+  async guardar(gravar: ReadonlyArray<readonly [string, T]>, remover: readonly string[]): Promise<void> {
+    const textos = gravar.map(([nome, item]) => [nome, this._texto(item)] as [string, string]);
+    await this._plat.preferencias.alterar({
+      gravar: textos.map(([nome, texto]) => [this._prefixo + nome, texto]),
+      remover: remover.map((nome) => this._prefixo + nome),
+    });
+    if (textos.length > 0 || remover.length > 0) {
+      const mudanca: MudancaGuardada = { fila: this.base, gravar: textos, remover: [...remover] };
+      this._plat.canal.avisar(mudanca);
+    }
+  }
+
+  /** Calls `fn` with each change another window stored in this queue. Gives the function that stops. */
+  ouvirDeFora(fn: (mudanca: MudancaDeFora<T>) => void): () => void {
+    return this._plat.canal.ouvir((m) => {
+      if (!ehMudanca(m) || m.fila !== this.base) return;
+      const gravar: Array<[string, T]> = [];
+      for (const par of m.gravar) {
+        const item = Array.isArray(par) && typeof par[0] === 'string' && typeof par[1] === 'string' ? lerGuardado(par[1], this._ler) : undefined;
+        // A record this version cannot read is left to the store; the next read keeps it aside.
+        if (item !== undefined) gravar.push([par[0] as string, item]);
+      }
+      fn({ gravar, remover: m.remover.filter((r): r is string => typeof r === 'string') });
+    });
+  }
+
+  /** A free key for an unreadable text of the queue, not one of `tomadas` (which it joins). */
+  private async _destinoIlegivel(tomadas: Set<string>): Promise<string> {
+    const raiz = this.base + SUFIXO_ILEGIVEL + Date.now();
+    let destino = raiz;
+    for (let n = 2; tomadas.has(destino) || (await this._plat.preferencias.ler(destino)) !== null; n++) destino = raiz + '_' + n;
+    tomadas.add(destino);
+    return destino;
+  }
+}
