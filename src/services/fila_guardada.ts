@@ -81,8 +81,12 @@ export abstract class FilaGuardada<T extends ItemDeFila, C> extends Observavel {
   private _lista: readonly T[] | null = [];
   /** Records changed in memory and not yet stored (written when present, removed when not). */
   private readonly _sujos = new Set<string>();
-  /** Changes heard from other windows before the first read ended, applied after it. */
-  private _deFora: Array<MudancaDeFora<T>> | null = [];
+  /** Records other windows changed while the first read was under way, read again after it. */
+  private _deFora: Set<string> | null = new Set();
+  /** The re-reads of what other windows changed, one after the other. */
+  private _releituras: Promise<void> = Promise.resolve();
+  /** Grows at each whole read of the store: a re-read that began before one is older than it, and is dropped. */
+  private _epoca = 0;
   /** Items added while a sending run is under way; the run takes them in before it ends. */
   private _adicoesNoEnvio = 0;
 
@@ -236,19 +240,21 @@ export abstract class FilaGuardada<T extends ItemDeFila, C> extends Observavel {
 
   private async _ler(): Promise<void> {
     await this._antesDeLer();
+    this._epoca++;
     const lidos = await this._guardados.lerTudo();
     // Changes made before the read ended are impossible (they wait for it), so the read
     // replaces nothing of this window's.
     this._tomar(lidos);
     this._lido = true;
-    const deFora = this._deFora ?? [];
+    const deFora = [...(this._deFora ?? [])];
     this._deFora = null;
-    for (const m of deFora) this._aplicarDeFora(m);
+    if (deFora.length > 0) this._reler(deFora);
     this.avisar();
   }
 
   /** Re-reads the store and takes what other windows stored; changes of this window not yet stored stay. */
   private async _sincronizar(): Promise<void> {
+    this._epoca++;
     const lidos = await this._guardados.lerRegistros();
     const meus = [...this._sujos].map((nome) => [nome, this._itens.get(nome)] as const);
     const mantidos = new Set(this._sujos);
@@ -272,19 +278,32 @@ export abstract class FilaGuardada<T extends ItemDeFila, C> extends Observavel {
   }
 
   private _ouvirOutrasJanelas(): void {
-    this._guardados.ouvirDeFora((m) => {
-      if (this._deFora) this._deFora.push(m);
-      else {
-        this._aplicarDeFora(m);
-        this.avisar();
-      }
+    this._guardados.ouvirDeFora((nomes) => {
+      if (this._deFora) for (const nome of nomes) this._deFora.add(nome);
+      else this._reler(nomes);
     });
+  }
+
+  /** Reads the records again and takes them in, after the re-reads before it. */
+  private _reler(nomes: readonly string[]): void {
+    this._releituras = this._releituras
+      .then(async () => {
+        const epoca = this._epoca;
+        const lidos = await this._guardados.lerNomes(nomes);
+        if (epoca !== this._epoca) return;
+        this._aplicarDeFora(lidos);
+        this.avisar();
+      })
+      .catch(() => undefined);
   }
 
   /** A change another window stored; a record this window has changed and not yet stored stays as this window has it. */
   private _aplicarDeFora(m: MudancaDeFora<T>): void {
-    for (const nome of m.remover) if (!this._sujos.has(nome)) this._apagar(nome);
-    for (const [nome, item] of m.gravar) if (!this._sujos.has(nome)) this._colocar(nome, item);
+    for (const [nome, item] of m) {
+      if (this._sujos.has(nome)) continue;
+      if (item === undefined) this._apagar(nome);
+      else this._colocar(nome, item);
+    }
   }
 
   /** Puts `item` under `nome` in memory, replacing what was there; indexes and counts follow. */

@@ -1,11 +1,14 @@
 import { expect, vi } from 'vitest';
 import { ApiException, type Envelope } from '../api/api_client';
-import { EnvioPendente } from '../models/diarias';
+import { EnvioPendente, ResultadoDiaria } from '../models/diarias';
 import { Usuario } from '../models/usuario';
-import type { PlataformaMemoria } from '../plataforma/memoria';
+import { outraJanela, type PlataformaMemoria } from '../plataforma/memoria';
+import { definirPlataforma } from '../plataforma/plataforma';
 import { FilaCampo } from './campo/fila_campo';
 import { FilaDiarias } from './diarias/fila_diarias';
 import type { Descarte } from './descarte';
+import { FilaGuardada } from './fila_guardada';
+import type { ResultadoEnvio } from './resultado_envio';
 import { ehObjeto, type ObjetoJson } from '../models/json';
 import { lerFilaGuardada } from './fila_antiga';
 import { FilaVisitas } from './visitas/fila_visitas';
@@ -59,6 +62,48 @@ export interface FilaDeTeste {
   adicionar(): Promise<string>;
   ouvir(fn: () => void): () => void;
   carregado(): boolean;
+  /** Adds one item the service accepts when sent; gives its key. */
+  adicionarQueVai(): Promise<string>;
+  /** One sending run against `servico`. */
+  enviar(servico: ServicoDeTeste): Promise<ResultadoEnvio>;
+}
+
+/** A service that accepts everything and notes each key it received, in order. */
+export class ServicoDeTeste {
+  readonly recebidas: string[] = [];
+  /** Each request waits for this before it is answered, when set. */
+  espera: Promise<void> | undefined;
+
+  async receber(chaves: readonly string[]): Promise<void> {
+    if (this.espera) await this.espera;
+    this.recebidas.push(...chaves);
+  }
+
+  /** As the wage endpoints. */
+  diarias() {
+    return {
+      enviar: async (_fazenda: number, itens: readonly EnvioPendente[]): Promise<ResultadoDiaria[]> => {
+        await this.receber(itens.map((i) => i.chave));
+        return itens.map((i) => new ResultadoDiaria({ chave: i.chave, ok: true }));
+      },
+      painel: (): Promise<never> => Promise.reject(new ApiException('Sem painel no teste.', 503)),
+    };
+  }
+
+  /** As the client of the field and visit requests. */
+  cliente() {
+    return {
+      get: (): Promise<Envelope> => Promise.resolve({ ok: true, visitas: [] }),
+      post: async (_caminho: string, corpo?: Record<string, unknown>): Promise<Envelope> => {
+        await this.receber([String(corpo?.['chave'])]);
+        return { ok: true };
+      },
+      postArquivos: async (_caminho: string, campos: Record<string, string>): Promise<Envelope> => {
+        await this.receber([String(campos['chave'])]);
+        return { ok: true };
+      },
+    };
+  }
 }
 
 export interface TipoDeFila {
@@ -78,6 +123,8 @@ export interface TipoDeFila {
   pastaDeFotos?: string;
   /** One item in the storage form an earlier version wrote, with that key. */
   itemGuardado(chave: string): Record<string, unknown>;
+  /** One owner's queue open in two windows of the app (`outraJanela`), both loaded. */
+  duasJanelas(plat: PlataformaMemoria): Promise<[FilaDeTeste, FilaDeTeste]>;
 }
 
 export interface CasoFila {
@@ -129,6 +176,12 @@ function deDiarias(fila: FilaDiarias, plat: PlataformaMemoria): FilaDeTeste {
     },
     ouvir: (fn) => fila.ouvir(fn),
     carregado: () => fila.carregado,
+    adicionarQueVai: async () => {
+      const e = entrada();
+      await fila.adicionar([e]);
+      return e.chave;
+    },
+    enviar: (servico) => fila.enviar(servico.diarias()),
   };
 }
 
@@ -146,6 +199,8 @@ function deCampo(fila: FilaCampo, plat: PlataformaMemoria): FilaDeTeste {
     adicionar: async () => (await fila.adicionar('praga', 1, {}, { foto: await foto(plat, 'p.jpg') })).chave,
     ouvir: (fn) => fila.ouvir(fn),
     carregado: () => fila.carregado,
+    adicionarQueVai: async () => (await fila.adicionar('caderno', 1, { n: 1 })).chave,
+    enviar: (servico) => fila.enviar(servico.cliente()),
   };
 }
 
@@ -164,7 +219,62 @@ function deVisitas(fila: FilaVisitas, plat: PlataformaMemoria): FilaDeTeste {
     },
     ouvir: (fn) => fila.ouvir(fn),
     carregado: () => fila.carregada,
+    adicionarQueVai: async () => {
+      // Keys are unique; the one just added is the one not there before.
+      const antes = new Set(fila.fila.map((a) => a.chave));
+      // A visit of its own, so no refused action of the prepared queue holds it back.
+      await fila.checkin(1000 + seq++, {});
+      return fila.fila.find((a) => !antes.has(a.chave))?.chave ?? '';
+    },
+    enviar: (servico) => fila.enviar(servico.cliente()),
   };
+}
+
+/** The same owner's queue made in `plat` and in a second window of it; `plat` stays the current platform. */
+async function emDuasJanelas<F extends { carregar(): Promise<void> }>(
+  plat: PlataformaMemoria,
+  de: (s: { usuario: Usuario }) => F,
+  adaptar: (fila: F, plat: PlataformaMemoria) => FilaDeTeste,
+): Promise<[FilaDeTeste, FilaDeTeste]> {
+  const s = sessao();
+  const a = de(s);
+  definirPlataforma(outraJanela(plat));
+  const b = de(s);
+  definirPlataforma(plat);
+  await Promise.all([a.carregar(), b.carregar()]);
+  return [adaptar(a, plat), adaptar(b, plat)];
+}
+
+/** Lets the change signals between fake windows arrive. */
+const sinaisEntregues = (): Promise<void> => new Promise((r) => setTimeout(r, 5));
+
+/**
+ * Counts, while `corpo` runs, the store's reads and the queue lists built: what grows with the
+ * queue on each sent item if a send re-reads or rebuilds the list per item.
+ */
+async function custoDe(plat: PlataformaMemoria, corpo: () => Promise<unknown>): Promise<{ leituras: number; listas: number }> {
+  const descritor = Object.getOwnPropertyDescriptor(FilaGuardada.prototype, '_todos');
+  const ler = descritor?.get;
+  if (!descritor || !ler) throw new Error('a fila não tem a lista "_todos"');
+  const listas = new Set<unknown>();
+  Object.defineProperty(FilaGuardada.prototype, '_todos', {
+    ...descritor,
+    get(this: unknown) {
+      const lista: unknown = ler.call(this);
+      listas.add(lista);
+      return lista;
+    },
+  });
+  const prefixo = vi.spyOn(plat.preferencias, 'lerPrefixo');
+  const umaChave = vi.spyOn(plat.preferencias, 'ler');
+  try {
+    await corpo();
+    return { leituras: prefixo.mock.calls.length + umaChave.mock.calls.length, listas: listas.size };
+  } finally {
+    Object.defineProperty(FilaGuardada.prototype, '_todos', descritor);
+    prefixo.mockRestore();
+    umaChave.mockRestore();
+  }
 }
 
 export const tiposDeFila: TipoDeFila[] = [
@@ -190,6 +300,7 @@ export const tiposDeFila: TipoDeFila[] = [
       };
     },
     itemGuardado: (chave) => ({ ...entrada().toJson(), chave }),
+    duasJanelas: (plat) => emDuasJanelas(plat, (s) => FilaDiarias.de(s), deDiarias),
   },
   {
     nome: 'FilaCampo',
@@ -217,6 +328,7 @@ export const tiposDeFila: TipoDeFila[] = [
     },
     pastaDeFotos: 'campo_fotos',
     itemGuardado: (chave) => ({ chave, tipo: 'caderno', fazenda: 1, dados: {}, foto: null, feito_em: '2024-05-10T14:03:22.123', erro: null }),
+    duasJanelas: (plat) => emDuasJanelas(plat, (s) => FilaCampo.de(s), deCampo),
   },
   {
     nome: 'FilaVisitas',
@@ -246,6 +358,7 @@ export const tiposDeFila: TipoDeFila[] = [
     },
     pastaDeFotos: 'visitas_fotos',
     itemGuardado: (chave) => ({ chave, tipo: 'checkin', visita: 55, dados: {}, fotos: [], feito_em: '2025-03-10T09:00:00.000', erro: null }),
+    duasJanelas: (plat) => emDuasJanelas(plat, (s) => FilaVisitas.de(s), deVisitas),
   },
 ];
 
@@ -459,6 +572,53 @@ export const casosFila: CasoFila[] = [
       expect(fila.chaves()).toEqual([a, b, c]);
       expect(fila.guardadas()).toEqual([a, b, c]);
       if (pasta !== undefined) expect(await plat.arquivos.listar(pasta)).toEqual(fotosAntes);
+    },
+  },
+  {
+    nome: 'two windows: both add at once, each sees the other\'s items, no record is overwritten, and a discard in one leaves the other',
+    async executar(t, plat) {
+      const [a, b] = await t.duasJanelas(plat);
+      const chaves = await Promise.all([a.adicionarQueVai(), b.adicionarQueVai(), a.adicionarQueVai(), b.adicionarQueVai()]);
+      await sinaisEntregues();
+      expect(new Set(a.guardadas())).toEqual(new Set(chaves));
+      expect(a.guardadas()).toHaveLength(4);
+      expect(a.chaves()).toEqual(a.guardadas());
+      expect(b.chaves()).toEqual(a.guardadas());
+      await b.descartar(chaves[0] ?? '');
+      await sinaisEntregues();
+      expect(a.chaves()).toEqual(b.chaves());
+      expect(a.chaves()).not.toContain(chaves[0]);
+    },
+  },
+  {
+    nome: 'two windows sending at once: every item reaches the service once, and both queues end empty',
+    async executar(t, plat) {
+      const [a, b] = await t.duasJanelas(plat);
+      const chaves = [await a.adicionarQueVai(), await b.adicionarQueVai(), await a.adicionarQueVai()];
+      // Window b has not heard of the last add yet when both start sending.
+      const servico = new ServicoDeTeste();
+      const [ra, rb] = await Promise.all([a.enviar(servico), b.enviar(servico)]);
+      expect([...servico.recebidas].sort()).toEqual([...chaves].sort());
+      expect(ra.enviados + rb.enviados).toBe(3);
+      await sinaisEntregues();
+      expect([a.chaves(), b.chaves(), a.guardadas()]).toEqual([[], [], []]);
+    },
+  },
+  {
+    nome: 'a send does not grow per item with the queue: the same store reads and lists built for 40 items as for 160',
+    async executar(t, plat) {
+      const custo = async (n: number): Promise<{ leituras: number; listas: number }> => {
+        const { fila } = await t.preparar(plat);
+        for (let i = 0; i < n; i++) await fila.adicionarQueVai();
+        const servico = new ServicoDeTeste();
+        const c = await custoDe(plat, () => fila.enviar(servico));
+        expect(servico.recebidas).toHaveLength(n + (t.nome === 'FilaVisitas' ? 0 : 2));
+        return c;
+      };
+      const pequeno = await custo(40);
+      const grande = await custo(160);
+      expect(grande).toEqual(pequeno);
+      expect(pequeno.leituras).toBeLessThanOrEqual(2);
     },
   },
 ];

@@ -8,25 +8,21 @@ export interface ItemDeFila {
   readonly chave: string;
 }
 
-/** What one queue's change stored, as the other windows hear of it. */
+/** What the other windows hear of one queue's stored change: the names of the records it wrote or removed. */
 interface MudancaGuardada {
   fila: string;
-  gravar: Array<[registro: string, texto: string]>;
-  remover: string[];
+  registros: string[];
 }
 
-/** A change another window stored, its items read. */
-export interface MudancaDeFora<T> {
-  gravar: Array<[registro: string, item: T]>;
-  remover: string[];
-}
+/** The records another window changed, as the store holds them now: the item, or undefined when removed. */
+export type MudancaDeFora<T> = Array<[registro: string, item: T | undefined]>;
 
 const DIGITOS36 = '0123456789abcdefghijklmnopqrstuvwxyz';
 
 function ehMudanca(m: unknown): m is MudancaGuardada {
   if (typeof m !== 'object' || m === null) return false;
   const o = m as Record<string, unknown>;
-  return typeof o['fila'] === 'string' && Array.isArray(o['gravar']) && Array.isArray(o['remover']);
+  return typeof o['fila'] === 'string' && Array.isArray(o['registros']);
 }
 
 /**
@@ -36,8 +32,9 @@ function ehMudanca(m: unknown): m is MudancaGuardada {
  * and random digits, so two windows (or the service worker) never make the same one, and
  * every new name sorts after the numbered ones.
  *
- * Every stored change is told to the other windows on the platform's change signal, with
- * the texts it wrote, so they apply it without reading the store.
+ * Every stored change is told to the other windows on the platform's change signal by the
+ * names of the records it touched; each of them reads those records again, so a signal that
+ * arrives late never puts back what the store no longer holds.
  */
 export class RegistrosGuardados<T extends ItemDeFila> {
   readonly base: string;
@@ -130,23 +127,34 @@ export class RegistrosGuardados<T extends ItemDeFila> {
       remover: remover.map((nome) => this._prefixo + nome),
     });
     if (textos.length > 0 || remover.length > 0) {
-      const mudanca: MudancaGuardada = { fila: this.base, gravar: textos, remover: [...remover] };
+      const mudanca: MudancaGuardada = { fila: this.base, registros: [...textos.map(([nome]) => nome), ...remover] };
       this._plat.canal.avisar(mudanca);
     }
   }
 
-  /** Calls `fn` with each change another window stored in this queue. Gives the function that stops. */
-  ouvirDeFora(fn: (mudanca: MudancaDeFora<T>) => void): () => void {
+  /** Calls `fn` with the names of the records each change of another window touched. Gives the function that stops listening. */
+  ouvirDeFora(fn: (nomes: string[]) => void): () => void {
     return this._plat.canal.ouvir((m) => {
       if (!ehMudanca(m) || m.fila !== this.base) return;
-      const gravar: Array<[string, T]> = [];
-      for (const par of m.gravar) {
-        const item = Array.isArray(par) && typeof par[0] === 'string' && typeof par[1] === 'string' ? lerGuardado(par[1], this._ler) : undefined;
-        // A record this version cannot read is left to the store; the next read keeps it aside.
-        if (item !== undefined) gravar.push([par[0] as string, item]);
-      }
-      fn({ gravar, remover: m.remover.filter((r): r is string => typeof r === 'string') });
+      fn(m.registros.filter((r): r is string => typeof r === 'string'));
     });
+  }
+
+  /**
+   * The named records as the store holds them now: the item, or undefined when removed. A
+   * record this version cannot read is left out: the next full read keeps it aside.
+   */
+  async lerNomes(nomes: readonly string[]): Promise<MudancaDeFora<T>> {
+    const lidos: MudancaDeFora<T> = [];
+    for (const nome of nomes) {
+      const texto = await this._plat.preferencias.ler(this._prefixo + nome);
+      if (texto === null) lidos.push([nome, undefined]);
+      else {
+        const item = lerGuardado(texto, this._ler);
+        if (item !== undefined) lidos.push([nome, item]);
+      }
+    }
+    return lidos;
   }
 
   /** A free key for an unreadable text of the queue, not one of `tomadas` (which it joins). */
