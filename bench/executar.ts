@@ -8,6 +8,7 @@ import { diariasEnvio } from './diarias_envio';
 import { diariasEscala } from './diarias_escala';
 import { diariasEnvioNavegador } from './diarias_envio_navegador';
 import { visitasComAcoes } from './visitas_comacoes';
+import { visitasEnvio } from './visitas_envio';
 import { agendaCheckin } from './agenda_checkin';
 import { fazendaGrande } from './fazenda_grande';
 import { primeiraCarga } from './primeira_carga';
@@ -28,6 +29,7 @@ const benches: Bench[] = [
   { nome: 'Fila de diárias: envio de 10.000 e 50.000 (armazenamento em memória)', executar: diariasEscala },
   { nome: 'Fila de diárias: envio de 10.000 no Chromium (IndexedDB)', executar: diariasEnvioNavegador },
   { nome: 'Fila de visitas: lista com as ações aplicadas', executar: visitasComAcoes },
+  { nome: 'Fila de visitas: envio de 10.000 e 50.000 (remetente falso, armazenamento em memória)', executar: visitasEnvio },
   { nome: 'Agenda de visitas: check-in com 1.000 visitas e 5.000 ações na fila', executar: agendaCheckin },
   { nome: 'Lançar diárias: redesenho com 200 funcionários e 50 marcados', executar: lancarDiariaRedraw },
   { nome: 'Fazenda de 200 funcionários com a CPU 4× mais lenta', executar: fazendaGrande },
