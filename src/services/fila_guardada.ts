@@ -4,7 +4,7 @@ import { plataforma, type Plataforma } from '../plataforma/plataforma';
 import { criarDescarte, descarteVazio, type Descarte } from './descarte';
 import { apagarFoto } from './fotos_fila';
 import { Observavel } from './observavel';
-import { RegistrosGuardados, type ItemDeFila, type MudancaDeFora } from './registros_guardados';
+import { RegistrosGuardados, type Contagens, type ItemDeFila, type MudancaDeFora } from './registros_guardados';
 import { ResultadoEnvio } from './resultado_envio';
 
 /**
@@ -53,7 +53,8 @@ function ordemDeTexto(a: string, b: string): number {
  *   and a change or removal touches only the records it concerns, so a write never grows
  *   with the queue. What another window stores is heard on the change signal and taken in.
  * - The waiting and refused items of each group are counted as items come and go, so a
- *   count never walks the queue.
+ *   count never walks the queue, and kept beside the records with every change: until the
+ *   first read of the records ends, the counts are the kept ones.
  * - `descartar` takes an item out at once and gives a `Descarte` to put it back.
  * - `enviar` is the one sending loop: the subclass gives the order and batching (`_lotes`),
  *   the request (`_mandar`) and the outcome of a failed one (`_desfecho`).
@@ -116,8 +117,9 @@ export abstract class FilaGuardada<T extends ItemDeFila, C> extends Observavel {
     if (!fila) {
       fila = criar();
       mapa.set(chave, fila);
-      // Not waited for: the queue answers from an empty list until the read ends. A failed
-      // read is tried again by the next operation, which then reports it.
+      // Not waited for: the queue counts from the kept counts, and answers from an empty list
+      // until the read (a slice at a time) ends. A failed read is tried again by the next
+      // operation, which then reports it.
       fila.carregar().catch(() => undefined);
     }
     return fila;
@@ -239,6 +241,11 @@ export abstract class FilaGuardada<T extends ItemDeFila, C> extends Observavel {
   }
 
   private async _ler(): Promise<void> {
+    const guardadas = await this._guardados.lerContagem().catch(() => undefined);
+    if (guardadas && !this._lido) {
+      this._tomarContagens(guardadas);
+      this.avisar();
+    }
     await this._antesDeLer();
     this._epoca++;
     const lidos = await this._guardados.lerTudo();
@@ -250,6 +257,27 @@ export abstract class FilaGuardada<T extends ItemDeFila, C> extends Observavel {
     this._deFora = null;
     if (deFora.length > 0) this._reler(deFora);
     this.avisar();
+    // Counts left by an earlier version, another window or a change cut short are set right.
+    void this._guardados.acertarContagem(this._contagensAgora());
+  }
+
+  /** The counts by group, as kept beside the records. */
+  private _contagensAgora(): Contagens {
+    const c = new Map<string, readonly [number, number]>();
+    for (const [grupo, { aguardando, recusados }] of this._contagens) c.set(grupo, [aguardando, recusados]);
+    return c;
+  }
+
+  /** Counts read from beside the records, shown until the records are read. */
+  private _tomarContagens(guardadas: Contagens): void {
+    this._contagens.clear();
+    this._total.aguardando = 0;
+    this._total.recusados = 0;
+    for (const [grupo, [aguardando, recusados]] of guardadas) {
+      this._contagens.set(grupo, { aguardando, recusados });
+      this._total.aguardando += aguardando;
+      this._total.recusados += recusados;
+    }
   }
 
   /** Re-reads the store and takes what other windows stored; changes of this window not yet stored stay. */
@@ -396,7 +424,7 @@ export abstract class FilaGuardada<T extends ItemDeFila, C> extends Observavel {
       else gravar.push([n, item]);
     }
     try {
-      await this._guardados.guardar(gravar, remover);
+      await this._guardados.guardar(gravar, remover, this._contagensAgora());
     } catch (erro) {
       for (const n of nomes) this._sujos.add(n);
       throw erro;

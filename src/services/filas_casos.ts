@@ -62,6 +62,8 @@ export interface FilaDeTeste {
   adicionar(): Promise<string>;
   ouvir(fn: () => void): () => void;
   carregado(): boolean;
+  /** The waiting items, as the home screen counts them. */
+  aguardando(): number;
   /** Adds one item the service accepts when sent; gives its key. */
   adicionarQueVai(): Promise<string>;
   /** One sending run against `servico`. */
@@ -113,7 +115,7 @@ export interface TipoDeFila {
    * A loaded queue of a new owner holding [A waiting, B refused with "Recusada", C waiting
    * with a photo where the queue keeps photos].
    */
-  preparar(plat: PlataformaMemoria): Promise<{ fila: FilaDeTeste; dono: string; a: string; b: string; c: string }>;
+  preparar(plat: PlataformaMemoria): Promise<{ fila: FilaDeTeste; dono: string; a: string; b: string; c: string; reabrir(): FilaDeTeste }>;
   /**
    * Stores `texto` (the one-text form of an earlier version) for a new owner; `abrir` then
    * makes that owner's queue, whose first read starts at once.
@@ -176,6 +178,8 @@ function deDiarias(fila: FilaDiarias, plat: PlataformaMemoria): FilaDeTeste {
     },
     ouvir: (fn) => fila.ouvir(fn),
     carregado: () => fila.carregado,
+    // Every entry of these cases is of farm 3.
+    aguardando: () => fila.aguardando(3),
     adicionarQueVai: async () => {
       const e = entrada();
       await fila.adicionar([e]);
@@ -199,6 +203,7 @@ function deCampo(fila: FilaCampo, plat: PlataformaMemoria): FilaDeTeste {
     adicionar: async () => (await fila.adicionar('praga', 1, {}, { foto: await foto(plat, 'p.jpg') })).chave,
     ouvir: (fn) => fila.ouvir(fn),
     carregado: () => fila.carregado,
+    aguardando: () => fila.totalAguardando,
     adicionarQueVai: async () => (await fila.adicionar('caderno', 1, { n: 1 })).chave,
     enviar: (servico) => fila.enviar(servico.cliente()),
   };
@@ -219,6 +224,7 @@ function deVisitas(fila: FilaVisitas, plat: PlataformaMemoria): FilaDeTeste {
     },
     ouvir: (fn) => fila.ouvir(fn),
     carregado: () => fila.carregada,
+    aguardando: () => fila.aguardando,
     adicionarQueVai: async () => {
       // Keys are unique; the one just added is the one not there before.
       const antes = new Set(fila.fila.map((a) => a.chave));
@@ -228,6 +234,16 @@ function deVisitas(fila: FilaVisitas, plat: PlataformaMemoria): FilaDeTeste {
     },
     enviar: (servico) => fila.enviar(servico.cliente()),
   };
+}
+
+/** The queue `de` makes in a new window of `plat` (as after a restart, the same store); `plat` stays the current platform. */
+function emOutraJanela<F>(plat: PlataformaMemoria, de: () => F): F {
+  definirPlataforma(outraJanela(plat));
+  try {
+    return de();
+  } finally {
+    definirPlataforma(plat);
+  }
 }
 
 /** The same owner's queue made in `plat` and in a second window of it; `plat` stays the current platform. */
@@ -282,10 +298,12 @@ export const tiposDeFila: TipoDeFila[] = [
     nome: 'FilaDiarias',
     guardaFotos: false,
     async preparar(plat) {
-      const fila = FilaDiarias.de(sessao());
+      const s = sessao();
+      const fila = FilaDiarias.de(s);
       const [a, b, c] = [entrada(), entrada('Recusada'), entrada()];
       await fila.adicionar([a, b, c]);
-      return { fila: deDiarias(fila, plat), dono: fila.dono, a: a.chave, b: b.chave, c: c.chave };
+      const reabrir = () => deDiarias(emOutraJanela(plat, () => FilaDiarias.de(s)), plat);
+      return { fila: deDiarias(fila, plat), dono: fila.dono, a: a.chave, b: b.chave, c: c.chave, reabrir };
     },
     async nova(plat, texto) {
       const s = sessao();
@@ -306,13 +324,15 @@ export const tiposDeFila: TipoDeFila[] = [
     nome: 'FilaCampo',
     guardaFotos: true,
     async preparar(plat) {
-      const fila = FilaCampo.de(sessao());
+      const s = sessao();
+      const fila = FilaCampo.de(s);
       const a = (await fila.adicionar('caderno', 1, { x: 1 })).chave;
       const b = (await fila.adicionar('caderno', 1, { x: 2 })).chave;
       await expect(fila.enviarUm(clienteQueRecusa, b)).rejects.toThrow('Recusada');
       const t = deCampo(fila, plat);
       const c = await t.adicionar();
-      return { fila: t, dono: fila.dono, a, b, c };
+      const reabrir = () => deCampo(emOutraJanela(plat, () => FilaCampo.de(s)), plat);
+      return { fila: t, dono: fila.dono, a, b, c, reabrir };
     },
     async nova(plat, texto) {
       const s = sessao();
@@ -334,7 +354,8 @@ export const tiposDeFila: TipoDeFila[] = [
     nome: 'FilaVisitas',
     guardaFotos: true,
     async preparar(plat) {
-      const fila = FilaVisitas.de(sessao());
+      const s = sessao();
+      const fila = FilaVisitas.de(s);
       await fila.carregar();
       await fila.checkin(-9, {});
       await fila.checkin(56, {});
@@ -342,7 +363,8 @@ export const tiposDeFila: TipoDeFila[] = [
       const t = deVisitas(fila, plat);
       const c = await t.adicionar();
       const [a, b] = t.chaves();
-      return { fila: t, dono: fila.dono, a: a ?? '', b: b ?? '', c };
+      const reabrir = () => deVisitas(emOutraJanela(plat, () => FilaVisitas.de(s)), plat);
+      return { fila: t, dono: fila.dono, a: a ?? '', b: b ?? '', c, reabrir };
     },
     async nova(plat, texto) {
       const s = sessao();
@@ -546,17 +568,20 @@ export const casosFila: CasoFila[] = [
     },
   },
   {
-    nome: 'an add writes only what was added, a discard only removes, whatever the queue holds',
+    nome: 'an add writes only what was added, a discard only removes, whatever the queue holds (the kept counts beside them)',
     async executar(t, plat) {
-      const { fila, b } = await t.preparar(plat);
+      const { fila, b, dono } = await t.preparar(plat);
       const alterar = vi.spyOn(plat.preferencias, 'alterar');
       await fila.adicionar();
       await fila.descartar(b);
       const [adicao, descarte] = alterar.mock.calls.map(([m]) => m);
-      expect(adicao?.gravar).toHaveLength(1);
+      const registros = (m: typeof adicao): string[] => (m?.gravar ?? []).map(([k]) => k).filter((k) => k.includes('/'));
+      const outras = (m: typeof adicao): string[] => (m?.gravar ?? []).map(([k]) => k).filter((k) => !k.includes('/'));
+      expect(registros(adicao)).toHaveLength(1);
       expect(adicao?.remover ?? []).toEqual([]);
-      expect(descarte?.gravar ?? []).toEqual([]);
+      expect(registros(descarte)).toEqual([]);
       expect(descarte?.remover).toHaveLength(1);
+      expect([...outras(adicao), ...outras(descarte)].every((k) => k.endsWith(dono + '_contagem'))).toBe(true);
       alterar.mockRestore();
     },
   },
@@ -619,6 +644,37 @@ export const casosFila: CasoFila[] = [
       const grande = await custo(160);
       expect(grande).toEqual(pequeno);
       expect(pequeno.leituras).toBeLessThanOrEqual(2);
+    },
+  },
+  {
+    nome: 'start-up counts come from beside the records; a restart between the count and the records loses nothing and sends nothing twice',
+    async executar(t, plat) {
+      const { fila, reabrir } = await t.preparar(plat);
+      const vai = await fila.adicionarQueVai();
+      const todas = fila.chaves();
+      const esperando = fila.aguardando();
+      // The records never arrive: the app is closed while they are being read.
+      const lerPrefixo = vi.spyOn(plat.preferencias, 'lerPrefixo').mockImplementation(() => new Promise(() => undefined));
+      const cortada = reabrir();
+      await vi.waitFor(() => expect(cortada.aguardando()).toBe(esperando));
+      expect([cortada.carregado(), cortada.chaves()]).toEqual([false, []]);
+      lerPrefixo.mockRestore();
+      // Counts that cannot be read (an earlier version kept none) are counted again from the records.
+      const chaveContagem = Object.keys(plat.preferencias.conteudo()).find((k) => k.endsWith('_contagem') && !k.includes('/')) ?? '';
+      await plat.preferencias.gravar(chaveContagem, 'não é contagem');
+      const aberta = reabrir();
+      await vi.waitFor(() => expect(aberta.carregado()).toBe(true));
+      expect([aberta.chaves(), aberta.aguardando()]).toEqual([todas, esperando]);
+      await vi.waitFor(() => expect(plat.preferencias.conteudo()[chaveContagem]).not.toBe('não é contagem'));
+      const servico = new ServicoDeTeste();
+      await aberta.enviar(servico);
+      expect(servico.recebidas).toContain(vai);
+      expect(new Set(servico.recebidas).size).toBe(servico.recebidas.length);
+      expect([...servico.recebidas, ...aberta.chaves()].sort()).toEqual([...todas].sort());
+      expect(aberta.guardadas()).toEqual(aberta.chaves());
+      // What the next start counts, before its records are read, is what is left.
+      const proxima = reabrir();
+      await vi.waitFor(() => expect(proxima.aguardando()).toBe(aberta.aguardando()));
     },
   },
 ];

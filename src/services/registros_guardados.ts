@@ -1,5 +1,5 @@
 import { lerGuardado, type ObjetoJson } from '../models/json';
-import { SEPARADOR_REGISTRO, SUFIXO_ILEGIVEL } from '../plataforma/chaves_guardadas';
+import { SEPARADOR_REGISTRO, SUFIXO_CONTAGEM, SUFIXO_ILEGIVEL } from '../plataforma/chaves_guardadas';
 import type { Plataforma } from '../plataforma/plataforma';
 import { itensDaFilaAntiga } from './fila_antiga';
 
@@ -17,7 +17,38 @@ interface MudancaGuardada {
 /** The records another window changed, as the store holds them now: the item, or undefined when removed. */
 export type MudancaDeFora<T> = Array<[registro: string, item: T | undefined]>;
 
+/** Waiting and refused items by count group, as kept beside the records. */
+export type Contagens = ReadonlyMap<string, readonly [aguardando: number, recusados: number]>;
+
 const DIGITOS36 = '0123456789abcdefghijklmnopqrstuvwxyz';
+/**
+ * Records read and parsed in one task of a long read; the page gets the main thread back
+ * between slices (about 15 ms a slice on a mid-range phone).
+ */
+const FATIA = 1000;
+
+const pausa = (): Promise<void> => new Promise((ok) => setTimeout(ok, 0));
+
+function textoDasContagens(contagens: Contagens): string {
+  return JSON.stringify({ grupos: Object.fromEntries(contagens) });
+}
+
+function lerContagens(texto: string | null): Contagens | undefined {
+  if (texto === null) return undefined;
+  try {
+    const valor: unknown = JSON.parse(texto);
+    const grupos: unknown = typeof valor === 'object' && valor !== null ? (valor as Record<string, unknown>)['grupos'] : undefined;
+    if (typeof grupos !== 'object' || grupos === null) return undefined;
+    const lidas = new Map<string, readonly [number, number]>();
+    for (const [grupo, par] of Object.entries(grupos)) {
+      if (!Array.isArray(par) || par.length !== 2 || !par.every((n) => Number.isSafeInteger(n) && (n as number) >= 0)) return undefined;
+      lidas.set(grupo, [par[0] as number, par[1] as number]);
+    }
+    return lidas;
+  } catch {
+    return undefined;
+  }
+}
 
 function ehMudanca(m: unknown): m is MudancaGuardada {
   if (typeof m !== 'object' || m === null) return false;
@@ -53,6 +84,25 @@ export class RegistrosGuardados<T extends ItemDeFila> {
 
   private get _prefixo(): string {
     return this.base + SEPARADOR_REGISTRO;
+  }
+
+  private get _chaveContagem(): string {
+    return this.base + SUFIXO_CONTAGEM;
+  }
+
+  /** The counts kept beside the records; undefined when none are kept (an earlier version) or they cannot be read. */
+  async lerContagem(): Promise<Contagens | undefined> {
+    return lerContagens(await this._plat.preferencias.ler(this._chaveContagem));
+  }
+
+  /** Replaces the kept counts when they differ from `contagens` (a failure leaves them to the next change). */
+  async acertarContagem(contagens: Contagens): Promise<void> {
+    const texto = textoDasContagens(contagens);
+    try {
+      if ((await this._plat.preferencias.ler(this._chaveContagem)) !== texto) await this._plat.preferencias.gravar(this._chaveContagem, texto);
+    } catch {
+      // Counts are a hint for the start-up; the records are the truth.
+    }
   }
 
   /** A record name never made before here nor, with near certainty, in another window; each sorts after the last one made here. */
@@ -106,24 +156,35 @@ export class RegistrosGuardados<T extends ItemDeFila> {
     return (await this._lerRegistros()).lidos;
   }
 
+  /** Read a slice at a time, each slice parsed before the next is asked for. */
   private async _lerRegistros(): Promise<{ lidos: Array<[string, T]>; ilegiveis: Array<[string, string]> }> {
     const prefixo = this._prefixo;
     const lidos: Array<[string, T]> = [];
     const ilegiveis: Array<[string, string]> = [];
-    for (const [chave, texto] of await this._plat.preferencias.lerPrefixo(prefixo)) {
-      const nome = chave.slice(prefixo.length);
-      const item = nome === '' ? undefined : lerGuardado(texto, this._ler);
-      if (item === undefined) ilegiveis.push([chave, texto]);
-      else lidos.push([nome, item]);
+    let depoisDe: string | undefined;
+    for (;;) {
+      const fatia = await this._plat.preferencias.lerPrefixo(prefixo, { depoisDe, limite: FATIA });
+      for (const [chave, texto] of fatia) {
+        const nome = chave.slice(prefixo.length);
+        const item = nome === '' ? undefined : lerGuardado(texto, this._ler);
+        if (item === undefined) ilegiveis.push([chave, texto]);
+        else lidos.push([nome, item]);
+      }
+      if (fatia.length < FATIA) break;
+      depoisDe = fatia[fatia.length - 1]?.[0];
+      await pausa();
     }
     return { lidos, ilegiveis };
   }
 
-  /** Stores the writes and removals in one transaction, then tells the other windows. */
-  async guardar(gravar: ReadonlyArray<readonly [string, T]>, remover: readonly string[]): Promise<void> {
+  /**
+   * Stores the writes and removals in one transaction with the queue's counts after them,
+   * then tells the other windows.
+   */
+  async guardar(gravar: ReadonlyArray<readonly [string, T]>, remover: readonly string[], contagens: Contagens): Promise<void> {
     const textos = gravar.map(([nome, item]) => [nome, this._texto(item)] as [string, string]);
     await this._plat.preferencias.alterar({
-      gravar: textos.map(([nome, texto]) => [this._prefixo + nome, texto]),
+      gravar: [...textos.map(([nome, texto]) => [this._prefixo + nome, texto] as const), [this._chaveContagem, textoDasContagens(contagens)]],
       remover: remover.map((nome) => this._prefixo + nome),
     });
     if (textos.length > 0 || remover.length > 0) {

@@ -123,7 +123,7 @@ describe('FilaDiarias: identity and storage', () => {
     let leituras = 0;
     const ler = p.preferencias.ler.bind(p.preferencias);
     p.preferencias.ler = (chave) => {
-      leituras++;
+      if (chave === 'diarias_fila_' + s.usuario.dono) leituras++;
       return ler(chave);
     };
     const fila = FilaDiarias.de(s);
