@@ -15,6 +15,7 @@ import { primeiraCarga } from './primeira_carga';
 import { textoMarcado } from './texto_marcado';
 import { fotoPraga } from './foto_praga';
 import { caixaLista } from './caixa_lista';
+import { inicioFilaLonga } from './inicio_fila_longa';
 
 interface Bench {
   nome: string;
@@ -36,6 +37,7 @@ const benches: Bench[] = [
   { nome: 'TextoMarcado: render até o fim do layout (respostas de 200 e 2.000 linhas)', executar: textoMarcado },
   { nome: 'Foto de praga: a cópia guardada na fila a partir de um JPEG 4000 × 3000', executar: fotoPraga },
   { nome: 'Caixa: lista de lançamentos com 5.000 carregados', executar: caixaLista },
+  { nome: 'Início com 20.000 lançamentos na fila, CPU 4× mais lenta', executar: inicioFilaLonga },
 ];
 
 const filtros = process.argv.slice(2).map((f) => f.toLowerCase());

@@ -484,6 +484,19 @@ export abstract class FilaGuardada<T extends ItemDeFila, C> extends Observavel {
     );
   }
 
+  /**
+   * Runs `corpo` with what every window has stored in view and no other window doing the
+   * same: for a change numbered from the queue as a whole (a new visit's local id). Not
+   * held while the queue sends, so it never waits for a run.
+   */
+  protected async _comOutrasJanelas<R>(corpo: () => Promise<R>): Promise<R> {
+    await this.carregar();
+    return this._plat.trava.comTrava(TRAVA_DA_FILA + this._chaveDaFila + ':numerar', async () => {
+      await this._sincronizar();
+      return corpo();
+    });
+  }
+
   /** Marks the items with that key refused, in their places, and stores them. */
   protected async _marcar(chave: string, erro: string): Promise<void> {
     this._mudar([chave], (item) => this._comErro(item, erro));

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException, type Envelope } from '../../api/api_client';
 import { Usuario } from '../../models/usuario';
 import { AcaoVisita, NivelOcorrencia, TalhaoVisita } from '../../models/visitas';
-import { plataformaMemoria, type PlataformaMemoria } from '../../plataforma/memoria';
+import { outraJanela, plataformaMemoria, type PlataformaMemoria } from '../../plataforma/memoria';
 import { definirPlataforma } from '../../plataforma/plataforma';
 import { chaveDoRegistro, itensGuardados } from '../filas_casos';
 import { FilaVisitas } from './fila_visitas';
@@ -262,6 +262,25 @@ describe('FilaVisitas: queueing', () => {
     expect(guardada(fila)).toHaveLength(1);
     await fila.descartar('a-nenhuma');
     expect(fila.fila).toHaveLength(1);
+  });
+});
+
+describe('FilaVisitas in two windows', () => {
+  it('new visits made at once in two windows never share a local id, and each keeps its own actions', async () => {
+    const s = sessao();
+    const a = FilaVisitas.de(s);
+    definirPlataforma(outraJanela(plat));
+    const b = FilaVisitas.de(s);
+    definirPlataforma(plat);
+    await Promise.all([a.carregar(), b.carregar()]);
+    const nova = { cidade: 'C', fazenda: 'F', fazendaId: 3, produtor: 'P', talhoes };
+    const [ida, idb] = await Promise.all([a.criar(nova), b.criar(nova)]);
+    expect(new Set([ida, idb])).toEqual(new Set([-1, -2]));
+    await Promise.all([a.checkin(ida), b.checkin(idb)]);
+    await vi.waitFor(() => expect(a.fila).toHaveLength(4));
+    const porVisita = (f: FilaVisitas) => f.fila.map((x) => [x.tipo, x.visita]).sort();
+    expect(porVisita(a)).toEqual([['checkin', -1], ['checkin', -2], ['criar', -1], ['criar', -2]]);
+    await vi.waitFor(() => expect(porVisita(b)).toEqual(porVisita(a)));
   });
 });
 

@@ -194,21 +194,24 @@ export class FilaVisitas extends FilaGuardada<AcaoVisita, ClienteVisitas> {
     talhoes: readonly TalhaoVisita[];
   }): Promise<number> {
     await this.carregar();
-    let menor = 0;
-    for (const a of this.fila) if (a.tipo === 'criar' && a.visita < menor) menor = a.visita;
-    const id = menor - 1;
-    const objetivo = (p.objetivo ?? '').trim();
-    await this._adicionar(
-      FilaVisitas._nova('criar', id, {
-        fazenda_id: p.fazendaId,
-        fazenda: p.fazenda,
-        produtor: p.produtor,
-        cidade: p.cidade,
-        objetivo: objetivo === '' ? 'Visita técnica (registrada no app)' : objetivo,
-        talhoes: p.talhoes.map((t) => t.toJson()),
-      }),
-    );
-    return id;
+    // Numbered with every window's new visits in view: two windows never give one id twice.
+    return this._comOutrasJanelas(async () => {
+      let menor = 0;
+      for (const a of this._cada()) if (a.tipo === 'criar' && a.visita < menor) menor = a.visita;
+      const id = menor - 1;
+      const objetivo = (p.objetivo ?? '').trim();
+      await this._adicionar(
+        FilaVisitas._nova('criar', id, {
+          fazenda_id: p.fazendaId,
+          fazenda: p.fazenda,
+          produtor: p.produtor,
+          cidade: p.cidade,
+          objetivo: objetivo === '' ? 'Visita técnica (registrada no app)' : objetivo,
+          talhoes: p.talhoes.map((t) => t.toJson()),
+        }),
+      );
+      return id;
+    });
   }
 
   async checkin(visitaId: number, p: { lat?: number | null; lng?: number | null; precisao?: number | null } = {}): Promise<void> {
