@@ -16,23 +16,25 @@ const FAZENDA = 11;
 const RODADAS = 3;
 const DEPOIS_DO_INICIO_MS = 4_000;
 
-/** Marks, in every page load, the first frame with the home grid and every long task. */
-function medirNaPagina(): void {
-  const w = window as unknown as { __inicio?: number; __tarefas: Array<[number, number]> };
-  w.__tarefas = [];
+/**
+ * Marks, in every page load, the first frame with the home grid and every long task. Plain
+ * text, so the bench's compiler adds no helper the page lacks.
+ */
+const MEDIR_NA_PAGINA = `
+  window.__tarefas = [];
   new PerformanceObserver((lista) => {
-    for (const e of lista.getEntries()) w.__tarefas.push([e.startTime, e.duration]);
+    for (const e of lista.getEntries()) window.__tarefas.push([e.startTime, e.duration]);
   }).observe({ type: 'longtask', buffered: true });
-  const olhar = (): void => {
-    if (w.__inicio !== undefined) return;
+  const olhar = () => {
+    if (window.__inicio !== undefined) return;
     if (document.querySelector('.inicio-grade')) {
-      w.__inicio = performance.now();
+      window.__inicio = performance.now();
       return;
     }
     requestAnimationFrame(olhar);
   };
   requestAnimationFrame(olhar);
-}
+`;
 
 async function semear(page: Page, dono: string, quantas: number): Promise<void> {
   const textos = entradas(quantas, [FAZENDA], { inicio: 5_000_000 }).map((e) => e.toJsonTexto());
@@ -60,13 +62,14 @@ async function semear(page: Page, dono: string, quantas: number): Promise<void> 
   );
 }
 
-async function umInicio(page: Page): Promise<{ inicio: number; maior: number }> {
+async function umInicio(page: Page): Promise<{ inicio: number; maior: number; tarefas?: string }> {
   await page.reload();
   await page.waitForFunction(() => (window as unknown as { __inicio?: number }).__inicio !== undefined, undefined, { timeout: 60_000 });
   await page.waitForTimeout(DEPOIS_DO_INICIO_MS);
   return page.evaluate(() => {
     const w = window as unknown as { __inicio: number; __tarefas: Array<[number, number]> };
-    return { inicio: w.__inicio, maior: Math.max(0, ...w.__tarefas.map(([, d]) => d)) };
+    if ((globalThis as unknown as { __DBG?: boolean }).__DBG !== undefined) console.log(JSON.stringify(w.__tarefas));
+    return { inicio: w.__inicio, maior: Math.max(0, ...w.__tarefas.map(([, d]) => d)), tarefas: w.__tarefas.map(([t, d]) => `${Math.round(t)}:${Math.round(d)}`).join(' ') };
   });
 }
 
@@ -89,7 +92,7 @@ export async function inicioFilaLonga(): Promise<string[]> {
       })
     ).json()) as { usuario: { id: number } };
     const dono = `${login.usuario.id}_0`;
-    await page.addInitScript(medirNaPagina);
+    await page.addInitScript(MEDIR_NA_PAGINA);
     const cpu = await controleDaCpu(page);
     const medir = async (quantas: number): Promise<{ inicio: number; maior: number }> => {
       await cpu(1);
@@ -97,7 +100,11 @@ export async function inicioFilaLonga(): Promise<string[]> {
       await cpu(4);
       await umInicio(page);
       const rodadas: Array<{ inicio: number; maior: number }> = [];
-      for (let i = 0; i < RODADAS; i++) rodadas.push(await umInicio(page));
+      for (let i = 0; i < RODADAS; i++) {
+        const r = await umInicio(page);
+        if (process.env['DBG_INICIO']) console.log(quantas, Math.round(r.inicio), r.tarefas);
+        rodadas.push(r);
+      }
       return { inicio: mediana(rodadas.map((r) => r.inicio)), maior: mediana(rodadas.map((r) => r.maior)) };
     };
     const vazia = await medir(0);

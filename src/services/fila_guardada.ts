@@ -4,6 +4,7 @@ import { plataforma, type Plataforma } from '../plataforma/plataforma';
 import { criarDescarte, descarteVazio, type Descarte } from './descarte';
 import { apagarFoto } from './fotos_fila';
 import { Observavel } from './observavel';
+import { ItensDaFila, type Contagem } from './itens_da_fila';
 import { RegistrosGuardados, type Contagens, type ItemDeFila, type MudancaDeFora } from './registros_guardados';
 import { ResultadoEnvio } from './resultado_envio';
 
@@ -28,20 +29,9 @@ export function desfechoPorItem(erro: ApiException): Desfecho {
 /** What the service said of each key of one request: null accepted, a text refused. Keys it left out stay waiting. */
 export type Vereditos = ReadonlyMap<string, string | null>;
 
-/** Waiting and refused items of one group of a queue (a farm, a type and farm). */
-export interface Contagem {
-  aguardando: number;
-  recusados: number;
-}
-
-const SEM_ITENS: Contagem = Object.freeze({ aguardando: 0, recusados: 0 });
 
 /** Prefix of the lock that keeps two sending runs of one stored queue apart, in any window. */
 const TRAVA_DA_FILA = 'orvalis-fila:';
-
-function ordemDeTexto(a: string, b: string): number {
-  return a < b ? -1 : a > b ? 1 : 0;
-}
 
 /**
  * The skeleton of every queue kept on the phone (wage entries, field items, visit actions).
@@ -69,17 +59,8 @@ export abstract class FilaGuardada<T extends ItemDeFila, C> extends Observavel {
   private _registros: RegistrosGuardados<T> | undefined;
   private _lido = false;
   private _leitura: Promise<void> | null = null;
-  /** Record name → item. */
-  private _itens = new Map<string, T>();
-  /** The greatest record name in `_itens`; a name put below it makes the map need sorting. */
-  private _ultimo = '';
-  private _foraDeOrdem = false;
-  /** Item key → the record names holding it, in order (one name alone when the key is queued once). */
-  private readonly _porChave = new Map<string, string | string[]>();
-  private readonly _contagens = new Map<string, { aguardando: number; recusados: number }>();
-  private readonly _total = { aguardando: 0, recusados: 0 };
-  /** The list as callers see it, rebuilt on first use after a change. */
-  private _lista: readonly T[] | null = [];
+  /** The items in memory; replaced whole by each read of the store. */
+  private _mem: ItensDaFila<T> = this._novosItens();
   /** Records changed in memory and not yet stored (written when present, removed when not). */
   private readonly _sujos = new Set<string>();
   /** Records other windows changed while the first read was under way, read again after it. */
@@ -188,40 +169,36 @@ export abstract class FilaGuardada<T extends ItemDeFila, C> extends Observavel {
     return this._lido;
   }
 
+  private _novosItens(): ItensDaFila<T> {
+    return new ItensDaFila(
+      (item) => this._grupo(item),
+      (item) => this._recusado(item),
+    );
+  }
+
   /** The items in queue order. */
   protected get _todos(): readonly T[] {
-    if (this._lista) return this._lista;
-    if (this._foraDeOrdem) {
-      this._itens = new Map([...this._itens].sort((a, b) => ordemDeTexto(a[0], b[0])));
-      this._foraDeOrdem = false;
-    }
-    this._lista = [...this._itens.values()];
-    return this._lista;
+    return this._mem.todos;
   }
 
   /** Every item, in no given order, without building the list. */
   protected _cada(): IterableIterator<T> {
-    return this._itens.values();
+    return this._mem.cada();
   }
 
   /** Waiting and refused items of the group. */
   protected _contagem(grupo: string): Contagem {
-    return this._contagens.get(grupo) ?? SEM_ITENS;
+    return this._mem.contagem(grupo);
   }
 
   /** Waiting and refused items of the whole queue. */
   protected get _contagemTotal(): Contagem {
-    return this._total;
+    return this._mem.total;
   }
 
   /** The items with that key, in queue order (found by the index, not by a walk). */
   protected _comChave(chave: string): T[] {
-    const itens: T[] = [];
-    for (const n of this._nomes(chave)) {
-      const item = this._itens.get(n);
-      if (item !== undefined) itens.push(item);
-    }
-    return itens;
+    return this._mem.comChave(chave);
   }
 
   /** Reads the stored queue once; concurrent first calls share the same read. */
@@ -243,15 +220,18 @@ export abstract class FilaGuardada<T extends ItemDeFila, C> extends Observavel {
   private async _ler(): Promise<void> {
     const guardadas = await this._guardados.lerContagem().catch(() => undefined);
     if (guardadas && !this._lido) {
-      this._tomarContagens(guardadas);
+      this._mem.tomarContagens(guardadas);
       this.avisar();
     }
     await this._antesDeLer();
     this._epoca++;
-    const lidos = await this._guardados.lerTudo();
+    const lidos = this._novosItens();
+    await this._guardados.lerTudo((fatia) => {
+      for (const [nome, item] of fatia) lidos.colocar(nome, item);
+    });
     // Changes made before the read ended are impossible (they wait for it), so the read
     // replaces nothing of this window's.
-    this._tomar(lidos);
+    this._mem = lidos;
     this._lido = true;
     const deFora = [...(this._deFora ?? [])];
     this._deFora = null;
@@ -264,45 +244,23 @@ export abstract class FilaGuardada<T extends ItemDeFila, C> extends Observavel {
   /** The counts by group, as kept beside the records. */
   private _contagensAgora(): Contagens {
     const c = new Map<string, readonly [number, number]>();
-    for (const [grupo, { aguardando, recusados }] of this._contagens) c.set(grupo, [aguardando, recusados]);
+    for (const [grupo, { aguardando, recusados }] of this._mem.contagens()) c.set(grupo, [aguardando, recusados]);
     return c;
-  }
-
-  /** Counts read from beside the records, shown until the records are read. */
-  private _tomarContagens(guardadas: Contagens): void {
-    this._contagens.clear();
-    this._total.aguardando = 0;
-    this._total.recusados = 0;
-    for (const [grupo, [aguardando, recusados]] of guardadas) {
-      this._contagens.set(grupo, { aguardando, recusados });
-      this._total.aguardando += aguardando;
-      this._total.recusados += recusados;
-    }
   }
 
   /** Re-reads the store and takes what other windows stored; changes of this window not yet stored stay. */
   private async _sincronizar(): Promise<void> {
     this._epoca++;
-    const lidos = await this._guardados.lerRegistros();
-    const meus = [...this._sujos].map((nome) => [nome, this._itens.get(nome)] as const);
-    const mantidos = new Set(this._sujos);
-    this._tomar([...lidos.filter(([nome]) => !mantidos.has(nome)), ...meus.filter((p): p is readonly [string, T] => p[1] !== undefined)]);
-  }
-
-  /** Makes `lista` (record name, item) the whole queue in memory. */
-  private _tomar(lista: ReadonlyArray<readonly [string, T]>): void {
-    this._itens = new Map([...lista].sort((a, b) => ordemDeTexto(a[0], b[0])));
-    this._porChave.clear();
-    this._contagens.clear();
-    this._total.aguardando = 0;
-    this._total.recusados = 0;
-    this._ultimo = '';
-    this._foraDeOrdem = false;
-    for (const [nome, item] of this._itens) {
-      this._indexar(item, nome);
-      if (nome > this._ultimo) this._ultimo = nome;
+    const lidos = this._novosItens();
+    await this._guardados.lerRegistros((fatia) => {
+      for (const [nome, item] of fatia) lidos.colocar(nome, item);
+    });
+    for (const nome of this._sujos) {
+      const meu = this._mem.get(nome);
+      if (meu === undefined) lidos.apagar(nome);
+      else lidos.colocar(nome, meu);
     }
-    this._lista = null;
+    this._mem = lidos;
   }
 
   private _ouvirOutrasJanelas(): void {
@@ -336,23 +294,12 @@ export abstract class FilaGuardada<T extends ItemDeFila, C> extends Observavel {
 
   /** Puts `item` under `nome` in memory, replacing what was there; indexes and counts follow. */
   private _colocar(nome: string, item: T): void {
-    const antes = this._itens.get(nome);
-    if (antes !== undefined) this._desindexar(antes, nome);
-    this._itens.set(nome, item);
-    this._indexar(item, nome);
-    if (nome > this._ultimo) this._ultimo = nome;
-    else if (antes === undefined && nome < this._ultimo) this._foraDeOrdem = true;
-    this._lista = null;
+    this._mem.colocar(nome, item);
   }
 
   /** Takes the record `nome` out of memory; gives what it held. */
   private _apagar(nome: string): T | undefined {
-    const item = this._itens.get(nome);
-    if (item === undefined) return undefined;
-    this._itens.delete(nome);
-    this._desindexar(item, nome);
-    this._lista = null;
-    return item;
+    return this._mem.apagar(nome);
   }
 
   /** Appends the items at the end, in memory; `_salvarMudancas` stores them. */
@@ -370,8 +317,8 @@ export abstract class FilaGuardada<T extends ItemDeFila, C> extends Observavel {
   /** Replaces, in their places, the items with one of the keys by what `mudar` makes of them. */
   protected _mudar(chaves: Iterable<string>, mudar: (item: T) => T): void {
     for (const chave of chaves) {
-      for (const nome of this._nomes(chave)) {
-        const item = this._itens.get(nome);
+      for (const nome of this._mem.nomes(chave)) {
+        const item = this._mem.get(nome);
         if (item === undefined) continue;
         const novo = mudar(item);
         // The index is by key: `mudar` keeps it.
@@ -386,20 +333,20 @@ export abstract class FilaGuardada<T extends ItemDeFila, C> extends Observavel {
   private _tirar(chaves: Iterable<string>, se: (item: T) => boolean = () => true): Array<[string, T]> {
     const tirados: Array<[string, T]> = [];
     for (const chave of chaves) {
-      for (const nome of this._nomes(chave)) {
-        const item = this._itens.get(nome);
+      for (const nome of [...this._mem.nomes(chave)]) {
+        const item = this._mem.get(nome);
         if (item === undefined || !se(item)) continue;
         this._apagar(nome);
         this._sujos.add(nome);
         tirados.push([nome, item]);
       }
     }
-    return tirados.sort((a, b) => ordemDeTexto(a[0], b[0]));
+    return tirados.sort((a, b) => (a[0] < b[0] ? -1 : a[0] > b[0] ? 1 : 0));
   }
 
   /** Puts items back under their old names, so in their old places; a key present again stays as it is. */
   private _repor(tirados: ReadonlyArray<readonly [string, T]>): void {
-    const voltam = tirados.filter(([, item]) => !this._porChave.has(item.chave));
+    const voltam = tirados.filter(([, item]) => !this._mem.temChave(item.chave));
     const itens = this._comoVoltam(voltam.map(([, item]) => item));
     for (let i = 0; i < voltam.length; i++) {
       const [nome, antes] = voltam[i]!;
@@ -419,7 +366,7 @@ export abstract class FilaGuardada<T extends ItemDeFila, C> extends Observavel {
     const gravar: Array<[string, T]> = [];
     const remover: string[] = [];
     for (const n of nomes) {
-      const item = this._itens.get(n);
+      const item = this._mem.get(n);
       if (item === undefined) remover.push(n);
       else gravar.push([n, item]);
     }
@@ -530,7 +477,7 @@ export abstract class FilaGuardada<T extends ItemDeFila, C> extends Observavel {
    */
   async enviar(api: C): Promise<ResultadoEnvio> {
     await this.carregar();
-    if (this.enviando || this._total.aguardando === 0) return ResultadoEnvio.vazio;
+    if (this.enviando || this._mem.total.aguardando === 0) return ResultadoEnvio.vazio;
     this.enviando = true;
     this._adicoesNoEnvio = 0;
     this.avisar();
@@ -609,42 +556,5 @@ export abstract class FilaGuardada<T extends ItemDeFila, C> extends Observavel {
     for (const [, item] of tirados) for (const f of this._fotosDoItem(item)) await apagarFoto(f);
     await this._salvarMudancas();
     return { enviados, recusados };
-  }
-
-  private _indexar(item: T, nome: string): void {
-    const antes = this._porChave.get(item.chave);
-    if (antes === undefined) this._porChave.set(item.chave, nome);
-    else this._porChave.set(item.chave, [...(typeof antes === 'string' ? [antes] : antes), nome].sort(ordemDeTexto));
-    this._contar(item, 1);
-  }
-
-  private _desindexar(item: T, nome: string): void {
-    const restantes = this._nomes(item.chave).filter((n) => n !== nome);
-    if (restantes.length === 0) this._porChave.delete(item.chave);
-    else this._porChave.set(item.chave, restantes.length === 1 ? restantes[0]! : restantes);
-    this._contar(item, -1);
-  }
-
-  private _contar(item: T, mais: number): void {
-    const grupo = this._grupo(item);
-    let c = this._contagens.get(grupo);
-    if (!c) {
-      c = { aguardando: 0, recusados: 0 };
-      this._contagens.set(grupo, c);
-    }
-    if (this._recusado(item)) {
-      c.recusados += mais;
-      this._total.recusados += mais;
-    } else {
-      c.aguardando += mais;
-      this._total.aguardando += mais;
-    }
-    if (c.aguardando === 0 && c.recusados === 0) this._contagens.delete(grupo);
-  }
-
-  /** The record names of the key, in order. */
-  private _nomes(chave: string): readonly string[] {
-    const n = this._porChave.get(chave);
-    return n === undefined ? [] : typeof n === 'string' ? [n] : n;
   }
 }

@@ -122,23 +122,27 @@ export class RegistrosGuardados<T extends ItemDeFila> {
   }
 
   /**
-   * Every record, in order, after the first-read chores: an old whole text is moved into
-   * records (in one transaction with its removal, so a move cut short leaves it as it was),
-   * and unreadable texts are kept aside under the queue's key + "_ilegivel_" + the time,
-   * because they are field work the service never got.
+   * Every record, in order, handed to `aoLer` a slice at a time, after the first-read chores:
+   * an old whole text is moved into records (in one transaction with its removal, so a move
+   * cut short leaves it as it was), and unreadable texts are kept aside under the queue's key
+   * + "_ilegivel_" + the time, because they are field work the service never got.
    */
-  async lerTudo(): Promise<Array<[string, T]>> {
+  async lerTudo(aoLer: (fatia: ReadonlyArray<readonly [string, T]>) => void): Promise<void> {
     const preferencias = this._plat.preferencias;
-    const { lidos, ilegiveis } = await this._lerRegistros();
+    const presentes = new Set<string>();
+    const ilegiveis = await this._lerRegistros((fatia) => {
+      for (const [, item] of fatia) presentes.add(item.chave);
+      aoLer(fatia);
+    });
     const antigo = await preferencias.ler(this.base);
     if (antigo !== null) {
-      const itens = itensDaFilaAntiga(antigo, this._ler, new Set(lidos.map(([, item]) => item.chave)));
+      const itens = itensDaFilaAntiga(antigo, this._ler, presentes);
       if (itens === undefined) {
         ilegiveis.push([this.base, antigo]);
       } else {
         const movidos = itens.map((item) => [this.novoNome(), item] as [string, T]);
         await preferencias.alterar({ gravar: movidos.map(([nome, item]) => [this._prefixo + nome, this._texto(item)]), remover: [this.base] });
-        lidos.push(...movidos);
+        aoLer(movidos);
       }
     }
     // Kept aside before anything is written over them; the aside copy and the removal of the
@@ -148,33 +152,33 @@ export class RegistrosGuardados<T extends ItemDeFila> {
       const destino = await this._destinoIlegivel(tomadas);
       await preferencias.alterar({ gravar: [[destino, texto]], remover: [origem] });
     }
-    return lidos;
   }
 
-  /** The readable records as they are stored now, in order (what other windows stored included). */
-  async lerRegistros(): Promise<Array<[string, T]>> {
-    return (await this._lerRegistros()).lidos;
+  /** The readable records as they are stored now (what other windows stored included), handed to `aoLer` a slice at a time, in order. */
+  async lerRegistros(aoLer: (fatia: ReadonlyArray<readonly [string, T]>) => void): Promise<void> {
+    await this._lerRegistros(aoLer);
   }
 
-  /** Read a slice at a time, each slice parsed before the next is asked for. */
-  private async _lerRegistros(): Promise<{ lidos: Array<[string, T]>; ilegiveis: Array<[string, string]> }> {
+  /** Read a slice at a time, each slice parsed and handed on before the next is asked for; gives the unreadable ones. */
+  private async _lerRegistros(aoLer: (fatia: ReadonlyArray<readonly [string, T]>) => void): Promise<Array<[string, string]>> {
     const prefixo = this._prefixo;
-    const lidos: Array<[string, T]> = [];
     const ilegiveis: Array<[string, string]> = [];
     let depoisDe: string | undefined;
     for (;;) {
       const fatia = await this._plat.preferencias.lerPrefixo(prefixo, { depoisDe, limite: FATIA });
+      const lidos: Array<[string, T]> = [];
       for (const [chave, texto] of fatia) {
         const nome = chave.slice(prefixo.length);
         const item = nome === '' ? undefined : lerGuardado(texto, this._ler);
         if (item === undefined) ilegiveis.push([chave, texto]);
         else lidos.push([nome, item]);
       }
+      aoLer(lidos);
       if (fatia.length < FATIA) break;
       depoisDe = fatia[fatia.length - 1]?.[0];
       await pausa();
     }
-    return { lidos, ilegiveis };
+    return ilegiveis;
   }
 
   /**
