@@ -42,6 +42,8 @@ async function semear(page: Page, dono: string, quantas: number): Promise<void> 
     async ({ dono, textos, fazenda }) => {
       const db = await new Promise<IDBDatabase>((ok, falha) => {
         const r = indexedDB.open('orvalis_preferencias');
+        // As the app makes it, when nothing of the app has opened it yet.
+        r.onupgradeneeded = () => r.result.createObjectStore('textos');
         r.onsuccess = () => ok(r.result);
         r.onerror = () => falha(r.error);
       });

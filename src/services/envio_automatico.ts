@@ -70,9 +70,14 @@ export class EnvioAutomatico {
     if (this.enviando) return;
     const s = this.sessao;
     if (s.estado !== EstadoSessao.logado || !s.usuario) return;
+    // Whether the login runs on the stored copy is taken as the run is asked for.
+    const daCopia = s.usandoCopia;
     this.enviando = true;
     try {
-      const rodada = await plataforma().trava.seLivre(TRAVA_ENVIO, () => this._rodada());
+      // Once what is being drawn is on screen (at start-up, the home screen from the kept
+      // counts): the run reads every queued record.
+      await new Promise<void>((ok) => plataforma().ciclo.depoisDoQuadro(ok));
+      const rodada = await plataforma().trava.seLivre(TRAVA_ENVIO, () => this._rodada(daCopia));
       if (!rodada.feito) this._tentarDepois();
     } finally {
       this.enviando = false;
@@ -87,9 +92,9 @@ export class EnvioAutomatico {
     }, ESPERA_TRAVA_MS);
   }
 
-  private async _rodada(): Promise<void> {
+  private async _rodada(daCopia: boolean): Promise<void> {
     const s = this.sessao;
-    if (s.usandoCopia) {
+    if (daCopia && s.usandoCopia) {
       try {
         await s.atualizarConta();
       } catch {

@@ -58,6 +58,9 @@ export abstract class FilaGuardada<T extends ItemDeFila, C> extends Observavel {
   protected readonly _plat: Plataforma;
   private _registros: RegistrosGuardados<T> | undefined;
   private _lido = false;
+  private _contagemLida: Promise<void> | undefined;
+  /** While the store is re-read: the records this window changed meanwhile. */
+  private _tocados: Set<string> | null = null;
   private _leitura: Promise<void> | null = null;
   /** The items in memory; replaced whole by each read of the store. */
   private _mem: ItensDaFila<T> = this._novosItens();
@@ -83,7 +86,7 @@ export abstract class FilaGuardada<T extends ItemDeFila, C> extends Observavel {
    * The owner's queue from the class's map, one per window (platform); a new one starts its
    * first read without waiting.
    */
-  protected static _instancia<K, F extends { carregar(): Promise<void> }>(
+  protected static _instancia<K, F extends { carregar(): Promise<void>; lerContagem(): void }>(
     mapas: WeakMap<Plataforma, Map<K, F>>,
     chave: K,
     criar: () => F,
@@ -98,10 +101,14 @@ export abstract class FilaGuardada<T extends ItemDeFila, C> extends Observavel {
     if (!fila) {
       fila = criar();
       mapa.set(chave, fila);
-      // Not waited for: the queue counts from the kept counts, and answers from an empty list
-      // until the read (a slice at a time) ends. A failed read is tried again by the next
-      // operation, which then reports it.
-      fila.carregar().catch(() => undefined);
+      // Not waited for: the queue counts from the kept counts at once, and answers from an
+      // empty list until the read of the records ends. That read starts once the frame being
+      // drawn (the home screen, at start-up) is on screen, and goes a slice at a time; an
+      // operation that needs the items starts it sooner. A failed read is tried again by the
+      // next operation, which then reports it.
+      const nova = fila;
+      nova.lerContagem();
+      plat.ciclo.depoisDoQuadro(() => nova.carregar().catch(() => undefined));
     }
     return fila;
   }
@@ -217,12 +224,21 @@ export abstract class FilaGuardada<T extends ItemDeFila, C> extends Observavel {
     return this._leitura;
   }
 
+  /** Takes the counts kept beside the records, until the records themselves are read. */
+  lerContagem(): void {
+    this._contagemLida ??= this._guardados.lerContagem().then(
+      (guardadas) => {
+        if (!guardadas || this._lido) return;
+        this._mem.tomarContagens(guardadas);
+        this.avisar();
+      },
+      () => undefined,
+    );
+  }
+
   private async _ler(): Promise<void> {
-    const guardadas = await this._guardados.lerContagem().catch(() => undefined);
-    if (guardadas && !this._lido) {
-      this._mem.tomarContagens(guardadas);
-      this.avisar();
-    }
+    this.lerContagem();
+    await this._contagemLida;
     await this._antesDeLer();
     this._epoca++;
     const lidos = this._novosItens();
@@ -252,10 +268,17 @@ export abstract class FilaGuardada<T extends ItemDeFila, C> extends Observavel {
   private async _sincronizar(): Promise<void> {
     this._epoca++;
     const lidos = this._novosItens();
-    await this._guardados.lerRegistros((fatia) => {
-      for (const [nome, item] of fatia) lidos.colocar(nome, item);
-    });
-    for (const nome of this._sujos) {
+    // What this window changes while the slices come in is newer than what they bring.
+    const tocados = new Set(this._sujos);
+    this._tocados = tocados;
+    try {
+      await this._guardados.lerRegistros((fatia) => {
+        for (const [nome, item] of fatia) lidos.colocar(nome, item);
+      });
+    } finally {
+      this._tocados = null;
+    }
+    for (const nome of tocados) {
       const meu = this._mem.get(nome);
       if (meu === undefined) lidos.apagar(nome);
       else lidos.colocar(nome, meu);
@@ -294,11 +317,13 @@ export abstract class FilaGuardada<T extends ItemDeFila, C> extends Observavel {
 
   /** Puts `item` under `nome` in memory, replacing what was there; indexes and counts follow. */
   private _colocar(nome: string, item: T): void {
+    this._tocados?.add(nome);
     this._mem.colocar(nome, item);
   }
 
   /** Takes the record `nome` out of memory; gives what it held. */
   private _apagar(nome: string): T | undefined {
+    this._tocados?.add(nome);
     return this._mem.apagar(nome);
   }
 
