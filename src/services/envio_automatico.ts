@@ -23,6 +23,7 @@ export class EnvioAutomatico {
   private readonly _filas: FilasDoEnvio;
   private _esperaRede: ReturnType<typeof setTimeout> | undefined;
   private _esperaTrava: ReturnType<typeof setTimeout> | undefined;
+  private _jaDesenhado = false;
 
   constructor(sessao: SessaoEnvio, filas: FilasDoEnvio = filasDoApp) {
     this.sessao = sessao;
@@ -74,9 +75,12 @@ export class EnvioAutomatico {
     const daCopia = s.usandoCopia;
     this.enviando = true;
     try {
-      // Once what is being drawn is on screen (at start-up, the home screen from the kept
-      // counts): the run reads every queued record.
-      await new Promise<void>((ok) => plataforma().ciclo.depoisDoQuadro(ok));
+      // The first run waits until what is being drawn is on screen (at start-up, the home
+      // screen from the kept counts), as it reads every queued record; the later ones go at once.
+      if (!this._jaDesenhado) {
+        await new Promise<void>((ok) => plataforma().ciclo.depoisDoQuadro(ok));
+        this._jaDesenhado = true;
+      }
       const rodada = await plataforma().trava.seLivre(TRAVA_ENVIO, () => this._rodada(daCopia));
       if (!rodada.feito) this._tentarDepois();
     } finally {

@@ -29,7 +29,6 @@ export function desfechoPorItem(erro: ApiException): Desfecho {
 /** What the service said of each key of one request: null accepted, a text refused. Keys it left out stay waiting. */
 export type Vereditos = ReadonlyMap<string, string | null>;
 
-
 /** Prefix of the lock that keeps two sending runs of one stored queue apart, in any window. */
 const TRAVA_DA_FILA = 'orvalis-fila:';
 
@@ -39,12 +38,12 @@ const TRAVA_DA_FILA = 'orvalis-fila:';
  * - One instance per owner and window, kept in a map of the queue's class (`_instancia`).
  * - No save before the first read has ended, so a failed read never overwrites the store:
  *   every change waits for `carregar`, and `_salvarMudancas` refuses to run before it.
- * - The items live in `RegistrosGuardados`, one record each: an add writes what was added
- *   and a change or removal touches only the records it concerns, so a write never grows
- *   with the queue. What another window stores is heard on the change signal and taken in.
- * - The waiting and refused items of each group are counted as items come and go, so a
- *   count never walks the queue, and kept beside the records with every change: until the
- *   first read of the records ends, the counts are the kept ones.
+ * - The items are stored by `RegistrosGuardados`, one record each: an add writes what was
+ *   added and a change or removal touches only the records it concerns, so a write never
+ *   grows with the queue. What another window stores is heard on the change signal and
+ *   taken in. In memory they are an `ItensDaFila`, which counts the waiting and refused
+ *   items of each group as they come and go; the counts are also kept beside the records
+ *   with every change, and until the first read of the records ends they are the kept ones.
  * - `descartar` takes an item out at once and gives a `Descarte` to put it back.
  * - `enviar` is the one sending loop: the subclass gives the order and batching (`_lotes`),
  *   the request (`_mandar`) and the outcome of a failed one (`_desfecho`).
@@ -72,7 +71,7 @@ export abstract class FilaGuardada<T extends ItemDeFila, C> extends Observavel {
   private _releituras: Promise<void> = Promise.resolve();
   /** Grows at each whole read of the store: a re-read that began before one is older than it, and is dropped. */
   private _epoca = 0;
-  /** Items added while a sending run is under way; the run takes them in before it ends. */
+  /** Items added while a sending run is under way (which some queues send in that run). */
   private _adicoesNoEnvio = 0;
 
   protected constructor(dono: string) {
@@ -82,10 +81,7 @@ export abstract class FilaGuardada<T extends ItemDeFila, C> extends Observavel {
     this._ouvirOutrasJanelas();
   }
 
-  /**
-   * The owner's queue from the class's map, one per window (platform); a new one starts its
-   * first read without waiting.
-   */
+  /** The owner's queue from the class's map, one per window (platform). */
   protected static _instancia<K, F extends { carregar(): Promise<void>; lerContagem(): void }>(
     mapas: WeakMap<Plataforma, Map<K, F>>,
     chave: K,
@@ -464,7 +460,7 @@ export abstract class FilaGuardada<T extends ItemDeFila, C> extends Observavel {
   protected async _comOutrasJanelas<R>(corpo: () => Promise<R>): Promise<R> {
     await this.carregar();
     return this._plat.trava.comTrava(TRAVA_DA_FILA + this._chaveDaFila + ':numerar', async () => {
-      await this._sincronizar();
+      if (await this._guardados.mudouDeFora()) await this._sincronizar();
       return corpo();
     });
   }
@@ -497,8 +493,9 @@ export abstract class FilaGuardada<T extends ItemDeFila, C> extends Observavel {
   /**
    * One sending run over the waiting items; service failures come back inside the result,
    * other errors are thrown. Across windows and the service worker only one run of this
-   * stored queue goes at a time: a run waits for the other's end and then re-reads the store,
-   * so nothing another one sent is sent again.
+   * stored queue goes at a time: a run waits for the other's end and then, when another
+   * window has changed the queue since this one read it, re-reads the store, so nothing
+   * another one sent is sent again.
    */
   async enviar(api: C): Promise<ResultadoEnvio> {
     await this.carregar();
@@ -508,7 +505,7 @@ export abstract class FilaGuardada<T extends ItemDeFila, C> extends Observavel {
     this.avisar();
     try {
       return await this._plat.trava.comTrava(TRAVA_DA_FILA + this._chaveDaFila, async () => {
-        await this._sincronizar();
+        if (await this._guardados.mudouDeFora()) await this._sincronizar();
         return this._enviarTudo(api);
       });
     } finally {

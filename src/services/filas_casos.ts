@@ -265,8 +265,8 @@ async function emDuasJanelas<F extends { carregar(): Promise<void> }>(
 const sinaisEntregues = (): Promise<void> => new Promise((r) => setTimeout(r, 5));
 
 /**
- * Counts, while `corpo` runs, the store's reads and the queue lists built: what grows with the
- * queue on each sent item if a send re-reads or rebuilds the list per item.
+ * Counts, while `corpo` runs, the store's reads of the whole queue and the queue lists built:
+ * what grows with the queue on each sent item if a send re-reads or rebuilds the list per item.
  */
 async function custoDe(plat: PlataformaMemoria, corpo: () => Promise<unknown>): Promise<{ leituras: number; listas: number }> {
   const descritor = Object.getOwnPropertyDescriptor(FilaGuardada.prototype, '_todos');
@@ -282,14 +282,12 @@ async function custoDe(plat: PlataformaMemoria, corpo: () => Promise<unknown>): 
     },
   });
   const prefixo = vi.spyOn(plat.preferencias, 'lerPrefixo');
-  const umaChave = vi.spyOn(plat.preferencias, 'ler');
   try {
     await corpo();
-    return { leituras: prefixo.mock.calls.length + umaChave.mock.calls.length, listas: listas.size };
+    return { leituras: prefixo.mock.calls.length, listas: listas.size };
   } finally {
     Object.defineProperty(FilaGuardada.prototype, '_todos', descritor);
     prefixo.mockRestore();
-    umaChave.mockRestore();
   }
 }
 
@@ -630,7 +628,7 @@ export const casosFila: CasoFila[] = [
     },
   },
   {
-    nome: 'a send does not grow per item with the queue: the same store reads and lists built for 40 items as for 160',
+    nome: 'a send does not grow per item with the queue: the same whole-queue reads and lists built for 40 items as for 160',
     async executar(t, plat) {
       const custo = async (n: number): Promise<{ leituras: number; listas: number }> => {
         const { fila } = await t.preparar(plat);
@@ -643,7 +641,7 @@ export const casosFila: CasoFila[] = [
       const pequeno = await custo(40);
       const grande = await custo(160);
       expect(grande).toEqual(pequeno);
-      expect(pequeno.leituras).toBeLessThanOrEqual(2);
+      expect(pequeno.leituras).toBeLessThanOrEqual(1);
     },
   },
   {

@@ -29,15 +29,30 @@ const FATIA = 1000;
 
 const pausa = (): Promise<void> => new Promise((ok) => setTimeout(ok, 0));
 
-function textoDasContagens(contagens: Contagens): string {
-  return JSON.stringify({ grupos: Object.fromEntries(contagens) });
+function textoDasContagens(contagens: Contagens, marca: string): string {
+  return JSON.stringify({ grupos: Object.fromEntries(contagens), marca });
+}
+
+function campo(texto: string | null, nome: string): unknown {
+  if (texto === null) return undefined;
+  try {
+    const valor: unknown = JSON.parse(texto);
+    return typeof valor === 'object' && valor !== null ? (valor as Record<string, unknown>)[nome] : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The mark of the last change written beside the records (a new one with each), if any. */
+function marcaDe(texto: string | null): string | undefined {
+  const marca = campo(texto, 'marca');
+  return typeof marca === 'string' ? marca : undefined;
 }
 
 function lerContagens(texto: string | null): Contagens | undefined {
   if (texto === null) return undefined;
   try {
-    const valor: unknown = JSON.parse(texto);
-    const grupos: unknown = typeof valor === 'object' && valor !== null ? (valor as Record<string, unknown>)['grupos'] : undefined;
+    const grupos = campo(texto, 'grupos');
     if (typeof grupos !== 'object' || grupos === null) return undefined;
     const lidas = new Map<string, readonly [number, number]>();
     for (const [grupo, par] of Object.entries(grupos)) {
@@ -74,6 +89,11 @@ export class RegistrosGuardados<T extends ItemDeFila> {
   private readonly _texto: (item: T) => string;
   private _ultimoTempo = 0;
   private _contador = 0;
+  /**
+   * The mark beside the records when this window last read them all, or of its own last
+   * change since: a different one stored means another window has changed the queue.
+   */
+  private _marcaVista: string | undefined;
 
   constructor(plat: Plataforma, base: string, ler: (o: ObjetoJson) => T, texto: (item: T) => string) {
     this._plat = plat;
@@ -97,12 +117,28 @@ export class RegistrosGuardados<T extends ItemDeFila> {
 
   /** Replaces the kept counts when they differ from `contagens` (a failure leaves them to the next change). */
   async acertarContagem(contagens: Contagens): Promise<void> {
-    const texto = textoDasContagens(contagens);
     try {
-      if ((await this._plat.preferencias.ler(this._chaveContagem)) !== texto) await this._plat.preferencias.gravar(this._chaveContagem, texto);
+      const guardado = await this._plat.preferencias.ler(this._chaveContagem);
+      if (JSON.stringify(campo(guardado, 'grupos') ?? null) === JSON.stringify(Object.fromEntries(contagens))) return;
+      const marca = this._novaMarca();
+      await this._plat.preferencias.gravar(this._chaveContagem, textoDasContagens(contagens, marca));
+      // Seen only if nobody changed the queue since it was read.
+      if (marcaDe(guardado) === this._marcaVista) this._marcaVista = marca;
     } catch {
       // Counts are a hint for the start-up; the records are the truth.
     }
+  }
+
+  /** Whether another window (or the worker) may have changed the queue since this one last read it all. */
+  async mudouDeFora(): Promise<boolean> {
+    const marca = marcaDe(await this._plat.preferencias.ler(this._chaveContagem));
+    return marca === undefined || marca !== this._marcaVista;
+  }
+
+  private _novaMarca(): string {
+    let marca = '';
+    for (const b of this._plat.aleatorio.bytes(8)) marca += DIGITOS36[b % 36];
+    return marca;
   }
 
   /** A record name never made before here nor, with near certainty, in another window; each sorts after the last one made here. */
@@ -161,6 +197,9 @@ export class RegistrosGuardados<T extends ItemDeFila> {
 
   /** Read a slice at a time, each slice parsed and handed on before the next is asked for; gives the unreadable ones. */
   private async _lerRegistros(aoLer: (fatia: ReadonlyArray<readonly [string, T]>) => void): Promise<Array<[string, string]>> {
+    // Taken before the records: a change another window makes while they are read leaves a
+    // newer mark, so the next check reads again.
+    this._marcaVista = marcaDe(await this._plat.preferencias.ler(this._chaveContagem));
     const prefixo = this._prefixo;
     const ilegiveis: Array<[string, string]> = [];
     let depoisDe: string | undefined;
@@ -187,10 +226,14 @@ export class RegistrosGuardados<T extends ItemDeFila> {
    */
   async guardar(gravar: ReadonlyArray<readonly [string, T]>, remover: readonly string[], contagens: Contagens): Promise<void> {
     const textos = gravar.map(([nome, item]) => [nome, this._texto(item)] as [string, string]);
+    const marca = this._novaMarca();
+    // Whether this window had seen every change until now: then, after its own, it still has.
+    const emDia = marcaDe(await this._plat.preferencias.ler(this._chaveContagem)) === this._marcaVista;
     await this._plat.preferencias.alterar({
-      gravar: [...textos.map(([nome, texto]) => [this._prefixo + nome, texto] as const), [this._chaveContagem, textoDasContagens(contagens)]],
+      gravar: [...textos.map(([nome, texto]) => [this._prefixo + nome, texto] as const), [this._chaveContagem, textoDasContagens(contagens, marca)]],
       remover: remover.map((nome) => this._prefixo + nome),
     });
+    if (emDia) this._marcaVista = marca;
     if (textos.length > 0 || remover.length > 0) {
       const mudanca: MudancaGuardada = { fila: this.base, registros: [...textos.map(([nome]) => nome), ...remover] };
       this._plat.canal.avisar(mudanca);
