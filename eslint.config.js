@@ -19,6 +19,37 @@ const permitidas = {
 };
 const semReact = ['plataforma', 'tema', 'models', 'api', 'services'];
 
+const _sublinhado = '/^_/';
+const regrasSublinhado = [
+  ...['FunctionDeclaration', 'ClassDeclaration', 'TSTypeAliasDeclaration', 'TSInterfaceDeclaration', 'TSEnumDeclaration'].map(
+    (tipo) => `ExportNamedDeclaration > ${tipo}[id.name=${_sublinhado}]`,
+  ),
+  `ExportNamedDeclaration > VariableDeclaration > VariableDeclarator[id.name=${_sublinhado}]`,
+].map((selector) => ({ selector, message: 'Nome exportado com "_": o sublinhado quer dizer privado.' }));
+regrasSublinhado.push({
+  selector: `:matches(MethodDefinition, PropertyDefinition)[key.name=${_sublinhado}]:not([accessibility="private"]):not([accessibility="protected"])`,
+  message: 'Membro público com "_": o sublinhado quer dizer privado.',
+});
+const regrasReexportacao = [
+  { selector: 'ExportNamedDeclaration[source]', message: 'Sem reexportação: importe do arquivo que define o nome.' },
+  { selector: 'ExportAllDeclaration', message: 'Sem reexportação: importe do arquivo que define o nome.' },
+  { selector: 'ExportNamedDeclaration[declaration=null][source=null]', message: 'Sem reexportação: exporte o nome onde ele é definido.' },
+];
+// Files that still export names with "_" (modules being renamed by their owners).
+const nomesComSublinhado = [
+  'src/tema/paletas.ts',
+  'src/models/diarias.ts',
+  'src/models/campo_textos.ts',
+  'src/models/texto_marcado.ts',
+  'src/models/visitas.ts',
+  'src/screens/caixa/caixa_partes.tsx',
+  'src/screens/campo/campo_comum.tsx',
+  'src/screens/diarias/diarias_componentes.tsx',
+  'src/screens/diarias/diarias_detalhe.tsx',
+];
+// Files that still re-export a name (their importers move to the defining file with them).
+const comReexportacao = ['src/models/formatos.ts', 'src/services/campo/fila_campo.ts', 'src/services/visitas/fila_visitas.ts'];
+
 function regraDe(camada) {
   const proibidas = camadas.filter((c) => !permitidas[camada].includes(c));
   const patterns = proibidas.map((c) => ({
@@ -80,5 +111,20 @@ export default tseslint.config(
       'import-x/resolver-next': [createTypeScriptImportResolver()],
     },
     rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true, includeTypes: true }] },
+  },
+  // A leading underscore means private: nothing exported carries one, nor any public member;
+  // and a name is imported from the file that defines it (no re-exports).
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [...nomesComSublinhado, ...comReexportacao],
+    rules: { 'no-restricted-syntax': ['error', ...regrasSublinhado, ...regrasReexportacao] },
+  },
+  {
+    files: nomesComSublinhado,
+    rules: { 'no-restricted-syntax': ['error', ...regrasReexportacao] },
+  },
+  {
+    files: comReexportacao,
+    rules: { 'no-restricted-syntax': ['error', ...regrasSublinhado] },
   },
 );

@@ -1,8 +1,9 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { aberturaNoHtml } from './scripts/abertura_no_html';
-import { comprimirBuild } from './scripts/comprimir_build';
+import { aberturaNoHtml } from './scripts/abertura_no_html.ts';
+import { comprimirBuild } from './scripts/comprimir_build.ts';
+import { politicaDeSeguranca } from './scripts/politica_de_seguranca.ts';
 
 // The service's base address is the one build setting: ORVALIS_API=https://… npm run build.
 // Without it the app talks to its own origin + "/api/v1" (the demo service serves both).
@@ -14,6 +15,7 @@ export default defineConfig({
     react(),
     // Before the service worker's plugin, which precaches the page as this one leaves it.
     aberturaNoHtml(),
+    politicaDeSeguranca(),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: false,

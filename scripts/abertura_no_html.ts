@@ -15,7 +15,7 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { build, type IndexHtmlTransformContext, type Plugin, type UserConfig } from 'vite';
-import { DICA_ABERTURA } from '../src/plataforma/chaves_guardadas';
+import { DICA_ABERTURA } from '../src/plataforma/chaves_guardadas.ts';
 
 async function _renderizar(raiz: string, define: UserConfig['define']): Promise<{ login: string; marca: string }> {
   // Inside the project, so the built module finds react and react-dom where the app does.

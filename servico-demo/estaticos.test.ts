@@ -69,3 +69,27 @@ describe('built app, precompressed', () => {
     ]);
   });
 });
+
+describe('security headers', () => {
+  it('sends the policy the build wrote into the page, no framing, nosniff and no referrer', async () => {
+    const pedidos = async () => [await pedir('/index.html'), await pedir('/caixa'), await pedir('/assets/index-abc123.js', 'identity')];
+    for (const r of await pedidos()) {
+      expect(r.cabecalhos['content-security-policy']).toBe("default-src 'self'; object-src 'none'; base-uri 'none'; frame-ancestors 'none'");
+    }
+    const politica = "default-src 'self'; script-src 'self' 'sha256-abc='; object-src 'none'; base-uri 'none'";
+    // A build while the service runs: the next answers carry the new page's policy.
+    await writeFile(path.join(pasta, 'index.html'), `<head><meta charset="UTF-8" /><meta http-equiv="Content-Security-Policy" content="${politica}" /></head>`);
+    try {
+      for (const r of await pedidos()) {
+        expect(r.cabecalhos['content-security-policy']).toBe(`${politica}; frame-ancestors 'none'`);
+        expect([r.cabecalhos['x-content-type-options'], r.cabecalhos['referrer-policy']]).toEqual(['nosniff', 'no-referrer']);
+      }
+    } finally {
+      await writeFile(path.join(pasta, 'index.html'), PAGINA);
+    }
+    const api = await pedir('/api/v1/saude');
+    expect([api.cabecalhos['content-security-policy'], api.cabecalhos['x-content-type-options'], api.cabecalhos['referrer-policy']]).toEqual([
+      undefined, 'nosniff', 'no-referrer',
+    ]);
+  });
+});

@@ -1,4 +1,4 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
@@ -10,8 +10,41 @@ import { responderErro } from './envelope.ts';
 // (the headers below are set from the name of the copy sent, hence the optional ending).
 const SEMPRE_NOVOS = /(?:^|\/)(?:index\.html|sw\.js|registerSW\.js|manifest\.webmanifest|workbox-[^/]*\.js)(?:\.br|\.gz)?$/;
 
+/** Where nothing was built: the strict part of the app's policy. */
+const POLITICA_MINIMA = "default-src 'self'; object-src 'none'; base-uri 'none'";
+
+/**
+ * The policy the build wrote into index.html (its inline script's hash, the service address),
+ * read again whenever the page changes on disk (a build while the service runs).
+ */
+function _politicaDoApp(pagina: string): () => string {
+  let lida: { quando: number; politica: string } | undefined;
+  return () => {
+    let quando: number;
+    try {
+      quando = statSync(pagina).mtimeMs;
+    } catch {
+      return POLITICA_MINIMA;
+    }
+    if (lida?.quando !== quando) {
+      const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(readFileSync(pagina, 'utf8'));
+      lida = { quando, politica: meta?.[1] ?? POLITICA_MINIMA };
+    }
+    return lida.politica;
+  };
+}
+
 export function instalarEstaticos(app: FastifyInstance, raiz: string): void {
   const existe = existsSync(path.join(raiz, 'index.html'));
+  const politica = _politicaDoApp(path.join(raiz, 'index.html'));
+  // The page and the workers take their policy from these headers, with what a <meta> cannot
+  // say (no framing); the API's JSON is no document and carries only the other two.
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (!request.url.startsWith('/api/')) reply.header('Content-Security-Policy', `${politica()}; frame-ancestors 'none'`);
+    reply.header('X-Content-Type-Options', 'nosniff');
+    reply.header('Referrer-Policy', 'no-referrer');
+    return payload;
+  });
   if (existe) {
     app.register(fastifyStatic, {
       root: raiz,
@@ -39,7 +72,10 @@ export function instalarEstaticos(app: FastifyInstance, raiz: string): void {
         return reply.code(503).type('text/plain; charset=utf-8').send('O app ainda não foi construído: rode "npm run build" e reinicie o serviço.');
       }
       reply.header('Cache-Control', 'no-cache');
-      return reply.sendFile('index.html');
+      // Not returned: fastify would also wait on the returned reply as a promise while the
+      // file is sent, which puts more close listeners on the response than Node allows.
+      void reply.sendFile('index.html');
+      return;
     }
     return reply.code(404).type('text/plain; charset=utf-8').send('Arquivo não encontrado.');
   });

@@ -169,10 +169,19 @@ async function _buscar(endereco: URL, init: RequestInit): Promise<{ status: numb
   }
 }
 
+/**
+ * The JSON text each answer was parsed from, for a reader that needs what parsing loses (the
+ * order of integer-like keys); nothing for an object that no answer gave.
+ */
+const _textos = new WeakMap<Envelope, string>();
+export const textosDasRespostas: Pick<WeakMap<Envelope, string>, 'get'> = _textos;
+
 function desembrulhar(status: number, corpo: ArrayBuffer): Envelope {
   let valor: unknown;
+  let texto = '';
   try {
-    valor = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(corpo));
+    texto = new TextDecoder('utf-8', { fatal: true }).decode(corpo);
+    valor = JSON.parse(texto);
   } catch {
     valor = undefined;
   }
@@ -180,7 +189,10 @@ function desembrulhar(status: number, corpo: ArrayBuffer): Envelope {
     throw new ApiException(`Resposta inesperada do servidor (HTTP ${status}).`, status);
   }
   const envelope = valor as Envelope;
-  if (envelope['ok'] === true && status < 400) return envelope;
+  if (envelope['ok'] === true && status < 400) {
+    _textos.set(envelope, texto);
+    return envelope;
+  }
   const erro = envelope['erro'];
   // An "erro" that is no text cannot be shown: the generic message stands in for it.
   throw new ApiException(typeof erro === 'string' ? erro : GENERICO, status);

@@ -317,13 +317,20 @@ export class OpcoesCaixa implements CamposOpcoesCaixa {
     this.unidades = c.unidades;
   }
 
-  static fromJson(o: ObjetoJson): OpcoesCaixa {
+  /**
+   * `ordemUnidades`: the codes of "unidades" in the order of the answer's text (parsed objects
+   * put integer-like codes first); used when it names exactly the object's codes.
+   */
+  static fromJson(o: ObjetoJson, ordemUnidades?: readonly string[]): OpcoesCaixa {
     const unidades = objetoOpcional(o, 'unidades') ?? {};
+    const codigos = Object.keys(unidades);
+    const naOrdem =
+      ordemUnidades && ordemUnidades.length === codigos.length && ordemUnidades.every((c) => Object.hasOwn(unidades, c)) ? ordemUnidades : codigos;
     return new OpcoesCaixa({
       categorias_despesa: _textos(o, 'categorias_despesa'),
       categorias_receita: _textos(o, 'categorias_receita'),
       talhoes: listaDe(o['talhoes'], 'talhoes', (t) => Talhao.fromJson(t)),
-      unidades: Object.entries(unidades).map(([codigo, rotulo]) => [codigo, _textoDe(rotulo)] as const),
+      unidades: naOrdem.map((codigo) => [codigo, _textoDe(unidades[codigo])] as const),
     });
   }
 
@@ -429,4 +436,31 @@ export function lerValor(textoDigitado: string): number | undefined {
   if (!/^(\d+\.?\d*|\.\d+)$/.test(t)) return undefined;
   const n = Number(t);
   return Number.isFinite(n) ? n : undefined;
+}
+
+/** What a new entry sent to the service carried, as far as the entries list tells it back. */
+export interface EntradaEnviada {
+  tipo: 'RECEITA' | 'DESPESA';
+  valor: number;
+  descricao: string;
+  categoria: string | null;
+  /** The plot's name (the list carries names, the request the id); undefined when unknown. */
+  nomeTalhao?: string | null;
+  pago: boolean;
+  data_vencimento: string;
+}
+
+/**
+ * Whether an entry of the list is the one sent: the same kind, amount to the cent, text,
+ * category, plot, state and date, and (when the list gives it) recorded on one of `dias`
+ * (the sending day and its neighbours, since the service's day may differ from the phone's).
+ */
+export function ehOEnviado(l: Lancamento, e: EntradaEnviada, dias: readonly string[]): boolean {
+  if (l.receita !== (e.tipo === 'RECEITA')) return false;
+  if (Math.round(l.valor * 100) !== Math.round(e.valor * 100)) return false;
+  if (l.descricao.trim() !== e.descricao.trim() || l.categoria !== (e.categoria ?? '')) return false;
+  if (l.pago !== e.pago || l.data_vencimento !== e.data_vencimento) return false;
+  if (e.pago && l.data_pagamento !== undefined && l.data_pagamento !== e.data_vencimento) return false;
+  if (e.nomeTalhao !== undefined && (l.talhao ?? null) !== e.nomeTalhao) return false;
+  return l.data_lancamento === undefined || dias.includes(l.data_lancamento);
 }

@@ -1,5 +1,5 @@
 import { isoLocalPreciso, lerHoraLocal } from './hora_local';
-import { realObrigatorio, objetoOpcional, textoOpcional, type ObjetoJson } from './json';
+import { ehObjeto, realObrigatorio, objetoOpcional, textoOpcional, type ObjetoJson } from './json';
 
 export interface CamposEnvioCampo {
   chave: string;
@@ -83,4 +83,152 @@ export class EnvioCampo implements CamposEnvioCampo {
       erro: textoOpcional(o, 'erro'),
     });
   }
+}
+
+// The answers of the notebook and pest lists. The service's values are shown in their text
+// form (a number as its digits), lists skip what is not an object, and an absent list is
+// empty: no field of these answers fails the reading. The whole answer is what the phone
+// keeps as the list's copy; these records are read from it.
+
+/** A plot still inside a withdrawal period. */
+export interface Carencia {
+  talhao: string;
+  produto: string;
+  /** The date from which harvest is allowed, as sent (ISO text). */
+  libera_em: string;
+}
+
+/** One of the latest operations of the notebook. */
+export interface OperacaoFeita {
+  tipo: string;
+  talhao: string;
+  /** ISO date or date-time as sent (a blank instead of the "T" is accepted when shown). */
+  data: string;
+  produto: string;
+  dosagem: string;
+  /** Withdrawal days; only a JSON number counts. */
+  carencia: number | undefined;
+}
+
+/** A plot of the notebook answer: only those with a numeric id are offered. */
+export interface TalhaoCaderno {
+  id: number;
+  nome: string;
+  /** Hectares; only a JSON number counts. */
+  area: number | undefined;
+}
+
+/** GET /caderno of a farm. */
+export interface RespostaCaderno {
+  carencias: readonly Carencia[];
+  operacoes: readonly OperacaoFeita[];
+  /** The operation types the form offers, in the order received. */
+  tipos: readonly string[];
+  talhoes: readonly TalhaoCaderno[];
+}
+
+/** A diagnosis: an earlier one of the pest list, or the answer of one analysis. */
+export interface DiagnosticoPraga {
+  /** The pest found; absent when the service sent none (or null). */
+  praga: string | undefined;
+  /** The diagnosis in the service's mark-up. */
+  resposta: string;
+  /** The photo's address when it is a text. */
+  foto: string | undefined;
+  /** The answer carries a photo (even one that cannot be shown, which then shows as missing). */
+  temFoto: boolean;
+  data: string;
+  talhao: string;
+}
+
+/** A plot of the pest list, valued by its id in text form. */
+export interface TalhaoPraga {
+  id: string;
+  nome: string;
+}
+
+/** The monthly quota of advanced analyses. */
+export interface CotaIa {
+  limite: number;
+  usados: number;
+}
+
+/** GET /pragas of a farm. */
+export interface RespostaPragas {
+  diagnosticos: readonly DiagnosticoPraga[];
+  talhoes: readonly TalhaoPraga[];
+  /** Present when "ia" is an object with a numeric "limite". */
+  cota: CotaIa | undefined;
+}
+
+/** The text form of a value of the service's answer; absent and null give "". */
+function _textoDe(valor: unknown): string {
+  if (valor === undefined || valor === null) return '';
+  if (typeof valor === 'string') return valor;
+  if (typeof valor === 'number' || typeof valor === 'boolean') return String(valor);
+  return JSON.stringify(valor);
+}
+
+/** The objects of a list of the answer; anything else (and an absent list) is skipped. */
+function _objetos(o: ObjetoJson, chave: string): ObjetoJson[] {
+  const valor = o[chave];
+  return Array.isArray(valor) ? valor.filter(ehObjeto) : [];
+}
+
+function _numero(valor: unknown): number | undefined {
+  return typeof valor === 'number' ? valor : undefined;
+}
+
+export function respostaCaderno(o: ObjetoJson): RespostaCaderno {
+  const tipos = o['tipos'];
+  return {
+    carencias: _objetos(o, 'carencias').map((c) => ({ talhao: _textoDe(c['talhao']), produto: _textoDe(c['produto']), libera_em: _textoDe(c['libera_em']) })),
+    operacoes: _objetos(o, 'operacoes').map((p) => ({
+      tipo: _textoDe(p['tipo']),
+      talhao: _textoDe(p['talhao']),
+      data: _textoDe(p['data']),
+      produto: _textoDe(p['produto']),
+      dosagem: _textoDe(p['dosagem']),
+      carencia: _numero(p['carencia']),
+    })),
+    tipos: Array.isArray(tipos) ? tipos.map(_textoDe) : [],
+    talhoes: _objetos(o, 'talhoes').flatMap((t) => {
+      const id = _numero(t['id']);
+      return id === undefined ? [] : [{ id: Math.trunc(id), nome: _textoDe(t['nome']), area: _numero(t['area']) }];
+    }),
+  };
+}
+
+export function diagnosticoPraga(o: ObjetoJson): DiagnosticoPraga {
+  const praga = o['praga'];
+  const foto = o['foto'];
+  return {
+    praga: praga === undefined || praga === null ? undefined : _textoDe(praga),
+    resposta: _textoDe(o['resposta']),
+    foto: typeof foto === 'string' ? foto : undefined,
+    temFoto: foto !== undefined && foto !== null,
+    data: _textoDe(o['data']),
+    talhao: _textoDe(o['talhao']),
+  };
+}
+
+export function respostaPragas(o: ObjetoJson): RespostaPragas {
+  const ia = o['ia'];
+  const limite = ehObjeto(ia) ? _numero(ia['limite']) : undefined;
+  return {
+    diagnosticos: _objetos(o, 'diagnosticos').map(diagnosticoPraga),
+    talhoes: _objetos(o, 'talhoes').map((t) => ({ id: _textoDe(t['id']), nome: _textoDe(t['nome']) })),
+    cota: limite === undefined || !ehObjeto(ia) ? undefined : { limite, usados: _numero(ia['usados']) ?? 0 },
+  };
+}
+
+/** The title of a queued operation's card: its type and description. */
+export function tituloOperacaoGuardada(envio: EnvioCampo): string {
+  return `${_textoDe(envio.dados['tipo'])} · ${_textoDe(envio.dados['descricao'])}`;
+}
+
+/** The title of a queued pest photo's card: its question, or "Foto de praga" without one. */
+export function tituloFotoGuardada(envio: EnvioCampo): string {
+  const pergunta = _textoDe(envio.dados['pergunta']);
+  return pergunta !== '' ? pergunta : 'Foto de praga';
 }

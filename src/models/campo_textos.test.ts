@@ -9,6 +9,7 @@ import {
   subtituloOperacao,
   tituloOperacao,
 } from './campo_textos';
+import { respostaCaderno, respostaPragas } from './campo';
 
 // Wednesday 11 March 2026, 00:30 local time: "Ontem" is the 10th even right after midnight.
 const AGORA = new Date(2026, 2, 11, 0, 30);
@@ -31,8 +32,14 @@ describe('_data', () => {
 
 describe('cartões do caderno', () => {
   it('carência: produto e o dia em minúsculas', () => {
-    expect(subtituloCarencia({ produto: 'Altacor', libera_em: '2026-03-11' }, AGORA)).toBe('Altacor · colheita liberada em hoje');
-    expect(subtituloCarencia({ produto: 'Altacor', libera_em: '2026-03-12' }, AGORA)).toBe('Altacor · colheita liberada em 12 de mar.');
+    const [hoje, amanha] = respostaCaderno({
+      carencias: [
+        { produto: 'Altacor', libera_em: '2026-03-11' },
+        { produto: 'Altacor', libera_em: '2026-03-12' },
+      ],
+    }).carencias;
+    expect(subtituloCarencia(hoje!, AGORA)).toBe('Altacor · colheita liberada em hoje');
+    expect(subtituloCarencia(amanha!, AGORA)).toBe('Altacor · colheita liberada em 12 de mar.');
   });
 
   const operacoes: [string, Record<string, unknown>, string, string][] = [
@@ -47,8 +54,9 @@ describe('cartões do caderno', () => {
     ['carência em texto não conta', { tipo: 'X', talhao: '', data: 'ontem', produto: '', dosagem: '', carencia: '30' }, 'X', 'ontem'],
   ];
   it.each(operacoes)('operação: %s', (_nome, o, titulo, subtitulo) => {
-    expect(tituloOperacao(o)).toBe(titulo);
-    expect(subtituloOperacao(o, AGORA)).toBe(subtitulo);
+    const [lida] = respostaCaderno({ operacoes: [o] }).operacoes;
+    expect(tituloOperacao(lida!)).toBe(titulo);
+    expect(subtituloOperacao(lida!, AGORA)).toBe(subtitulo);
   });
 
   it('área do talhão: inteiro sem casas, o resto com uma', () => {
@@ -69,7 +77,7 @@ describe('cota de IA', () => {
     [undefined, undefined],
   ];
   it.each(casos)('%j', (ia, esperado) => {
-    expect(linhaCotaIa(ia === undefined ? {} : { ia })).toBe(esperado);
+    expect(linhaCotaIa(respostaPragas(ia === undefined ? {} : { ia }).cota)).toBe(esperado);
   });
 });
 

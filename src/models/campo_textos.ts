@@ -1,5 +1,5 @@
+import type { Carencia, CotaIa, OperacaoFeita } from './campo';
 import { lerIso, numeroDoDiaDe } from './data_local';
-import { ehObjeto, type ObjetoJson } from './json';
 
 // Texts of the field notebook and pest lists: dates relative to today, the titles and
 // subtitles of the cards, the area filled from a plot, the quota of advanced analyses.
@@ -29,39 +29,21 @@ export function diaDaOperacao(data: Date): string {
   return `${parte('weekday')}, ${parte('day')} de ${parte('month')}`;
 }
 
-/** The text form of a value of the service's answer; absent and null give "". */
-export function textoDe(valor: unknown): string {
-  if (valor === undefined || valor === null) return '';
-  if (typeof valor === 'string') return valor;
-  if (typeof valor === 'number' || typeof valor === 'boolean') return String(valor);
-  return JSON.stringify(valor);
-}
-
-/** The objects of a list of the answer; anything else (and an absent list) is skipped. */
-export function objetosDe(o: ObjetoJson | undefined, chave: string): ObjetoJson[] {
-  const valor = o?.[chave];
-  return Array.isArray(valor) ? valor.filter(ehObjeto) : [];
-}
-
 /** "Priori Xtra · colheita liberada em 21 de dez." (hoje, ontem in lower case). */
-export function subtituloCarencia(c: ObjetoJson, agora: Date = new Date()): string {
-  return `${textoDe(c['produto'])} · colheita liberada em ${_data(textoDe(c['libera_em']), agora).toLocaleLowerCase('pt-BR')}`;
+export function subtituloCarencia(c: Carencia, agora: Date = new Date()): string {
+  return `${c.produto} · colheita liberada em ${_data(c.libera_em, agora).toLocaleLowerCase('pt-BR')}`;
 }
 
 /** "Pulverização · Talhão 3", or the type alone when the plot's text is empty. */
-export function tituloOperacao(o: ObjetoJson): string {
-  const talhao = textoDe(o['talhao']);
-  return textoDe(o['tipo']) + (talhao !== '' ? ` · ${talhao}` : '');
+export function tituloOperacao(o: OperacaoFeita): string {
+  return o.tipo + (o.talhao !== '' ? ` · ${o.talhao}` : '');
 }
 
 /** The date, then the product with its dose, then the withdrawal days, joined with " · ". */
-export function subtituloOperacao(o: ObjetoJson, agora: Date = new Date()): string {
-  const partes = [_data(textoDe(o['data']), agora)];
-  const produto = textoDe(o['produto']);
-  const dose = textoDe(o['dosagem']);
-  if (produto !== '') partes.push(dose !== '' ? `${produto} (${dose})` : produto);
-  const carencia = o['carencia'];
-  if (typeof carencia === 'number' && carencia > 0) partes.push(`carência ${String(carencia)} dias`);
+export function subtituloOperacao(o: OperacaoFeita, agora: Date = new Date()): string {
+  const partes = [_data(o.data, agora)];
+  if (o.produto !== '') partes.push(o.dosagem !== '' ? `${o.produto} (${o.dosagem})` : o.produto);
+  if (o.carencia !== undefined && o.carencia > 0) partes.push(`carência ${String(o.carencia)} dias`);
   return partes.join(' · ');
 }
 
@@ -72,14 +54,11 @@ export function areaDoTalhao(area: number): string {
   return Number.isInteger(area) ? String(area) : _umaDecimal.format(area);
 }
 
-/** "18 de 30 análises com IA avançada neste mês"; absent without a numeric "limite". */
-export function linhaCotaIa(dados: ObjetoJson | undefined): string | undefined {
-  const ia = dados?.['ia'];
-  if (!ehObjeto(ia) || typeof ia['limite'] !== 'number') return undefined;
-  const limite = ia['limite'];
-  const usados = typeof ia['usados'] === 'number' ? ia['usados'] : 0;
-  const restam = Math.min(9999, Math.max(0, limite - usados));
-  return `${String(restam)} de ${String(limite)} análises com IA avançada neste mês`;
+/** "18 de 30 análises com IA avançada neste mês"; absent without a quota. */
+export function linhaCotaIa(cota: CotaIa | undefined): string | undefined {
+  if (!cota) return undefined;
+  const restam = Math.min(9999, Math.max(0, cota.limite - cota.usados));
+  return `${String(restam)} de ${String(cota.limite)} análises com IA avançada neste mês`;
 }
 
 /**

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { chavesNaOrdemDoTexto } from './chaves_em_ordem';
 import {
   inteiro,
   inteiroObrigatorio,
@@ -69,5 +70,21 @@ describe('strict reading', () => {
   it('parses a kept text only when it holds an object', () => {
     expect(objetoDeTexto('{"a":1}')).toEqual({ a: 1 });
     for (const t of ['[1]', 'null', '"x"', '{quebrado']) expect(() => objetoDeTexto(t)).toThrow();
+  });
+});
+
+describe('chavesNaOrdemDoTexto', () => {
+  it.each<[string, string, string[] | undefined]>([
+    ['integer-like codes where the text puts them', '{"ok":true,"unidades":{"sc":"Saca","1":"Un","t":"T"}}', ['sc', '1', 't']],
+    ['after values holding braces, quotes and nested lists', '{"a":{"x":"}\\"{"},"b":[1,{"c":"]"}],"n":-1.5e3,"unidades":{ "2" : {"z":1}, "kg":"Quilo" }}', ['2', 'kg']],
+    ['an empty object', '{"unidades":{}}', []],
+    ['a repeated key: the last value, as parsing keeps it', '{"unidades":{"a":1},"unidades":{"9":1,"b":2}}', ['9', 'b']],
+    ['a code written twice, once', '{"unidades":{"b":1,"3":2,"b":3}}', ['b', '3']],
+    ['no such key', '{"ok":true}', undefined],
+    ['a value that is no object', '{"unidades":["sc"]}', undefined],
+    ['a text that is no object', '["unidades"]', undefined],
+  ])('%s', (_caso, texto, chaves) => {
+    expect(JSON.parse(texto)).toBeDefined();
+    expect(chavesNaOrdemDoTexto(texto, 'unidades')).toEqual(chaves);
   });
 });

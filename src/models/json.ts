@@ -152,3 +152,4 @@ export function listaDeTextos(o: ObjetoJson, chave: string): string[] {
     return item;
   });
 }
+

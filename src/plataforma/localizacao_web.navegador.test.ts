@@ -98,7 +98,7 @@ describe('LocalizacaoWeb', () => {
     const loc = new LocalizacaoWeb(prefs, nav);
     expect(await loc.ultimaPosicao()).toBeNull();
     const esperado = { latitude: -15.78, longitude: -47.93, precisao: 18.6 };
-    expect(await loc.posicaoAtual()).toEqual(esperado);
+    expect(await loc.posicaoAtual()).toEqual({ ...esperado, em: expect.any(Number) });
 
     nav.codigoFalha = 2;
     const recarregada = new LocalizacaoWeb(prefs, nav);

@@ -3,7 +3,7 @@ import type { Preferencias } from './preferencias';
 
 import { CHAVE_PEDIDO_LOCALIZACAO, CHAVE_ULTIMA_POSICAO } from './chaves_guardadas';
 
-/** How long the permission prompt's position request may take. */
+/** How long the permission prompt's position request may take unless the caller says. */
 export const LIMITE_PEDIDO_MS = 30_000;
 
 /** What came of our own request, kept for browsers without the Permissions API. */
@@ -51,16 +51,17 @@ export class LocalizacaoWeb implements Localizacao {
     return 'negada';
   }
 
-  async pedirPermissao(): Promise<PermissaoLocalizacao> {
+  async pedirPermissao(opcoes?: { limiteMs?: number }): Promise<PermissaoLocalizacao> {
     const atual = await this.permissao();
     if (atual !== 'negada') return atual;
     await this._preferencias.gravar(CHAVE_PEDIDO_LOCALIZACAO, 'pedida' satisfies Pedido);
     // Asking for a position is the web's only way to show the permission prompt. It has a
     // time limit: a GPS that never answers must not hold the caller for ever. When the limit
-    // ends it, the answer is unknown and only the fact that we asked is kept.
+    // ends it, the answer is unknown and only the fact that we asked is kept. A position it
+    // obtains is kept as the latest, for a caller that asked in order to locate.
     let resultado: Pedido;
     try {
-      await this._pedirPosicao(LIMITE_PEDIDO_MS);
+      await this._pedirPosicao(opcoes?.limiteMs ?? LIMITE_PEDIDO_MS);
       resultado = 'concedida';
     } catch (erro) {
       if (erro instanceof ErroLocalizacao && erro.porLimite) return this.permissao();
@@ -93,7 +94,7 @@ export class LocalizacaoWeb implements Localizacao {
       geo.getCurrentPosition(
         (p) => {
           clearTimeout(relogio);
-          resolver({ latitude: p.coords.latitude, longitude: p.coords.longitude, precisao: p.coords.accuracy });
+          resolver({ latitude: p.coords.latitude, longitude: p.coords.longitude, precisao: p.coords.accuracy, em: p.timestamp });
         },
         (e) => {
           clearTimeout(relogio);

@@ -28,13 +28,17 @@ import { mostrarMensagem } from '../ui/mensagem';
 import { Pagina } from '../ui/pagina';
 import { PuxarParaAtualizar } from '../ui/puxar_para_atualizar';
 import { textoLegivel } from './texto_legivel';
-import { useAberta } from './usar_aberta';
+import { EstadoDeTela } from '../services/estado_de_tela';
+import { useEstadoDeTela } from '../ui/usar_estado_de_tela';
 import './fazendas_screen.css';
 
 /** The farm chooser: the account's farms, own and of the portfolio, to open one. */
 export function FazendasScreen({ sessao }: { sessao: Sessao }) {
   const [busca, setBusca] = useState('');
-  const aberta = useAberta();
+  // "Still open" for the steps that resume after a request.
+  const [tela] = useState(() => new EstadoDeTela());
+  useEstadoDeTela(tela, { aoFalhar: () => undefined });
+  const aberta = () => tela.aberta;
   const usuario = sessao.usuario;
   if (!usuario) return null;
   const fazendas = sessao.fazendas;

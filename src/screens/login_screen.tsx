@@ -17,7 +17,6 @@ import { CampoTexto } from '../ui/campo_texto';
 import { Cartao } from '../ui/cartao';
 import { EscolhaSegmentada } from '../ui/escolha_segmentada';
 import { Icone } from '../tema/icone';
-import { useAberta } from './usar_aberta';
 import './login_screen.css';
 
 /** What was typed in the page's own copy of the form before the app took over. */
@@ -47,7 +46,6 @@ export function LoginScreen({
   const [aviso, setAviso] = useState<string | undefined>(() => sessao.avisoLogin);
   const [erros, setErros] = useState<{ login?: string | undefined; senha?: string | undefined }>({});
   const campoSenha = useRef<HTMLInputElement>(null);
-  const aberta = useAberta();
   // The form may be sent again (Enter, a double tap) before React has redrawn the busy state.
   const emCurso = useRef(false);
 
@@ -61,15 +59,16 @@ export function LoginScreen({
     emCurso.current = true;
     setEntrando(true);
     // The notice stays (dimmed) until the answer replaces it: the form does not jump meanwhile.
+    // A login that succeeds replaces this screen; React drops what is set after that.
     try {
       await sessao.entrar(login, senha, consultor);
     } catch (e) {
       // An answer that cannot be read (or a store that fails) is no login either: the user
       // is told, instead of the button quietly going back to normal.
-      if (aberta()) setAviso(e instanceof ApiException ? e.erro : 'Algo deu errado ao entrar. Tente de novo.');
+      setAviso(e instanceof ApiException ? e.erro : 'Algo deu errado ao entrar. Tente de novo.');
     } finally {
       emCurso.current = false;
-      if (aberta()) setEntrando(false);
+      setEntrando(false);
     }
   };
 

@@ -1,6 +1,7 @@
 import { plataforma } from '../plataforma/plataforma';
 import { enviarCadaFila, filasDoApp, TRAVA_ENVIO, type FilasDoEnvio } from './envio_das_filas';
 import { EstadoSessao, type Sessao } from './sessao';
+import { sairSeExpirou } from './sessao_expirada';
 
 /** What the sender needs of the session. */
 export type SessaoEnvio = Pick<Sessao, 'api' | 'estado' | 'usuario' | 'usandoCopia' | 'atualizarConta' | 'sair' | 'ouvir'>;
@@ -106,7 +107,8 @@ export class EnvioAutomatico {
       }
     }
     if (s.estado !== EstadoSessao.logado) return;
-    // A 401 ends the login here, in the page; the worker leaves it for the page.
-    if (await enviarCadaFila(s, this._filas)) await s.sair({ avisarServidor: false });
+    // A 401 ends the login here, in the page, through the one reaction to it; the worker
+    // leaves it for the page.
+    await sairSeExpirou(s, await enviarCadaFila(s, this._filas));
   }
 }

@@ -39,22 +39,22 @@ export const filasDoApp: FilasDoEnvio = {
  * One pass over the queues, in the app's order: wages, then field notebook and pest photos,
  * then visits (agronomists only). A queue that fails (a store failure, a 5xx) leaves its
  * items waiting and the next queue still goes; a 401 ends the pass, since the login has ended.
- * Gives true when it ended on a 401.
+ * Gives that 401's failure, if the pass ended on one.
  */
-export async function enviarCadaFila(login: LoginDoEnvio, filas: FilasDoEnvio = filasDoApp): Promise<boolean> {
+export async function enviarCadaFila(login: LoginDoEnvio, filas: FilasDoEnvio = filasDoApp): Promise<ApiException | undefined> {
   for (const fila of [filas.diarias, filas.campo, filas.visitas]) {
     // The login may have ended while an earlier queue was sending.
-    if (login.estado !== EstadoSessao.logado || !login.usuario) return false;
-    if (fila === filas.visitas && !login.usuario.ehAgronomo) return false;
-    let status: number | undefined;
+    if (login.estado !== EstadoSessao.logado || !login.usuario) return undefined;
+    if (fila === filas.visitas && !login.usuario.ehAgronomo) return undefined;
+    let falha: unknown;
     try {
-      status = (await fila(login)).falha?.status;
+      falha = (await fila(login)).falha;
     } catch (erro) {
-      if (erro instanceof ApiException) status = erro.status;
+      falha = erro;
     }
-    if (status === 401) return true;
+    if (falha instanceof ApiException && falha.status === 401) return falha;
   }
-  return false;
+  return undefined;
 }
 
 /** How a sending of the stored login ended. */
@@ -92,5 +92,5 @@ export async function enviarFilasGuardadas(filas: FilasDoEnvio = filasDoApp): Pr
   const login: LoginDoEnvio = { api, estado: EstadoSessao.logado, usuario };
   const rodada = await plataforma().trava.seLivre(TRAVA_ENVIO, () => enviarCadaFila(login, filas));
   if (!rodada.feito) return 'ocupado';
-  return rodada.valor ? 'loginRecusado' : 'enviado';
+  return rodada.valor === undefined ? 'enviado' : 'loginRecusado';
 }

@@ -223,7 +223,7 @@ function deVisitas(fila: FilaVisitas, plat: PlataformaMemoria): FilaDeTeste {
       return fila.fila[fila.fila.length - 1]?.chave ?? '';
     },
     ouvir: (fn) => fila.ouvir(fn),
-    carregado: () => fila.carregada,
+    carregado: () => fila.carregado,
     aguardando: () => fila.aguardando,
     adicionarQueVai: async () => {
       // Keys are unique; the one just added is the one not there before.

@@ -16,7 +16,6 @@ import iconeCalendario from '@material-symbols/svg-400/outlined/calendar_month.s
 import { BotaoCheio, BotaoContorno, BotaoIcone, BotaoTexto } from './botoes';
 import { CampoTexto } from './campo_texto';
 import { CampoNumero } from './campo_numero';
-import { CampoData } from './campo_data';
 import { Cartao } from './cartao';
 import { Chip, GrupoChips } from './chips';
 import { EscolhaSegmentada } from './escolha_segmentada';
@@ -41,7 +40,6 @@ function TelaCombinada() {
   const [talhao, setTalhao] = useState('');
   const [valor, setValor] = useState('');
   const [ligado, setLigado] = useState(true);
-  const [data, setData] = useState<Date>(new Date(2026, 4, 20));
   return (
     <Pagina
       titulo="Quem trabalhou?"
@@ -100,7 +98,6 @@ function TelaCombinada() {
           />
           <div style={{ display: 'flex', gap: 12 }}>
             <CampoNumero rotulo="Horas" sufixo=" h" valor={valor} aoMudar={setValor} />
-            <CampoData rotulo="Dia" titulo="Dia do trabalho" valor={data} aoMudar={setData} />
           </div>
           <Interruptor rotulo="Dia inteiro" descricao="Desligue para meio dia" ligado={ligado} aoMudar={setLigado} />
           <div style={{ display: 'flex', gap: 8, alignItems: 'center' }}>

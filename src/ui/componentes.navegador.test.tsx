@@ -3,10 +3,10 @@ import { render } from 'vitest-browser-react';
 import { page, userEvent } from 'vitest/browser';
 import { useState } from 'react';
 import iconeCadeado from '@material-symbols/svg-400/outlined/lock.svg';
-import { BotaoCheio } from './botoes';
+import { BotaoCheio, BotaoContorno, BotaoTexto } from './botoes';
 import { CampoTexto } from './campo_texto';
 import { CampoNumero } from './campo_numero';
-import { CampoData } from './campo_data';
+import { escolherData } from './escolher_data';
 import { EscolhaSegmentada } from './escolha_segmentada';
 import { MenuPopup } from './menu_popup';
 import { Navegador } from './navegacao';
@@ -79,8 +79,8 @@ describe('CampoTexto', () => {
   });
 });
 
-describe('BotaoCheio', () => {
-  it('while busy shows a spinner, reads as disabled and ignores taps', async () => {
+describe('busy buttons', () => {
+  it('a filled button with its busy label shows only a ring, reads as disabled and ignores taps', async () => {
     const aoTocar = vi.fn();
     const tela = await _montar(<BotaoCheio aoTocar={aoTocar}>Entrar</BotaoCheio>);
     await page.getByRole('button', { name: 'Entrar' }).click();
@@ -88,7 +88,7 @@ describe('BotaoCheio', () => {
 
     await tela.rerender(
       <Tema>
-        <BotaoCheio aoTocar={aoTocar} ocupado>
+        <BotaoCheio aoTocar={aoTocar} ocupado rotuloOcupado="Aguarde">
           Entrar
         </BotaoCheio>
       </Tema>,
@@ -97,6 +97,30 @@ describe('BotaoCheio', () => {
     await expect.element(ocupado).toBeDisabled();
     await expect.element(ocupado).toHaveAttribute('aria-busy', 'true');
     expect(ocupado.element().querySelector('svg.ui-spinner')).not.toBeNull();
+    await ocupado.click({ force: true });
+    expect(aoTocar).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['filled', (ocupado: boolean, aoTocar: () => void) => <BotaoCheio icone={iconeCadeado} ocupado={ocupado} aoTocar={aoTocar}>{ocupado ? 'Analisando…' : 'Analisar'}</BotaoCheio>],
+    ['text', (ocupado: boolean, aoTocar: () => void) => <BotaoTexto icone={iconeCadeado} ocupado={ocupado} aoTocar={aoTocar}>{ocupado ? 'Analisando…' : 'Analisar'}</BotaoTexto>],
+    ['outlined', (ocupado: boolean, aoTocar: () => void) => <BotaoContorno icone={iconeCadeado} ocupado={ocupado} aoTocar={aoTocar}>{ocupado ? 'Analisando…' : 'Analisar'}</BotaoContorno>],
+  ])('a %s button without a busy label keeps its text, with a ring where the icon was', async (_tipo, botao) => {
+    const aoTocar = vi.fn();
+    const tela = await _montar(botao(false, aoTocar));
+    const livre = page.getByRole('button', { name: 'Analisar' });
+    expect(livre.element().querySelector('svg.ui-spinner')).toBeNull();
+    expect(livre.element().querySelector('span[aria-hidden]')).not.toBeNull();
+    await livre.click();
+    expect(aoTocar).toHaveBeenCalledTimes(1);
+
+    await tela.rerender(<Tema>{botao(true, aoTocar)}</Tema>);
+    const ocupado = page.getByRole('button', { name: 'Analisando…' });
+    await expect.element(ocupado).toBeDisabled();
+    await expect.element(ocupado).toHaveAttribute('aria-busy', 'true');
+    // The ring in the icon's place: no icon left beside it.
+    expect(ocupado.element().firstElementChild?.matches('svg.ui-spinner')).toBe(true);
+    expect(ocupado.element().querySelector('span')).toBeNull();
     await ocupado.click({ force: true });
     expect(aoTocar).toHaveBeenCalledTimes(1);
   });
@@ -247,24 +271,12 @@ describe('abrirFolha', () => {
   });
 });
 
-describe('CampoData', () => {
-  it('opens a Portuguese calendar within min and max and keeps the chosen day', async () => {
+describe('escolherData', () => {
+  it('opens a Portuguese calendar within min and max; OK gives the chosen day, Cancelar nothing', async () => {
     const hoje = new Date(2026, 4, 20);
-    function Dia() {
-      const [dia, setDia] = useState<Date>(hoje);
-      return (
-        <CampoData
-          rotulo="Dia"
-          titulo="Dia do trabalho"
-          valor={dia}
-          aoMudar={setDia}
-          min={new Date(2026, 4, 5)}
-          max={hoje}
-        />
-      );
-    }
-    await _montar(<Dia />);
-    await page.getByRole('button', { name: /Dia/ }).click();
+    const opcoes = { inicial: hoje, min: new Date(2026, 4, 5), max: hoje, titulo: 'Dia do trabalho' };
+    await _montar(<p>Base</p>);
+    const escolhida = escolherData(opcoes);
     const dialogo = page.getByRole('dialog', { name: 'Dia do trabalho' });
     await expect.element(dialogo).toHaveTextContent(/maio de 2026/);
     await page.screenshot({ path: '../../.vitest-attachments/ui_kit_calendario.png' });
@@ -275,11 +287,11 @@ describe('CampoData', () => {
 
     await dialogo.getByRole('button', { name: /^Escolher .*\s12 de maio de 2026/ }).click();
     await dialogo.getByRole('button', { name: 'OK' }).click();
-    await expect.element(page.getByRole('button', { name: /Dia/ })).toHaveTextContent('12/05/2026');
+    await expect(escolhida).resolves.toEqual(new Date(2026, 4, 12));
 
-    await page.getByRole('button', { name: /Dia/ }).click();
+    const cancelada = escolherData(opcoes);
     await page.getByRole('dialog').getByRole('button', { name: /\s15 de maio de 2026/ }).click();
     await page.getByRole('dialog').getByRole('button', { name: 'Cancelar' }).click();
-    await expect.element(page.getByRole('button', { name: /Dia/ })).toHaveTextContent('12/05/2026');
+    await expect(cancelada).resolves.toBeNull();
   });
 });

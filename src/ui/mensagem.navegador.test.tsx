@@ -13,11 +13,25 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+/**
+ * React's act with the act environment declared while it runs, as the library's own render
+ * does (it clears the flag after each render): without it React warns on every act.
+ */
+async function _agir(fazer: () => void | Promise<void>): Promise<void> {
+  const global = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+  global.IS_REACT_ACT_ENVIRONMENT = true;
+  try {
+    await act(async () => {
+      await fazer();
+    });
+  } finally {
+    global.IS_REACT_ACT_ENVIRONMENT = false;
+  }
+}
+
 /** Moves the fake clock and lets React commit what the timers changed. */
 async function _passar(ms: number) {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
+  await _agir(() => vi.advanceTimersByTimeAsync(ms).then(() => undefined));
 }
 
 async function _montar() {
@@ -33,12 +47,12 @@ async function _montar() {
 describe('mostrarMensagem', () => {
   it('shows one message at a time in a polite live region, coloured from the palette', async () => {
     await _montar();
-    act(() => mostrarMensagem('2 lançamentos enviados.'));
+    await _agir(() => mostrarMensagem('2 lançamentos enviados.'));
     const regiao = page.getByRole('status');
     await expect.element(regiao).toHaveTextContent('2 lançamentos enviados.');
     await expect.element(regiao).toHaveAttribute('aria-live', 'polite');
 
-    act(() => mostrarMensagem('Lançamento registrado.'));
+    await _agir(() => mostrarMensagem('Lançamento registrado.'));
     await expect.element(regiao).toHaveTextContent('Lançamento registrado.');
     expect(regiao.element().textContent).not.toContain('enviados');
 
@@ -52,16 +66,16 @@ describe('mostrarMensagem', () => {
   it('disappears after 4 s by default, and after its own duration when given', async () => {
     await _montar();
     vi.useFakeTimers();
-    act(() => mostrarMensagem('Sem sinal.'));
+    await _agir(() => mostrarMensagem('Sem sinal.'));
     await _passar(3900);
     expect(page.getByRole('status').element().textContent).toBe('Sem sinal.');
     await _passar(200);
     expect(page.getByRole('status').element().textContent).toBe('');
 
-    act(() => mostrarMensagem('Curta', { duracao: 1000 }));
+    await _agir(() => mostrarMensagem('Curta', { duracao: 1000 }));
     await _passar(900);
     // A replacement restarts the clock: the first one's time no longer counts.
-    act(() => mostrarMensagem('Nova', { duracao: 1000 }));
+    await _agir(() => mostrarMensagem('Nova', { duracao: 1000 }));
     await _passar(900);
     expect(page.getByRole('status').element().textContent).toBe('Nova');
     await _passar(200);
@@ -71,13 +85,13 @@ describe('mostrarMensagem', () => {
   it('carries an action button that runs once, closes the message, and is gone when time runs out', async () => {
     await _montar();
     const aoTocar = vi.fn();
-    act(() => mostrarMensagem('Descartado.', { duracao: 5000, acao: { rotulo: 'Desfazer', aoTocar } }));
+    await _agir(() => mostrarMensagem('Descartado.', { duracao: 5000, acao: { rotulo: 'Desfazer', aoTocar } }));
     await page.getByRole('button', { name: 'Desfazer' }).click();
     expect(aoTocar).toHaveBeenCalledTimes(1);
     expect(page.getByRole('status').element().textContent).toBe('');
 
     vi.useFakeTimers();
-    act(() => mostrarMensagem('Descartado.', { duracao: 5000, acao: { rotulo: 'Desfazer', aoTocar } }));
+    await _agir(() => mostrarMensagem('Descartado.', { duracao: 5000, acao: { rotulo: 'Desfazer', aoTocar } }));
     await _passar(5100);
     expect(page.getByRole('status').element().querySelector('button')).toBeNull();
     expect(aoTocar).toHaveBeenCalledTimes(1);
@@ -104,7 +118,7 @@ describe('the message over a floating button', () => {
         </ProvedorMensagens>
       </Tema>,
     );
-    act(() => mostrarMensagem('Lançado.'));
+    await _agir(() => mostrarMensagem('Lançado.'));
     const mensagem = page.getByText('Lançado.');
     await expect.element(mensagem).toBeVisible();
     const botao = page.getByRole('button', { name: 'Lançar' });
@@ -113,7 +127,7 @@ describe('the message over a floating button', () => {
     // The list covers the summary: its button is still in the page, but not in front.
     await botao.click();
     await expect.element(page.getByText('Linhas')).toBeVisible();
-    act(() => mostrarMensagem('Pago.'));
+    await _agir(() => mostrarMensagem('Pago.'));
     const baixo = page.getByText('Pago.').element().closest('.mensagem-regiao')!.getBoundingClientRect().bottom;
     expect(window.innerHeight - baixo).toBeLessThan(40);
   });

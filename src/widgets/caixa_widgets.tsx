@@ -4,6 +4,7 @@ import iconeDespesa from '@material-symbols/svg-400/outlined/north_east.svg';
 import { etiquetaLancamento, linhaInformacao, PERIODOS, valorComSinal, type Lancamento } from '../models/caixa';
 import { moeda } from '../models/formatos';
 import { CaixaApi } from '../services/caixa/caixa_api';
+import { registrarPagamento } from '../services/caixa/pagamento';
 import type { Sessao } from '../services/sessao';
 import { BotaoTexto } from '../ui/botoes';
 import { Dialogo } from '../ui/dialogo';
@@ -123,7 +124,8 @@ function _perguntarPagamento(l: Lancamento): Promise<boolean> {
 
 /**
  * Asks for confirmation and records the receipt or payment with today's date. True when it was
- * recorded; a dismissal sends nothing. `aberta` tells whether the calling screen is still open.
+ * recorded, also when the service answers that it already was (the screen then reloads and shows
+ * it paid); a dismissal sends nothing. `aberta` tells whether the calling screen is still open.
  */
 export async function confirmarPagamento(
   navegacao: Pick<Navegacao, 'fecharTodas'>,
@@ -134,7 +136,7 @@ export async function confirmarPagamento(
   const sim = await _perguntarPagamento(lancamento);
   if (!sim || !aberta()) return false;
   try {
-    const texto = await new CaixaApi(sessao.api).pagar(lancamento.id);
+    const texto = await registrarPagamento(new CaixaApi(sessao.api), lancamento);
     if (aberta()) mostrarMensagem(texto);
     return true;
   } catch (e) {

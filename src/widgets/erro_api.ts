@@ -1,14 +1,16 @@
+import { useCallback, useRef } from 'react';
 import { ApiException } from '../api/api_client';
 import type { Sessao } from '../services/sessao';
+import { sairSeExpirou } from '../services/sessao_expirada';
 import { mostrarMensagem } from '../ui/mensagem';
-import type { Navegacao } from '../ui/navegacao';
+import { useNavegacao, type Navegacao } from '../ui/navegacao';
 import { fecharSobreposicoes } from '../ui/sobreposicoes';
 
 /**
- * The common reaction of the cash and wage screens to a failed request. A 401 means the
- * login is no longer valid: every module screen closes, with any sheet or dialog open over
- * it, and the login ends without telling the service (the root then shows the login screen);
- * anything else is a bottom message.
+ * The common reaction of the module screens to a failure. A 401 means the login is no longer
+ * valid: every module screen closes, with any sheet or dialog open over it, and the login
+ * ends through the one logout path (the root then shows the login screen); anything else is
+ * a bottom message.
  */
 export function mostrarErroApi(
   navegacao: Pick<Navegacao, 'fecharTodas'>,
@@ -19,11 +21,19 @@ export function mostrarErroApi(
     if (erro.status === 401) {
       navegacao.fecharTodas();
       fecharSobreposicoes();
-      void sessao.sair({ avisarServidor: false });
+      void sairSeExpirou(sessao, erro);
       return;
     }
     mostrarMensagem(erro.erro);
     return;
   }
   mostrarMensagem('Algo deu errado. Tente de novo.');
+}
+
+/** `mostrarErroApi` for this screen, as one stable function. */
+export function useMostrarErroApi(sessao: Pick<Sessao, 'sair'>): (erro: unknown) => void {
+  const nav = useNavegacao();
+  const atual = useRef(nav);
+  atual.current = nav;
+  return useCallback((erro: unknown) => mostrarErroApi(atual.current, sessao, erro), [sessao]);
 }

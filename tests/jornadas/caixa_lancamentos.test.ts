@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
-import { CONTAS, semViolacoesGraves } from './apoio/app';
+import { CONTAS, esperarServiceWorker, semViolacoesGraves } from './apoio/app';
 import { abrirCaixa, corpo, esperarResumo, fixarDia, periodo, puxarParaAtualizar } from './apoio/caixa';
 import { definirFalha, limparFalhas, reiniciarServico } from './apoio/servico';
 
@@ -148,6 +148,25 @@ test('um período sem lançamentos diz "Nenhum lançamento aqui."', async ({ pag
   await periodo(page, 'Safra').click();
   await expect(page.getByRole('heading', { name: 'Lançamentos 0 no período' })).toBeVisible();
   await expect(page.getByText('Nenhum lançamento aqui.', { exact: true })).toBeVisible();
+});
+
+test('aberta sem sinal, a lista diz que não carregou e oferece "Tentar de novo", nunca um período vazio', async ({ page, context }) => {
+  await abrirCaixa(page, CONTAS.joana);
+  await esperarResumo(page);
+  await esperarServiceWorker(page);
+  await context.setOffline(true);
+  await page.getByRole('button', { name: 'Todos os lançamentos' }).click();
+  const tentar = page.getByRole('button', { name: 'Tentar de novo' });
+  await expect(tentar).toBeVisible();
+  await expect(corpo(page).getByText('Sem conexão com o Orvalis. Confira a internet e tente de novo.', { exact: true })).toBeVisible();
+  await expect(page.getByText('Nenhum lançamento aqui.', { exact: true })).toHaveCount(0);
+  await expect(page.getByText(/no período$/)).toHaveCount(0);
+
+  await context.setOffline(false);
+  await tentar.click();
+  await expect(page.getByRole('heading', { name: /^Lançamentos \d+ no período$/ })).toBeVisible();
+  await expect(corpo(page).locator('.caixa-tile').first()).toBeVisible();
+  await expect(tentar).toHaveCount(0);
 });
 
 test('pagar de uma linha: registra, a lista recomeça e a linha fica paga', async ({ page }) => {

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { CONTAS, esperarLogin } from './apoio/app';
+import { CONTAS, carregarAxe, esperarLogin } from './apoio/app';
 import { abrirDiarias, cartaoDiarias, esperarPainel, fixarDia } from './apoio/diarias';
 import { reiniciarServico } from './apoio/servico';
 
@@ -15,7 +15,7 @@ test.beforeEach(async ({ page, request }) => {
 
 /** axe-core's verdict on the rules given, for what is shown now. */
 async function violacoes(page: Page, regras: string[]): Promise<string[]> {
-  await page.addScriptTag({ path: 'node_modules/axe-core/axe.min.js' });
+  await carregarAxe(page);
   return page.evaluate(async (runOnly) => {
     const axe = (window as unknown as { axe: { run: (c: unknown, o: unknown) => Promise<{ violations: { id: string; nodes: { target: string[] }[] }[] }> } }).axe;
     const r = await axe.run(document, { runOnly });

@@ -155,7 +155,7 @@ test('a refused check-in: its card, the banner and the home card say so; retry a
   await expect(page.getByText(/^Chegou hoje · /)).toBeVisible();
 });
 
-test('discarding a refused creation: "Descartado." with "Desfazer" puts it back; then "Visita não encontrada."', async ({ page }) => {
+test('discarding a refused creation goes back to the agenda with "Descartado."; "Desfazer" puts the visit back', async ({ page }) => {
   await definirFalha({ caminho: '/visitas', metodo: 'POST', modo: 'status', status: 422, corpo: { ok: false, erro: 'Fazenda sem contrato.' } });
   await abrirAgenda(page);
   await page.getByRole('button', { name: 'Visita sem agendar' }).click();
@@ -163,13 +163,15 @@ test('discarding a refused creation: "Descartado." with "Desfazer" puts it back;
   await expect(page.getByText('Fazenda sem contrato.', { exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'Opções: Visita nova' }).click();
   await page.getByRole('menuitem', { name: 'Descartar' }).click();
-  await expect(page.getByText('Visita não encontrada.', { exact: true })).toBeVisible();
   await expect(mensagem(page)).toContainText('Descartado.');
+  await expect(page.getByRole('button', { name: 'Visita sem agendar' })).toBeVisible();
+  await expect(page.getByText('Visita não encontrada.', { exact: true })).toHaveCount(0);
+  const recusada = page.getByRole('button').filter({ hasText: 'envio recusado' });
+  await expect(recusada).toHaveCount(0);
+  await semViolacoesGraves(page);
   await page.getByRole('button', { name: 'Desfazer', exact: true }).click();
-  await expect(page.getByText('Fazenda sem contrato.', { exact: true })).toBeVisible();
-  await page.getByRole('button', { name: 'Opções: Visita nova' }).click();
-  await page.getByRole('menuitem', { name: 'Descartar' }).click();
-  await expect(page.getByText('Visita não encontrada.', { exact: true })).toBeVisible();
+  await expect(recusada).toHaveCount(1);
+  await expect(recusada).toContainText('Fazenda Aliança');
 });
 
 test('the report with a return date: picked in the calendar, scheduled or not, sent with the visit', async ({ page, request }) => {

@@ -1,7 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import iconeAdicionar from '@material-symbols/svg-400/outlined/add.svg';
 import iconeCheck from '@material-symbols/svg-400/outlined/check_circle.svg';
 import iconeRecibo from '@material-symbols/svg-400/outlined/receipt_long.svg';
+import type { Lancamento } from '../../models/caixa';
 import { CaixaDaFazenda } from '../../services/caixa/caixa_da_fazenda';
 import type { Sessao } from '../../services/sessao';
 import { Cores } from '../../tema/cores';
@@ -14,10 +15,9 @@ import { Pagina } from '../../ui/pagina';
 import { AvisoSemSinal } from '../../ui/aviso_sem_sinal';
 import { PuxarParaAtualizar } from '../../ui/puxar_para_atualizar';
 import { Spinner } from '../../ui/spinner';
-import { useObservavel } from '../../ui/usar_observavel';
+import { useEstadoDeTela } from '../../ui/usar_estado_de_tela';
 import { confirmarPagamento, iconeDoTipo, LancamentoTile, SeletorPeriodo } from '../../widgets/caixa_widgets';
-import { mostrarErroApi } from '../../widgets/erro_api';
-import { useAberta } from '../usar_aberta';
+import { useMostrarErroApi } from '../../widgets/erro_api';
 import { _BarraCategoria, _CartaoCotacao, _CartaoSaldo, _ErroCarregar, _GraficoFluxo, _Mini, _Secao } from './caixa_partes';
 import { LancamentosScreen } from './lancamentos_screen';
 import { NovoLancamentoScreen } from './novo_lancamento_screen';
@@ -31,21 +31,12 @@ export function CaixaScreen({ sessao }: { sessao: Sessao }) {
 
 const _TelaCaixa = function TelaCaixa({ sessao }: { sessao: Sessao }) {
   const nav = useNavegacao();
-  const aberta = useAberta();
-  const [caixa] = useState(() =>
-    CaixaDaFazenda.de(sessao, {
-      relatar: (e) => mostrarErroApi(nav, sessao, e),
-      abrirLista: (periodo, status) => nav.abrir(<LancamentosScreen sessao={sessao} periodo={periodo} status={status} />),
-      abrirNovo: () => nav.abrir<boolean>(<NovoLancamentoScreen sessao={sessao} />),
-      confirmarPagamento: (l) => confirmarPagamento(nav, sessao, l, aberta),
-    }),
-  );
-  useObservavel(caixa);
-  useEffect(() => {
-    caixa.abrir();
-    void caixa.carregar();
-    return () => caixa.fechar();
-  }, [caixa]);
+  const [caixa] = useState(() => CaixaDaFazenda.de(sessao));
+  useEstadoDeTela(caixa, { aoFalhar: useMostrarErroApi(sessao) });
+  const verTodos = (status?: 'ABERTO') =>
+    void caixa.verTodos((periodo) => nav.abrir(<LancamentosScreen sessao={sessao} periodo={periodo} status={status} />));
+  const novo = () => void caixa.novo(() => nav.abrir<boolean>(<NovoLancamentoScreen sessao={sessao} />));
+  const pagar = (l: Lancamento) => void caixa.pagar(l, (x) => confirmarPagamento(nav, sessao, x, () => caixa.aberta));
 
   const resumo = caixa.resumo;
   return (
@@ -53,8 +44,8 @@ const _TelaCaixa = function TelaCaixa({ sessao }: { sessao: Sessao }) {
       titulo="Caixa da fazenda"
       subtitulo={caixa.fazenda.nome}
       fundo={<FundoOrvalis style={{ height: '100%' }} />}
-      acoes={<BotaoIcone icone={iconeRecibo} rotulo="Todos os lançamentos" aoTocar={() => void caixa.verTodos()} />}
-      botaoFlutuante={{ icone: iconeAdicionar, rotulo: 'Lançar', aoTocar: () => void caixa.novo() }}
+      acoes={<BotaoIcone icone={iconeRecibo} rotulo="Todos os lançamentos" aoTocar={() => verTodos()} />}
+      botaoFlutuante={{ icone: iconeAdicionar, rotulo: 'Lançar', aoTocar: novo }}
     >
       <PuxarParaAtualizar aoAtualizar={() => caixa.carregar()}>
         <div className="caixa-corpo">
@@ -77,14 +68,14 @@ const _TelaCaixa = function TelaCaixa({ sessao }: { sessao: Sessao }) {
                   valor={resumo.a_receber}
                   cor={CoresCaixa.receita}
                   icone={iconeDoTipo(true)}
-                  aoTocar={resumo.a_receber > 0 ? () => void caixa.verTodos('ABERTO') : undefined}
+                  aoTocar={resumo.a_receber > 0 ? () => verTodos('ABERTO') : undefined}
                 />
                 <_Mini
                   rotulo="A pagar"
                   valor={resumo.a_pagar}
                   cor={Cores.alerta}
                   icone={iconeDoTipo(false)}
-                  aoTocar={resumo.a_pagar > 0 ? () => void caixa.verTodos('ABERTO') : undefined}
+                  aoTocar={resumo.a_pagar > 0 ? () => verTodos('ABERTO') : undefined}
                 />
               </div>
               {resumo.cotacao && <_CartaoCotacao cotacao={resumo.cotacao} />}
@@ -92,7 +83,7 @@ const _TelaCaixa = function TelaCaixa({ sessao }: { sessao: Sessao }) {
                 {resumo.vencendo.length > 0 ? (
                   <div className="caixa-vencendo">
                     {resumo.vencendo.map((l) => (
-                      <LancamentoTile key={l.id} lancamento={l} mostrarVencimento aoPagar={() => void caixa.pagar(l)} />
+                      <LancamentoTile key={l.id} lancamento={l} mostrarVencimento aoPagar={() => pagar(l)} />
                     ))}
                   </div>
                 ) : (
@@ -114,7 +105,7 @@ const _TelaCaixa = function TelaCaixa({ sessao }: { sessao: Sessao }) {
                   </div>
                 </_Secao>
               )}
-              <BotaoContorno largo icone={iconeRecibo} className="caixa-ver-todos" aoTocar={() => void caixa.verTodos()}>
+              <BotaoContorno largo icone={iconeRecibo} className="caixa-ver-todos" aoTocar={() => verTodos()}>
                 {`Ver os ${resumo.lancamentos} lançamentos do período`}
               </BotaoContorno>
             </div>

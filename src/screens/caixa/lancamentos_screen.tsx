@@ -1,5 +1,8 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import iconeRecibo from '@material-symbols/svg-400/outlined/receipt_long.svg';
+import iconeNuvemOff from '@material-symbols/svg-400/outlined/cloud_off.svg';
+import iconeAtualizar from '@material-symbols/svg-400/outlined/refresh.svg';
+import type { Lancamento } from '../../models/caixa';
 import { CaixaApi } from '../../services/caixa/caixa_api';
 import { FILTROS, ListaLancamentos, type Filtro, type Linha } from '../../services/caixa/lista_lancamentos';
 import type { Sessao } from '../../services/sessao';
@@ -7,15 +10,16 @@ import { Cores } from '../../tema/cores';
 import { FundoOrvalis } from '../../tema/fundo_orvalis';
 import { Icone } from '../../tema/icone';
 import { Rotulo } from '../../tema/rotulo';
+import { BotaoTexto } from '../../ui/botoes';
 import { EscolhaSegmentada } from '../../ui/escolha_segmentada';
 import { useNavegacao } from '../../ui/navegacao';
 import { Pagina } from '../../ui/pagina';
 import { PuxarParaAtualizar } from '../../ui/puxar_para_atualizar';
 import { Spinner } from '../../ui/spinner';
+import { useEstadoDeTela } from '../../ui/usar_estado_de_tela';
 import { useSelecao } from '../../ui/usar_observavel';
 import { confirmarPagamento, LancamentoTile, SeletorPeriodo } from '../../widgets/caixa_widgets';
-import { mostrarErroApi } from '../../widgets/erro_api';
-import { useAberta } from '../usar_aberta';
+import { useMostrarErroApi } from '../../widgets/erro_api';
 import './lancamentos_screen.css';
 
 /** Heights of the rows (fixed, so the list can place rows it has not drawn). */
@@ -39,22 +43,10 @@ export interface PropsLancamentosScreen {
 /** Every entry of a period, by month, filtered and loaded page by page as the user scrolls. */
 export function LancamentosScreen({ sessao, periodo, status }: PropsLancamentosScreen) {
   const nav = useNavegacao();
-  const aberta = useAberta();
-  const [lista] = useState(
-    () =>
-      new ListaLancamentos(
-        sessao.fazenda?.id ?? 0,
-        new CaixaApi(sessao.api),
-        { relatar: (e) => mostrarErroApi(nav, sessao, e), confirmarPagamento: (l) => confirmarPagamento(nav, sessao, l, aberta) },
-        periodo,
-        status,
-      ),
-  );
-  useEffect(() => {
-    lista.abrir();
-    void lista.recomecar();
-    return () => lista.fechar();
-  }, [lista]);
+  const [lista] = useState(() => new ListaLancamentos(sessao.fazenda?.id ?? 0, new CaixaApi(sessao.api), periodo, status));
+  // Each part below redraws on its own selection, not the whole screen.
+  useEstadoDeTela(lista, { aoFalhar: useMostrarErroApi(sessao), redesenhar: false });
+  const confirmar = useCallback((l: Lancamento) => confirmarPagamento(nav, sessao, l, () => lista.aberta), [lista, nav, sessao]);
   // Each part reads only what it shows: a page that arrives redraws the rows and the ring,
   // not the frame, the chips or the background.
   const subtitulo = useSelecao(lista, (l) => l.subtitulo);
@@ -64,20 +56,34 @@ export function LancamentosScreen({ sessao, periodo, status }: PropsLancamentosS
     <Pagina titulo="Lançamentos" subtitulo={subtitulo} fundo={fundo}>
       <PuxarParaAtualizar aoAtualizar={recomecar}>
         <_Topo lista={lista} />
-        <_Corpo lista={lista} />
+        <_Corpo lista={lista} confirmar={confirmar} />
       </PuxarParaAtualizar>
     </Pagina>
   );
 }
 
-/** The rows, the loading ring and the empty state. */
-const _Corpo = memo(function Corpo({ lista }: { lista: ListaLancamentos }) {
+/** The rows, the loading ring, the empty state and the failure of the first page. */
+const _Corpo = memo(function Corpo({ lista, confirmar }: { lista: ListaLancamentos; confirmar: (l: Lancamento) => Promise<boolean> }) {
   const linhas = useSelecao(lista, (l) => l.linhas);
   const carregando = useSelecao(lista, (l) => l.carregando);
   const temMais = useSelecao(lista, (l) => l.temMais);
-  const aoPagar = useCallback<_Pagar>((l) => void lista.pagar(l), [lista]);
+  const falhou = useSelecao(lista, (l) => l.falhou);
+  const erro = useSelecao(lista, (l) => l.erro);
+  const aoPagar = useCallback<_Pagar>((l) => void lista.pagar(l, confirmar), [lista, confirmar]);
   const aoChegarPerto = useCallback(() => void lista.maisUma(), [lista]);
-  const vazio = linhas.length === 0 && !carregando;
+  const semNada = linhas.length === 0 && !carregando;
+  if (semNada && falhou) {
+    return (
+      <div className="lancamentos-vazio">
+        <Icone src={iconeNuvemOff} tamanho={40} cor={Cores.fraco} />
+        <p>{erro ?? 'Não deu para carregar os lançamentos.'}</p>
+        <BotaoTexto icone={iconeAtualizar} aoTocar={() => void lista.recomecar()}>
+          Tentar de novo
+        </BotaoTexto>
+      </div>
+    );
+  }
+  const vazio = semNada;
   return (
     <>
       <_Linhas linhas={linhas} aoPagar={aoPagar} aoChegarPerto={aoChegarPerto} />

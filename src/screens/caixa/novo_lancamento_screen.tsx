@@ -1,28 +1,69 @@
 import { useEffect, useRef, useState } from 'react';
 import type { CSSProperties } from 'react';
 import iconeCalendario from '@material-symbols/svg-400/outlined/calendar_month.svg';
+import { linhaInformacao, valorComSinal, type Lancamento } from '../../models/caixa';
 import { dataBr, isoData } from '../../models/formatos';
 import { CaixaApi } from '../../services/caixa/caixa_api';
+import { periodoQueMostra } from '../../services/caixa/lancamento_enviado';
 import { NovoLancamento } from '../../services/caixa/novo_lancamento';
 import type { Sessao } from '../../services/sessao';
 import { cssCor } from '../../tema/cores';
 import { CoresCaixa } from '../../tema/cores_caixa';
 import { FundoOrvalis } from '../../tema/fundo_orvalis';
 import { Icone } from '../../tema/icone';
-import { BotaoCheio } from '../../ui/botoes';
+import { BotaoCheio, BotaoTexto } from '../../ui/botoes';
 import { CampoTexto } from '../../ui/campo_texto';
 import { Cartao } from '../../ui/cartao';
+import { Dialogo } from '../../ui/dialogo';
 import { EscolhaSegmentada } from '../../ui/escolha_segmentada';
 import { escolherData } from '../../ui/escolher_data';
 import { Interruptor } from '../../ui/interruptor';
 import { ListaSuspensa } from '../../ui/lista_suspensa';
-import { mostrarMensagem } from '../../ui/mensagem';
 import { useNavegacao, useTela } from '../../ui/navegacao';
 import { Pagina } from '../../ui/pagina';
-import { useObservavel } from '../../ui/usar_observavel';
+import { exibirSobreposicao } from '../../ui/sobreposicoes';
+import { usePerguntarDescarte } from '../../ui/usar_descarte';
+import { useEstadoDeTela } from '../../ui/usar_estado_de_tela';
 import { iconeDoTipo } from '../../widgets/caixa_widgets';
-import { mostrarErroApi } from '../../widgets/erro_api';
+import { useMostrarErroApi } from '../../widgets/erro_api';
+import { LancamentosScreen } from './lancamentos_screen';
 import './novo_lancamento_screen.css';
+
+/** Tells that the earlier save arrived, with the entry as recorded; any other close keeps editing. */
+function _perguntarJaChegou(l: Lancamento): Promise<'abrir' | 'outro' | undefined> {
+  return new Promise((resolver) => {
+    exibirSobreposicao(
+      (fechar) => {
+        const responder = (r: 'abrir' | 'outro' | undefined) => {
+          fechar();
+          resolver(r);
+        };
+        return (
+          <Dialogo
+            aberto
+            titulo="Esse lançamento já tinha chegado ao Orvalis."
+            aoResponder={() => responder(undefined)}
+            botoes={
+              <div className="dialogo-botoes caixa-dialogo-botoes novo-chegou-botoes">
+                <BotaoTexto aoTocar={() => responder('outro')}>Lançar outro</BotaoTexto>
+                <button type="button" className="caixa-botao-cheio" onClick={() => responder('abrir')}>
+                  Abrir lançamento
+                </button>
+              </div>
+            }
+          >
+            <p className="caixa-dialogo-texto">{'A resposta do envio anterior se perdeu, mas ele foi gravado:'}</p>
+            <p className="novo-chegou">
+              <strong>{l.descricao}</strong>
+              <span>{`${valorComSinal(l)} · ${linhaInformacao(l, false)}`}</span>
+            </p>
+          </Dialogo>
+        );
+      },
+      () => resolver(undefined),
+    );
+  });
+}
 
 /** A new revenue or expense, sent at once; closes with true once the service recorded it. */
 export function NovoLancamentoScreen({ sessao }: { sessao: Sessao }) {
@@ -32,33 +73,30 @@ export function NovoLancamentoScreen({ sessao }: { sessao: Sessao }) {
   const [form] = useState(
     () =>
       new NovoLancamento(sessao.fazenda?.id ?? 0, new CaixaApi(sessao.api), {
-        relatar: (e) => mostrarErroApi(nav, sessao, e),
-        mensagem: (t) => mostrarMensagem(t),
         fechar: (ok) => tela.fechar(ok),
         escolherData: (o) => escolherData(o),
+        jaChegou: (l) => _perguntarJaChegou(l),
+        abrirLancamento: (l) =>
+          void nav.abrir(<LancamentosScreen sessao={sessao} periodo={periodoQueMostra(l)} status={l.pago ? undefined : 'ABERTO'} />),
         esconderTeclado: () => {
           if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
         },
       }),
   );
-  useObservavel(form);
+  useEstadoDeTela(form, { aoFalhar: useMostrarErroApi(sessao) });
+  const voltar = usePerguntarDescarte(form, 'Descartar o lançamento?');
   useEffect(() => {
-    form.abrir();
-    form.iniciar();
     // After the stack has focused the new screen itself, so the amount keeps the focus.
     const foco = window.setTimeout(() => valorRef.current?.focus({ preventScroll: true }), 0);
-    return () => {
-      window.clearTimeout(foco);
-      form.fechar();
-    };
-  }, [form]);
+    return () => window.clearTimeout(foco);
+  }, []);
 
   const cor = form.receita ? CoresCaixa.receita : CoresCaixa.despesa;
   const opcoes = form.opcoes;
   const categorias = opcoes ? (form.receita ? opcoes.categorias_receita : opcoes.categorias_despesa) : [];
   const corTipo = { '--cor-tipo': cssCor(cor) } as CSSProperties;
   return (
-    <Pagina titulo={form.titulo} fundo={<FundoOrvalis style={{ height: '100%' }} />}>
+    <Pagina titulo={form.titulo} voltar={voltar} fundo={<FundoOrvalis style={{ height: '100%' }} />}>
       <div className="novo-corpo" style={corTipo}>
         <div className="novo-tipo" style={{ '--principal': cssCor(cor) } as CSSProperties}>
           <EscolhaSegmentada<'despesa' | 'receita'>

@@ -1,72 +1,43 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import iconeMais from '@material-symbols/svg-400/outlined/add.svg';
 import iconeBloqueio from '@material-symbols/svg-400/outlined/block.svg';
 import iconeSemNuvem from '@material-symbols/svg-400/outlined/cloud_off.svg';
 import iconeOperacao from '@material-symbols/svg-400/outlined/agriculture.svg';
-import { objetosDe, subtituloCarencia, subtituloOperacao, textoDe, tituloOperacao } from '../../models/campo_textos';
+import { tituloOperacaoGuardada } from '../../models/campo';
+import { subtituloCarencia, subtituloOperacao, tituloOperacao } from '../../models/campo_textos';
 import { EstadoCaderno } from '../../services/campo/estado_caderno';
 import type { Sessao } from '../../services/sessao';
 import { FundoOrvalis } from '../../tema/fundo_orvalis';
 import { Icone } from '../../tema/icone';
 import { Rotulo } from '../../tema/rotulo';
-import { mostrarMensagem } from '../../ui/mensagem';
 import { useNavegacao } from '../../ui/navegacao';
 import { Pagina } from '../../ui/pagina';
 import { PuxarParaAtualizar } from '../../ui/puxar_para_atualizar';
 import { Spinner } from '../../ui/spinner';
+import { useEstadoDeTela } from '../../ui/usar_estado_de_tela';
 import { useObservavel } from '../../ui/usar_observavel';
+import { useMostrarErroApi } from '../../widgets/erro_api';
 import { _Faixa, _Linha, _Pendente, VERMELHO } from './campo_comum';
 import { NovaOperacaoScreen } from './nova_operacao_screen';
 import './campo.css';
-
-const _falhou = () => mostrarMensagem('Algo deu errado. Tente de novo.');
 
 /** The field notebook of the chosen farm: withdrawal periods, what waits on the phone, the latest operations. */
 export function CadernoScreen({ sessao }: { sessao: Sessao }) {
   const nav = useNavegacao();
   const [estado] = useState(() => new EstadoCaderno(sessao));
-  useObservavel(estado);
+  useEstadoDeTela(estado, { aoFalhar: useMostrarErroApi(sessao) });
   useObservavel(estado.fila);
 
-  const carregar = async () => {
-    try {
-      const mensagem = await estado.carregar();
-      if (mensagem !== undefined && estado.aberto) mostrarMensagem(mensagem);
-    } catch {
-      if (estado.aberto) _falhou();
-    }
-  };
-
-  useEffect(() => {
-    estado.abrir();
-    void carregar();
-    return () => estado.fechar();
-    // Loads once when the screen opens; pull to refresh loads again.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [estado]);
-
   const nova = async () => {
-    const pedido = estado.paraNova();
-    if ('mensagem' in pedido) {
-      mostrarMensagem(pedido.mensagem);
-      return;
-    }
-    const guardou = await nav.abrir<boolean>(<NovaOperacaoScreen sessao={sessao} dados={pedido.dados} />);
-    if (guardou !== true) return;
-    try {
-      const mensagem = await estado.depoisDeNova();
-      if (mensagem !== undefined) mostrarMensagem(mensagem);
-    } catch {
-      if (estado.aberto) _falhou();
-      return;
-    }
-    if (estado.aberto) await carregar();
+    const dados = estado.paraNova();
+    if (!dados) return;
+    const chave = await nav.abrir<string>(<NovaOperacaoScreen sessao={sessao} dados={dados} />);
+    if (chave !== undefined && estado.aberta) await estado.depoisDeNova(chave);
   };
 
   const agora = new Date();
-  const dados = estado.dados;
-  const carencias = objetosDe(dados, 'carencias');
-  const operacoes = objetosDe(dados, 'operacoes');
+  const carencias = estado.caderno?.carencias ?? [];
+  const operacoes = estado.caderno?.operacoes ?? [];
   const naFila = estado.fila.doTipo('caderno', estado.fazenda);
 
   return (
@@ -75,7 +46,7 @@ export function CadernoScreen({ sessao }: { sessao: Sessao }) {
       fundo={<FundoOrvalis style={{ height: '100%' }} />}
       botaoFlutuante={{ icone: iconeMais, rotulo: 'Nova operação', aoTocar: () => void nova() }}
     >
-      <PuxarParaAtualizar aoAtualizar={carregar}>
+      <PuxarParaAtualizar aoAtualizar={() => estado.carregar()}>
         <div className="cc-corpo">
           {estado.aviso !== undefined && <_Faixa texto={estado.aviso} icone={iconeSemNuvem} />}
           {carencias.length > 0 && (
@@ -85,7 +56,7 @@ export function CadernoScreen({ sessao }: { sessao: Sessao }) {
                 <_Linha
                   key={i}
                   inicio={<Icone src={iconeBloqueio} tamanho={24} cor={VERMELHO} />}
-                  titulo={textoDe(c['talhao'])}
+                  titulo={c.talhao}
                   subtitulo={subtituloCarencia(c, agora)}
                 />
               ))}
@@ -98,9 +69,9 @@ export function CadernoScreen({ sessao }: { sessao: Sessao }) {
                 <_Pendente
                   key={e.chave}
                   envio={e}
-                  titulo={`${textoDe(e.dados['tipo'])} · ${textoDe(e.dados['descricao'])}`}
+                  titulo={tituloOperacaoGuardada(e)}
                   fila={estado.fila}
-                  aoReenviar={() => void estado.reenviar().catch(_falhou)}
+                  aoReenviar={() => void estado.reenviar()}
                 />
               ))}
             </section>

@@ -12,33 +12,34 @@ import { CampoMultilinha } from '../../ui/campo_multilinha';
 import { CampoTexto } from '../../ui/campo_texto';
 import { escolherData } from '../../ui/escolher_data';
 import { ListaSuspensa } from '../../ui/lista_suspensa';
-import { mostrarMensagem } from '../../ui/mensagem';
 import { useTela } from '../../ui/navegacao';
 import { Pagina } from '../../ui/pagina';
-import { useObservavel } from '../../ui/usar_observavel';
+import { usePerguntarDescarte } from '../../ui/usar_descarte';
+import { useEstadoDeTela } from '../../ui/usar_estado_de_tela';
+import { useMostrarErroApi } from '../../widgets/erro_api';
 import './campo.css';
 
-/** The form of a new notebook operation; it only queues, the notebook screen sends. */
+/** The form of a new notebook operation; it only queues, the notebook screen sends. Closes with the queued key. */
 export function NovaOperacaoScreen({ sessao, dados }: { sessao: Sessao; dados: ObjetoJson }) {
   const tela = useTela();
   const [form] = useState(() => new FormNovaOperacao(sessao, dados));
-  useObservavel(form);
+  useEstadoDeTela(form, { aoFalhar: useMostrarErroApi(sessao) });
+  const voltar = usePerguntarDescarte(form, 'Descartar a operação?');
 
   const escolherDia = async () => {
     const { min, max } = form.limitesData();
     const dia = await escolherData({ inicial: form.data, min, max, titulo: 'Dia da operação' });
-    if (dia) form.mudar({ data: dia });
+    if (dia && form.aberta) form.mudar({ data: dia });
   };
 
   const salvar = async () => {
-    const r = await form.salvar();
-    if (r === 'guardado') tela.fechar(true);
-    else if (r !== 'ocupado') mostrarMensagem(r.mensagem);
+    const chave = await form.salvar();
+    if (chave !== undefined && form.aberta) tela.fechar(chave);
   };
 
   const tipos = form.tipos.length > 0 ? form.tipos : [form.tipo];
   return (
-    <Pagina titulo="Nova operação" fundo={<FundoOrvalis style={{ height: '100%' }} />}>
+    <Pagina titulo="Nova operação" voltar={voltar} fundo={<FundoOrvalis style={{ height: '100%' }} />}>
       <div className="cc-corpo cc-form">
         <ListaSuspensa
           rotulo="O que foi feito"

@@ -1,84 +1,67 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import iconeCamera from '@material-symbols/svg-400/outlined/photo_camera.svg';
 import iconeGaleria from '@material-symbols/svg-400/outlined/photo_library.svg';
 import iconeSemNuvem from '@material-symbols/svg-400/outlined/cloud_off.svg';
 import iconeInseto from '@material-symbols/svg-400/outlined/pest_control.svg';
 import iconeAnalisar from '@material-symbols/svg-400/outlined/biotech.svg';
-import { _data, linhaCotaIa, objetosDe, textoDe } from '../../models/campo_textos';
+import { tituloFotoGuardada } from '../../models/campo';
+import { _data, linhaCotaIa } from '../../models/campo_textos';
 import { diagnosticoDe, EstadoPragas, type Diagnostico } from '../../services/campo/estado_pragas';
 import type { Sessao } from '../../services/sessao';
 import { FundoOrvalis } from '../../tema/fundo_orvalis';
 import { Icone } from '../../tema/icone';
 import { Rotulo } from '../../tema/rotulo';
-import { BotaoContorno, BotaoTexto } from '../../ui/botoes';
+import { BotaoCheio, BotaoContorno, BotaoTexto } from '../../ui/botoes';
 import { CampoMultilinha } from '../../ui/campo_multilinha';
 import { Cartao } from '../../ui/cartao';
 import { ListaSuspensa } from '../../ui/lista_suspensa';
-import { mostrarMensagem } from '../../ui/mensagem';
 import { useNavegacao } from '../../ui/navegacao';
 import { Pagina } from '../../ui/pagina';
 import { PuxarParaAtualizar } from '../../ui/puxar_para_atualizar';
 import { Spinner } from '../../ui/spinner';
+import { usePerguntarDescarte } from '../../ui/usar_descarte';
+import { useEstadoDeTela } from '../../ui/usar_estado_de_tela';
 import { useObservavel } from '../../ui/usar_observavel';
 import { useUrlDoArquivo } from '../../ui/usar_url_do_arquivo';
+import { useMostrarErroApi } from '../../widgets/erro_api';
 import { _Faixa, _Linha, _Pendente, _SemImagem, ImagemWeb } from './campo_comum';
 import { DiagnosticoScreen } from './diagnostico_screen';
 import './campo.css';
-
-const _falhou = () => mostrarMensagem('Algo deu errado. Tente de novo.');
 
 /** A leaf photo (or a description) sent for a diagnosis, and the farm's earlier analyses. */
 export function PragasScreen({ sessao }: { sessao: Sessao }) {
   const nav = useNavegacao();
   const [estado] = useState(() => new EstadoPragas(sessao));
-  useObservavel(estado);
+  useEstadoDeTela(estado, { aoFalhar: useMostrarErroApi(sessao) });
+  const voltar = usePerguntarDescarte(estado, 'Descartar a foto?');
   useObservavel(estado.fila);
-
-  const carregar = async () => {
-    try {
-      await estado.carregar();
-    } catch {
-      if (estado.aberto) _falhou();
-    }
-  };
-
-  useEffect(() => {
-    estado.abrir();
-    void carregar();
-    return () => estado.fechar();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [estado]);
 
   const abrirDiagnostico = (d: Diagnostico) => nav.abrir(<DiagnosticoScreen diagnostico={d} />);
 
-  const escolher = (origem: 'camera' | 'galeria') => {
-    // Not awaited before the picker opens: it must open inside this tap.
-    void estado.escolher(origem).then((mensagem) => {
-      if (mensagem !== undefined && estado.aberto) mostrarMensagem(mensagem);
-    });
-  };
+  // Not awaited before the picker opens: it must open inside this tap.
+  const escolher = (origem: 'camera' | 'galeria') => void estado.escolher(origem);
 
   const analisar = async () => {
-    const r = await estado.analisar();
-    if (!r) return;
-    if ('mensagem' in r) {
-      mostrarMensagem(r.mensagem, { duracao: r.duracao });
-      return;
+    try {
+      const diagnostico = await estado.analisar();
+      if (!diagnostico) return;
+      await abrirDiagnostico(diagnostico);
+      if (estado.aberta) await estado.carregar();
+    } catch (e) {
+      estado.relatar(e);
     }
-    await abrirDiagnostico(r.diagnostico);
-    if (estado.aberto) await carregar();
   };
 
-  const dados = estado.dados;
-  const talhoes = objetosDe(dados, 'talhoes');
-  const diagnosticos = objetosDe(dados, 'diagnosticos');
-  const cota = linhaCotaIa(dados);
+  const pragas = estado.pragas;
+  const talhoes = pragas?.talhoes ?? [];
+  const diagnosticos = pragas?.diagnosticos ?? [];
+  const cota = linhaCotaIa(pragas?.cota);
   const naFila = estado.naFila();
   const agora = new Date();
 
   return (
-    <Pagina titulo="Foto de praga" fundo={<FundoOrvalis style={{ height: '100%' }} />}>
-      <PuxarParaAtualizar aoAtualizar={carregar}>
+    <Pagina titulo="Foto de praga" voltar={voltar} fundo={<FundoOrvalis style={{ height: '100%' }} />}>
+      <PuxarParaAtualizar aoAtualizar={() => estado.carregar()}>
         <div className="cc-corpo">
           {estado.aviso !== undefined && <_Faixa texto={estado.aviso} icone={iconeSemNuvem} />}
           <Cartao className="cc-analise">
@@ -111,7 +94,7 @@ export function PragasScreen({ sessao }: { sessao: Sessao }) {
                 aoMudar={(v) => estado.mudar({ talhaoId: v === '' ? undefined : Number(v) })}
                 opcoes={[
                   { valor: '', rotulo: 'Não informar' },
-                  ...talhoes.map((t) => ({ valor: textoDe(t['id']), rotulo: textoDe(t['nome']) })),
+                  ...talhoes.map((t) => ({ valor: t.id, rotulo: t.nome })),
                 ]}
               />
             )}
@@ -123,59 +106,43 @@ export function PragasScreen({ sessao }: { sessao: Sessao }) {
               linhas={2}
               autoCapitalize="sentences"
             />
-            <button type="button" className="cc-analisar" disabled={estado.analisando} onClick={() => void analisar().catch(_falhou)}>
-              {estado.analisando ? (
-                <>
-                  <Spinner tamanho={20} espessura={2.5} cor="var(--no-principal)" />
-                  Analisando… pode levar uns 20 segundos
-                </>
-              ) : (
-                <>
-                  <Icone src={iconeAnalisar} tamanho={22} />
-                  Analisar
-                </>
-              )}
-            </button>
+            <BotaoCheio
+              className="cc-analisar"
+              icone={iconeAnalisar}
+              tamanhoIcone={22}
+              ocupado={estado.analisando}
+              aoTocar={() => void analisar()}
+            >
+              {estado.analisando ? 'Analisando… pode levar uns 20 segundos' : 'Analisar'}
+            </BotaoCheio>
             {cota !== undefined && <p className="cc-cota">{cota}</p>}
           </Cartao>
           {naFila.length > 0 && (
             <section className="cc-secao" aria-label="Esperando sinal para analisar">
               <Rotulo texto="Esperando sinal para analisar" className="cc-rotulo" />
-              {naFila.map((e) => {
-                const pergunta = textoDe(e.dados['pergunta']);
-                return (
-                  <_Pendente
-                    key={e.chave}
-                    envio={e}
-                    titulo={pergunta !== '' ? pergunta : 'Foto de praga'}
-                    fila={estado.fila}
-                    aoReenviar={() => void carregar()}
-                  />
-                );
-              })}
+              {naFila.map((e) => (
+                <_Pendente key={e.chave} envio={e} titulo={tituloFotoGuardada(e)} fila={estado.fila} aoReenviar={() => void estado.carregar()} />
+              ))}
             </section>
           )}
           <section className="cc-secao" aria-label="Análises desta fazenda">
             <Rotulo texto="Análises desta fazenda" className="cc-rotulo" />
             {diagnosticos.length === 0 && <p className="cc-vazio">Nenhuma análise ainda.</p>}
-            {diagnosticos.map((d, i) => {
-              const talhao = textoDe(d['talhao']);
-              return (
-                <_Linha
-                  key={i}
-                  inicio={
-                    d['foto'] === undefined || d['foto'] === null ? (
-                      <Icone src={iconeInseto} tamanho={24} cor="var(--principal)" />
-                    ) : (
-                      <ImagemWeb endereco={d['foto']} className="cc-miniatura" falha={<_SemImagem />} />
-                    )
-                  }
-                  titulo={textoDe(d['praga'])}
-                  subtitulo={_data(textoDe(d['data']), agora) + (talhao !== '' ? ` · ${talhao}` : '')}
-                  aoTocar={() => void abrirDiagnostico(diagnosticoDe(d))}
-                />
-              );
-            })}
+            {diagnosticos.map((d, i) => (
+              <_Linha
+                key={i}
+                inicio={
+                  d.temFoto ? (
+                    <ImagemWeb endereco={d.foto} className="cc-miniatura" falha={<_SemImagem />} />
+                  ) : (
+                    <Icone src={iconeInseto} tamanho={24} cor="var(--principal)" />
+                  )
+                }
+                titulo={d.praga ?? ''}
+                subtitulo={_data(d.data, agora) + (d.talhao !== '' ? ` · ${d.talhao}` : '')}
+                aoTocar={() => void abrirDiagnostico(diagnosticoDe(d))}
+              />
+            ))}
           </section>
         </div>
       </PuxarParaAtualizar>

@@ -16,8 +16,9 @@ import { Icone } from '../../tema/icone';
 import { Spinner } from '../../ui/spinner';
 import { TextoAjustado } from '../../ui/texto_ajustado';
 import { rotuloDia, type GrupoDia, type Hoje } from '../../services/diarias/figuras_do_painel';
-import { avisoSemSinal, corTipo, textoFila } from './diarias_regras';
-import { rotuloTipo } from './lancar_diaria_regras';
+import { rotuloTipo } from '../../services/diarias/regras_lancamento';
+import { avisoSemSinal, textoFila } from '../../services/diarias/textos_diarias';
+import { corTipo } from './cores_diarias';
 
 const VERMELHO = CoresFixas.vermelho;
 

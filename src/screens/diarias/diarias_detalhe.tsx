@@ -6,8 +6,8 @@ import { Etiqueta } from '../../tema/etiqueta';
 import { BotaoContorno } from '../../ui/botoes';
 import { perguntar } from '../../ui/dialogo';
 import { _Avatar } from './diarias_componentes';
-import { corTipo } from './diarias_regras';
-import { rotuloTipo } from './lancar_diaria_regras';
+import { rotuloTipo } from '../../services/diarias/regras_lancamento';
+import { corTipo } from './cores_diarias';
 
 const VERMELHO = cssCor(CoresFixas.vermelho);
 

@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 import iconeLancar from '@material-symbols/svg-400/outlined/how_to_reg.svg';
 import type { Fazenda } from '../../models/fazenda';
 import { isoData } from '../../models/formatos';
@@ -19,7 +19,16 @@ import {
   _Vazio,
 } from './diarias_componentes';
 import { porDia, somarHoje } from '../../services/diarias/figuras_do_painel';
-import { useDiarias } from './usar_diarias';
+import { DiariasApi } from '../../services/diarias/diarias_api';
+import { DiariasDaFazenda } from '../../services/diarias/diarias_da_fazenda';
+import { FilaDiarias } from '../../services/diarias/fila_diarias';
+import type { Apontamento, EnvioPendente } from '../../models/diarias';
+import { abrirFolha } from '../../ui/folha_inferior';
+import { useNavegacao } from '../../ui/navegacao';
+import { useEstadoDeTela } from '../../ui/usar_estado_de_tela';
+import { useMostrarErroApi } from '../../widgets/erro_api';
+import { _DetalheApontamento } from './diarias_detalhe';
+import { LancarDiariaScreen } from './lancar_diaria_screen';
 import './diarias_screen.css';
 
 /** The daily-wages module of the chosen farm; works from the kept copies without signal. */
@@ -30,7 +39,16 @@ export function DiariasScreen({ sessao }: { sessao: Sessao }) {
 }
 
 function TelaDiarias({ sessao, fazenda }: { sessao: Sessao; fazenda: Fazenda }) {
-  const { s, fila, op } = useDiarias(sessao, fazenda);
+  const nav = useNavegacao();
+  const [s] = useState(() => new DiariasDaFazenda({ fazenda: fazenda.id, fila: FilaDiarias.de(sessao), api: new DiariasApi(sessao.api) }));
+  useEstadoDeTela(s, { aoFalhar: useMostrarErroApi(sessao) });
+  // Failures go through the state, which drops them once the screen has closed.
+  const relatar = (e: unknown) => s.relatar(e);
+  const fila = s.fila;
+  const lancar = () =>
+    void s.lancar((opcoes) => nav.abrir<EnvioPendente[]>(<LancarDiariaScreen fazenda={fazenda} opcoes={opcoes} />)).catch(relatar);
+  const detalhe = (a: Apontamento) =>
+    void s.detalhe(a, () => abrirFolha<boolean>((fechar) => <_DetalheApontamento apontamento={a} fechar={fechar} />, { rotulo: a.funcionario }));
   const agora = new Date();
   const hojeIso = isoData(agora);
   const daFazenda = fila.daFazenda(fazenda.id);
@@ -45,13 +63,13 @@ function TelaDiarias({ sessao, fazenda }: { sessao: Sessao; fazenda: Fazenda }) 
       titulo="Diárias"
       subtitulo={fazenda.nome}
       fundo={<FundoOrvalis style={{ height: '100%' }} />}
-      botaoFlutuante={{ icone: iconeLancar, rotulo: 'Lançar', aoTocar: () => void op.lancar().catch(op.relatar) }}
+      botaoFlutuante={{ icone: iconeLancar, rotulo: 'Lançar', aoTocar: lancar }}
     >
-      <PuxarParaAtualizar aoAtualizar={op.atualizar}>
+      <PuxarParaAtualizar aoAtualizar={() => s.atualizar()}>
         <div className="diarias-corpo">
           {s.semConexao && painel && <_AvisoSemSinal baixadoEm={painel.baixadoEm} agora={agora} />}
           {aguardando.length > 0 && (
-            <_CartaoFila n={aguardando.length} enviando={fila.enviando} aoEnviar={() => void op.enviar(false).catch(op.relatar)} />
+            <_CartaoFila n={aguardando.length} enviando={fila.enviando} aoEnviar={() => void s.enviar(false).catch(relatar)} />
           )}
           {!painel ? (
             s.carregando ? (
@@ -59,7 +77,7 @@ function TelaDiarias({ sessao, fazenda }: { sessao: Sessao; fazenda: Fazenda }) 
                 <Spinner tamanho={32} rotulo="Carregando" />
               </div>
             ) : (
-              <_SemDados erro={s.erro} aoTentar={op.recarregar} />
+              <_SemDados erro={s.erro} aoTentar={() => s.recarregar()} />
             )
           ) : (
             <>
@@ -73,8 +91,8 @@ function TelaDiarias({ sessao, fazenda }: { sessao: Sessao; fazenda: Fazenda }) 
                         key={e.chave}
                         entrada={e}
                         agora={agora}
-                        aoTentar={() => void op.tentarDeNovo(e.chave)}
-                        aoDescartar={() => op.descartar(e.chave)}
+                        aoTentar={() => void s.tentarDeNovo(e.chave)}
+                        aoDescartar={() => s.descartar(e.chave)}
                       />
                     ))}
                   </Cartao>
@@ -84,7 +102,7 @@ function TelaDiarias({ sessao, fazenda }: { sessao: Sessao; fazenda: Fazenda }) 
               {grupos.length === 0 ? (
                 <_Vazio />
               ) : (
-                grupos.map((g) => <_GrupoDoDia key={g.data} grupo={g} aoTocar={(a) => void op.detalhe(a)} />)
+                grupos.map((g) => <_GrupoDoDia key={g.data} grupo={g} aoTocar={detalhe} />)
               )}
             </>
           )}

@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { memo, useMemo, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import iconeCalendario from '@material-symbols/svg-400/outlined/calendar_month.svg';
 import iconeMarcado from '@material-symbols/svg-400/outlined/check.svg';
@@ -6,10 +6,10 @@ import iconeTalhao from '@material-symbols/svg-400/outlined/grid_view.svg';
 import iconeAdicionar from '@material-symbols/svg-400/outlined/person_add.svg';
 import iconeLupa from '@material-symbols/svg-400/outlined/search.svg';
 import type { Fazenda } from '../../models/fazenda';
-import { iniciais, type EnvioPendente, type Funcionario, type OpcoesDiarias, type TipoDiaria } from '../../models/diarias';
+import { iniciais, type Funcionario, type OpcoesDiarias, type TipoDiaria } from '../../models/diarias';
 import { inicioDoDia, somarDias } from '../../models/data_local';
 import { dataBr, isoData } from '../../models/formatos';
-import { corDeTexto, CoresFixas, cssCor } from '../../tema/cores';
+import { corDeTexto, CoresFixas } from '../../tema/cores';
 import { Etiqueta } from '../../tema/etiqueta';
 import { Rotulo } from '../../tema/rotulo';
 import { BotaoCheio, BotaoTexto } from '../../ui/botoes';
@@ -17,30 +17,29 @@ import { CampoNumero } from '../../ui/campo_numero';
 import { CampoTexto } from '../../ui/campo_texto';
 import { Cartao } from '../../ui/cartao';
 import { Chip, GrupoChips } from '../../ui/chips';
-import { perguntar } from '../../ui/dialogo';
 import { EscolhaSegmentada } from '../../ui/escolha_segmentada';
 import { EstadoVazio } from '../../ui/estado_vazio';
 import { escolherData } from '../../ui/escolher_data';
 import { Icone } from '../../tema/icone';
 import { ListaSuspensa } from '../../ui/lista_suspensa';
 import { ListaVirtual, type ControleListaVirtual } from '../../ui/lista_virtual';
-import { useSegurarVoltar, useTela } from '../../ui/navegacao';
+import { useTela } from '../../ui/navegacao';
 import { Pagina } from '../../ui/pagina';
+import { LancamentoDiarias } from '../../services/diarias/lancamento_diarias';
 import {
   LINHA_VAZIA,
   diaEhRecente,
   referencia,
-  resumir,
   rotuloBotao,
   rotuloTipo,
   rotuloValorPor,
   tituloLancar,
   unidadeProducao,
-  type Formulario,
   type Linha,
-} from './lancar_diaria_regras';
+} from '../../services/diarias/regras_lancamento';
+import { usePerguntarDescarte } from '../../ui/usar_descarte';
+import { useEstadoDeTela } from '../../ui/usar_estado_de_tela';
 import { MINIMO_BUSCA_FUNCIONARIOS, filtrarFuncionarios } from './busca_funcionarios';
-import { useAberta } from '../usar_aberta';
 import './lancar_diaria_screen.css';
 
 export interface PropsLancarDiaria {
@@ -67,76 +66,32 @@ function _hoje(): Date {
  */
 export function LancarDiariaScreen({ fazenda, opcoes }: PropsLancarDiaria) {
   const tela = useTela();
-  const aberta = useAberta();
-  const [form, setForm] = useState<Formulario>(() => ({
-    tipo: 'DIARIA',
-    dia: _hoje(),
-    quantidadeDiaria: 1,
-    talhaoEscolhido: undefined,
-    horas: '',
-    valorHora: '',
-    observacao: '',
-  }));
-  const [linhas, setLinhas] = useState<ReadonlyMap<number, Linha>>(() => new Map());
+  const [estado] = useState(() => new LancamentoDiarias(fazenda.id, opcoes));
+  // Marks and typed values are not thrown away by a slip of Back: the user is asked first.
+  useEstadoDeTela(estado, { aoFalhar: () => undefined });
+  const voltar = usePerguntarDescarte(estado, 'Descartar o lançamento?');
+  const form = estado.form;
+  const linhas = estado.linhas;
   const [busca, setBusca] = useState('');
-
-  const mudar = useCallback(<K extends keyof Formulario>(campo: K, valor: Formulario[K]) => {
-    setForm((f) => ({ ...f, [campo]: valor }));
-  }, []);
-
-  const _alternar = useCallback((id: number) => {
-    setLinhas((atual) => {
-      const nova = new Map(atual);
-      const l = atual.get(id) ?? LINHA_VAZIA;
-      nova.set(id, { ...l, marcado: !l.marcado });
-      return nova;
-    });
-  }, []);
-
-  const _mudarLinha = useCallback((id: number, campo: 'quantidade' | 'valor', texto: string) => {
-    setLinhas((atual) => {
-      const nova = new Map(atual);
-      nova.set(id, { ...(atual.get(id) ?? LINHA_VAZIA), [campo]: texto });
-      return nova;
-    });
-  }, []);
-
-  const _marcarTodos = (marcar: boolean) => {
-    setLinhas((atual) => {
-      const nova = new Map(atual);
-      for (const f of opcoes.funcionarios) nova.set(f.id, { ...(atual.get(f.id) ?? LINHA_VAZIA), marcado: marcar });
-      return nova;
-    });
-  };
 
   const hoje = _hoje();
   const ontem = somarDias(hoje, -1);
 
   const _escolherDia = async () => {
     const escolhido = await escolherData({ inicial: form.dia, min: somarDias(hoje, -364), max: hoje, titulo: 'Dia do trabalho' });
-    if (escolhido && aberta()) mudar('dia', escolhido);
+    if (escolhido && estado.aberta) estado.mudar('dia', escolhido);
   };
 
   // Every redraw builds the entries again (with fresh keys): what is returned is what is shown.
-  const resumo = resumir(form, linhas, opcoes, fazenda.id);
+  const resumo = estado.resumo();
   const funcionarios = opcoes.funcionarios;
   const comBusca = funcionarios.length >= MINIMO_BUSCA_FUNCIONARIOS;
   const visiveis = useMemo(() => (comBusca ? filtrarFuncionarios(funcionarios, busca) : funcionarios), [comBusca, funcionarios, busca]);
   const podeLancar = resumo.marcados > 0 && resumo.falta === undefined;
   const _confirmar = () => {
-    if (podeLancar) tela.fechar(resumo.itens satisfies EnvioPendente[]);
+    if (podeLancar) tela.fechar(resumo.itens);
   };
 
-  // Marks and typed values are not thrown away by a slip of Back: the user is asked first.
-  const _perguntarDescarte = async () => {
-    const descartar = await perguntar({
-      titulo: 'Descartar o lançamento?',
-      cancelar: 'Continuar editando',
-      confirmar: 'Descartar',
-      corConfirmar: cssCor(CoresFixas.vermelho),
-    });
-    if (descartar && aberta()) tela.fechar();
-  };
   // The missing value may belong to any of 200 workers: a tap on the message goes to its field.
   const _lista = useRef<ControleListaVirtual>(null);
   const _irParaFalta = async () => {
@@ -145,17 +100,11 @@ export function LancarDiariaScreen({ fazenda, opcoes }: PropsLancarDiaria) {
     if (!visiveis.some((f) => f.id === id)) flushSync(() => setBusca(''));
     // Only rows near the screen are drawn: the list draws this one first.
     const linha = await _lista.current?.revelar(id);
-    if (!linha || !aberta()) return;
+    if (!linha || !estado.aberta) return;
     linha.scrollIntoView({ block: 'center' });
     const campos = Array.from(linha.querySelectorAll('input'));
     (campos.find((c) => c.value === '') ?? campos[0])?.focus({ preventScroll: true });
   };
-
-  const temMarcados = resumo.marcados > 0;
-  useSegurarVoltar(
-    () => temMarcados,
-    () => void _perguntarDescarte(),
-  );
 
   const opcoesTalhao = useMemo(
     () => [{ valor: '', rotulo: 'Sem talhão' }, ...opcoes.talhoes.map((t) => ({ valor: String(t.id), rotulo: t.nome }))],
@@ -168,7 +117,7 @@ export function LancarDiariaScreen({ fazenda, opcoes }: PropsLancarDiaria) {
     <Pagina
       titulo={tituloLancar(form.tipo)}
       subtitulo={fazenda.nome}
-      voltar={() => (temMarcados ? void _perguntarDescarte() : tela.fechar())}
+      voltar={voltar}
       rodape={
         <div className="lancar-rodape">
           {resumo.falta !== undefined && (
@@ -190,12 +139,12 @@ export function LancarDiariaScreen({ fazenda, opcoes }: PropsLancarDiaria) {
     >
       <div className="lancar-corpo">
         <div className="lancar-tipo">
-          <EscolhaSegmentada rotulo="Tipo de lançamento" opcoes={OPCOES_TIPO} valor={form.tipo} aoMudar={(t) => mudar('tipo', t)} largoPeloRotulo />
+          <EscolhaSegmentada rotulo="Tipo de lançamento" opcoes={OPCOES_TIPO} valor={form.tipo} aoMudar={(t) => estado.mudar('tipo', t)} largoPeloRotulo />
         </div>
 
         <GrupoChips rotulo="Dia do trabalho">
-          <Chip rotulo="Hoje" selecionado={diaIso === isoData(hoje)} aoTocar={() => mudar('dia', hoje)} />
-          <Chip rotulo="Ontem" selecionado={diaIso === isoData(ontem)} aoTocar={() => mudar('dia', ontem)} />
+          <Chip rotulo="Hoje" selecionado={diaIso === isoData(hoje)} aoTocar={() => estado.mudar('dia', hoje)} />
+          <Chip rotulo="Ontem" selecionado={diaIso === isoData(ontem)} aoTocar={() => estado.mudar('dia', ontem)} />
           <Chip
             rotulo={recente ? 'Outro dia' : dataBr(diaIso)}
             icone={iconeCalendario}
@@ -209,14 +158,14 @@ export function LancarDiariaScreen({ fazenda, opcoes }: PropsLancarDiaria) {
             rotulo="Jornada"
             opcoes={OPCOES_JORNADA}
             valor={form.quantidadeDiaria === 1 ? '1' : '0.5'}
-            aoMudar={(v) => mudar('quantidadeDiaria', Number(v))}
+            aoMudar={(v) => estado.mudar('quantidadeDiaria', Number(v))}
           />
         )}
 
         {form.tipo === 'HORA_EXTRA' && (
           <div className="lancar-campos">
-            <CampoNumero denso rotulo="Horas" sufixo="h" valor={form.horas} aoMudar={(t) => mudar('horas', t)} />
-            <CampoNumero denso rotulo="Valor da hora" prefixo="R$ " valor={form.valorHora} aoMudar={(t) => mudar('valorHora', t)} />
+            <CampoNumero denso rotulo="Horas" sufixo="h" valor={form.horas} aoMudar={(t) => estado.mudar('horas', t)} />
+            <CampoNumero denso rotulo="Valor da hora" prefixo="R$ " valor={form.valorHora} aoMudar={(t) => estado.mudar('valorHora', t)} />
           </div>
         )}
 
@@ -226,14 +175,14 @@ export function LancarDiariaScreen({ fazenda, opcoes }: PropsLancarDiaria) {
             icone={iconeTalhao}
             opcoes={opcoesTalhao}
             valor={form.talhaoEscolhido === undefined ? '' : String(form.talhaoEscolhido)}
-            aoMudar={(v) => mudar('talhaoEscolhido', v === '' ? undefined : Number(v))}
+            aoMudar={(v) => estado.mudar('talhaoEscolhido', v === '' ? undefined : Number(v))}
           />
         )}
 
         <div className="lancar-cabecalho">
           <Rotulo texto={'Funcionários · ' + funcionarios.length} />
           {funcionarios.length >= 2 && (
-            <BotaoTexto aoTocar={() => _marcarTodos(!resumo.todosMarcados)}>
+            <BotaoTexto aoTocar={() => estado.marcarTodos(!resumo.todosMarcados)}>
               {resumo.todosMarcados ? 'Desmarcar todos' : 'Marcar todos'}
             </BotaoTexto>
           )}
@@ -267,8 +216,8 @@ export function LancarDiariaScreen({ fazenda, opcoes }: PropsLancarDiaria) {
                   funcionario={f}
                   linha={linhas.get(f.id) ?? LINHA_VAZIA}
                   tipo={form.tipo}
-                  aoAlternar={_alternar}
-                  aoMudar={_mudarLinha}
+                  aoAlternar={estado.alternar}
+                  aoMudar={estado.mudarLinha}
                 />
               )}
             />
@@ -282,7 +231,7 @@ export function LancarDiariaScreen({ fazenda, opcoes }: PropsLancarDiaria) {
           corrigir
           autoCapitalize="sentences"
           valor={form.observacao}
-          aoMudar={(t) => mudar('observacao', t)}
+          aoMudar={(t) => estado.mudar('observacao', t)}
         />
       </div>
     </Pagina>

@@ -12,27 +12,33 @@ import { CampoMultilinha } from '../../ui/campo_multilinha';
 import { escolherData } from '../../ui/escolher_data';
 import { Interruptor } from '../../ui/interruptor';
 import { Pagina } from '../../ui/pagina';
-import { useObservavel } from '../../ui/usar_observavel';
-import { useSalvarEFechar } from './usar_salvar_e_fechar';
-import { useAberta } from '../usar_aberta';
+import { useTela } from '../../ui/navegacao';
+import { usePerguntarDescarte } from '../../ui/usar_descarte';
+import { useEstadoDeTela } from '../../ui/usar_estado_de_tela';
+import { useMostrarErroApi } from '../../widgets/erro_api';
 import './visitas.css';
 
 /** The visit's report: recommendations, next steps, a suggested return, WhatsApp or not. */
 export function ConcluirVisitaScreen({ sessao, visita }: { sessao: Sessao; visita: Visita }) {
-  const aberta = useAberta();
+  const tela = useTela();
   const [f] = useState(() => new FormularioConclusao(sessao, visita));
-  useObservavel(f);
+  useEstadoDeTela(f, { aoFalhar: useMostrarErroApi(sessao) });
+  const voltar = usePerguntarDescarte(f, 'Descartar o relatório?');
 
   const escolherRetorno = async () => {
     const { inicial, min, max } = f.limitesRetorno();
     const data = await escolherData({ inicial, min, max, titulo: 'Retorno sugerido' });
-    if (data && aberta()) f.mudar({ retorno: data });
+    if (data && f.aberta) f.mudar({ retorno: data });
   };
 
-  const salvar = useSalvarEFechar(f, sessao, aberta);
+  // Closes with the queued action's key, for the visit screen to word the send that follows.
+  const salvar = async () => {
+    const chave = await f.salvar();
+    if (chave !== undefined && f.aberta) tela.fechar(chave);
+  };
 
   return (
-    <Pagina titulo="Concluir visita" fundo={<FundoOrvalis style={{ height: '100%' }} />}>
+    <Pagina titulo="Concluir visita" voltar={voltar} fundo={<FundoOrvalis style={{ height: '100%' }} />}>
       <div className="visitas-corpo visitas-form">
         <CampoMultilinha
           rotulo="Recomendações"

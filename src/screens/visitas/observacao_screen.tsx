@@ -16,31 +16,33 @@ import { CampoMultilinha } from '../../ui/campo_multilinha';
 import { CampoTexto } from '../../ui/campo_texto';
 import { Chip, GrupoChips } from '../../ui/chips';
 import { ListaSuspensa } from '../../ui/lista_suspensa';
-import { mostrarMensagem } from '../../ui/mensagem';
 import { Pagina } from '../../ui/pagina';
 import { Spinner } from '../../ui/spinner';
-import { useObservavel } from '../../ui/usar_observavel';
+import { useTela } from '../../ui/navegacao';
+import { usePerguntarDescarte } from '../../ui/usar_descarte';
+import { useEstadoDeTela } from '../../ui/usar_estado_de_tela';
 import { useUrlDoArquivo } from '../../ui/usar_url_do_arquivo';
-import { useSalvarEFechar } from './usar_salvar_e_fechar';
-import { useAberta } from '../usar_aberta';
+import { useMostrarErroApi } from '../../widgets/erro_api';
 import './visitas.css';
 
 /** What the agronomist saw on one plot: plot, stage, occurrence, level, notes, photos. */
 export function ObservacaoScreen({ sessao, visita }: { sessao: Sessao; visita: Visita }) {
-  const aberta = useAberta();
+  const tela = useTela();
   const [f] = useState(() => new FormularioObservacao(sessao, visita, plataforma().fotos));
-  useObservavel(f);
+  useEstadoDeTela(f, { aoFalhar: useMostrarErroApi(sessao) });
+  const voltar = usePerguntarDescarte(f, 'Descartar a observação?');
 
-  const foto = async (origem: 'camera' | 'galeria') => {
-    const m = await f.foto(origem);
-    if (m !== undefined && aberta()) mostrarMensagem(m);
+  const foto = (origem: 'camera' | 'galeria') => f.foto(origem);
+
+  // Closes with the queued action's key, for the visit screen to word the send that follows.
+  const salvar = async () => {
+    const chave = await f.salvar();
+    if (chave !== undefined && f.aberta) tela.fechar(chave);
   };
-
-  const salvar = useSalvarEFechar(f, sessao, aberta);
 
   const talhoes = visita.talhoes;
   return (
-    <Pagina titulo="Observação" fundo={<FundoOrvalis style={{ height: '100%' }} />}>
+    <Pagina titulo="Observação" voltar={voltar} fundo={<FundoOrvalis style={{ height: '100%' }} />}>
       <div className="visitas-corpo visitas-form">
         {talhoes.length > 0 && (
           <ListaSuspensa

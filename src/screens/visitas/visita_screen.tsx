@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import iconeNovaObs from '@material-symbols/svg-400/outlined/add_a_photo.svg';
 import iconeEnviar from '@material-symbols/svg-400/outlined/cloud_upload.svg';
 import iconeErro from '@material-symbols/svg-400/outlined/error.svg';
@@ -9,24 +9,22 @@ import iconeEspera from '@material-symbols/svg-400/outlined/schedule.svg';
 import type { AcaoVisita } from '../../models/visitas';
 import { plataforma } from '../../plataforma/plataforma';
 import type { Sessao } from '../../services/sessao';
-import { opcoesDesfazer } from '../../services/descarte';
-import { DESCARTADO, OBSERVACAO_GUARDADA, TelaVisita, VISITA_CONCLUIDA } from '../../services/visitas/tela_visita';
+import { TelaVisita } from '../../services/visitas/tela_visita';
 import { linhaHorario, quandoMinusculo, rotuloStatus } from '../../services/visitas/textos_visitas';
 import { Cores, CoresFixas, cssCor } from '../../tema/cores';
 import { Degrades } from '../../tema/degrades';
 import { FundoOrvalis } from '../../tema/fundo_orvalis';
 import { Icone } from '../../tema/icone';
 import { Rotulo } from '../../tema/rotulo';
-import { BotaoContorno, BotaoTexto } from '../../ui/botoes';
+import { BotaoCheio, BotaoContorno, BotaoTexto } from '../../ui/botoes';
 import { Cartao } from '../../ui/cartao';
 import { mostrarMensagem } from '../../ui/mensagem';
 import { MenuPopup } from '../../ui/menu_popup';
 import { useNavegacao } from '../../ui/navegacao';
 import { Pagina } from '../../ui/pagina';
-import { Spinner } from '../../ui/spinner';
+import { useEstadoDeTela } from '../../ui/usar_estado_de_tela';
 import { useObservavel } from '../../ui/usar_observavel';
-import { mostrarErroApi } from '../../widgets/erro_api';
-import { useAberta } from '../usar_aberta';
+import { useMostrarErroApi } from '../../widgets/erro_api';
 import { avisarEmOrdem } from './avisos_em_ordem';
 import { ConcluirVisitaScreen } from './concluir_visita_screen';
 import { ObservacaoScreen } from './observacao_screen';
@@ -39,46 +37,28 @@ export function VisitaScreen({ sessao, id }: { sessao: Sessao; id: number }) {
   navRef.current = nav;
   const [tela] = useState(() => new TelaVisita(sessao, id, plataforma().localizacao));
   const fila = tela.fila;
-  useObservavel(tela);
+  useEstadoDeTela(tela, {
+    aoFalhar: useMostrarErroApi(sessao),
+    // An action's message is followed at once by its send's: one after the other. "Descartado."
+    // with its undo shows at once.
+    mostrar: (texto, opcoes) => (opcoes.acao ? mostrarMensagem(texto, opcoes) : avisarEmOrdem(texto, () => tela.aberta)),
+  });
   useObservavel(fila);
-  useEffect(() => {
-    tela.abrir();
-    return () => tela.fechar();
-  }, [tela]);
-  const aberta = useAberta();
-
-  const avisar = (m: string | undefined) => {
-    if (m !== undefined) avisarEmOrdem(m, aberta);
-  };
-  const relatar = useCallback((e: unknown) => mostrarErroApi(navRef.current, sessao, e), [sessao]);
-  const enviarAgora = () => tela.enviarAgora().then(avisar, relatar);
 
   const v = tela.visita;
   if (!v) {
     return (
-      <Pagina titulo="" fundo={<FundoOrvalis style={{ height: '100%' }} />}>
+      <Pagina titulo="Visita" fundo={<FundoOrvalis style={{ height: '100%' }} />}>
         <p className="visita-nao-encontrada">Visita não encontrada.</p>
       </Pagina>
     );
   }
 
-  const checkin = async () => {
-    try {
-      const m = await tela.checkin();
-      avisar(m);
-      if (m !== undefined) await enviarAgora();
-    } catch (e) {
-      relatar(e);
-    }
-  };
-
   const abrirForm = async (tipo: 'observacao' | 'concluir') => {
-    const ok = await navRef.current.abrir<boolean>(
+    const chave = await navRef.current.abrir<string>(
       tipo === 'observacao' ? <ObservacaoScreen sessao={sessao} visita={v} /> : <ConcluirVisitaScreen sessao={sessao} visita={v} />,
     );
-    if (ok !== true) return;
-    avisar(tipo === 'observacao' ? OBSERVACAO_GUARDADA : VISITA_CONCLUIDA);
-    await enviarAgora();
+    if (chave !== undefined && tela.aberta) await tela.depoisDoFormulario(tipo, chave === '' ? undefined : chave);
   };
 
   const acoes = fila.daVisita(tela.id);
@@ -95,19 +75,9 @@ export function VisitaScreen({ sessao, id }: { sessao: Sessao; id: number }) {
           <p className="visita-horario" style={{ color: cssCor(Cores.claro) }}>{linhaHorario(v, agora)}</p>
         </section>
         {v.aberta && !v.checkin_em && (
-          <button type="button" className="visita-checkin" disabled={tela.pegandoLocalizacao} onClick={() => void checkin()}>
-            {tela.pegandoLocalizacao ? (
-              <>
-                <Spinner tamanho={20} cor="var(--fundo)" />
-                Pegando a localização…
-              </>
-            ) : (
-              <>
-                <Icone src={iconeCheckin} tamanho={20} />
-                Cheguei na fazenda (check-in)
-              </>
-            )}
-          </button>
+          <BotaoCheio className="visita-checkin" icone={iconeCheckin} ocupado={tela.pegandoLocalizacao} aoTocar={() => void tela.checkin()}>
+            {tela.pegandoLocalizacao ? 'Pegando a localização…' : 'Cheguei na fazenda (check-in)'}
+          </BotaoCheio>
         )}
         {v.aberta && (
           <>
@@ -126,7 +96,7 @@ export function VisitaScreen({ sessao, id }: { sessao: Sessao; id: number }) {
             <div className="visita-guardado">
               <Rotulo texto="Guardado no celular" />
               {tela.temAguardando && (
-                <BotaoTexto icone={iconeEnviar} desabilitado={fila.enviando} aoTocar={() => void enviarAgora()}>
+                <BotaoTexto icone={iconeEnviar} desabilitado={fila.enviando} aoTocar={() => void tela.enviarAgora()}>
                   Enviar agora
                 </BotaoTexto>
               )}
@@ -136,12 +106,12 @@ export function VisitaScreen({ sessao, id }: { sessao: Sessao; id: number }) {
                 key={a.chave}
                 acao={a}
                 agora={agora}
-                aoTentar={() => void tela.tentarDeNovo(a.chave).then(avisar, relatar)}
+                aoTentar={() => void tela.tentarDeNovo(a.chave)}
                 aoDescartar={() =>
-                  void tela.descartar(a.chave).then((descarte) => {
-                    if (!descarte) return;
-                    mostrarMensagem(DESCARTADO, opcoesDesfazer(descarte, relatar));
-                  }, relatar)
+                  void tela.descartar(a.chave).then(() => {
+                    // A new visit's creation took the visit along: back to the agenda, where the undo brings it back.
+                    if (!tela.visita) navRef.current.fechar();
+                  })
                 }
               />
             ))}

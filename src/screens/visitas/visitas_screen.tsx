@@ -13,7 +13,7 @@ import type { Fazenda } from '../../models/fazenda';
 import type { Visita } from '../../models/visitas';
 import { AgendaVisitas, resumoDaVisita } from '../../services/visitas/agenda_visitas';
 import type { Sessao } from '../../services/sessao';
-import { linhaFazenda, quandoMinusculo, secoesVisitas, textoFaixaFila, _quando, type SecaoVisitas } from '../../services/visitas/textos_visitas';
+import { linhaFazenda, quandoMinusculo, secoesVisitas, textoFaixaFila, textoQuando, type SecaoVisitas } from '../../services/visitas/textos_visitas';
 import { Cores, CoresFixas, cssCor, type Cor } from '../../tema/cores';
 import { Etiqueta } from '../../tema/etiqueta';
 import { FundoOrvalis } from '../../tema/fundo_orvalis';
@@ -22,13 +22,13 @@ import { Rotulo } from '../../tema/rotulo';
 import { BotaoTexto } from '../../ui/botoes';
 import { Cartao } from '../../ui/cartao';
 import { abrirFolha } from '../../ui/folha_inferior';
-import { mostrarMensagem } from '../../ui/mensagem';
 import { useNavegacao } from '../../ui/navegacao';
 import { Pagina } from '../../ui/pagina';
 import { PuxarParaAtualizar } from '../../ui/puxar_para_atualizar';
 import { Spinner } from '../../ui/spinner';
+import { useEstadoDeTela } from '../../ui/usar_estado_de_tela';
 import { useObservavel } from '../../ui/usar_observavel';
-import { mostrarErroApi } from '../../widgets/erro_api';
+import { useMostrarErroApi } from '../../widgets/erro_api';
 import { textoLegivel } from '../texto_legivel';
 import { VisitaScreen } from './visita_screen';
 import './visitas.css';
@@ -41,27 +41,8 @@ export function VisitasScreen({ sessao }: { sessao: Sessao }) {
   const [agenda] = useState(() => new AgendaVisitas(sessao));
   const [limite, setLimite] = useState(_LOTE);
   const fila = agenda.fila;
-  useObservavel(agenda);
+  useEstadoDeTela(agenda, { aoFalhar: useMostrarErroApi(sessao) });
   useObservavel(fila);
-
-  const relatar = useCallback((e: unknown) => {
-    if (agenda.aberta) mostrarErroApi(navRef.current, sessao, e);
-  }, [agenda, sessao]);
-
-  const atualizar = useCallback(async (silencioso = false) => {
-    try {
-      const m = await agenda.atualizar({ silencioso });
-      if (m !== undefined) mostrarMensagem(m);
-    } catch (e) {
-      relatar(e);
-    }
-  }, [agenda, relatar]);
-
-  useEffect(() => {
-    agenda.abrir();
-    void atualizar(true);
-    return () => agenda.fechar();
-  }, [agenda, atualizar]);
 
   const abrirVisita = useCallback((id: number) => {
     void navRef.current.abrir(<VisitaScreen sessao={sessao} id={id} />);
@@ -76,7 +57,7 @@ export function VisitasScreen({ sessao }: { sessao: Sessao }) {
       const id = await agenda.novaVisita(fazenda);
       if (agenda.aberta) abrirVisita(id);
     } catch (e) {
-      relatar(e);
+      agenda.relatar(e);
     }
   };
 
@@ -93,7 +74,7 @@ export function VisitasScreen({ sessao }: { sessao: Sessao }) {
       fundo={<FundoOrvalis style={{ height: '100%' }} />}
       botaoFlutuante={{ icone: iconeNovaVisita, rotulo: 'Visita sem agendar', aoTocar: () => void novaVisita() }}
     >
-      <PuxarParaAtualizar aoAtualizar={() => atualizar(false)}>
+      <PuxarParaAtualizar aoAtualizar={() => agenda.atualizar()}>
         <div className="visitas-corpo">
           {agenda.aviso !== undefined && <_Faixa icone={iconeSemNuvem} texto={agenda.aviso} />}
           {(aguardando > 0 || recusadas > 0) && (
@@ -102,7 +83,7 @@ export function VisitasScreen({ sessao }: { sessao: Sessao }) {
               cor={recusadas > 0 ? CoresFixas.vermelho : Cores.alerta}
               texto={textoFaixaFila(aguardando, recusadas)}
               rotuloAcao="Enviar"
-              acao={agenda.podeEnviar ? () => void atualizar(false) : undefined}
+              acao={agenda.podeEnviar ? () => void agenda.atualizar() : undefined}
             />
           )}
           {visitas.length === 0 &&
@@ -245,7 +226,7 @@ const _CartaoVisita = memo(function CartaoVisita({
 }: PropsCartaoVisita) {
   // The tags' text a shade darker than their colour, which on its own pale tint falls short of 4.5:1.
   const legivel = (cor: number) => ({ color: textoLegivel(cor) });
-  const data = v.status === 'REALIZADA' ? 'Concluída ' + quandoMinusculo(v.concluida_em) : _quando(v.data_agendada);
+  const data = v.status === 'REALIZADA' ? 'Concluída ' + quandoMinusculo(v.concluida_em) : textoQuando(v.data_agendada);
   return (
     <Cartao aoTocar={() => aoTocar(v.id)} className="visitas-cartao">
       <span className="visitas-cartao-textos">

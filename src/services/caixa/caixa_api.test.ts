@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import type { ApiClient, Envelope } from '../../api/api_client';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ApiClient, type Envelope } from '../../api/api_client';
 import { CaixaApi, type CorpoLancamento } from './caixa_api';
 
 /** Records every request and answers with what the test gives. */
@@ -52,5 +52,22 @@ describe('CaixaApi', () => {
     const { caixa, pedidos } = cliente();
     expect(await caixa.pagar(77)).toBe('Pago.');
     expect(pedidos[0]).toMatchObject({ caminho: '/caixa/lancamentos/77/pagar', corpo: undefined });
+  });
+
+  describe('the units of the options', () => {
+    afterEach(() => vi.unstubAllGlobals());
+    const opcoesDoTexto = (texto: string) => {
+      vi.stubGlobal('fetch', async () => new Response(texto, { status: 200 }));
+      return new CaixaApi(new ApiClient({ base: 'http://servico.teste' })).opcoes(21);
+    };
+
+    it('keeps the order of the text when a code looks like a number', async () => {
+      const o = await opcoesDoTexto('{"ok":true,"categorias_despesa":["a"],"unidades":{"sc":"Saca","1":"Unidade","t":"Tonelada","20":"Caixa"}}');
+      expect(o.unidades).toEqual([['sc', 'Saca'], ['1', 'Unidade'], ['t', 'Tonelada'], ['20', 'Caixa']]);
+    });
+
+    it('still fails the whole answer on a wrongly typed field', async () => {
+      await expect(opcoesDoTexto('{"ok":true,"unidades":["sc"]}')).rejects.toThrow(Error);
+    });
   });
 });

@@ -1,7 +1,8 @@
 // The five requests of the cash book. Stateless over the session's ApiClient; failures are
 // the client's ApiException, or a reading error when the answer cannot be read.
-import type { ApiClient } from '../../api/api_client';
+import { textosDasRespostas, type ApiClient } from '../../api/api_client';
 import { OpcoesCaixa, PaginaLancamentos, ResumoCaixa } from '../../models/caixa';
+import { chavesNaOrdemDoTexto } from '../../models/chaves_em_ordem';
 
 export type TipoLancamento = 'RECEITA' | 'DESPESA';
 
@@ -42,7 +43,9 @@ export class CaixaApi {
   }
 
   async opcoes(fazenda: number): Promise<OpcoesCaixa> {
-    return OpcoesCaixa.fromJson(await this.api.get('/caixa/opcoes?fazenda=' + fazenda));
+    const resposta = await this.api.get('/caixa/opcoes?fazenda=' + fazenda);
+    const texto = textosDasRespostas.get(resposta);
+    return OpcoesCaixa.fromJson(resposta, texto === undefined ? undefined : chavesNaOrdemDoTexto(texto, 'unidades'));
   }
 
   /**

@@ -6,7 +6,9 @@ import { MembroEquipe, Usuario } from '../../models/usuario';
 import { plataformaMemoria, type PlataformaMemoria } from '../../plataforma/memoria';
 import { definirPlataforma } from '../../plataforma/plataforma';
 import type { CaixaApi, CorpoLancamento, PedidoLancamentos } from './caixa_api';
-import { CaixaDaFazenda, type AmbienteCaixa } from './caixa_da_fazenda';
+import type { AvisoDeTela, EstadoDeTela } from '../estado_de_tela';
+import { sairSeExpirou } from '../sessao_expirada';
+import { CaixaDaFazenda } from './caixa_da_fazenda';
 import { linhasDe, ListaLancamentos } from './lista_lancamentos';
 import { NovoLancamento, type AmbienteNovo } from './novo_lancamento';
 
@@ -34,19 +36,23 @@ const fazenda = Fazenda.fromJson({ id: 21, nome: 'Sítio Recanto', cultura: 'Fei
 const resumo = (rotulo: string, saldo = 10) => ResumoCaixa.fromJson({ periodo: { rotulo }, indicadores: { saldo } });
 const lanc = (id: number, data?: string) => Lancamento.fromJson({ id, tipo: 'DESPESA', valor: 1, data_lancamento: data });
 
-function ambienteCaixa(extra: Partial<AmbienteCaixa> = {}): AmbienteCaixa & { relatados: unknown[] } {
-  const relatados: unknown[] = [];
-  return {
-    relatados,
-    relatar: (e) => relatados.push(e),
-    abrirLista: async () => undefined,
-    abrirNovo: async () => undefined,
-    confirmarPagamento: async () => false,
-    ...extra,
-  };
+/** The summary with its screen's channel, whose loads each test starts itself. */
+class CaixaSemAbertura extends CaixaDaFazenda {
+  protected override aoAbrir(): Promise<void> {
+    return Promise.resolve();
+  }
 }
 
-function caixaCom(respostas: Array<ReturnType<typeof adiado<ResumoCaixa>>>, ambiente = ambienteCaixa(), u = usuario()) {
+/** The failures a state handed its screen, once opened with this channel. */
+function relatadosDe(estado: EstadoDeTela): { relatados: unknown[] } {
+  const relatados: unknown[] = [];
+  estado.abrir((a: AvisoDeTela) => {
+    if (a.tipo === 'erro') relatados.push(a.erro);
+  });
+  return { relatados };
+}
+
+function caixaCom(respostas: Array<ReturnType<typeof adiado<ResumoCaixa>>>, u = usuario()) {
   const pedidos: string[] = [];
   const api = {
     resumo: (_f: number, periodo: string) => {
@@ -56,7 +62,8 @@ function caixaCom(respostas: Array<ReturnType<typeof adiado<ResumoCaixa>>>, ambi
       return r.promessa;
     },
   } as unknown as CaixaApi;
-  return { caixa: new CaixaDaFazenda(u, fazenda, api, ambiente), pedidos, ambiente };
+  const caixa = new CaixaSemAbertura(u, fazenda, api);
+  return { caixa, pedidos, ambiente: relatadosDe(caixa) };
 }
 
 describe('CaixaDaFazenda', () => {
@@ -123,7 +130,7 @@ describe('CaixaDaFazenda', () => {
       comStatus.rejeitar(new ApiException('Erro interno.', 500));
       await c4;
       expect(recusado.caixa.resumo).toBeUndefined();
-      const outro = caixaCom([outroDono], ambienteCaixa(), usuario(1, 9));
+      const outro = caixaCom([outroDono], usuario(1, 9));
       const c5 = outro.caixa.carregar();
       outroDono.rejeitar(ApiException.semConexao());
       await c5;
@@ -139,15 +146,37 @@ describe('CaixaDaFazenda', () => {
     let pago = false;
     const respostas = Array.from({ length: 4 }, () => adiado<ResumoCaixa>());
     respostas.forEach((r) => r.resolver(resumo('x')));
-    const { caixa, pedidos } = caixaCom(respostas, ambienteCaixa({ abrirNovo: async () => novo, confirmarPagamento: async () => pago }));
-    await caixa.verTodos('ABERTO');
-    await caixa.novo();
+    const { caixa, pedidos } = caixaCom(respostas);
+    const abrirNovo = async () => novo;
+    const confirmar = async () => pago;
+    await caixa.verTodos(async () => undefined);
+    await caixa.novo(abrirNovo);
     novo = true;
-    await caixa.novo();
-    await caixa.pagar(lanc(1));
+    await caixa.novo(abrirNovo);
+    await caixa.pagar(lanc(1), confirmar);
     pago = true;
-    await caixa.pagar(lanc(1));
+    await caixa.pagar(lanc(1), confirmar);
     expect(pedidos).toEqual(['ano', 'ano', 'ano']);
+  });
+});
+
+/** The list with its screen's channel, whose first page each test asks for itself. */
+class ListaSemAbertura extends ListaLancamentos {
+  protected override aoAbrir(): Promise<void> {
+    return Promise.resolve();
+  }
+}
+
+describe('after a logout', () => {
+  it('a 401 on the list logs out, and the summary under it asks for nothing more as the list closes', async () => {
+    const { caixa, pedidos } = caixaCom([]);
+    const sair = vi.fn(async () => undefined);
+    await caixa.verTodos(async () => {
+      // What the list's failure does: the one reaction to a 401, then the list closes.
+      await sairSeExpirou({ sair }, new ApiException('Sessão expirada.', 401));
+    });
+    expect(sair).toHaveBeenCalledTimes(1);
+    expect(pedidos).toEqual([]);
   });
 });
 
@@ -155,7 +184,6 @@ describe('ListaLancamentos', () => {
   function lista(status?: 'ABERTO') {
     const pedidos: PedidoLancamentos[] = [];
     const respostas: Array<ReturnType<typeof adiado<PaginaLancamentos>>> = [];
-    const relatados: unknown[] = [];
     const api = {
       lancamentos: (pedido: PedidoLancamentos) => {
         pedidos.push(pedido);
@@ -164,8 +192,8 @@ describe('ListaLancamentos', () => {
         return r.promessa;
       },
     };
-    const l = new ListaLancamentos(21, api, { relatar: (e) => relatados.push(e), confirmarPagamento: async () => true }, 'ano', status);
-    return { l, pedidos, respostas, relatados };
+    const l = new ListaSemAbertura(21, api, 'ano', status);
+    return { l, pedidos, respostas, ...relatadosDe(l) };
   }
   const pagina = (ids: number[], temMais: boolean, total = 99) => new PaginaLancamentos(ids.map((id) => lanc(id, '2024-03-01')), temMais, total);
 
@@ -232,6 +260,28 @@ describe('ListaLancamentos', () => {
     expect(pedidos.map((x) => x.pagina)).toEqual([1, 2, 2]);
   });
 
+  it('tells a failed first page apart from an empty period, and a retry that answers clears it', async () => {
+    const { l, respostas, relatados } = lista();
+    void l.recomecar();
+    const falha = ApiException.semConexao();
+    respostas[0]!.rejeitar(falha);
+    await esvaziar();
+    expect([l.falhou, l.erro, l.subtitulo, relatados]).toEqual([true, falha.erro, '', [falha]]);
+    void l.recomecar();
+    expect([l.falhou, l.subtitulo]).toEqual([false, 'carregando…']);
+    respostas[1]!.resolver(pagina([], false, 0));
+    await esvaziar();
+    expect([l.falhou, l.subtitulo]).toEqual([false, '0 no período']);
+    // A later page that fails keeps the list's own state: the rows and the count stay.
+    void l.mudarFiltro('receitas');
+    respostas[2]!.resolver(pagina([1], true, 5));
+    await esvaziar();
+    void l.maisUma();
+    respostas[3]!.rejeitar(new Error('x'));
+    await esvaziar();
+    expect([l.falhou, l.subtitulo]).toEqual([false, '5 no período']);
+  });
+
   it('continues the headings across pages: a page that starts in the same month gets no new heading', async () => {
     const { l, respostas } = lista();
     void l.recomecar();
@@ -258,20 +308,24 @@ describe('NovoLancamento', () => {
     let resposta: () => Promise<string> = async () => 'Despesa lançada.';
     const eventos: string[] = [];
     const ambiente: AmbienteNovo = {
-      relatar: (e) => eventos.push('erro:' + (e instanceof ApiException ? e.erro : String(e))),
-      mensagem: (t) => eventos.push('mensagem:' + t),
       fechar: (ok) => eventos.push('fechar:' + ok),
       escolherData: async () => null,
+      jaChegou: async () => undefined,
+      abrirLancamento: () => undefined,
     };
     const api = {
       opcoes: () => opcoes,
+      lancamentos: async () => new PaginaLancamentos([], false, 0),
       criar: (corpo: CorpoLancamento, chave?: string) => {
         enviados.push({ corpo, chave });
         return resposta();
       },
     };
     const f = new NovoLancamento(21, api, ambiente, new Date(2024, 2, 20, 9, 0));
-    f.iniciar();
+    // Opening loads the options; messages and failures come through the screen's channel.
+    f.abrir((a: AvisoDeTela) =>
+      eventos.push(a.tipo === 'mensagem' ? 'mensagem:' + a.texto : 'erro:' + (a.erro instanceof ApiException ? a.erro.erro : String(a.erro))),
+    );
     return { f, enviados, eventos, responder: (r: () => Promise<string>) => (resposta = r) };
   }
 
@@ -309,12 +363,12 @@ describe('NovoLancamento', () => {
     expect([f.erroValor, f.erroDescricao, enviados.length]).toEqual([erroValor, erroDescricao, 0]);
   });
 
-  it('keeps its Idempotency-Key on a retry of the same body and takes a new one when the body changes', async () => {
+  it('keeps its Idempotency-Key on a retry of the same body and takes a new one when a refused body changes', async () => {
     const { f, enviados, eventos, responder } = form();
     f.mudarValor('80');
     f.mudarDescricao('Diesel');
     responder(async () => {
-      throw ApiException.demorou();
+      throw new ApiException('O Orvalis recusou o lançamento.', 422);
     });
     await f.salvar();
     expect([f.salvando, f.valor, f.descricao]).toEqual([false, '80', 'Diesel']);
@@ -325,7 +379,7 @@ describe('NovoLancamento', () => {
     expect(chaves[0]).toMatch(/^[0-9a-f]{32}$/);
     expect(chaves[1]).toBe(chaves[0]);
     expect(chaves[2]).not.toBe(chaves[0]);
-    expect(eventos).toEqual(Array(3).fill('erro:O Orvalis demorou para responder. Tente de novo.'));
+    expect(eventos).toEqual(Array(3).fill('erro:O Orvalis recusou o lançamento.'));
     expect(form().f.chave).not.toBe(f.chave);
   });
 
@@ -389,7 +443,7 @@ describe('a cash screen closed and shown again', () => {
         return r.promessa;
       },
     };
-    const l = new ListaLancamentos(21, api, { relatar: () => undefined, confirmarPagamento: async () => true }, 'ano');
+    const l = new ListaSemAbertura(21, api, 'ano');
     void l.recomecar();
     l.fechar();
     l.abrir();
@@ -399,12 +453,15 @@ describe('a cash screen closed and shown again', () => {
     expect([l.itens.map((x) => x.id), l.carregando]).toEqual([[7], false]);
 
     const opcoes = adiado<OpcoesCaixa>();
-    const ambiente: AmbienteNovo = { relatar: () => undefined, mensagem: () => undefined, fechar: () => undefined, escolherData: async () => null };
-    const f = new NovoLancamento(21, { opcoes: () => opcoes.promessa, criar: async () => 'ok' }, ambiente, new Date(2024, 2, 20));
-    f.iniciar();
+    const ambiente: AmbienteNovo = {
+      fechar: () => undefined, escolherData: async () => null,
+      jaChegou: async () => undefined, abrirLancamento: () => undefined,
+    };
+    const semLista = async () => new PaginaLancamentos([], false, 0);
+    const f = new NovoLancamento(21, { opcoes: () => opcoes.promessa, criar: async () => 'ok', lancamentos: semLista }, ambiente, new Date(2024, 2, 20));
+    f.abrir();
     f.fechar();
     f.abrir();
-    f.iniciar();
     opcoes.resolver(OpcoesCaixa.fromJson({ unidades: { kg: 'Quilo' } }));
     await esvaziar();
     expect(f.opcoes).toBeDefined();

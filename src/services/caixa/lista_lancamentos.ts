@@ -1,5 +1,6 @@
+import { ApiException } from '../../api/api_client';
 import { chaveMes, tituloMes, type Lancamento } from '../../models/caixa';
-import { Observavel } from '../observavel';
+import { EstadoDeTela } from '../estado_de_tela';
 import type { CaixaApi, TipoLancamento } from './caixa_api';
 
 export const FILTROS = [
@@ -47,18 +48,13 @@ export function linhasDe(itens: readonly Lancamento[], inicio = 0, mesAnterior?:
   return linhas;
 }
 
-export interface AmbienteLista {
-  relatar(erro: unknown): void;
-  confirmarPagamento(lancamento: Lancamento): Promise<boolean>;
-}
-
 /**
  * Every entry of one period of a farm, page by page, filtered by kind or open status. Each
- * restart (filter, period, pull, payment) opens a new generation: a page that answers for an
+ * restart (filter, period, pull, payment) is a new load: a page that answers for an
  * older one is dropped, so the list always matches the chips shown and no page is skipped or
  * loaded twice.
  */
-export class ListaLancamentos extends Observavel {
+export class ListaLancamentos extends EstadoDeTela {
   periodo: string;
   filtro: Filtro;
   itens: readonly Lancamento[] = [];
@@ -66,15 +62,19 @@ export class ListaLancamentos extends Observavel {
   total = 0;
   temMais = true;
   carregando = false;
+  /**
+   * The first page of the current run failed: nothing is known about the period, so the screen
+   * shows the failure with "Tentar de novo" instead of an empty period. `erro` is the service's
+   * message (absent for a failure that is not the service's).
+   */
+  falhou = false;
+  erro: string | undefined;
 
-  private _geracao = 0;
-  private _aberta = true;
   private _linhas: readonly Linha[] = [];
 
   constructor(
     private readonly fazenda: number,
     private readonly api: Pick<CaixaApi, 'lancamentos'>,
-    private readonly ambiente: AmbienteLista,
     periodo: string,
     status?: 'ABERTO',
   ) {
@@ -83,9 +83,10 @@ export class ListaLancamentos extends Observavel {
     this.filtro = status === 'ABERTO' ? 'abertos' : 'todos';
   }
 
-  /** "carregando…" while the first page loads, else the service's count. */
+  /** "carregando…" while the first page loads, nothing after it failed, else the service's count. */
   get subtitulo(): string {
-    return this.carregando && this.itens.length === 0 ? 'carregando…' : `${this.total} no período`;
+    if (this.itens.length === 0 && this.carregando) return 'carregando…';
+    return this.falhou ? '' : `${this.total} no período`;
   }
 
   /** The rows for the current entries; a page adds its rows after the others (a new list each time). */
@@ -93,32 +94,29 @@ export class ListaLancamentos extends Observavel {
     return this._linhas;
   }
 
-  /** The screen closed: no page or failure that ends later is applied or reported. */
-  fechar(): void {
-    this._aberta = false;
-  }
-
-  /** The screen is shown (again, after a close when React remounts it). */
-  abrir(): void {
-    this._aberta = true;
+  protected override aoAbrir(): Promise<void> {
+    return this.recomecar();
   }
 
   async recomecar(): Promise<void> {
-    this._geracao++;
+    this.novaCarga();
     this.itens = [];
     this._linhas = [];
     this.pagina = 0;
     this.total = 0;
     this.temMais = true;
+    this.falhou = false;
+    this.erro = undefined;
     await this.maisUma(true);
   }
 
   async maisUma(forcar = false): Promise<void> {
-    if ((this.carregando && !forcar) || !this.temMais || !this._aberta) return;
-    const geracao = this._geracao;
+    if ((this.carregando && !forcar) || !this.temMais || !this.aberta) return;
+    // Each restart is a new load: a page that answers for an older one is dropped.
+    const geracao = this.ultimaCarga;
     this.carregando = true;
     this.avisar();
-    const atual = () => this._aberta && geracao === this._geracao;
+    const atual = () => this.cargaAtual(geracao);
     try {
       const pagina = await this.api.lancamentos({
         fazenda: this.fazenda,
@@ -133,10 +131,17 @@ export class ListaLancamentos extends Observavel {
       this.itens = this.itens.concat(pagina.itens);
       this.total = pagina.total;
       this.temMais = pagina.temMais;
+      this.falhou = false;
+      this.erro = undefined;
     } catch (e) {
       if (!atual()) return;
       // What was loaded stays and temMais is unchanged: the next scroll to the end asks again.
-      this.ambiente.relatar(e);
+      // Without a first page there is nothing to scroll: the screen offers "Tentar de novo".
+      if (this.pagina === 0) {
+        this.falhou = true;
+        this.erro = e instanceof ApiException ? e.erro : undefined;
+      }
+      this.relatar(e);
     } finally {
       if (atual()) {
         this.carregando = false;
@@ -159,7 +164,8 @@ export class ListaLancamentos extends Observavel {
     void this.recomecar();
   }
 
-  async pagar(lancamento: Lancamento): Promise<void> {
-    if ((await this.ambiente.confirmarPagamento(lancamento)) && this._aberta) await this.recomecar();
+  /** Asks for and records a payment (`confirmar` gives true once recorded), then restarts. */
+  async pagar(lancamento: Lancamento, confirmar: (l: Lancamento) => Promise<boolean>): Promise<void> {
+    if ((await confirmar(lancamento)) && this.aberta) await this.recomecar();
   }
 }

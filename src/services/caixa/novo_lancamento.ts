@@ -1,19 +1,26 @@
-import { lerValor, type OpcoesCaixa } from '../../models/caixa';
+import { lerValor, type EntradaEnviada, type Lancamento, type OpcoesCaixa } from '../../models/caixa';
 import { isoData } from '../../models/formatos';
 import { chaveHex32 } from '../chaves';
-import { Observavel } from '../observavel';
+import { EstadoDeTela } from '../estado_de_tela';
 import type { CaixaApi, CorpoLancamento } from './caixa_api';
+import { desfechoIncerto, procurarEnviado } from './lancamento_enviado';
 
+/** What the form needs of the screen besides messages: closing it, the keyboard, the date picker, the found entry. */
 export interface AmbienteNovo {
-  relatar(erro: unknown): void;
-  /** A bottom message (the service's answer to the new entry). */
-  mensagem(texto: string): void;
   /** Closes the screen with its result. */
   fechar(lancado: boolean): void;
   /** Puts the keyboard away once the form is valid and goes out. */
   esconderTeclado?(): void;
   /** The platform's date picker; null when cancelled. */
   escolherData(opcoes: { inicial: Date; min: Date; max: Date; titulo: string }): Promise<Date | null>;
+  /**
+   * An earlier save whose answer was lost did arrive: tells so ("Esse lançamento já tinha
+   * chegado ao Orvalis.") and asks what now: 'abrir' shows that entry, 'outro' records this
+   * form as one more entry, undefined keeps editing.
+   */
+  jaChegou(lancamento: Lancamento): Promise<'abrir' | 'outro' | undefined>;
+  /** Shows an entry of the book; called once the form has closed. */
+  abrirLancamento(lancamento: Lancamento): void;
 }
 
 /** Keeps digits and the decimal separators only. */
@@ -23,11 +30,14 @@ export function soNumero(texto: string): string {
 
 /**
  * The form of one new revenue or expense. It is sent at once (nothing is queued): a key made
- * when the form opens goes with it as Idempotency-Key, the same on every retry of the same
- * body and a new one once any value of the body changes, so a lost answer never turns into a
- * second entry while two genuine entries with the same text are both recorded.
+ * when the form opens goes with it as Idempotency-Key, the same on every retry, so a lost
+ * answer never turns into a second entry while two genuine entries with the same text (two
+ * forms) are both recorded. When the answer of a save was lost and the form then changed (a
+ * typo fixed before tapping again), the entries list first tells whether the earlier one
+ * arrived: if it did, the user is told and nothing is posted unless they ask for one more
+ * entry. Only a save whose earlier attempts all surely failed (refused) takes a new key.
  */
-export class NovoLancamento extends Observavel {
+export class NovoLancamento extends EstadoDeTela {
   receita = false;
   pago = true;
   data: Date;
@@ -45,17 +55,35 @@ export class NovoLancamento extends Observavel {
   /** Idempotency-Key of the next send. */
   chave: string;
   private _corpoDaChave: string | undefined;
-  private _aberto = true;
+  /**
+   * What was sent under the current key without a sure answer: any of it may have been
+   * recorded, or may still be on its way to the service.
+   */
+  private _incertos: { texto: string; enviado: EntradaEnviada }[] = [];
+  /** The form as it opened, to tell whether leaving would throw something away. */
+  private readonly _inicio: string;
+  /** The service recorded the entry: the form closes, nothing is left to lose. */
+  private _lancado = false;
 
   constructor(
     private readonly fazenda: number,
-    private readonly api: Pick<CaixaApi, 'opcoes' | 'criar'>,
+    private readonly api: Pick<CaixaApi, 'opcoes' | 'criar' | 'lancamentos'>,
     private readonly ambiente: AmbienteNovo,
     agora: Date = new Date(),
   ) {
     super();
     this.data = agora;
     this.chave = chaveHex32();
+    this._inicio = this._preenchido();
+  }
+
+  private _preenchido(): string {
+    return JSON.stringify([this.receita, this.pago, this.data.getTime(), this.categoria ?? null, this.talhao ?? null, this.unidade, this.valor, this.descricao, this.quantidade]);
+  }
+
+  /** Something typed or chosen and not yet recorded. */
+  override get temAlteracoes(): boolean {
+    return !this._lancado && this._preenchido() !== this._inicio;
   }
 
   get titulo(): string {
@@ -68,27 +96,15 @@ export class NovoLancamento extends Observavel {
   }
 
   /** Starts loading the farm's options; a failure leaves them absent for good. */
-  iniciar(): void {
+  protected override aoAbrir(): void {
     this.api.opcoes(this.fazenda).then(
       (opcoes) => {
-        if (!this._aberto) return;
+        if (!this.aberta) return;
         this.opcoes = opcoes;
         this.avisar();
       },
-      (erro: unknown) => {
-        if (this._aberto) this.ambiente.relatar(erro);
-      },
+      (erro: unknown) => this.relatar(erro),
     );
-  }
-
-  /** The screen closed: the options that arrive later are neither shown nor reported. */
-  fechar(): void {
-    this._aberto = false;
-  }
-
-  /** The screen is shown (again, after a close when React remounts it). */
-  abrir(): void {
-    this._aberto = true;
   }
 
   private _mudar(f: () => void): void {
@@ -151,7 +167,7 @@ export class NovoLancamento extends Observavel {
       max,
       titulo: this.pago ? 'Data do pagamento' : 'Data de vencimento',
     });
-    if (escolhida && this._aberto) this._mudar(() => (this.data = escolhida));
+    if (escolhida && this.aberta) this._mudar(() => (this.data = escolhida));
   }
 
   /** The body of POST /caixa/lancamentos, keys in order. */
@@ -187,23 +203,63 @@ export class NovoLancamento extends Observavel {
     this.ambiente.esconderTeclado?.();
     const corpo = this.corpo(valor);
     const texto = JSON.stringify(corpo);
-    // A retry of the same body keeps its key; a changed body is another entry.
-    if (this._corpoDaChave !== undefined && this._corpoDaChave !== texto) this.chave = chaveHex32();
-    this._corpoDaChave = texto;
     this.salvando = true;
     this.avisar();
     try {
-      const mensagem = await this.api.criar(corpo, this.chave);
-      if (!this._aberto) return;
-      this.ambiente.mensagem(mensagem);
-      this.ambiente.fechar(true);
+      if (this._incertos.length > 0 && this._corpoDaChave !== texto) {
+        let achado: Lancamento | undefined;
+        for (const i of this._incertos) {
+          achado = await procurarEnviado(this.api, this.fazenda, i.enviado);
+          if (!this.aberta) return;
+          if (achado) break;
+        }
+        if (achado) {
+          this.salvando = false;
+          this.avisar();
+          const escolha = await this.ambiente.jaChegou(achado);
+          if (!this.aberta) return;
+          if (escolha === 'abrir') {
+            this.ambiente.fechar(true);
+            this.ambiente.abrirLancamento(achado);
+            return;
+          }
+          // Kept editing: the next save asks again. Only an explicit "one more" goes on.
+          if (escolha !== 'outro') return;
+          this._incertos = [];
+          this.salvando = true;
+          this.avisar();
+        }
+      }
+      // A retry of the same body keeps its key; a changed body is another entry, but only once
+      // every earlier send under this key surely failed. One whose fate is unknown may still land
+      // (a slow service): the corrected body goes under the same key, so whichever arrives first
+      // is the one entry recorded.
+      if (this._incertos.length === 0 && this._corpoDaChave !== undefined && this._corpoDaChave !== texto) this.chave = chaveHex32();
+      this._corpoDaChave = texto;
+      try {
+        const mensagem = await this.api.criar(corpo, this.chave);
+        this._incertos = [];
+        this._lancado = true;
+        if (!this.aberta) return;
+        this.mensagem(mensagem);
+        this.ambiente.fechar(true);
+      } catch (e) {
+        if (desfechoIncerto(e) && !this._incertos.some((i) => i.texto === texto)) this._incertos.push({ texto, enviado: this._enviado(corpo) });
+        throw e;
+      }
     } catch (e) {
-      if (this._aberto) this.ambiente.relatar(e);
+      this.relatar(e);
     } finally {
-      if (this._aberto) {
+      if (this.aberta) {
         this.salvando = false;
         this.avisar();
       }
     }
+  }
+
+  /** What the entries list will show of a body sent, the plot by its name. */
+  private _enviado(corpo: CorpoLancamento): EntradaEnviada {
+    const talhao = corpo.talhao === null ? null : this.opcoes?.talhoes.find((t) => t.id === corpo.talhao)?.nome;
+    return { ...corpo, nomeTalhao: talhao };
   }
 }

@@ -1,8 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import type { ApiException } from '../../api/api_client';
 import { plataformaMemoria, type PlataformaMemoria } from '../../plataforma/memoria';
 import { definirPlataforma } from '../../plataforma/plataforma';
 import { ApiCampoFalsa, semSinal, sessaoFalsa, status } from './apoio_teste_campo';
-import { _enviarFila } from './enviar_fila';
+import type { AvisoDeTela } from '../estado_de_tela';
+import { mensagemDoEnvio } from '../textos_envio';
+import { enviarFila, PALAVRAS_CAMPO } from './enviar_fila';
 import { EstadoCaderno, SEM_SINAL_CADERNO, SEM_TALHOES } from './estado_caderno';
 import { FilaCampo } from './fila_campo';
 import { copiaDoCampo } from './copias_campo';
@@ -23,7 +26,17 @@ async function comFila(api: ApiCampoFalsa, n: number) {
   return { sessao, fila };
 }
 
-describe('_enviarFila', () => {
+/** The notebook opened as its screen opens it: its first load, its messages. */
+function abrirCaderno(sessao: ReturnType<typeof sessaoFalsa>) {
+  const estado = new EstadoCaderno(sessao);
+  const mensagens: string[] = [];
+  estado.abrir((a: AvisoDeTela) => {
+    if (a.tipo === 'mensagem') mensagens.push(a.texto);
+  });
+  return { estado, mensagens };
+}
+
+describe('enviarFila com as palavras do campo', () => {
   const casos: [string, (api: ApiCampoFalsa) => void, number, string | undefined][] = [
     ['nada a enviar', () => undefined, 0, undefined],
     ['tudo enviado', () => undefined, 2, 'Enviado para o Orvalis.'],
@@ -35,14 +48,14 @@ describe('_enviarFila', () => {
     const api = new ApiCampoFalsa();
     preparar(api);
     const { sessao } = await comFila(api, itens);
-    expect(await _enviarFila(sessao)).toBe(esperado);
+    expect(mensagemDoEnvio(await enviarFila(sessao), PALAVRAS_CAMPO)).toBe(esperado);
     expect(sessao.saidas).toEqual([]);
   });
 
   it('401 encerra o login sem avisar o serviço e não dá mensagem', async () => {
     const api = new ApiCampoFalsa().responder('POST /caderno', status(401));
     const { sessao, fila } = await comFila(api, 1);
-    expect(await _enviarFila(sessao)).toBeUndefined();
+    expect(mensagemDoEnvio(await enviarFila(sessao), PALAVRAS_CAMPO)).toBeUndefined();
     expect(sessao.saidas).toEqual([{ avisarServidor: false }]);
     expect(fila.aguardando('caderno', 11)).toBe(1);
   });
@@ -52,8 +65,9 @@ describe('EstadoCaderno.carregar', () => {
   it('envia a fila antes de baixar, guarda a cópia e dá "Enviado"', async () => {
     const api = new ApiCampoFalsa().responder('GET /caderno', CADERNO);
     const { sessao, fila } = await comFila(api, 1);
-    const estado = new EstadoCaderno(sessao);
-    expect(await estado.carregar()).toBe('Enviado para o Orvalis.');
+    const { estado, mensagens } = abrirCaderno(sessao);
+    await estado.abertura;
+    expect(mensagens).toEqual(['Enviado para o Orvalis.']);
     expect(api.pedidos.map((p) => `${p.metodo} ${p.caminho}`)).toEqual(['POST /caderno', 'GET /caderno?fazenda=11']);
     expect(estado.dados).toEqual(CADERNO);
     expect(estado.carregando).toBe(false);
@@ -64,8 +78,9 @@ describe('EstadoCaderno.carregar', () => {
     const api = new ApiCampoFalsa().responder('GET /caderno', semSinal()).responder('POST /caderno', semSinal());
     const { sessao, fila } = await comFila(api, 1);
     await copiaDoCampo(fila.dono, 'caderno', 11).guardar(CADERNO);
-    const estado = new EstadoCaderno(sessao);
-    expect(await estado.carregar()).toBeUndefined();
+    const { estado, mensagens } = abrirCaderno(sessao);
+    await estado.abertura;
+    expect(mensagens).toEqual([]);
     expect(estado.dados).toEqual(CADERNO);
     expect(estado.aviso).toBe(SEM_SINAL_CADERNO);
   });
@@ -73,14 +88,15 @@ describe('EstadoCaderno.carregar', () => {
   it('outro erro: a mensagem do serviço na faixa; a próxima carga boa limpa a faixa', async () => {
     const api = new ApiCampoFalsa().responder('GET /caderno', status(503, 'Serviço em manutenção.'), CADERNO);
     const { sessao } = await comFila(api, 0);
-    const estado = new EstadoCaderno(sessao);
-    await estado.carregar();
+    const { estado, mensagens } = abrirCaderno(sessao);
+    await estado.abertura;
     expect(estado.aviso).toBe('Serviço em manutenção.');
     expect(estado.dados).toBeUndefined();
-    expect(estado.paraNova()).toEqual({ mensagem: SEM_TALHOES });
+    expect(estado.paraNova()).toBeUndefined();
+    expect(mensagens).toEqual([SEM_TALHOES]);
     await estado.carregar();
     expect(estado.aviso).toBeUndefined();
-    expect(estado.paraNova()).toEqual({ dados: CADERNO });
+    expect(estado.paraNova()).toEqual(CADERNO);
   });
 
   it('401 ao baixar encerra o login sem avisar o serviço', async () => {
@@ -119,11 +135,41 @@ describe('EstadoCaderno.carregar', () => {
     expect(estado.carregando).toBe(false);
   });
 
-  it('depois de uma nova operação: "Operação guardada." quando o envio não diz nada', async () => {
-    const api = new ApiCampoFalsa().responder('POST /caderno', status(500));
-    const { sessao } = await comFila(api, 1);
-    expect(await new EstadoCaderno(sessao).depoisDeNova()).toBe('Operação guardada.');
-    api.responder('POST /caderno', { ok: true });
-    expect(await new EstadoCaderno(sessao).depoisDeNova()).toBe('Enviado para o Orvalis.');
+  it('um 401 ao gravar a operação: o caderno fecha com o login e não diz nem baixa mais nada', async () => {
+    const api = new ApiCampoFalsa().responder('POST /caderno', status(401));
+    const { sessao, fila } = await comFila(api, 0);
+    const { estado, mensagens } = abrirCaderno(sessao);
+    await estado.abertura;
+    const item = await fila.adicionar('caderno', 11, { tipo: 'Adubação', descricao: 'nova' });
+    api.pedidos = [];
+    await estado.depoisDeNova(item.chave);
+    expect(sessao.saidas).toEqual([{ avisarServidor: false }]);
+    expect(estado.aberta).toBe(false);
+    expect(mensagens).toEqual([]);
+    expect(api.pedidos.map((p) => p.metodo)).toEqual(['POST']);
+  });
+});
+
+describe('EstadoCaderno.depoisDeNova: a mensagem diz o que houve com a operação recém-gravada', () => {
+  // Queue: one older operation, then the new one; each case answers the two POSTs in order.
+  const casos: [string, (ApiException | { ok: true })[], string][] = [
+    ['as duas enviadas', [{ ok: true }, { ok: true }], 'Enviado para o Orvalis.'],
+    ['a antiga vai, a nova dá 503: não diz "Enviado"', [{ ok: true }, status(503)], 'Operação guardada.'],
+    ['a antiga é recusada, a nova vai: as outras como outras', [status(422), { ok: true }], 'Enviado para o Orvalis. Outro(s) 1 envio(s) recusado(s). Veja na lista.'],
+    ['a nova é recusada', [{ ok: true }, status(422)], '1 envio(s) recusado(s). Veja na lista.'],
+    ['sem sinal', [semSinal()], 'Sem sinal. Ficou guardado no celular e vai sozinho quando a internet voltar.'],
+    ['nada respondido (erro do servidor logo na antiga)', [status(500)], 'Operação guardada.'],
+  ];
+  it.each(casos)('%s', async (_nome, respostas, esperado) => {
+    const api = new ApiCampoFalsa().responder('GET /caderno', CADERNO);
+    const { sessao, fila } = await comFila(api, 1);
+    const { estado, mensagens } = abrirCaderno(sessao);
+    api.responder('POST /caderno', status(500));
+    await estado.abertura;
+    const nova = await fila.adicionar('caderno', 11, { tipo: 'Adubação', descricao: 'nova' });
+    api.responder('POST /caderno', ...respostas);
+    mensagens.length = 0;
+    await estado.depoisDeNova(nova.chave);
+    expect(mensagens[0]).toBe(esperado);
   });
 });

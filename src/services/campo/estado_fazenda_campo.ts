@@ -1,22 +1,23 @@
 import { ApiException } from '../../api/api_client';
 import type { ObjetoJson } from '../../models/json';
-import { Observavel } from '../observavel';
+import { EstadoDeTela } from '../estado_de_tela';
+import { sairSeExpirou } from '../sessao_expirada';
+import { baixarListaCampo } from './campo_api';
 import { copiaDoCampo } from './copias_campo';
 import type { SessaoCampo } from './enviar_fila';
 import { FilaCampo } from './fila_campo';
 
 /**
  * What the notebook and pest screens of the chosen farm share: the field queue, the last
- * answer (downloaded or kept) with the banner of a failed download, whether the screen is
- * shown, and the count of loads so that the newest one decides what is shown.
+ * answer (downloaded or kept) with the banner of a failed download. While the screen is open,
+ * a run of the field queue that sends something (the automatic sender, "Tentar de novo")
+ * reloads the list as a pull would.
  */
-export abstract class EstadoFazendaCampo extends Observavel {
+export abstract class EstadoFazendaCampo extends EstadoDeTela {
   readonly fila: FilaCampo;
   readonly fazenda: number;
   dados: ObjetoJson | undefined;
   aviso: string | undefined;
-  protected _aberto = true;
-  protected _carga = 0;
 
   constructor(
     protected readonly sessao: SessaoCampo,
@@ -29,18 +30,11 @@ export abstract class EstadoFazendaCampo extends Observavel {
     this.fila = FilaCampo.de(sessao);
   }
 
-  get aberto(): boolean {
-    return this._aberto;
-  }
+  /** Loads what the screen shows (the queue is sent first). */
+  abstract carregar(): Promise<unknown>;
 
-  /** The screen closed: nothing redraws or messages after this. */
-  fechar(): void {
-    this._aberto = false;
-  }
-
-  /** The screen is shown (again): what resumes after a wait may redraw and message. */
-  abrir(): void {
-    this._aberto = true;
+  protected override aoAbrir(): Promise<void> | void {
+    this.seguirEnvios(this.fila, () => this.fila.pendentes.length, () => this.carregar());
   }
 
   /** The kept copy of `nome`, unless a load that ended meanwhile brought a fresher answer. */
@@ -54,20 +48,18 @@ export abstract class EstadoFazendaCampo extends Observavel {
    * if load `minha` is still the newest. A 401 ends the session: then gives false.
    */
   protected async _baixar(nome: 'caderno' | 'pragas', semSinal: string, minha: number): Promise<boolean> {
+    this.vaiRecarregar();
     try {
-      const resposta = await this.sessao.api.get(`/${nome}?fazenda=${String(this.fazenda)}`);
+      const resposta = await baixarListaCampo(this.sessao.api, nome, this.fazenda);
       await copiaDoCampo(this.fila.dono, nome, this.fazenda).guardar(resposta);
-      if (minha === this._carga) {
+      if (this.ehNova(minha)) {
         this.dados = resposta;
         this.aviso = undefined;
       }
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
-      if (e.status === 401) {
-        await this.sessao.sair({ avisarServidor: false });
-        return false;
-      }
-      if (minha === this._carga) this.aviso = e.status === undefined ? semSinal : e.erro;
+      if (await sairSeExpirou(this.sessao, e)) return false;
+      if (this.ehNova(minha)) this.aviso = e.status === undefined ? semSinal : e.erro;
     }
     return true;
   }

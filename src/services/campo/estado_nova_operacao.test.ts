@@ -19,7 +19,12 @@ const HOJE = new Date(2026, 2, 11, 15, 0);
 
 function form(dados: Record<string, unknown> = DADOS) {
   const sessao = sessaoFalsa();
-  return { f: new FormNovaOperacao(sessao, dados, HOJE), fila: FilaCampo.de(sessao) };
+  const f = new FormNovaOperacao(sessao, dados, HOJE);
+  const mensagens: string[] = [];
+  f.abrir((a) => {
+    if (a.tipo === 'mensagem') mensagens.push(a.texto);
+  });
+  return { f, fila: FilaCampo.de(sessao), mensagens };
 }
 
 describe('FormNovaOperacao', () => {
@@ -54,8 +59,9 @@ describe('FormNovaOperacao', () => {
     f.mudar({ tipo: 'Adubação', descricao: '  Cobertura  ', produto: ' Ureia', dose: '200 kg/ha', area: '2,5' });
     expect(f.defensivo).toBe(false);
     f.escolherTalhao(undefined);
-    expect(await f.salvar()).toBe('guardado');
+    const chave = await f.salvar();
     const [item] = fila.doTipo('caderno', 11);
+    expect(chave).toBe(item?.chave);
     expect(Object.entries(item?.dados ?? {})).toEqual([
       ['tipo', 'Adubação'],
       ['talhao_id', null],
@@ -70,9 +76,10 @@ describe('FormNovaOperacao', () => {
   });
 
   it('sem descrição não guarda nada', async () => {
-    const { f, fila } = form();
+    const { f, fila, mensagens } = form();
     f.mudar({ descricao: '   ' });
-    expect(await f.salvar()).toEqual({ mensagem: 'Escreva o que foi feito.' });
+    expect(await f.salvar()).toBeUndefined();
+    expect(mensagens).toEqual(['Escreva o que foi feito.']);
     expect(fila.pendentes).toHaveLength(0);
   });
 
@@ -80,22 +87,38 @@ describe('FormNovaOperacao', () => {
     const { f, fila } = form();
     f.mudar({ descricao: 'Roçada' });
     const [a, b] = await Promise.all([f.salvar(), f.salvar()]);
-    expect([a, b]).toEqual(['guardado', 'ocupado']);
+    expect([a, b]).toEqual([fila.pendentes[0]?.chave, undefined]);
     expect(fila.pendentes).toHaveLength(1);
     // Done: the form is closing, a later tap queues nothing either.
-    expect(await f.salvar()).toBe('ocupado');
+    expect(await f.salvar()).toBeUndefined();
+    expect(fila.pendentes).toHaveLength(1);
   });
 
   it('falha ao gravar: mensagem, nada na fila, o que foi digitado fica e o botão volta', async () => {
-    const { f, fila } = form();
+    const { f, fila, mensagens } = form();
     f.mudar({ descricao: 'Roçada', produto: 'X' });
     plat.preferencias.falharGravacoes = true;
-    expect(await f.salvar()).toEqual({ mensagem: FALHA_GUARDAR });
+    expect(await f.salvar()).toBeUndefined();
+    expect(mensagens).toEqual([FALHA_GUARDAR]);
     expect(f.salvando).toBe(false);
     expect([f.descricao, f.produto]).toEqual(['Roçada', 'X']);
     expect(fila.pendentes).toHaveLength(0);
     plat.preferencias.falharGravacoes = false;
-    expect(await f.salvar()).toBe('guardado');
+    expect(await f.salvar()).toBe(fila.pendentes[0]?.chave);
+  });
+
+  it('pede confirmação para sair só com algo digitado ou escolhido e ainda não guardado', async () => {
+    const { f } = form();
+    expect(f.temAlteracoes).toBe(false);
+    f.escolherTalhao(1);
+    expect(f.temAlteracoes).toBe(true);
+    f.escolherTalhao(undefined);
+    f.mudar({ area: '' });
+    expect(f.temAlteracoes).toBe(false);
+    f.mudar({ descricao: 'Roçada' });
+    expect(f.temAlteracoes).toBe(true);
+    await f.salvar();
+    expect(f.temAlteracoes).toBe(false);
   });
 
   it('o calendário vai de 365 dias atrás até agora', () => {

@@ -1,15 +1,10 @@
 import { isoData } from '../../models/formatos';
-import { areaDoTalhao, objetosDe, textoDe } from '../../models/campo_textos';
+import { respostaCaderno, type TalhaoCaderno } from '../../models/campo';
+import { areaDoTalhao } from '../../models/campo_textos';
 import type { ObjetoJson } from '../../models/json';
-import { Observavel } from '../observavel';
+import { EstadoDeTela } from '../estado_de_tela';
 import type { SessaoCampo } from './enviar_fila';
 import { FilaCampo } from './fila_campo';
-
-export interface TalhaoCaderno {
-  id: number;
-  nome: string;
-  area: number | undefined;
-}
 
 export const FALHA_GUARDAR = 'Algo deu errado. Tente de novo.';
 
@@ -17,7 +12,7 @@ export const FALHA_GUARDAR = 'Algo deu errado. Tente de novo.';
  * The new-operation form: choices from the notebook answer, the typed values and the one
  * save. It never talks to the service: saving queues the operation in the field queue.
  */
-export class FormNovaOperacao extends Observavel {
+export class FormNovaOperacao extends EstadoDeTela {
   readonly tipos: readonly string[];
   readonly talhoes: readonly TalhaoCaderno[];
   tipo: string;
@@ -31,6 +26,7 @@ export class FormNovaOperacao extends Observavel {
   aplicador = '';
   /** A save is under way: the button takes no second tap until `adicionar` ends. */
   salvando = false;
+  private readonly _inicio: string;
 
   constructor(
     private readonly sessao: SessaoCampo,
@@ -38,16 +34,21 @@ export class FormNovaOperacao extends Observavel {
     agora: Date = new Date(),
   ) {
     super();
-    const tipos = dados['tipos'];
-    this.tipos = Array.isArray(tipos) ? tipos.map(textoDe) : [];
-    this.talhoes = objetosDe(dados, 'talhoes').flatMap((t) => {
-      const id = t['id'];
-      if (typeof id !== 'number') return [];
-      const area = t['area'];
-      return [{ id: Math.trunc(id), nome: textoDe(t['nome']), area: typeof area === 'number' ? area : undefined }];
-    });
+    const caderno = respostaCaderno(dados);
+    this.tipos = caderno.tipos;
+    this.talhoes = caderno.talhoes;
     this.tipo = this.tipos[0] ?? 'Outra';
     this.data = new Date(agora.getFullYear(), agora.getMonth(), agora.getDate());
+    this._inicio = this._preenchido();
+  }
+
+  private _preenchido(): string {
+    return JSON.stringify([this.tipo, this.talhaoId ?? null, this.data.getTime(), this.descricao, this.produto, this.dose, this.area, this.carencia, this.aplicador]);
+  }
+
+  /** Something was typed or chosen, and not yet queued. */
+  override get temAlteracoes(): boolean {
+    return !this.salvando && this._preenchido() !== this._inicio;
   }
 
   /** A pesticide type asks for the withdrawal days and who applied it. */
@@ -89,25 +90,33 @@ export class FormNovaOperacao extends Observavel {
   }
 
   /**
-   * Queues the operation. Gives 'guardado' when it was queued, or the message to show:
-   * nothing described, or a failed write (nothing queued, everything typed kept). A tap while
-   * a save runs gives 'ocupado' and queues nothing.
+   * Queues the operation and gives its key. Says why it did not: nothing described, or a
+   * failed write (nothing queued, everything typed kept). A tap while a save runs queues
+   * nothing and gives undefined.
    */
-  async salvar(): Promise<'guardado' | 'ocupado' | { mensagem: string }> {
-    if (this.salvando) return 'ocupado';
-    if (this.descricao.trim() === '') return { mensagem: 'Escreva o que foi feito.' };
+  async salvar(): Promise<string | undefined> {
+    if (this.salvando) return undefined;
+    if (this.descricao.trim() === '') {
+      this.mensagem('Escreva o que foi feito.');
+      return undefined;
+    }
     const fazenda = this.sessao.fazenda;
-    if (!fazenda) return { mensagem: FALHA_GUARDAR };
+    if (!fazenda) {
+      this.mensagem(FALHA_GUARDAR);
+      return undefined;
+    }
     this.salvando = true;
     this.avisar();
+    let chave: string;
     try {
-      await FilaCampo.de(this.sessao).adicionar('caderno', fazenda.id, this.operacao());
+      chave = (await FilaCampo.de(this.sessao).adicionar('caderno', fazenda.id, this.operacao())).chave;
     } catch {
       this.salvando = false;
-      this.avisar();
-      return { mensagem: FALHA_GUARDAR };
+      this.mudou();
+      this.mensagem(FALHA_GUARDAR);
+      return undefined;
     }
     // Stays busy: the form closes now, and a tap while it slides out queues nothing more.
-    return 'guardado';
+    return chave;
   }
 }

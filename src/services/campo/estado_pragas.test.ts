@@ -1,6 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { plataformaMemoria, type PlataformaMemoria } from '../../plataforma/memoria';
 import { definirPlataforma } from '../../plataforma/plataforma';
+import type { AvisoDeTela } from '../estado_de_tela';
 import { semSinal, sessaoFalsa, status, type SessaoFalsa } from './apoio_teste_campo';
 import { copiaDoCampo } from './copias_campo';
 import {
@@ -15,19 +16,29 @@ import {
 let plat: PlataformaMemoria;
 let sessao: SessaoFalsa;
 let estado: EstadoPragas;
-beforeEach(() => {
+/** What the state handed its screen: texts with how long they stay. */
+let mensagens: { texto: string; duracao?: number | undefined }[];
+beforeEach(async () => {
   plat = plataformaMemoria();
   definirPlataforma(plat);
   sessao = sessaoFalsa();
   estado = new EstadoPragas(sessao);
+  mensagens = [];
+  estado.abrir((a: AvisoDeTela) => {
+    if (a.tipo === 'mensagem') mensagens.push({ texto: a.texto, duracao: a.duracao });
+  });
+  // The screen's opening load, out of the way of what each test sends.
+  await estado.abertura;
+  sessao.api.pedidos = [];
 });
 
 const RESPOSTA = { ok: true, praga: 'Ferrugem', resposta: '## Ferrugem', foto: 'https://x.test/f.jpg' };
 
 async function comFoto(): Promise<void> {
   plat.fotos.preparar(1);
-  expect(await estado.escolher('camera')).toBeUndefined();
+  await estado.escolher('camera');
   expect(estado.foto).toBeDefined();
+  expect(mensagens).toEqual([]);
 }
 
 describe('EstadoPragas.escolher', () => {
@@ -43,8 +54,10 @@ describe('EstadoPragas.escolher', () => {
 
   it('seletor que falha dá a mensagem da permissão; cancelado não muda nada', async () => {
     plat.fotos.preparar(new Error('negado'));
-    expect(await estado.escolher('camera')).toBe(FALHA_SELETOR);
-    expect(await estado.escolher('galeria')).toBeUndefined();
+    await estado.escolher('camera');
+    expect(mensagens.map((m) => m.texto)).toEqual([FALHA_SELETOR]);
+    await estado.escolher('galeria');
+    expect(mensagens).toHaveLength(1);
     expect(estado.foto).toBeUndefined();
   });
 });
@@ -63,7 +76,7 @@ describe('EstadoPragas.analisar', () => {
     expect(sessao.api.pedidos).toHaveLength(0);
     soltar();
     await escolha;
-    expect(await analise).toMatchObject({ diagnostico: { titulo: 'Ferrugem' } });
+    expect(await analise).toMatchObject({ titulo: 'Ferrugem' });
     expect(sessao.api.pedidos).toHaveLength(1);
     expect(sessao.api.pedidos[0]?.arquivos?.['foto']).toHaveLength(1);
     expect([estado.preparandoFoto, estado.foto, estado.analisando]).toEqual([false, undefined, false]);
@@ -71,7 +84,8 @@ describe('EstadoPragas.analisar', () => {
 
   it('sem foto e sem pergunta: a mensagem, nada na fila', async () => {
     estado.mudar({ pergunta: '   ' });
-    expect(await estado.analisar()).toEqual({ mensagem: SEM_FOTO_NEM_PERGUNTA, duracao: 4000 });
+    expect(await estado.analisar()).toBeUndefined();
+    expect(mensagens).toEqual([{ texto: SEM_FOTO_NEM_PERGUNTA, duracao: 4000 }]);
     expect(estado.fila.pendentes).toHaveLength(0);
   });
 
@@ -85,7 +99,7 @@ describe('EstadoPragas.analisar', () => {
     await comFoto();
     estado.mudar({ pergunta: ' pó laranja ', talhaoId: 7 });
     const r = await estado.analisar();
-    expect(r).toEqual({ diagnostico: { titulo: 'Ferrugem', texto: '## Ferrugem', foto: 'https://x.test/f.jpg' } });
+    expect(r).toEqual({ titulo: 'Ferrugem', texto: '## Ferrugem', foto: 'https://x.test/f.jpg' });
     expect(duranteEnvio).toEqual([1, 0]);
     const [pedido] = sessao.api.pedidos;
     expect(pedido?.campos).toMatchObject({ fazenda: '11', talhao_id: '7', pergunta: 'pó laranja' });
@@ -96,7 +110,7 @@ describe('EstadoPragas.analisar', () => {
   it('resposta sem "praga": o título é "Resultado"', async () => {
     sessao.api.responder('POST /pragas', { ok: true });
     estado.mudar({ pergunta: 'folha seca' });
-    expect(await estado.analisar()).toEqual({ diagnostico: { titulo: 'Resultado', texto: '', foto: undefined } });
+    expect(await estado.analisar()).toEqual({ titulo: 'Resultado', texto: '', foto: undefined });
   });
 
   const falhas: [string, Error, string, boolean][] = [
@@ -109,8 +123,8 @@ describe('EstadoPragas.analisar', () => {
   it.each(falhas)('%s', async (_nome, erro, mensagem, recusada) => {
     sessao.api.responder('POST /pragas', erro);
     await comFoto();
-    const r = await estado.analisar();
-    expect(r).toEqual({ mensagem, duracao: 6000 });
+    expect(await estado.analisar()).toBeUndefined();
+    expect(mensagens).toEqual([{ texto: mensagem, duracao: 6000 }]);
     expect([estado.analisando, estado.foto, estado.pergunta]).toEqual([false, undefined, '']);
     const [item] = estado.naFila();
     expect(item?.erro !== undefined).toBe(recusada);
@@ -122,7 +136,8 @@ describe('EstadoPragas.analisar', () => {
     await comFoto();
     estado.mudar({ pergunta: 'pó' });
     plat.arquivos.falharGravacoes = true;
-    expect(await estado.analisar()).toEqual({ mensagem: FALHA_ANALISE, duracao: 4000 });
+    expect(await estado.analisar()).toBeUndefined();
+    expect(mensagens).toEqual([{ texto: FALHA_ANALISE, duracao: 4000 }]);
     expect(estado.analisando).toBe(false);
     expect(estado.foto).toBeDefined();
     expect(estado.pergunta).toBe('pó');
@@ -132,6 +147,12 @@ describe('EstadoPragas.analisar', () => {
 });
 
 describe('EstadoPragas.carregar', () => {
+  beforeEach(() => {
+    // A state its screen has not opened yet: nothing loaded.
+    estado.fechar();
+    estado = new EstadoPragas(sessao);
+  });
+
   it('cópia primeiro, depois envia a fila inteira e baixa a lista nova', async () => {
     await copiaDoCampo(estado.fila.dono, 'pragas', 11).guardar({ diagnosticos: [{ praga: 'velha' }] });
     await estado.fila.adicionar('caderno', 11, { tipo: 'Roçada' });
@@ -160,5 +181,23 @@ describe('EstadoPragas.carregar', () => {
     sessao.api.responder('GET /pragas', status(401));
     await estado.carregar();
     expect(sessao.saidas).toEqual([{ avisarServidor: false }]);
+  });
+
+  it('aberta, recarrega a lista quando a fila do campo envia algo por fora (o envio automático)', async () => {
+    estado.abrir();
+    await estado.abertura;
+    await estado.fila.adicionar('praga', 11, { talhao_id: null, pergunta: 'pó' });
+    sessao.api.pedidos = [];
+    sessao.api.responder('GET /pragas', { ok: true, diagnosticos: [{ praga: 'Ferrugem' }] });
+    await estado.fila.enviar(sessao.api);
+    await vi.waitFor(() => expect(estado.dados).toEqual({ ok: true, diagnosticos: [{ praga: 'Ferrugem' }] }));
+    expect(sessao.api.pedidos.map((p) => `${p.metodo} ${p.caminho}`)).toEqual(['ARQUIVOS /pragas', 'GET /pragas?fazenda=11']);
+    // Closed, a later send reloads nothing.
+    estado.fechar();
+    await estado.fila.adicionar('praga', 11, { talhao_id: null, pergunta: 'outra' });
+    sessao.api.pedidos = [];
+    await estado.fila.enviar(sessao.api);
+    await new Promise((r) => setTimeout(r, 10));
+    expect(sessao.api.pedidos.map((p) => p.metodo)).toEqual(['ARQUIVOS']);
   });
 });

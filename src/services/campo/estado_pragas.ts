@@ -1,9 +1,9 @@
 import { ApiException } from '../../api/api_client';
-import { textoDe } from '../../models/campo_textos';
+import { diagnosticoPraga, respostaPragas, type DiagnosticoPraga, type RespostaPragas } from '../../models/campo';
 import type { ObjetoJson } from '../../models/json';
 import { plataforma } from '../../plataforma/plataforma';
 import { PreparoDeFotos } from '../preparo_de_fotos';
-import { _enviarFila, type SessaoCampo } from './enviar_fila';
+import { enviarFila, type SessaoCampo } from './enviar_fila';
 import { EstadoFazendaCampo } from './estado_fazenda_campo';
 import type { EnvioCampo } from '../../models/campo';
 
@@ -23,14 +23,9 @@ export interface Diagnostico {
   foto: string | undefined;
 }
 
-/** What `analisar` ends in: a diagnosis to open, or a bottom message (with how long it stays). */
-export type ResultadoAnalise = { diagnostico: Diagnostico } | { mensagem: string; duracao: number } | undefined;
-
 /** A diagnosis of the list or of an answer, as the diagnosis screen takes it. */
-export function diagnosticoDe(o: ObjetoJson, tituloPadrao = ''): Diagnostico {
-  const titulo = o['praga'] === undefined || o['praga'] === null ? tituloPadrao : textoDe(o['praga']);
-  const foto = o['foto'];
-  return { titulo, texto: textoDe(o['resposta']), foto: typeof foto === 'string' ? foto : undefined };
+export function diagnosticoDe(d: DiagnosticoPraga, tituloPadrao = ''): Diagnostico {
+  return { titulo: d.praga ?? tituloPadrao, texto: d.resposta, foto: d.foto };
 }
 
 /**
@@ -45,45 +40,68 @@ export class EstadoPragas extends EstadoFazendaCampo {
   analisando = false;
   /** The item being sent right now by `analisar`; not listed as waiting meanwhile. */
   emAnalise: string | undefined;
-  private readonly _preparo = new PreparoDeFotos(() => {
-    if (this._aberto) this.avisar();
-  });
+  private readonly _preparo = new PreparoDeFotos(() => this.mudou());
 
   constructor(sessao: SessaoCampo) {
     super(sessao, 'A tela de pragas precisa de uma fazenda escolhida.');
   }
 
+  protected override aoAbrir(): Promise<void> {
+    super.aoAbrir();
+    return this.carregar();
+  }
+
+  private _lida: { de: ObjetoJson; pragas: RespostaPragas } | undefined;
+
+  /** The pest list shown, as its record; read once per answer. */
+  get pragas(): RespostaPragas | undefined {
+    const dados = this.dados;
+    if (!dados) return undefined;
+    if (this._lida?.de !== dados) this._lida = { de: dados, pragas: respostaPragas(dados) };
+    return this._lida.pragas;
+  }
+
   /** Kept copy first, then the whole field queue is sent, then the fresh list. */
-  async carregar(): Promise<void> {
-    const minha = ++this._carga;
-    if (!this.dados) {
-      await this._lerCopia('pragas');
-      if (this._aberto) this.avisar();
-    }
-    await _enviarFila(this.sessao);
-    if (this.sessao.usuario === undefined) return;
-    if (!(await this._baixar('pragas', SEM_SINAL_PRAGAS, minha))) return;
-    if (this._aberto) this.avisar();
+  carregar(): Promise<void> {
+    return this.emCarga(async () => {
+      const minha = this.novaCarga();
+      try {
+        if (!this.dados) {
+          await this._lerCopia('pragas');
+          this.mudou();
+        }
+        await enviarFila(this.sessao);
+        if (this.sessao.usuario === undefined) return;
+        if (!(await this._baixar('pragas', SEM_SINAL_PRAGAS, minha))) return;
+        this.mudou();
+      } catch (e) {
+        if (this.cargaAtual(minha)) this.relatar(e);
+      }
+    });
+  }
+
+  /** A photo or a question is there: leaving would throw it away. */
+  override get temAlteracoes(): boolean {
+    return (this.foto !== undefined || this.pergunta.trim() !== '' || this._preparo.ativo) && !this.analisando;
   }
 
   /**
    * Asks the picker for one photo (rear camera or gallery). Called straight from the tap, so
-   * the picker opens inside the user's gesture. Gives the message of a failed pick.
+   * the picker opens inside the user's gesture. A failed pick is said.
    */
-  async escolher(origem: 'camera' | 'galeria'): Promise<string | undefined> {
+  async escolher(origem: 'camera' | 'galeria'): Promise<void> {
     const fotos = plataforma().fotos;
     try {
       await this._preparo.acompanhar(async (aoPreparar) => {
         const opcoes = { ...OPCOES_FOTO_PRAGA, aoPreparar };
         const caminho = await (origem === 'camera' ? fotos.daCamera(opcoes) : fotos.daGaleria(opcoes));
-        if (caminho && this._aberto) {
+        if (caminho && this.aberta) {
           this.foto = caminho;
           this.avisar();
         }
       });
-      return undefined;
     } catch {
-      return FALHA_SELETOR;
+      this.mensagem(FALHA_SELETOR);
     }
   }
 
@@ -115,9 +133,10 @@ export class EstadoPragas extends EstadoFazendaCampo {
   /**
    * Queues the photo and question and sends that item now. `analisando` is cleared however
    * this ends; photo and question are cleared once the item is in the queue, and kept when
-   * queueing failed (nothing was recorded).
+   * queueing failed (nothing was recorded). Gives the diagnosis to open; anything else is
+   * said as a bottom message.
    */
-  async analisar(): Promise<ResultadoAnalise> {
+  async analisar(): Promise<Diagnostico | undefined> {
     if (this.analisando) return undefined;
     // A photo picked a moment ago goes with this analysis: wait until it is written.
     if (this._preparo.ativo) {
@@ -127,7 +146,10 @@ export class EstadoPragas extends EstadoFazendaCampo {
       });
     }
     const pergunta = this.pergunta.trim();
-    if (this.foto === undefined && pergunta === '') return { mensagem: SEM_FOTO_NEM_PERGUNTA, duracao: 4000 };
+    if (this.foto === undefined && pergunta === '') {
+      this.mensagem(SEM_FOTO_NEM_PERGUNTA, { duracao: 4000 });
+      return undefined;
+    }
     this.analisando = true;
     this.avisar();
     let chave: string;
@@ -137,14 +159,16 @@ export class EstadoPragas extends EstadoFazendaCampo {
       this.emAnalise = chave;
     } catch {
       this.analisando = false;
-      if (this._aberto) this.avisar();
-      return { mensagem: FALHA_ANALISE, duracao: 4000 };
+      this.mudou();
+      this.mensagem(FALHA_ANALISE, { duracao: 4000 });
+      return undefined;
     }
     let resposta: ObjetoJson | undefined;
     let mensagem: string | undefined;
     try {
       resposta = await this.fila.enviarUm(this.sessao.api, chave);
     } catch (e) {
+      // A 401 here is said, not a logout: the one exception to the common reaction.
       if (e instanceof ApiException) mensagem = e.status === undefined ? SEM_SINAL_ANALISE : e.erro;
       else mensagem = FALHA_ANALISE;
     }
@@ -154,10 +178,10 @@ export class EstadoPragas extends EstadoFazendaCampo {
     // same photo is never queued twice.
     this.foto = undefined;
     this.pergunta = '';
-    if (!this._aberto) return undefined;
+    if (!this.aberta) return undefined;
     this.avisar();
-    if (resposta) return { diagnostico: diagnosticoDe(resposta, 'Resultado') };
-    if (mensagem !== undefined) return { mensagem, duracao: 6000 };
+    if (resposta) return diagnosticoDe(diagnosticoPraga(resposta), 'Resultado');
+    if (mensagem !== undefined) this.mensagem(mensagem, { duracao: 6000 });
     return undefined;
   }
 }

@@ -1,14 +1,13 @@
 import { ApiException, type ApiClient, type Envelope } from '../../api/api_client';
 import { EnvioCampo } from '../../models/campo';
-import { segundosUnix } from '../../models/hora_local';
 import type { ObjetoJson } from '../../models/json';
 import { FILA_CAMPO, PASTA_FOTOS_CAMPO } from '../../plataforma/chaves_guardadas';
-import { plataforma, type Plataforma } from '../../plataforma/plataforma';
+import type { Plataforma } from '../../plataforma/plataforma';
 import { chaveBase36 } from '../chaves';
 import { copiarFoto, pastaDeFotos } from '../fotos_fila';
 import { desfechoPorItem, FilaGuardada, type Desfecho, type Vereditos } from '../fila_guardada';
 import type { Sessao } from '../sessao';
-import { textoDoCampo } from '../texto_do_campo';
+import { enviarItemCampo } from './campo_api';
 
 /** What the queue needs of the client; the app passes its `ApiClient`. */
 export type ClienteCampo = Pick<ApiClient, 'post' | 'postArquivos'>;
@@ -151,22 +150,7 @@ export class FilaCampo extends FilaGuardada<EnvioCampo, ClienteCampo> {
     return resposta;
   }
 
-  private async _mandarUm(api: ClienteCampo, item: EnvioCampo): Promise<Envelope> {
-    if (item.tipo === 'caderno') {
-      return api.post('/caderno', { ...item.dados, fazenda: item.fazenda, chave: item.chave });
-    }
-    const campos: Record<string, string> = {
-      fazenda: String(item.fazenda),
-      chave: item.chave,
-      quando: String(segundosUnix(item.feito_em)),
-    };
-    for (const [nome, valor] of Object.entries(item.dados)) {
-      if (valor === undefined || valor === null) continue;
-      const texto = textoDoCampo(valor);
-      if (texto !== '') campos[nome] = texto;
-    }
-    // A copy the system has deleted leaves the request without its file, not the item stuck.
-    const comFoto = item.foto !== undefined && (await plataforma().arquivos.existe(item.foto));
-    return api.postArquivos('/pragas', campos, comFoto && item.foto !== undefined ? { foto: [item.foto] } : {});
+  private _mandarUm(api: ClienteCampo, item: EnvioCampo): Promise<Envelope> {
+    return enviarItemCampo(api, item);
   }
 }

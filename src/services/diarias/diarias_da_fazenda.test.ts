@@ -4,7 +4,8 @@ import { EnvioPendente, OpcoesDiarias, PainelDiarias, ResultadoDiaria } from '..
 import { Usuario } from '../../models/usuario';
 import { plataformaMemoria, type PlataformaMemoria } from '../../plataforma/memoria';
 import { definirPlataforma } from '../../plataforma/plataforma';
-import { DiariasDaFazenda, INTERVALO_ENVIO_MS, type AvisoDiarias, type ClienteTelaDiarias } from './diarias_da_fazenda';
+import { DiariasDaFazenda, INTERVALO_ENVIO_MS, type ClienteTelaDiarias } from './diarias_da_fazenda';
+import type { AvisoDeTela } from '../estado_de_tela';
 import { FilaDiarias } from './fila_diarias';
 
 const FAZENDA = 7;
@@ -111,7 +112,7 @@ function entrada(chave: string, fazenda = FAZENDA): EnvioPendente {
 /** A screen opened over `fila`, with every message it was asked to show. */
 function abrir(fila: FilaDiarias, api: ApiFalsa) {
   const tela = new DiariasDaFazenda({ fazenda: FAZENDA, fila, api });
-  const avisos: AvisoDiarias[] = [];
+  const avisos: AvisoDeTela[] = [];
   const fechar = tela.abrir((a) => avisos.push(a));
   const mensagens = () => avisos.flatMap((a) => (a.tipo === 'mensagem' ? [a.texto] : []));
   const erros = () => avisos.flatMap((a) => (a.tipo === 'erro' ? [a.erro] : []));
@@ -153,9 +154,9 @@ describe('DiariasDaFazenda: opening and loads', () => {
   it('the newest load wins: an older answer that arrives last changes neither the screen nor the kept copy', async () => {
     const { tela, fila, api } = await aberta();
     const soltarAntiga = api.segurarPainel();
-    const antiga = tela._carregar();
+    const antiga = tela.carregar();
     api.banco.apontamentos.push({ id: 50, chave: 'n', funcionario: 'Nova', data: '2024-03-06', total: 1 });
-    await tela._carregar();
+    await tela.carregar();
     soltarAntiga();
     await antiga;
     expect(chavesDoPainel(tela)).toEqual(['Nova:1']);
@@ -183,14 +184,14 @@ describe('DiariasDaFazenda: sending, posting and the queue', () => {
     const { tela, fila, api, mensagens } = await aberta();
     await fila.adicionar([entrada('a')]);
     const antes = api.pedidosPainel;
-    await tela._enviar(true);
+    await tela.enviar(true);
     await vi.waitFor(() => expect(chavesDoPainel(tela)).toEqual(['Zé:90']));
     expect(api.pedidosPainel).toBeGreaterThan(antes);
     expect(mensagens()).toEqual([]);
 
     api.banco.recusar.add('b');
     await fila.adicionar([entrada('b')]);
-    await tela._enviar(true);
+    await tela.enviar(true);
     expect(mensagens()).toEqual(['1 lançamento foi recusado. Veja o motivo na lista.']);
   });
 
@@ -198,10 +199,10 @@ describe('DiariasDaFazenda: sending, posting and the queue', () => {
     const { tela, fila, api, erros } = await aberta();
     await fila.adicionar([entrada('a')]);
     api.falhaEnvio = new ApiException('Erro do serviço.', 500);
-    await tela._enviar(true);
+    await tela.enviar(true);
     expect(erros()).toEqual([]);
     api.falhaEnvio = new ApiException('Sessão expirada.', 401);
-    await tela._enviar(true);
+    await tela.enviar(true);
     expect(erros()).toEqual([api.falhaEnvio]);
   });
 
@@ -211,7 +212,7 @@ describe('DiariasDaFazenda: sending, posting and the queue', () => {
     const { tela, mensagens } = abrir(filaNova(), api);
     await vi.waitFor(() => expect(tela.carregando).toBe(false));
     const abrirLancamento = vi.fn(async () => [entrada('a')]);
-    await tela._lancar(abrirLancamento);
+    await tela.lancar(abrirLancamento);
     expect(abrirLancamento).not.toHaveBeenCalled();
     expect(mensagens()).toEqual(['Abra esta tela uma vez com internet para baixar a lista de funcionários.']);
   });
@@ -223,7 +224,7 @@ describe('DiariasDaFazenda: sending, posting and the queue', () => {
   ])('posting, %s', async (_caso, preparar, chaves, texto) => {
     const { tela, api, mensagens } = await aberta();
     preparar(api);
-    await tela._lancar(async () => chaves.map((c) => entrada(c)));
+    await tela.lancar(async () => chaves.map((c) => entrada(c)));
     expect(mensagens()).toEqual([texto]);
   });
 
@@ -233,7 +234,7 @@ describe('DiariasDaFazenda: sending, posting and the queue', () => {
     const soltar = api.segurarEnvio();
     const outra = fila.enviar(api);
     await vi.waitFor(() => expect(fila.enviando).toBe(true));
-    const lancamento = tela._lancar(async () => [entrada('b')]);
+    const lancamento = tela.lancar(async () => [entrada('b')]);
     await vi.waitFor(() => expect(fila.daFazenda(FAZENDA).map((e) => e.chave)).toEqual(['a', 'b']));
     expect(mensagens()).toEqual([]);
     soltar();
@@ -246,7 +247,7 @@ describe('DiariasDaFazenda: sending, posting and the queue', () => {
     const { tela, fila, api, avisos, erros } = await aberta();
     const envios = api.envios.length;
     p.preferencias.falharGravacoes = true;
-    await tela._lancar(async () => [entrada('a')]);
+    await tela.lancar(async () => [entrada('a')]);
     // The app's common reaction words a failure that is no ApiException "Algo deu errado. Tente de novo."
     expect(avisos).toHaveLength(1);
     expect(erros()[0]).not.toBeInstanceOf(ApiException);
@@ -259,7 +260,7 @@ describe('DiariasDaFazenda: sending, posting and the queue', () => {
     const { tela, fila, api, avisos } = await aberta();
     api.banco.recusar.add('a');
     await fila.adicionar([entrada('a')]);
-    await tela._enviar(true);
+    await tela.enviar(true);
     await vi.waitFor(() => expect(tela.carregando).toBe(false));
     const antes = api.pedidosPainel;
     avisos.length = 0;
@@ -299,7 +300,7 @@ describe('DiariasDaFazenda: sending, posting and the queue', () => {
   it('a closed screen is told nothing: an answer that comes after closing shows no message', async () => {
     const { tela, api, avisos, fechar } = await aberta();
     const soltar = api.segurarEnvio();
-    const lancamento = tela._lancar(async () => [entrada('a')]);
+    const lancamento = tela.lancar(async () => [entrada('a')]);
     await vi.waitFor(() => expect(api.envios).toHaveLength(1));
     fechar();
     soltar();
@@ -342,7 +343,7 @@ describe('DiariasDaFazenda: what became of the entries', () => {
     const parar = fila.ouvir(() => {
       if (!outra && fila.daFazenda(FAZENDA).some((e) => e.chave === 'b')) outra = fila.enviar(automatico);
     });
-    await tela._lancar(async () => [entrada('b')]);
+    await tela.lancar(async () => [entrada('b')]);
     parar();
     await outra;
     expect(automatico.envios).toEqual([['b']]);
@@ -352,7 +353,7 @@ describe('DiariasDaFazenda: what became of the entries', () => {
   it('a reply without "resultados" leaves the entry waiting, and it is not said to be registered', async () => {
     const { tela, fila, api, mensagens } = await aberta();
     api.banco.semResultados = true;
-    await tela._lancar(async () => [entrada('a')]);
+    await tela.lancar(async () => [entrada('a')]);
     expect(fila.aguardando(FAZENDA)).toBe(1);
     expect(mensagens()).toEqual(['O serviço não confirmou o lançamento. Ele ficou guardado no aparelho e vai de novo sozinho.']);
   });

@@ -2,7 +2,7 @@ import { ApiException } from '../../api/api_client';
 import type { Apontamento, EnvioPendente, OpcoesDiarias, PainelDiarias } from '../../models/diarias';
 import { plataforma } from '../../plataforma/plataforma';
 import { descarteVazio, opcoesDesfazer } from '../descarte';
-import { Observavel } from '../observavel';
+import { EstadoDeTela } from '../estado_de_tela';
 import type { ResultadoEnvio } from '../resultado_envio';
 import type { DiariasApi } from './diarias_api';
 import type { FilaDiarias } from './fila_diarias';
@@ -13,12 +13,6 @@ export const INTERVALO_ENVIO_MS = 30_000;
 
 /** The wage calls the screen makes. */
 export type ClienteTelaDiarias = Pick<DiariasApi, 'painel' | 'opcoes' | 'enviar' | 'excluir'>;
-
-/** What the screen is asked to show; the words are chosen here. */
-export type AvisoDiarias =
-  | { tipo: 'mensagem'; texto: string; duracao?: number; acao?: { rotulo: string; aoTocar: () => void } }
-  /** A failed request or store, for the app's common reaction (a 401 ends the login). */
-  | { tipo: 'erro'; erro: unknown };
 
 /** Opens the posting screen with the options; resolves with the confirmed entries, if any. */
 export type AbrirLancamento = (opcoes: OpcoesDiarias) => Promise<readonly EnvioPendente[] | undefined>;
@@ -36,17 +30,11 @@ export interface CamposDiariasDaFazenda {
  * The wages of one farm as its screen shows them: the panel and posting options (kept copy
  * first, then the fresh one), the load state, and the farm's entries in the owner's queue.
  *
- * Screen state outside React: this is the pattern every module screen follows. A plain
- * observable object of services/ holds what the screen shows and its rules (which load
- * wins, when to reload, what to send and when, the wording of every message), and is
- * tested in Node with the in-memory platform. The component makes one per opening, calls
- * `abrir` when it mounts (which starts the opening sequence, the timer and the queue
- * listener and gives back the function that stops them), redraws through `useObservavel`,
- * shows the `AvisoDiarias` it is handed and opens the screens and sheets asked for through
- * `AbrirLancamento` and `AbrirDetalhe`. "Still open" is `_aberta`, checked after every wait:
- * a closed screen is neither redrawn nor messaged.
+ * Opening (`abrir`, through the screen's `useEstadoDeTela`) starts the opening sequence, the
+ * 30-second timer and the queue listener; closing stops them. The screens and sheets it
+ * needs are opened by the functions `lancar` and `detalhe` are given.
  */
-export class DiariasDaFazenda extends Observavel {
+export class DiariasDaFazenda extends EstadoDeTela {
   readonly fazenda: number;
   private readonly _fila: FilaDiarias;
   private readonly _api: ClienteTelaDiarias;
@@ -60,10 +48,6 @@ export class DiariasDaFazenda extends Observavel {
   private _naFila = 0;
   /** Entries left the queue since the newest load started: what it brings may miss them. */
   private _saiuDaFila = false;
-  /** Number of the newest load; an older one that ends later changes nothing. */
-  private _carga = 0;
-  private _aberta = false;
-  private _mostrar: ((aviso: AvisoDiarias) => void) | undefined;
 
   constructor(c: CamposDiariasDaFazenda) {
     super();
@@ -96,69 +80,61 @@ export class DiariasDaFazenda extends Observavel {
     return this._erro;
   }
 
-  /**
-   * The screen opened: starts the opening sequence, the 30-second timer and the queue
-   * listener; `mostrar` receives the messages. Gives the function to call when it closes.
-   */
-  abrir(mostrar: (aviso: AvisoDiarias) => void): () => void {
-    this._mostrar = mostrar;
-    this._aberta = true;
+  /** The screen opened: the 30-second timer, the queue listener and the opening sequence. */
+  protected override aoAbrir(): Promise<void> {
     this._naFila = this._contar();
-    const pararFila = this._fila.ouvir(() => this._aoMudarFila());
-    const pararRelogio = plataforma().ciclo.periodico(INTERVALO_ENVIO_MS, () => {
-      if (this._fila.aguardando(this.fazenda) > 0 && !this._fila.enviando) this._enviar(true).catch((e: unknown) => this.relatar(e));
-    });
-    this._iniciar().catch((e: unknown) => this.relatar(e));
-    return () => {
-      this._aberta = false;
-      pararRelogio();
-      pararFila();
-    };
+    this.enquantoAberta(this._fila.ouvir(() => this._aoMudarFila()));
+    this.enquantoAberta(
+      plataforma().ciclo.periodico(INTERVALO_ENVIO_MS, () => {
+        if (this._fila.aguardando(this.fazenda) > 0 && !this._fila.enviando) this.enviar(true).catch((e: unknown) => this.relatar(e));
+      }),
+    );
+    return this._iniciar();
   }
 
   /** Kept copies first (when they exist), then a quiet send, then a fresh load. */
-  async _iniciar(): Promise<void> {
+  private async _iniciar(): Promise<void> {
     const painel = await this._fila.painelGuardado(this.fazenda);
     const opcoes = await this._fila.opcoesGuardadas(this.fazenda);
-    if (this._aberta && (painel || opcoes)) {
+    if (this.aberta && (painel || opcoes)) {
       this._painel = painel;
       this._opcoes = opcoes;
       this.avisar();
     }
-    await this._enviar(true);
-    await this._carregar();
+    await this.enviar(true);
+    await this.carregar();
   }
 
   /** Loads the fresh panel and options; the newest load is the one kept and shown. */
-  async _carregar(): Promise<void> {
+  async carregar(): Promise<void> {
     const id = this.fazenda;
-    const minha = ++this._carga;
+    const minha = this.novaCarga();
     // This load covers whatever has left the queue so far.
     this._naFila = this._contar();
     this._saiuDaFila = false;
     this._carregando = true;
     this._erro = undefined;
-    if (this._aberta) this.avisar();
+    this.mudou();
     let falhou = false;
     try {
       const [painel, opcoes] = await Promise.all([this._api.painel(id), this._api.opcoes(id)]);
       // Only the newest load is kept and shown: an older answer may miss entries that have
       // just left the queue, and would hide them here and in the copy kept for no signal.
-      if (minha !== this._carga) return;
+      if (!this.ehNova(minha)) return;
       await this._fila.guardarPainel(id, painel);
       await this._fila.guardarOpcoes(id, opcoes);
-      if (minha !== this._carga || !this._aberta) return;
+      if (!this.cargaAtual(minha)) return;
       this._painel = painel;
       this._opcoes = opcoes;
       this._semConexao = false;
     } catch (e) {
       if (!(e instanceof ApiException)) {
         falhou = true;
-        if (minha === this._carga) throw e;
+        if (this.ehNova(minha)) throw e;
         return;
       }
-      if (!this._aberta) return;
-      if (minha !== this._carga) {
+      if (!this.aberta) return;
+      if (!this.ehNova(minha)) {
         // A login that is no longer valid ends it whichever load found out.
         if (e.status === 401) this.relatar(e);
         return;
@@ -176,51 +152,51 @@ export class DiariasDaFazenda extends Observavel {
         this._erro = e.erro;
       }
     } finally {
-      if (minha === this._carga && this._aberta) {
+      if (this.cargaAtual(minha)) {
         this._carregando = false;
         this.avisar();
         // Entries that another run took while this load was under way may be missing from
         // what it brought; while a run is still going, its end brings the reload instead.
         // A load refused by the service is not repeated: its error is already shown.
-        if (this._saiuDaFila && !falhou && !this._fila.enviando) this._recarregar();
+        if (this._saiuDaFila && !falhou && !this._fila.enviando) this.recarregar();
       }
     }
   }
 
-  /** `_carregar` started without waiting; its failures are reported. */
-  _recarregar(): void {
-    this._carregar().catch((e: unknown) => this.relatar(e));
+  /** `carregar` started without waiting; its failures are reported. */
+  recarregar(): void {
+    this.carregar().catch((e: unknown) => this.relatar(e));
   }
 
   /** Runs the queue and reports; a quiet run speaks only of refusals and of a 401. */
-  async _enviar(silencioso = false): Promise<void> {
+  async enviar(silencioso = false): Promise<void> {
     const r = await this._fila.enviar(this._api);
-    if (!this._aberta) return;
+    if (!this.aberta) return;
     if (r.falha) {
       if (!silencioso || r.falha.status === 401) this.relatar(r.falha);
       return;
     }
-    if (r.enviados > 0 && !this._carregando) this._recarregar();
+    if (r.enviados > 0 && !this._carregando) this.recarregar();
     const mensagem = mensagemEnvio(r, silencioso);
-    if (mensagem !== undefined) this._mensagem(mensagem);
+    if (mensagem !== undefined) this.mensagem(mensagem);
   }
 
   /** Listener of the queue, while the screen is open. */
-  _aoMudarFila(): void {
-    if (!this._aberta) return;
+  private _aoMudarFila(): void {
+    if (!this.aberta) return;
     this.avisar();
     const n = this._contar();
     if (n < this._naFila) this._saiuDaFila = true;
     this._naFila = n;
     // While a run or a load is under way, the end of whichever comes last reloads.
-    if (this._saiuDaFila && !this._fila.enviando && !this._carregando) this._recarregar();
+    if (this._saiuDaFila && !this._fila.enviando && !this._carregando) this.recarregar();
   }
 
   /** The floating button: opens the posting screen, queues what it returns and sends it. */
-  async _lancar(abrirLancamento: AbrirLancamento): Promise<void> {
+  async lancar(abrirLancamento: AbrirLancamento): Promise<void> {
     const opcoes = this._opcoes;
     if (!opcoes) {
-      this._mensagem('Abra esta tela uma vez com internet para baixar a lista de funcionários.');
+      this.mensagem('Abra esta tela uma vez com internet para baixar a lista de funcionários.');
       return;
     }
     const itens = await abrirLancamento(opcoes);
@@ -238,9 +214,9 @@ export class DiariasDaFazenda extends Observavel {
     let r: ResultadoEnvio;
     do {
       await this._fila.fimDoEnvio();
-      if (!this._aberta) return;
+      if (!this.aberta) return;
       r = await this._fila.enviar(this._api);
-      if (!this._aberta) return;
+      if (!this.aberta) return;
     } while (this._fila.enviando && r.enviados === 0 && r.recusados === 0 && !r.semSinal && !r.falha);
     if (r.falha) {
       this.relatar(r.falha);
@@ -248,19 +224,19 @@ export class DiariasDaFazenda extends Observavel {
     }
     // Worded from what the queue holds for the posted keys, not from the run's counts:
     // another run may have taken them, and a reply may leave some unanswered.
-    this._mensagem(mensagemLancamento(destinoDosLancados(itens, this._fila.daFazenda(this.fazenda)), r.semSinal));
-    if (r.enviados > 0) this._recarregar();
+    this.mensagem(mensagemLancamento(destinoDosLancados(itens, this._fila.daFazenda(this.fazenda)), r.semSinal));
+    if (r.enviados > 0) this.recarregar();
   }
 
   /** Opens the detail sheet of a panel entry and deletes it on confirmation. */
-  async _detalhe(apontamento: Apontamento, abrirDetalhe: AbrirDetalhe): Promise<void> {
+  async detalhe(apontamento: Apontamento, abrirDetalhe: AbrirDetalhe): Promise<void> {
     const excluir = await abrirDetalhe(apontamento);
-    if (excluir !== true || !this._aberta) return;
+    if (excluir !== true || !this.aberta) return;
     try {
       const mensagem = await this._api.excluir(apontamento.id);
-      if (!this._aberta) return;
-      this._mensagem(mensagem);
-      this._recarregar();
+      if (!this.aberta) return;
+      this.mensagem(mensagem);
+      this.recarregar();
     } catch (e) {
       this.relatar(e);
     }
@@ -269,8 +245,8 @@ export class DiariasDaFazenda extends Observavel {
   /** Pull to refresh: a run with its message, then a load. */
   async atualizar(): Promise<void> {
     try {
-      await this._enviar(false);
-      await this._carregar();
+      await this.enviar(false);
+      await this.carregar();
     } catch (e) {
       this.relatar(e);
     }
@@ -280,7 +256,7 @@ export class DiariasDaFazenda extends Observavel {
   async tentarDeNovo(chave: string): Promise<void> {
     try {
       await this._fila.liberar(chave);
-      await this._enviar(false);
+      await this.enviar(false);
     } catch (e) {
       this.relatar(e);
     }
@@ -291,20 +267,11 @@ export class DiariasDaFazenda extends Observavel {
     this._fila.descartar(chave).then(
       (descarte) => {
         // Nothing left the queue (already gone): there is nothing to undo.
-        if (descarte === descarteVazio || !this._aberta) return;
-        this._mostrar?.({ tipo: 'mensagem', texto: 'Descartado.', ...opcoesDesfazer(descarte, (e) => this.relatar(e)) });
+        if (descarte === descarteVazio) return;
+        this.mensagem('Descartado.', opcoesDesfazer(descarte, (e) => this.relatar(e)));
       },
       (e: unknown) => this.relatar(e),
     );
-  }
-
-  /** A failure that reached the screen, reported while it is open. */
-  relatar(erro: unknown): void {
-    if (this._aberta) this._mostrar?.({ tipo: 'erro', erro });
-  }
-
-  private _mensagem(texto: string): void {
-    if (this._aberta) this._mostrar?.({ tipo: 'mensagem', texto });
   }
 
   private _contar(): number {

@@ -1,16 +1,20 @@
 // The bottom messages of the wages screen after a sending run and after a posting.
 import type { EnvioPendente } from '../../models/diarias';
 import type { ResultadoEnvio } from '../resultado_envio';
+import { mensagemDoEnvio, type PalavrasDoEnvio } from '../textos_envio';
 
-/** The message after a run started on the wages screen; undefined when there is none to show. */
+/** The wage module's words for a sending run. */
+export const PALAVRAS_DIARIAS: PalavrasDoEnvio = {
+  semSinal: 'Ainda sem sinal. Os lançamentos continuam guardados no aparelho.',
+  recusados: (n) => n + ' ' + (n === 1 ? 'lançamento foi recusado' : 'lançamentos foram recusados') + '. Veja o motivo na lista.',
+  enviados: (n) => n + ' ' + (n === 1 ? 'lançamento enviado' : 'lançamentos enviados') + '.',
+  outrosRecusados: (n) => (n === 1 ? 'Outro lançamento foi recusado' : 'Outros ' + n + ' lançamentos foram recusados') + '. Veja o motivo na lista.',
+};
+
+/** The message after a run started on the wages screen; a quiet run speaks only of refusals. */
 export function mensagemEnvio(r: ResultadoEnvio, silencioso: boolean): string | undefined {
   if (silencioso && r.recusados === 0) return undefined;
-  if (r.semSinal) return 'Ainda sem sinal. Os lançamentos continuam guardados no aparelho.';
-  if (r.recusados >= 1) {
-    return r.recusados + ' ' + (r.recusados === 1 ? 'lançamento foi recusado' : 'lançamentos foram recusados') + '. Veja o motivo na lista.';
-  }
-  if (r.enviados >= 1) return r.enviados + ' ' + (r.enviados === 1 ? 'lançamento enviado' : 'lançamentos enviados') + '.';
-  return undefined;
+  return mensagemDoEnvio(r, PALAVRAS_DIARIAS);
 }
 
 /** What became of the entries of one posting, read from the queue after its run. */

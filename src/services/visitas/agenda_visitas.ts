@@ -1,25 +1,27 @@
 import { ApiException } from '../../api/api_client';
 import type { Fazenda } from '../../models/fazenda';
 import type { TalhaoVisita } from '../../models/visitas';
-import { Observavel } from '../observavel';
+import { EstadoDeTela } from '../estado_de_tela';
 import type { Sessao } from '../sessao';
+import { sairSeExpirou } from '../sessao_expirada';
+import { mensagemDoEnvio } from '../textos_envio';
+import { enviarVisitas, type SessaoVisitas } from './enviar_visitas';
 import { FilaVisitas } from './fila_visitas';
-import { _tentarEnviar } from './textos_visitas';
+import { PALAVRAS_VISITAS } from './textos_visitas';
 
 export const AVISO_SEM_SINAL = 'Sem sinal. Mostrando as visitas baixadas por último.';
 
-type SessaoAgenda = Pick<Sessao, 'api' | 'usuario' | 'sair' | 'fazendas'>;
+type SessaoAgenda = SessaoVisitas & Pick<Sessao, 'fazendas'>;
 
 /**
  * The agenda screen's own state: whether a refresh runs and the banner text of the last
  * download. The visits, the sections and the queue's counts come from the queue itself.
- * After `fechar` nothing is changed, told or worded any more.
+ * Opening refreshes quietly; while open, a send of the queue from elsewhere refreshes too.
  */
-export class AgendaVisitas extends Observavel {
+export class AgendaVisitas extends EstadoDeTela {
   readonly fila: FilaVisitas;
   carregando = false;
   aviso: string | undefined;
-  private _aberta = true;
   private readonly _sessao: SessaoAgenda;
 
   constructor(sessao: SessaoAgenda) {
@@ -28,17 +30,9 @@ export class AgendaVisitas extends Observavel {
     this.fila = FilaVisitas.de(sessao);
   }
 
-  /** The screen is shown (again: a development build mounts it twice). */
-  abrir(): void {
-    this._aberta = true;
-  }
-
-  fechar(): void {
-    this._aberta = false;
-  }
-
-  get aberta(): boolean {
-    return this._aberta;
+  protected override aoAbrir(): Promise<void> {
+    this.seguirEnvios(this.fila, () => this.fila.fila.length, () => this.atualizar({ silencioso: true }));
+    return this.atualizar({ silencioso: true });
   }
 
   /** "Enviar" of the queue banner: off while a run or a refresh is under way. */
@@ -47,33 +41,37 @@ export class AgendaVisitas extends Observavel {
   }
 
   /**
-   * Sends the queue, then downloads the list. Gives the message of the send for a bottom
-   * message when not silent (and the screen is still open); absent otherwise.
+   * Sends the queue, then downloads the list; says the outcome of the send unless silent.
+   * A 401 ends the login and nothing more is asked.
    */
-  async atualizar({ silencioso = false }: { silencioso?: boolean } = {}): Promise<string | undefined> {
-    this.carregando = true;
-    this.avisar();
-    let mensagem: string | undefined;
-    try {
-      mensagem = await _tentarEnviar(this._sessao);
+  atualizar({ silencioso = false }: { silencioso?: boolean } = {}): Promise<void> {
+    return this.emCarga(async () => {
+      const minha = this.novaCarga();
+      this.carregando = true;
+      this.mudou();
       try {
-        await this.fila.atualizar(this._sessao.api);
-        this.aviso = undefined;
-      } catch (e) {
-        if (!(e instanceof ApiException)) throw e;
-        if (e.status === 401) {
-          await this._sessao.sair({ avisarServidor: false });
-          return undefined;
+        const r = await enviarVisitas(this._sessao);
+        if (this._sessao.usuario === undefined) return;
+        this.vaiRecarregar();
+        try {
+          await this.fila.atualizar(this._sessao.api);
+          if (this.ehNova(minha)) this.aviso = undefined;
+        } catch (e) {
+          if (!(e instanceof ApiException)) throw e;
+          if (await sairSeExpirou(this._sessao, e)) return;
+          if (this.cargaAtual(minha)) this.aviso = e.status === undefined ? AVISO_SEM_SINAL : e.erro;
         }
-        if (this._aberta) this.aviso = e.status === undefined ? AVISO_SEM_SINAL : e.erro;
+        const mensagem = silencioso ? undefined : mensagemDoEnvio(r, PALAVRAS_VISITAS);
+        if (mensagem !== undefined) this.mensagem(mensagem);
+      } catch (e) {
+        this.relatar(e);
+      } finally {
+        if (this.cargaAtual(minha)) {
+          this.carregando = false;
+          this.avisar();
+        }
       }
-    } finally {
-      if (this._aberta) {
-        this.carregando = false;
-        this.avisar();
-      }
-    }
-    return this._aberta && !silencioso ? mensagem : undefined;
+    });
   }
 
   /** Farms offered for an unscheduled visit: the client farms, or all when there are none. */
@@ -99,7 +97,7 @@ export class AgendaVisitas extends Observavel {
       produtor: fazenda.produtor ?? '',
       talhoes: this.talhoesDe(fazenda.id),
     });
-    _tentarEnviar(this._sessao).catch(() => undefined);
+    enviarVisitas(this._sessao).catch(() => undefined);
     return id;
   }
 }

@@ -141,7 +141,7 @@ describe('FilaVisitas: instances and loading', () => {
     await plat.preferencias.gravar('visitas_copia_' + s.usuario.id, '{"visitas": "errado"}');
     const fila = FilaVisitas.de(s);
     await fila.carregar();
-    expect(fila.carregada).toBe(true);
+    expect(fila.carregado).toBe(true);
     expect(fila.fila).toEqual([]);
     expect(fila.baixadas).toEqual([]);
     await fila.checkin(7, {});
@@ -155,7 +155,7 @@ describe('FilaVisitas: instances and loading', () => {
     plat.preferencias.falharLeituras = true;
     const fila = FilaVisitas.de(s);
     await expect(fila.checkin(2, {})).rejects.toThrow();
-    expect(fila.carregada).toBe(false);
+    expect(fila.carregado).toBe(false);
     plat.preferencias.falharLeituras = false;
     await fila.checkin(2, {});
     expect(fila.fila.map((a) => a.visita)).toEqual([1, 2]);
@@ -187,8 +187,8 @@ describe('FilaVisitas: queueing', () => {
 
   it('gives new visits started together ids of their own, also before the first read ends', async () => {
     const dados = { cidade: '', fazenda: 'Boa Vista', fazendaId: 4, produtor: 'Ana', talhoes };
-    const carregada = await novaFila();
-    expect(await Promise.all([carregada.criar(dados), carregada.criar(dados), carregada.criar(dados)])).toEqual([-1, -2, -3]);
+    const carregado = await novaFila();
+    expect(await Promise.all([carregado.criar(dados), carregado.criar(dados), carregado.criar(dados)])).toEqual([-1, -2, -3]);
 
     const s = sessao();
     await plat.preferencias.gravar('visitas_fila_' + s.usuario.id, JSON.stringify([acao('criar', -1).toJson()]));

@@ -44,9 +44,9 @@ export class FilaVisitas extends FilaGuardada<AcaoVisita, ClienteVisitas> {
     return FilaGuardada._instancia(FilaVisitas._porConta, usuario.id, () => new FilaVisitas(String(usuario.id)));
   }
 
-  /** A new action of the phone, waiting, made now. */
-  private static _nova(tipo: string, visita: number, dados: ObjetoJson, fotos: readonly string[] = []): AcaoVisita {
-    return new AcaoVisita({ chave: FilaVisitas.novaChave(), tipo, visita, dados, fotos: [...fotos], feito_em: new Date(), erro: undefined });
+  /** A new action of the phone, waiting, made now (or when `feitoEm` says). */
+  private static _nova(tipo: string, visita: number, dados: ObjetoJson, fotos: readonly string[] = [], feitoEm = new Date()): AcaoVisita {
+    return new AcaoVisita({ chave: FilaVisitas.novaChave(), tipo, visita, dados, fotos: [...fotos], feito_em: feitoEm, erro: undefined });
   }
 
   /** A new key of actions and photo files: "a", the time in base 36, ten random digits. */
@@ -59,7 +59,7 @@ export class FilaVisitas extends FilaGuardada<AcaoVisita, ClienteVisitas> {
     return this._todos;
   }
 
-  get carregada(): boolean {
+  get carregado(): boolean {
     return this._carregado;
   }
 
@@ -214,8 +214,9 @@ export class FilaVisitas extends FilaGuardada<AcaoVisita, ClienteVisitas> {
     });
   }
 
-  async checkin(visitaId: number, p: { lat?: number | null; lng?: number | null; precisao?: number | null } = {}): Promise<void> {
-    await this._adicionar(FilaVisitas._nova('checkin', visitaId, { lat: p.lat ?? null, lng: p.lng ?? null, precisao: p.precisao ?? null }));
+  /** `feitoEm`: when the check-in was made (the tap), which a GPS wait may leave behind. */
+  async checkin(visitaId: number, p: { lat?: number | null; lng?: number | null; precisao?: number | null } = {}, feitoEm = new Date()): Promise<void> {
+    await this._adicionar(FilaVisitas._nova('checkin', visitaId, { lat: p.lat ?? null, lng: p.lng ?? null, precisao: p.precisao ?? null }, [], feitoEm));
   }
 
   /** Copies the photos into the queue's folder (originals stay) and queues the observation. */
@@ -336,7 +337,7 @@ export class FilaVisitas extends FilaGuardada<AcaoVisita, ClienteVisitas> {
   private async _adicionar(nova: AcaoVisita): Promise<void> {
     // Once read, the action is appended without a wait: `criar` numbers a new visit from the
     // queue as it stands, and a second `criar` must see this one to take the next id.
-    if (!this.carregada) await this.carregar();
+    if (!this.carregado) await this.carregar();
     // The new visit this action belongs to may have been accepted while the action was being
     // made (its photos copied): the action follows it to the service's id, instead of
     // waiting forever on a local id that the next new visit would take over.

@@ -1,14 +1,15 @@
 import { somarDias } from '../../models/data_local';
 import type { Visita } from '../../models/visitas';
-import { Observavel } from '../observavel';
+import { EstadoDeTela } from '../estado_de_tela';
 import type { Sessao } from '../sessao';
+import { chaveGravada } from './enviar_visitas';
 import { FilaVisitas } from './fila_visitas';
-import { _dia } from './textos_visitas';
+import { diaAbreviado } from './textos_visitas';
 
 export const RECOMENDACOES_CURTAS = 'Escreva as recomendações. É o que o produtor mais vai ler.';
 
 /** The conclusion form: the report, the suggested return and whether it goes by WhatsApp. */
-export class FormularioConclusao extends Observavel {
+export class FormularioConclusao extends EstadoDeTela {
   readonly visita: Visita;
   recomendacoes = '';
   proximos = '';
@@ -29,8 +30,14 @@ export class FormularioConclusao extends Observavel {
     this.avisar();
   }
 
+  /** Something typed or chosen, not yet queued. */
+  override get temAlteracoes(): boolean {
+    if (this.salvando) return false;
+    return this.recomendacoes.trim() !== '' || this.proximos.trim() !== '' || this.retorno !== undefined || !this.agendarRetorno || !this.mandarWhatsApp;
+  }
+
   get tituloRetorno(): string {
-    return this.retorno ? 'Retorno: ' + _dia(this.retorno) : 'Retorno sugerido';
+    return this.retorno ? 'Retorno: ' + diaAbreviado(this.retorno) : 'Retorno sugerido';
   }
 
   /** The picker's range and first day: tomorrow to 365 days ahead, opening on 15 days ahead. */
@@ -39,28 +46,35 @@ export class FormularioConclusao extends Observavel {
   }
 
   /**
-   * Validates and queues the report: true once queued, or the validation message. While it
-   * is queueing a second tap queues nothing; a failed queueing leaves the form as it was.
+   * Validates and queues the report: gives the queued action's key ("" when it cannot be
+   * told), or undefined when nothing was queued (the validation message is said). While it
+   * is queueing a second tap queues nothing; a failed queueing, reported, leaves the form as
+   * it was.
    */
-  async salvar(): Promise<boolean | string> {
-    if (this.salvando) return false;
+  async salvar(): Promise<string | undefined> {
+    if (this.salvando) return undefined;
     const recomendacoes = this.recomendacoes.trim();
-    if (recomendacoes.length < 10) return RECOMENDACOES_CURTAS;
+    if (recomendacoes.length < 10) {
+      this.mensagem(RECOMENDACOES_CURTAS);
+      return undefined;
+    }
     this.salvando = true;
     this.avisar();
+    let chave: string | undefined;
     try {
-      await this._fila.concluir(this.visita.id, {
+      chave = await chaveGravada(this._fila, () => this._fila.concluir(this.visita.id, {
         agendarRetorno: this.agendarRetorno,
         mandarWhatsApp: this.mandarWhatsApp,
         proximos: this.proximos.trim(),
         recomendacoes,
         retorno: this.retorno ?? null,
-      });
+      }));
     } catch (erro) {
       this.salvando = false;
-      this.avisar();
-      throw erro;
+      this.mudou();
+      this.relatar(erro);
+      return undefined;
     }
-    return true;
+    return chave ?? '';
   }
 }

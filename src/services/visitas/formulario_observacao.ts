@@ -1,8 +1,9 @@
 import type { Visita } from '../../models/visitas';
 import type { SeletorFotos } from '../../plataforma/fotos';
-import { Observavel } from '../observavel';
+import { EstadoDeTela } from '../estado_de_tela';
 import { PreparoDeFotos } from '../preparo_de_fotos';
 import type { Sessao } from '../sessao';
+import { chaveGravada } from './enviar_visitas';
 import { FilaVisitas } from './fila_visitas';
 
 export const MAX_FOTOS = 6;
@@ -15,7 +16,7 @@ export const OBSERVACAO_VAZIA = 'Escreva o que viu ou tire pelo menos uma foto.'
  * The observation form: plot, stage, occurrence, level, notes and up to six photos, and the
  * queueing of it. The picked files stay where the picker put them; the queue copies them.
  */
-export class FormularioObservacao extends Observavel {
+export class FormularioObservacao extends EstadoDeTela {
   readonly visita: Visita;
   talhaoId: number | undefined;
   talhaoNome = '';
@@ -27,7 +28,7 @@ export class FormularioObservacao extends Observavel {
   salvando = false;
   private readonly _fila: FilaVisitas;
   private readonly _seletor: SeletorFotos;
-  private readonly _preparo = new PreparoDeFotos(() => this.avisar());
+  private readonly _preparo = new PreparoDeFotos(() => this.mudou());
 
   constructor(sessao: Pick<Sessao, 'usuario'>, visita: Visita, seletor: SeletorFotos) {
     super();
@@ -45,6 +46,13 @@ export class FormularioObservacao extends Observavel {
     return this.visita.talhoes.length === 0 || this.talhaoId === undefined;
   }
 
+  /** Something typed, chosen or photographed, not yet queued. */
+  override get temAlteracoes(): boolean {
+    if (this.salvando) return false;
+    const textos = [this.talhaoNome, this.estadio, this.ocorrencia, this.nota, this.nivel];
+    return this.talhaoId !== undefined || textos.some((t) => t.trim() !== '') || this.fotos.length > 0 || this._preparo.ativo;
+  }
+
   get podeAdicionarFotos(): boolean {
     return this.fotos.length < MAX_FOTOS;
   }
@@ -59,10 +67,10 @@ export class FormularioObservacao extends Observavel {
     this.avisar();
   }
 
-  /** Adds photos from the camera or the gallery; gives the message of a picker failure. */
-  async foto(origem: 'camera' | 'galeria'): Promise<string | undefined> {
+  /** Adds photos from the camera or the gallery; a picker failure is said. */
+  async foto(origem: 'camera' | 'galeria'): Promise<void> {
     const cabem = MAX_FOTOS - this.fotos.length;
-    if (cabem <= 0) return undefined;
+    if (cabem <= 0) return;
     try {
       await this._preparo.acompanhar(async (aoPreparar) => {
         let novas: string[];
@@ -79,9 +87,8 @@ export class FormularioObservacao extends Observavel {
           this.avisar();
         }
       });
-      return undefined;
     } catch {
-      return FALHA_SELETOR;
+      this.mensagem(FALHA_SELETOR);
     }
   }
 
@@ -91,11 +98,12 @@ export class FormularioObservacao extends Observavel {
   }
 
   /**
-   * Validates and queues the observation: gives true once queued, false while a save is under way, or the validation message.
-   * A failed queueing leaves the form as it was, ready to try again, and reaches the caller.
+   * Validates and queues the observation: gives the queued action's key ("" when it cannot
+   * be told), or undefined when nothing was queued (a save under way, the validation message,
+   * or a failed queueing, reported, that leaves the form as it was, ready to try again).
    */
-  async salvar(): Promise<boolean | string> {
-    if (this.salvando) return false;
+  async salvar(): Promise<string | undefined> {
+    if (this.salvando) return undefined;
     // Photos picked a moment ago go with this observation: wait until they are written.
     if (this._preparo.ativo) {
       await this._preparo.esperar((sim) => {
@@ -105,12 +113,16 @@ export class FormularioObservacao extends Observavel {
     }
     const nota = this.nota.trim();
     const ocorrencia = this.ocorrencia.trim();
-    if (nota === '' && ocorrencia === '' && this.fotos.length === 0) return OBSERVACAO_VAZIA;
+    if (nota === '' && ocorrencia === '' && this.fotos.length === 0) {
+      this.mensagem(OBSERVACAO_VAZIA);
+      return undefined;
+    }
     this.salvando = true;
     this.avisar();
+    let chave: string | undefined;
     try {
       const talhao = this.visita.talhoes.find((t) => t.id === this.talhaoId);
-      await this._fila.observacao(this.visita.id, {
+      chave = await chaveGravada(this._fila, () => this._fila.observacao(this.visita.id, {
         estadio: this.estadio.trim(),
         fotos: this.fotos,
         nivel: this.nivel,
@@ -118,13 +130,14 @@ export class FormularioObservacao extends Observavel {
         ocorrencia,
         talhao: talhao ? talhao.nome : this.talhaoNome.trim(),
         talhaoId: talhao ? talhao.id : null,
-      });
+      }));
     } catch (erro) {
       this.salvando = false;
-      this.avisar();
-      throw erro;
+      this.mudou();
+      this.relatar(erro);
+      return undefined;
     }
     // Queued: the form stays busy until the screen closes, so nothing is queued twice.
-    return true;
+    return chave ?? '';
   }
 }

@@ -1,11 +1,12 @@
 import type { Visita } from '../../models/visitas';
 import type { Localizacao } from '../../plataforma/localizacao';
-import { descarteVazio, type Descarte } from '../descarte';
-import { Observavel } from '../observavel';
-import type { Sessao } from '../sessao';
+import { descarteVazio, opcoesDesfazer } from '../descarte';
+import { EstadoDeTela } from '../estado_de_tela';
+import { destinoDoItem, mensagemDoEnvio, mensagemDoRegistro } from '../textos_envio';
+import { chaveGravada, enviarVisitas, type SessaoVisitas } from './enviar_visitas';
 import { FilaVisitas } from './fila_visitas';
 import { posicaoDoCheckin } from './posicao_checkin';
-import { _tentarEnviar } from './textos_visitas';
+import { PALAVRAS_VISITAS } from './textos_visitas';
 
 export const CHECKIN_COM_LOCAL = 'Check-in registrado com a localização.';
 export const CHECKIN_SEM_LOCAL = 'Check-in registrado sem localização (o GPS não respondeu).';
@@ -13,20 +14,17 @@ export const OBSERVACAO_GUARDADA = 'Observação guardada.';
 export const DESCARTADO = 'Descartado.';
 export const VISITA_CONCLUIDA = 'Visita concluída. O relatório vai para o produtor quando tiver sinal.';
 
-type SessaoVisita = Pick<Sessao, 'api' | 'usuario' | 'sair'>;
-
 /**
  * One visit as the visit screen shows it: found in the queue's view at every read, following
  * a visit made on the phone to the service's id once its creation is accepted; the check-in
- * with its position, and the sends that follow each action. After `fechar` no message is
- * worded and nothing is told.
+ * with its position, and the sends that follow each action, worded from what became of the
+ * action just recorded.
  */
-export class TelaVisita extends Observavel {
+export class TelaVisita extends EstadoDeTela {
   readonly fila: FilaVisitas;
   pegandoLocalizacao = false;
   private _id: number;
-  private _aberta = true;
-  private readonly _sessao: SessaoVisita;
+  private readonly _sessao: SessaoVisitas;
   private readonly _localizacao: Localizacao;
   /**
    * The service id already recorded for this local id when the screen opened: local ids are
@@ -35,22 +33,13 @@ export class TelaVisita extends Observavel {
    */
   private readonly _idAntigo: number | undefined;
 
-  constructor(sessao: SessaoVisita, id: number, localizacao: Localizacao) {
+  constructor(sessao: SessaoVisitas, id: number, localizacao: Localizacao) {
     super();
     this._sessao = sessao;
     this._id = id;
     this._localizacao = localizacao;
     this.fila = FilaVisitas.de(sessao);
     this._idAntigo = id < 0 ? this.fila.idsNovos.get(id) : undefined;
-  }
-
-  /** The screen is shown (again: a development build mounts it twice). */
-  abrir(): void {
-    this._aberta = true;
-  }
-
-  fechar(): void {
-    this._aberta = false;
   }
 
   get id(): number {
@@ -76,46 +65,102 @@ export class TelaVisita extends Observavel {
   }
 
   /**
-   * Takes the position and queues the check-in (with or without it); gives the message to
-   * show and then sends. A failed queueing clears the busy state and reaches the caller.
+   * Takes the position and queues the check-in (with or without it), says so, then sends.
+   * A failed queueing clears the busy state and is reported.
    */
-  async checkin(): Promise<string | undefined> {
-    if (this.pegandoLocalizacao) return undefined;
+  async checkin(): Promise<void> {
+    if (this.pegandoLocalizacao) return;
     this.pegandoLocalizacao = true;
     this.avisar();
+    // Stamped with the tap: the arrival is when the user said so, not when the GPS answered.
+    const tocado = new Date();
+    let chave: string | undefined;
     try {
       const p = await posicaoDoCheckin(this._localizacao);
-      await this.fila.checkin(this._id, {
-        lat: p?.latitude ?? null,
-        lng: p?.longitude ?? null,
-        precisao: p ? Math.round(p.precisao) : null,
-      });
-      return this._aberta ? (p ? CHECKIN_COM_LOCAL : CHECKIN_SEM_LOCAL) : undefined;
+      chave = await chaveGravada(this.fila, () =>
+        this.fila.checkin(
+          this._id,
+          {
+            lat: p?.latitude ?? null,
+            lng: p?.longitude ?? null,
+            precisao: p ? Math.round(p.precisao) : null,
+          },
+          tocado,
+        ),
+      );
+      this.mensagem(p ? CHECKIN_COM_LOCAL : CHECKIN_SEM_LOCAL);
+    } catch (e) {
+      this.relatar(e);
+      return;
     } finally {
       this.pegandoLocalizacao = false;
-      if (this._aberta) this.avisar();
+      this.mudou();
+    }
+    await this._enviarDepoisDe(chave);
+  }
+
+  /** Sends the queue and says its outcome. */
+  async enviarAgora(): Promise<void> {
+    try {
+      const r = await enviarVisitas(this._sessao);
+      const m = mensagemDoEnvio(r, PALAVRAS_VISITAS);
+      if (m !== undefined) this.mensagem(m);
+    } catch (e) {
+      this.relatar(e);
     }
   }
 
-  /** Sends the queue; the message of the send while the screen is open. */
-  async enviarAgora(): Promise<string | undefined> {
-    const m = await _tentarEnviar(this._sessao);
-    return this._aberta ? m : undefined;
+  /** After an observation or the report was queued (action `chave`): says so, then sends. */
+  async depoisDoFormulario(tipo: 'observacao' | 'concluir', chave: string | undefined): Promise<void> {
+    this.mensagem(tipo === 'observacao' ? OBSERVACAO_GUARDADA : VISITA_CONCLUIDA);
+    await this._enviarDepoisDe(chave);
+  }
+
+  /**
+   * Sends the queue after action `chave` was recorded and words the outcome from what became
+   * of that action: sent, refused or waiting (the others' refusals only as others').
+   */
+  private async _enviarDepoisDe(chave: string | undefined): Promise<void> {
+    if (chave === undefined) {
+      await this.enviarAgora();
+      return;
+    }
+    try {
+      // A run already under way took its list before this action: it goes in a run of its own.
+      await this.fila.fimDoEnvio();
+      if (!this.aberta) return;
+      const r = await enviarVisitas(this._sessao);
+      if (!this.aberta) return;
+      const m = mensagemDoRegistro(destinoDoItem(chave, this.fila.fila), r, PALAVRAS_VISITAS);
+      if (m !== undefined) this.mensagem(m);
+    } catch (e) {
+      this.relatar(e);
+    }
   }
 
   /** "Tentar de novo": the refused action waits again and the queue is sent at once. */
-  async tentarDeNovo(chave: string): Promise<string | undefined> {
-    await this.fila.liberar(chave);
-    return this.enviarAgora();
+  async tentarDeNovo(chave: string): Promise<void> {
+    try {
+      await this.fila.liberar(chave);
+    } catch (e) {
+      this.relatar(e);
+      return;
+    }
+    await this.enviarAgora();
   }
 
   /**
    * "Descartar": the action leaves the queue at once (a new visit's creation takes its
-   * actions along); nothing is sent. Gives the undo to offer with "Descartado.", or absent
-   * when nothing left the queue or the screen has closed.
+   * actions along); nothing is sent. "Descartado." offers the undo, unless nothing left the
+   * queue.
    */
-  async descartar(chave: string): Promise<Descarte | undefined> {
-    const descarte = await this.fila.descartar(chave);
-    return descarte === descarteVazio || !this._aberta ? undefined : descarte;
+  async descartar(chave: string): Promise<void> {
+    try {
+      const descarte = await this.fila.descartar(chave);
+      if (descarte === descarteVazio) return;
+      this.mensagem(DESCARTADO, opcoesDesfazer(descarte, (e) => this.relatar(e)));
+    } catch (e) {
+      this.relatar(e);
+    }
   }
 }

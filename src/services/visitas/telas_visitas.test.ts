@@ -9,7 +9,8 @@ import { AgendaVisitas, AVISO_SEM_SINAL } from './agenda_visitas';
 import { FilaVisitas } from './fila_visitas';
 import { FALHA_SELETOR, FormularioObservacao, OBSERVACAO_VAZIA } from './formulario_observacao';
 import { FormularioConclusao, RECOMENDACOES_CURTAS } from './formulario_conclusao';
-import { CHECKIN_COM_LOCAL, CHECKIN_SEM_LOCAL, TelaVisita } from './tela_visita';
+import { CHECKIN_COM_LOCAL, CHECKIN_SEM_LOCAL, TelaVisita, VISITA_CONCLUIDA } from './tela_visita';
+import type { AvisoDeTela, EstadoDeTela } from '../estado_de_tela';
 import { MENSAGEM_SEM_SINAL } from './textos_visitas';
 
 // The visit screens' state: what they show and word, against the in-memory platform and a
@@ -65,6 +66,14 @@ function sessao(fazendas: Fazenda[] = [fazenda(41, 'propria'), fazenda(51, 'cart
   };
 }
 
+/** Opens `estado` as its screen would, keeping what it hands the screen. */
+function ouvir(estado: EstadoDeTela) {
+  const mensagens: string[] = [];
+  const erros: unknown[] = [];
+  estado.abrir((a: AvisoDeTela) => (a.tipo === 'mensagem' ? mensagens.push(a.texto) : erros.push(a.erro)));
+  return { mensagens, erros };
+}
+
 beforeEach(() => {
   plat = plataformaMemoria();
   definirPlataforma(plat);
@@ -77,14 +86,18 @@ describe('AgendaVisitas', () => {
     const agenda = new AgendaVisitas(s);
     await agenda.fila.carregar();
     await agenda.fila.checkin(70);
-    expect(await agenda.atualizar({ silencioso: true })).toBeUndefined();
+    // Opening refreshes quietly.
+    const { mensagens } = ouvir(agenda);
+    await agenda.abertura;
+    expect(mensagens).toEqual([]);
     expect(s.falsa.caminhos).toEqual(['POST /visitas/70/checkin', 'GET /visitas', 'GET /visitas']);
     expect(agenda.carregando).toBe(false);
 
     s.falsa.lista = new ApiException('sem rede');
     s.falsa.envio = () => new ApiException('sem rede');
     await agenda.fila.checkin(71);
-    expect(await agenda.atualizar()).toBe(MENSAGEM_SEM_SINAL);
+    await agenda.atualizar();
+    expect(mensagens).toEqual([MENSAGEM_SEM_SINAL]);
     expect(agenda.aviso).toBe(AVISO_SEM_SINAL);
     expect(agenda.fila.visitas).toHaveLength(2);
 
@@ -95,7 +108,8 @@ describe('AgendaVisitas', () => {
 
     s.falsa.lista = LISTA;
     s.falsa.envio = () => ({ ok: true });
-    expect(await agenda.atualizar()).toBe('Enviado para o Orvalis.');
+    await agenda.atualizar();
+    expect(mensagens.at(-1)).toBe('Enviado para o Orvalis.');
     expect(agenda.aviso).toBeUndefined();
   });
 
@@ -112,9 +126,11 @@ describe('AgendaVisitas', () => {
     s.falsa.lista = new ApiException('sem rede');
     const agenda = new AgendaVisitas(s);
     await agenda.fila.carregar();
+    const { mensagens } = ouvir(agenda);
     const a = agenda.atualizar();
     agenda.fechar();
-    expect(await a).toBeUndefined();
+    await a;
+    expect(mensagens).toEqual([]);
     expect(agenda.aviso).toBeUndefined();
   });
 
@@ -143,14 +159,17 @@ describe('TelaVisita: the check-in', () => {
     const s = sessao();
     s.falsa.envio = () => new ApiException('sem rede');
     const t = new TelaVisita(s, id, plat.localizacao);
+    const { mensagens, erros } = ouvir(t);
     await t.fila.atualizar(s.api);
-    return { s, t };
+    return { s, t, mensagens, erros };
   }
 
   it('queues the position, rounded to whole metres, and the visit moves to the field at once', async () => {
-    const { t } = await tela();
+    const { t, mensagens } = await tela();
     plat.localizacao.posicao = { latitude: -16.2, longitude: -47.6, precisao: 12.6 };
-    expect(await t.checkin()).toBe(CHECKIN_COM_LOCAL);
+    await t.checkin();
+    // Then the send, without signal: the check-in waits on the phone.
+    expect(mensagens).toEqual([CHECKIN_COM_LOCAL, MENSAGEM_SEM_SINAL]);
     expect(t.fila.fila.at(-1)?.dados).toEqual({ lat: -16.2, lng: -47.6, precisao: 13 });
     expect(t.visita?.status).toBe('EM_CAMPO');
     expect(t.pegandoLocalizacao).toBe(false);
@@ -161,14 +180,15 @@ describe('TelaVisita: the check-in', () => {
     ['permission refused again at the prompt', () => ((plat.localizacao.estado = 'negada'), (plat.localizacao.respostaPedido = 'negadaParaSempre'))],
     ['no position and none kept', () => (plat.localizacao.posicao = null)],
   ])('%s: queued without coordinates', async (_nome, preparar) => {
-    const { t } = await tela();
+    const { t, mensagens } = await tela();
     preparar();
-    expect(await t.checkin()).toBe(CHECKIN_SEM_LOCAL);
+    await t.checkin();
+    expect(mensagens[0]).toBe(CHECKIN_SEM_LOCAL);
     expect(t.fila.fila.at(-1)?.dados).toEqual({ lat: null, lng: null, precisao: null });
   });
 
-  it('a GPS that never answers: after 30 s the kept position, else none', async () => {
-    const { t } = await tela();
+  it('a GPS that never answers: after 30 s the kept position, stamped with the time of the tap', async () => {
+    const { t, mensagens } = await tela();
     vi.useFakeTimers();
     const limites: (number | undefined)[] = [];
     plat.localizacao.posicaoAtual = (o?: { limiteMs?: number }) => {
@@ -176,19 +196,27 @@ describe('TelaVisita: the check-in', () => {
       return new Promise<Posicao>((_ok, falhar) => setTimeout(() => falhar(new Error('O GPS não respondeu a tempo.')), o?.limiteMs ?? 1e9));
     };
     plat.localizacao.ultima = { latitude: 1, longitude: 2, precisao: 3 };
+    const tocado = Date.now();
     const r = t.checkin();
     await vi.advanceTimersByTimeAsync(29_999);
     expect(t.pegandoLocalizacao).toBe(true);
     await vi.advanceTimersByTimeAsync(1);
-    expect(await r).toBe(CHECKIN_COM_LOCAL);
+    await r;
+    expect(mensagens[0]).toBe(CHECKIN_COM_LOCAL);
     expect(limites).toEqual([30_000]);
     expect(t.fila.fila.at(-1)?.dados).toEqual({ lat: 1, lng: 2, precisao: 3 });
+    expect(t.fila.fila.at(-1)?.feito_em.getTime()).toBe(tocado);
+    expect(t.visita?.checkin_em?.getTime()).toBe(tocado);
   });
 
-  it('a check-in that cannot be queued clears the busy state and reaches the caller', async () => {
-    const { t } = await tela();
+  it('a check-in that cannot be queued clears the busy state and is reported, nothing sent', async () => {
+    const { s, t, mensagens, erros } = await tela();
     plat.preferencias.falharGravacoes = true;
-    await expect(t.checkin()).rejects.toThrow();
+    s.falsa.caminhos = [];
+    await t.checkin();
+    expect(erros).toHaveLength(1);
+    expect(mensagens).toEqual([]);
+    expect(s.falsa.caminhos).toEqual([]);
     expect(t.pegandoLocalizacao).toBe(false);
     expect(t.visita?.status).toBe('AGENDADA');
   });
@@ -216,6 +244,29 @@ describe('TelaVisita: the check-in', () => {
   });
 });
 
+describe('TelaVisita: the send after an action is worded from that action', () => {
+  // Queue: an older check-in of visit 70, then the report of visit 71 just recorded.
+  it.each([
+    ['both sent', () => ({ ok: true }), 'Enviado para o Orvalis.'],
+    ['the older one sent, the new one 503: no "Enviado"', (c: string) => (c.includes('/71/') ? new ApiException('Erro', 503) : { ok: true }), undefined],
+    ['the older one refused: only as the others', (c: string) => (c.includes('/70/') ? new ApiException('Recusado.', 422) : { ok: true }), 'Enviado para o Orvalis. Outro envio foi recusado. Veja na visita.'],
+    ['the new one refused', (c: string) => (c.includes('/71/') ? new ApiException('Recusado.', 422) : { ok: true }), '1 envio foi recusado. Veja na visita.'],
+    ['no signal', () => new ApiException('sem rede'), MENSAGEM_SEM_SINAL],
+  ])('%s', async (_nome, envio, esperado) => {
+    const s = sessao();
+    const t = new TelaVisita(s, 71, plat.localizacao);
+    const { mensagens } = ouvir(t);
+    await t.fila.atualizar(s.api);
+    await t.fila.checkin(70);
+    const f = new FormularioConclusao(s, t.visita!);
+    f.mudar({ recomendacoes: 'Controlar bicho-mineiro' });
+    const chave = await f.salvar();
+    s.falsa.envio = envio;
+    await t.depoisDoFormulario('concluir', chave);
+    expect(mensagens).toEqual(esperado === undefined ? [VISITA_CONCLUIDA] : [VISITA_CONCLUIDA, esperado]);
+  });
+});
+
 describe('FormularioObservacao', () => {
   async function formulario(talhoes = true) {
     const s = sessao();
@@ -223,17 +274,20 @@ describe('FormularioObservacao', () => {
     await fila.atualizar(s.api);
     const v = fila.visita(talhoes ? 71 : 70);
     if (!v) throw new Error('sem visita');
-    return new FormularioObservacao(s, v, plat.fotos);
+    const f = new FormularioObservacao(s, v, plat.fotos);
+    return Object.assign(f, { ouvido: ouvir(f) });
   }
 
   it('asks for something seen or a photo; a plot, a stage or a level alone is not enough', async () => {
     const f = await formulario();
     f.mudar({ estadio: 'V4', nivel: 'ALTO', talhaoId: 1, nota: '   ' });
-    expect(await f.salvar()).toBe(OBSERVACAO_VAZIA);
+    expect(await f.salvar()).toBeUndefined();
+    expect(f.ouvido.mensagens).toEqual([OBSERVACAO_VAZIA]);
     plat.fotos.preparar(1);
     await f.foto('camera');
-    expect(await f.salvar()).toBe(true);
+    const chave = await f.salvar();
     const a = FilaVisitas.de({ usuario: { id: proximoId - 1 } as Usuario }).fila.at(-1);
+    expect(chave).toBe(a?.chave);
     expect(a?.dados).toEqual({ talhao_id: 1, talhao: 'Alto', estadio: 'V4', ocorrencia: '', nivel: 'ALTO', nota: '' });
     expect(a?.fotos).toHaveLength(1);
     expect(plat.fotos.pedidos[0]?.opcoes).toEqual({ larguraMax: 2000, qualidade: 82 });
@@ -250,7 +304,7 @@ describe('FormularioObservacao', () => {
     expect(f.salvando).toBe(true);
     soltar();
     await escolha;
-    expect(await salvo).toBe(true);
+    expect(await salvo).toEqual(expect.any(String));
     expect(f.preparandoFotos).toBe(false);
     expect(FilaVisitas.de({ usuario: { id: proximoId - 1 } as Usuario }).fila.at(-1)?.fotos).toHaveLength(2);
   });
@@ -261,7 +315,7 @@ describe('FormularioObservacao', () => {
     f.mudar({ talhaoId: 2 });
     expect(f.mostrarNomeTalhao).toBe(false);
     f.mudar({ talhaoId: undefined, talhaoNome: ' Catuaí ', ocorrencia: ' Ferrugem ' });
-    expect(await f.salvar()).toBe(true);
+    expect(await f.salvar()).toEqual(expect.any(String));
     expect(FilaVisitas.de({ usuario: { id: proximoId - 1 } as Usuario }).fila.at(-1)?.dados).toMatchObject({ talhao_id: null, talhao: 'Catuaí', ocorrencia: 'Ferrugem', nivel: '' });
   });
 
@@ -278,7 +332,8 @@ describe('FormularioObservacao', () => {
     f.removerFoto(0);
     expect(f.podeAdicionarFotos).toBe(true);
     plat.fotos.preparar(new Error('negado'));
-    expect(await f.foto('camera')).toBe(FALHA_SELETOR);
+    await f.foto('camera');
+    expect(f.ouvido.mensagens).toEqual([FALHA_SELETOR]);
     expect(f.fotos).toHaveLength(5);
   });
 
@@ -286,11 +341,12 @@ describe('FormularioObservacao', () => {
     const f = await formulario(false);
     f.mudar({ nota: 'Folhas minadas' });
     plat.preferencias.falharGravacoes = true;
-    await expect(f.salvar()).rejects.toThrow();
+    expect(await f.salvar()).toBeUndefined();
+    expect(f.ouvido.erros).toHaveLength(1);
     expect(f.salvando).toBe(false);
     expect(f.nota).toBe('Folhas minadas');
     plat.preferencias.falharGravacoes = false;
-    expect(await f.salvar()).toBe(true);
+    expect(await f.salvar()).toEqual(expect.any(String));
   });
 });
 
@@ -301,15 +357,17 @@ describe('FormularioConclusao', () => {
     await fila.atualizar(s.api);
     const v = fila.visita(70);
     if (!v) throw new Error('sem visita');
-    return { f: new FormularioConclusao(s, v), fila };
+    const f = new FormularioConclusao(s, v);
+    return { f, fila, ...ouvir(f) };
   }
 
   it('refuses recommendations under 10 characters after trimming; without a date "retorno" is null and scheduling true', async () => {
-    const { f, fila } = await formulario();
+    const { f, fila, mensagens } = await formulario();
     f.mudar({ recomendacoes: '  123456789  ' });
-    expect(await f.salvar()).toBe(RECOMENDACOES_CURTAS);
+    expect(await f.salvar()).toBeUndefined();
+    expect(mensagens).toEqual([RECOMENDACOES_CURTAS]);
     f.mudar({ recomendacoes: ' 1234567890 ', proximos: ' voltar ' });
-    expect(await f.salvar()).toBe(true);
+    expect(await f.salvar()).toBe(fila.fila.at(-1)?.chave);
     expect(fila.fila.at(-1)?.dados).toEqual({ recomendacoes: '1234567890', proximos: 'voltar', retorno: null, agendar_retorno: true, enviar: true });
   });
 
@@ -317,14 +375,15 @@ describe('FormularioConclusao', () => {
     const { f, fila } = await formulario();
     f.mudar({ recomendacoes: 'Controlar bicho-mineiro', retorno: new Date(2025, 3, 5) });
     const [a, b] = await Promise.all([f.salvar(), f.salvar()]);
-    expect([a, b]).toEqual([true, false]);
+    expect([a, b]).toEqual([fila.fila.at(-1)?.chave, undefined]);
     expect(fila.fila.filter((x) => x.tipo === 'concluir')).toHaveLength(1);
     expect(fila.fila.at(-1)?.dados['retorno']).toBe('2025-04-05');
 
-    const { f: g } = await formulario();
+    const { f: g, erros } = await formulario();
     g.mudar({ recomendacoes: 'Controlar bicho-mineiro' });
     plat.preferencias.falharGravacoes = true;
-    await expect(g.salvar()).rejects.toThrow();
+    expect(await g.salvar()).toBeUndefined();
+    expect(erros).toHaveLength(1);
     expect(g.salvando).toBe(false);
   });
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Visita } from '../../models/visitas';
-import { _dia, _quando, linhaHorario, mensagemRecusados, secoesVisitas, textoFaixaFila } from './textos_visitas';
+import { diaAbreviado, textoQuando, linhaHorario, mensagemRecusados, secoesVisitas, textoFaixaFila } from './textos_visitas';
 
 const agora = new Date(2026, 2, 11, 10, 0);
 
@@ -8,7 +8,7 @@ function visita(id: number, status: string, data?: Date, mais: Partial<Visita> =
   return Visita.fromJson({ id, status }).com({ data_agendada: data, ...mais });
 }
 
-describe('_quando and _dia', () => {
+describe('textoQuando and diaAbreviado', () => {
   it.each([
     ['absent', undefined, 'sem data'],
     ['today at midnight shows the day alone', new Date(2026, 2, 11, 0, 0), 'Hoje'],
@@ -19,12 +19,12 @@ describe('_quando and _dia', () => {
     ['another day at midnight', new Date(2026, 3, 5, 0, 0), 'dom., 5 de abr.'],
     ['a minute past midnight keeps the time', new Date(2026, 2, 12, 0, 1), 'Amanhã · 00:01'],
   ])('%s', (_nome, data, esperado) => {
-    expect(_quando(data, agora)).toBe(esperado);
+    expect(textoQuando(data, agora)).toBe(esperado);
   });
 
   it('crosses the end of a month and a year for "Amanhã"', () => {
-    expect(_quando(new Date(2027, 0, 1, 9, 5), new Date(2026, 11, 31, 23, 0))).toBe('Amanhã · 09:05');
-    expect(_dia(new Date(2025, 3, 5))).toBe('sáb., 5 de abr.');
+    expect(textoQuando(new Date(2027, 0, 1, 9, 5), new Date(2026, 11, 31, 23, 0))).toBe('Amanhã · 09:05');
+    expect(diaAbreviado(new Date(2025, 3, 5))).toBe('sáb., 5 de abr.');
   });
 
   it('lower-cases the whole text after a word', () => {

@@ -1,7 +1,6 @@
 import { doisDigitos as dois, numeroDoDiaDe } from '../../models/data_local';
 import type { Visita } from '../../models/visitas';
-import type { Sessao } from '../sessao';
-import { FilaVisitas } from './fila_visitas';
+import type { PalavrasDoEnvio } from '../textos_envio';
 
 // What the visit screens write about dates and sends, shared by the agenda, the visit screen
 // and the conclusion form, and the sorting of the agenda into its sections.
@@ -10,27 +9,27 @@ const _semana = new Intl.DateTimeFormat('pt-BR', { weekday: 'short' });
 const _mes = new Intl.DateTimeFormat('pt-BR', { month: 'short' });
 
 /** The day as "sex., 13 de mar." (weekday and month abbreviated, in Portuguese). */
-export function _dia(d: Date): string {
+export function diaAbreviado(d: Date): string {
   return `${_semana.format(d)}, ${d.getDate()} de ${_mes.format(d)}`;
 }
 
 /** The time of day as "HH:mm". */
-export function _hora(d: Date): string {
+export function horaDoDia(d: Date): string {
   return `${dois(d.getHours())}:${dois(d.getMinutes())}`;
 }
 
 /** "Hoje · 14:30", "Amanhã · 08:00", "sex., 13 de mar." (midnight shows the day alone), "sem data". */
-export function _quando(data: Date | undefined, agora: Date = new Date()): string {
+export function textoQuando(data: Date | undefined, agora: Date = new Date()): string {
   if (!data) return 'sem data';
   const diferenca = numeroDoDiaDe(data) - numeroDoDiaDe(agora);
-  const dia = diferenca === 0 ? 'Hoje' : diferenca === 1 ? 'Amanhã' : _dia(data);
+  const dia = diferenca === 0 ? 'Hoje' : diferenca === 1 ? 'Amanhã' : diaAbreviado(data);
   if (data.getHours() === 0 && data.getMinutes() === 0) return dia;
-  return `${dia} · ${_hora(data)}`;
+  return `${dia} · ${horaDoDia(data)}`;
 }
 
-/** `_quando` after a word ("Chegou ", "Feito "...): the whole text in lower case. */
+/** `textoQuando` after a word ("Chegou ", "Feito "...): the whole text in lower case. */
 export function quandoMinusculo(data: Date | undefined, agora: Date = new Date()): string {
-  return _quando(data, agora).toLocaleLowerCase('pt-BR');
+  return textoQuando(data, agora).toLocaleLowerCase('pt-BR');
 }
 
 export const MENSAGEM_SEM_SINAL = 'Sem sinal. Ficou guardado no celular e vai sozinho quando a internet voltar.';
@@ -41,21 +40,13 @@ export function mensagemRecusados(n: number): string {
   return `${n} envio${n === 1 ? ' foi recusado' : 's foram recusados'}. Veja na visita.`;
 }
 
-/**
- * Sends the visit queue and words the outcome for a bottom message (absent when there is
- * nothing to tell). A 401 ends the login without telling the service.
- */
-export async function _tentarEnviar(sessao: Pick<Sessao, 'api' | 'usuario' | 'sair'>): Promise<string | undefined> {
-  const r = await FilaVisitas.de(sessao).enviar(sessao.api);
-  if (r.falha?.status === 401) {
-    await sessao.sair({ avisarServidor: false });
-    return undefined;
-  }
-  if (r.semSinal) return MENSAGEM_SEM_SINAL;
-  if (r.recusados > 0) return mensagemRecusados(r.recusados);
-  if (r.enviados > 0) return MENSAGEM_ENVIADO;
-  return undefined;
-}
+/** The visit module's words for a sending run. */
+export const PALAVRAS_VISITAS: PalavrasDoEnvio = {
+  semSinal: MENSAGEM_SEM_SINAL,
+  recusados: mensagemRecusados,
+  enviados: () => MENSAGEM_ENVIADO,
+  outrosRecusados: (n) => `${n === 1 ? 'Outro envio foi recusado' : `Outros ${n} envios foram recusados`}. Veja na visita.`,
+};
 
 /** The queue banner: "1 registro esperando sinal · 2 recusados (abra a visita)". */
 export function textoFaixaFila(aguardando: number, recusadas: number): string {

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { expect, type Page } from '@playwright/test';
 
 // What the journeys of the first screens share: the demo accounts they log in with, the
@@ -64,9 +65,20 @@ interface Violacao {
   nodes: { target: string[] }[];
 }
 
+let _axe: string | undefined;
+
+/**
+ * Puts axe-core into the page. Evaluated by the test's driver rather than added as a <script>:
+ * the app's security policy runs no inline script it did not ship.
+ */
+export async function carregarAxe(page: Page): Promise<void> {
+  _axe ??= readFileSync('node_modules/axe-core/axe.min.js', 'utf8');
+  await page.evaluate(_axe);
+}
+
 /** No serious or critical axe-core violation on what is shown now. */
 export async function semViolacoesGraves(page: Page): Promise<void> {
-  await page.addScriptTag({ path: 'node_modules/axe-core/axe.min.js' });
+  await carregarAxe(page);
   const violacoes = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run: () => Promise<{ violations: Violacao[] }> } }).axe;
     const r = await axe.run();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { avisoSemSinal, textoFila } from './diarias_regras';
+import { avisoSemSinal, textoFila } from './textos_diarias';
 
 // Wednesday 6 March 2024, mid-afternoon.
 const AGORA = new Date(2024, 2, 6, 15, 30);

@@ -10,7 +10,7 @@ import {
   rotuloValorPor,
   type Formulario,
   type Linha,
-} from './lancar_diaria_regras';
+} from './regras_lancamento';
 
 const NBSP = '\u00a0';
 const chave = () => 'f'.repeat(32);

@@ -1,10 +1,10 @@
 // Rules of the wage posting form: what each marked worker still lacks, the entry built for
-// each, the button's label and the reference line under a name. Pure, so the screen only
-// draws and wires them.
+// each, the button's label and the reference line under a name. Pure; the form's state
+// (LancamentoDiarias) holds what they are applied to.
 import { EnvioPendente, lerNumero, type Funcionario, type OpcoesDiarias, type TipoDiaria } from '../../models/diarias';
 import { somarDias } from '../../models/data_local';
 import { isoData, moeda } from '../../models/formatos';
-import { novaChave } from '../../services/diarias/diarias_api';
+import { novaChave } from './diarias_api';
 
 /** The state of one worker's line. */
 export interface Linha {

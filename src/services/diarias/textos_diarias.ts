@@ -1,23 +1,6 @@
-// Layout rules of the wages screen: the colours of entry types and the texts of its cards.
-// What the screen derives from the panel and the queue, and the wording of its messages,
-// live with its state in services/diarias.
+// Texts of the wages screen's cards: the waiting card's title and the no-signal banner.
 import { doisDigitos as dois } from '../../models/data_local';
 import { isoData } from '../../models/formatos';
-import { Cores, CoresFixas } from '../../tema/cores';
-
-/** Colour of an entry type (ARGB). */
-export function corTipo(tipo: string): number {
-  switch (tipo) {
-    case 'PRODUCAO':
-      return CoresFixas.verde;
-    case 'HORA_EXTRA':
-      return CoresFixas.azul;
-    case 'VALE':
-      return Cores.alerta;
-    default:
-      return Cores.principal;
-  }
-}
 
 /** The waiting card's title. */
 export function textoFila(n: number): string {

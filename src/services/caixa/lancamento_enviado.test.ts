@@ -1,0 +1,253 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { ApiException } from '../../api/api_client';
+import { isoData } from '../../models/data_local';
+import { ehOEnviado, Lancamento, OpcoesCaixa, PaginaLancamentos, type EntradaEnviada } from '../../models/caixa';
+import { plataformaMemoria } from '../../plataforma/memoria';
+import { definirPlataforma } from '../../plataforma/plataforma';
+import type { CorpoLancamento, PedidoLancamentos } from './caixa_api';
+import { BUSCA_INCONCLUSIVA, desfechoIncerto, periodoQueMostra, procurarEnviado } from './lancamento_enviado';
+import { NovoLancamento, type AmbienteNovo } from './novo_lancamento';
+import { registrarPagamento } from './pagamento';
+
+beforeEach(() => definirPlataforma(plataformaMemoria({ semente: 5 })));
+
+const HOJE = new Date(2024, 2, 20, 9, 0);
+
+const enviado: EntradaEnviada = {
+  tipo: 'DESPESA', valor: 80, descricao: 'Diesel do trator', categoria: null, nomeTalhao: null, pago: true, data_vencimento: '2024-03-20',
+};
+
+const lanc = (id: number, mudar: Record<string, unknown> = {}) =>
+  Lancamento.fromJson({
+    id, tipo: 'DESPESA', valor: 80, descricao: 'Diesel do trator', categoria: '', pago: true,
+    data_lancamento: '2024-03-20', data_vencimento: '2024-03-20', data_pagamento: '2024-03-20', ...mudar,
+  });
+
+describe('the entry that was sent, told in the entries list', () => {
+  it.each([
+    ['the same entry', {}, {}, true],
+    ['recorded yesterday by the service\'s clock', { data_lancamento: '2024-03-19' }, {}, true],
+    ['without a recording date', { data_lancamento: undefined }, {}, true],
+    ['one cent off', { valor: 80.01 }, {}, false],
+    ['another text', { descricao: 'Diesel do trato' }, {}, false],
+    ['a revenue', { tipo: 'RECEITA' }, {}, false],
+    ['another category', { categoria: 'Combustível' }, {}, false],
+    ['still open', { pago: false }, {}, false],
+    ['an old twin, recorded last month', { data_lancamento: '2024-02-20' }, {}, false],
+    ['on a plot, sent for the whole farm', { talhao: 'Talhão 1' }, {}, false],
+    ['on the plot sent', { talhao: 'Talhão 1' }, { nomeTalhao: 'Talhão 1' }, true],
+    ['any plot, when the name sent is unknown', { talhao: 'Talhão 1' }, { nomeTalhao: undefined }, true],
+  ])('%s: %s', (_caso, noServico, doEnvio, igual) => {
+    const dias = ['2024-03-19', '2024-03-20', '2024-03-21'];
+    expect(ehOEnviado(lanc(1, noServico), { ...enviado, ...doEnvio }, dias)).toBe(igual);
+  });
+
+  it.each([
+    [ApiException.semConexao(), true],
+    [ApiException.demorou(), true],
+    [new ApiException('Falha simulada do serviço (HTTP 503).', 503), true],
+    [new ApiException('Resposta inesperada do servidor (HTTP 200).', 200), true],
+    [new TypeError('x'), true],
+    [new ApiException('Informe a descrição.', 422), false],
+    [new ApiException('Sem acesso.', 403), false],
+  ])('an outcome after %s is unknown: %s', (erro, incerto) => {
+    expect(desfechoIncerto(erro)).toBe(incerto);
+  });
+
+  it('reads the pages of its kind until the due dates pass the one sent, and takes the newest twin', async () => {
+    const pedidos: PedidoLancamentos[] = [];
+    const paginas = [
+      [lanc(9, { data_vencimento: '2024-04-02', pago: false }), lanc(5, { descricao: 'Outra' })],
+      [lanc(7), lanc(8), lanc(3, { data_vencimento: '2024-03-19' })],
+      [lanc(2)],
+    ];
+    const api = {
+      lancamentos: async (p: PedidoLancamentos) => {
+        pedidos.push(p);
+        return new PaginaLancamentos(paginas[p.pagina - 1] ?? [], p.pagina < paginas.length, 6);
+      },
+    };
+    expect((await procurarEnviado(api, 21, enviado, HOJE))?.id).toBe(8);
+    expect(pedidos).toEqual([1, 2].map((pagina) => ({ fazenda: 21, pagina, periodo: 'tudo', tipo: 'DESPESA' })));
+
+    pedidos.length = 0;
+    paginas[1] = [lanc(3, { data_vencimento: '2024-03-19' })];
+    expect(await procurarEnviado(api, 21, { ...enviado, pago: false }, HOJE)).toBeUndefined();
+    expect(pedidos.map((p) => [p.pagina, p.status])).toEqual([[1, 'ABERTO'], [2, 'ABERTO']]);
+  });
+
+  it('fails without a sure answer when the list never passes the date', async () => {
+    const api = { lancamentos: async () => new PaginaLancamentos([lanc(1, { descricao: 'Outra' })], true, 9999) };
+    await expect(procurarEnviado(api, 21, enviado, HOJE)).rejects.toThrow(BUSCA_INCONCLUSIVA);
+  });
+
+  it.each([
+    ['2024-03-02', 'mes'],
+    ['2024-11-30', 'ano'],
+    ['2023-03-20', 'tudo'],
+  ])('shows an entry due %s in the period %s', (data, periodo) => {
+    expect(periodoQueMostra(lanc(1, { data_vencimento: data }), HOJE)).toBe(periodo);
+  });
+});
+
+describe('NovoLancamento after a save whose answer was lost', () => {
+  /** A form over a small fake service: what it recorded, and the answers the test decides. */
+  function form(respostaDoChegou: 'abrir' | 'outro' | undefined = undefined) {
+    const gravados: Array<{ corpo: CorpoLancamento; chave: string | undefined }> = [];
+    const eventos: string[] = [];
+    let falha: (() => Error) | undefined;
+    let listaFalha: Error | undefined;
+    let perdeResposta = false;
+    const contas = { buscas: 0 };
+    const api = {
+      opcoes: async () => OpcoesCaixa.fromJson({ talhoes: [{ id: 1001, nome: 'Talhão 1' }] }),
+      lancamentos: async () => {
+        contas.buscas++;
+        if (listaFalha) throw listaFalha;
+        const itens = gravados.map((g, i) =>
+          Lancamento.fromJson({
+            id: 100 + i, tipo: g.corpo.tipo, valor: g.corpo.valor, descricao: g.corpo.descricao, categoria: g.corpo.categoria ?? '',
+            // The service stamps the day it recorded the entry: today.
+            pago: g.corpo.pago, data_lancamento: isoData(new Date()), data_vencimento: g.corpo.data_vencimento,
+            ...(g.corpo.talhao === 1001 ? { talhao: 'Talhão 1' } : {}),
+          }),
+        );
+        return new PaginaLancamentos(itens.reverse(), false, itens.length);
+      },
+      criar: async (corpo: CorpoLancamento, chave?: string) => {
+        if (falha) throw falha();
+        if (!gravados.some((g) => g.chave === chave)) gravados.push({ corpo, chave });
+        if (perdeResposta) throw ApiException.semConexao();
+        return 'Despesa lançada.';
+      },
+    };
+    const ambiente: AmbienteNovo = {
+      fechar: (ok) => eventos.push('fechar:' + ok),
+      escolherData: async () => null,
+      jaChegou: async (l) => {
+        eventos.push(`chegou:${l.id} ${l.descricao}`);
+        return respostaDoChegou;
+      },
+      abrirLancamento: (l) => eventos.push(`abrir:${l.id}`),
+    };
+    const f = new NovoLancamento(21, api, ambiente, HOJE);
+    // Opening loads the options; messages and failures come through the screen's channel.
+    f.abrir((a) =>
+      eventos.push(a.tipo === 'mensagem' ? 'mensagem:' + a.texto : 'erro:' + (a.erro instanceof ApiException ? a.erro.erro : String(a.erro))),
+    );
+    f.mudarValor('80');
+    f.mudarDescricao('Diesel do trato');
+    return {
+      f, gravados, eventos, contas,
+      perderResposta: (sim: boolean) => (perdeResposta = sim),
+      falhar: (e: (() => Error) | undefined) => (falha = e),
+      falharLista: (e: Error | undefined) => (listaFalha = e),
+    };
+  }
+
+  it('tells that the first one arrived and posts nothing; "Abrir lançamento" closes the form and shows it', async () => {
+    const t = form('abrir');
+    await new Promise((ok) => setTimeout(ok, 0));
+    t.f.mudarTalhao(1001);
+    t.perderResposta(true);
+    await t.f.salvar();
+    t.perderResposta(false);
+    t.f.mudarDescricao('Diesel do trator');
+    await t.f.salvar();
+    expect(t.gravados.map((g) => g.corpo.descricao)).toEqual(['Diesel do trato']);
+    expect(t.eventos).toEqual([
+      'erro:Sem conexão com o Orvalis. Confira a internet e tente de novo.',
+      'chegou:100 Diesel do trato',
+      'fechar:true',
+      'abrir:100',
+    ]);
+  });
+
+  it('keeps asking while the user keeps editing, and records one more only when asked to', async () => {
+    const t = form(undefined);
+    t.perderResposta(true);
+    await t.f.salvar();
+    t.perderResposta(false);
+    t.f.mudarDescricao('Diesel do trator');
+    await t.f.salvar();
+    await t.f.salvar();
+    expect(t.gravados).toHaveLength(1);
+    expect(t.eventos.filter((e) => e.startsWith('chegou'))).toHaveLength(2);
+    expect([t.f.salvando, t.f.descricao]).toEqual([false, 'Diesel do trator']);
+
+    const outro = form('outro');
+    outro.perderResposta(true);
+    await outro.f.salvar();
+    outro.perderResposta(false);
+    outro.f.mudarDescricao('Diesel do trator');
+    await outro.f.salvar();
+    expect(outro.gravados.map((g) => g.corpo.descricao)).toEqual(['Diesel do trato', 'Diesel do trator']);
+    expect(new Set(outro.gravados.map((g) => g.chave)).size).toBe(2);
+    expect(outro.eventos.slice(-2)).toEqual(['mensagem:Despesa lançada.', 'fechar:true']);
+  });
+
+  it.each([
+    ['no answer before the service recorded it', () => ApiException.semConexao(), true],
+    ['a 503 before it recorded it', () => new ApiException('Falha simulada do serviço (HTTP 503).', 503), true],
+    ['a refusal', () => new ApiException('Categoria não encontrada. Confira no site.', 422), false],
+  ])('after %s, the corrected form is recorded once; only after a refusal under a new key', async (_caso, erro, incerto) => {
+    const t = form('abrir');
+    t.falhar(erro);
+    await t.f.salvar();
+    const primeira = t.f.chave;
+    t.falhar(undefined);
+    t.f.mudarDescricao('Diesel do trator');
+    await t.f.salvar();
+    expect(t.gravados.map((g) => g.corpo.descricao)).toEqual(['Diesel do trator']);
+    // An attempt whose fate is unknown may still land: the correction goes under its key.
+    expect(t.gravados[0]!.chave === primeira).toBe(incerto);
+    expect(t.contas.buscas > 0).toBe(incerto);
+    expect(t.eventos.at(-1)).toBe('fechar:true');
+  });
+
+  it('looks for every body sent under the key: a correction of a correction finds the one that arrived', async () => {
+    const t = form('abrir');
+    t.falhar(() => ApiException.semConexao());
+    await t.f.salvar();
+    t.falhar(undefined);
+    t.f.mudarDescricao('Diesel do trator');
+    t.perderResposta(true);
+    await t.f.salvar();
+    t.perderResposta(false);
+    t.f.mudarValor('85');
+    await t.f.salvar();
+    expect(t.gravados.map((g) => [g.corpo.descricao, g.corpo.valor])).toEqual([['Diesel do trator', 80]]);
+    expect(t.eventos.slice(-3)).toEqual(['chegou:100 Diesel do trator', 'fechar:true', 'abrir:100']);
+  });
+
+  it('posts nothing while the list cannot be read, and looks again on the next tap', async () => {
+    const t = form('abrir');
+    t.perderResposta(true);
+    await t.f.salvar();
+    t.perderResposta(false);
+    t.f.mudarValor('85');
+    t.falharLista(ApiException.semConexao());
+    await t.f.salvar();
+    expect([t.gravados.length, t.f.salvando, t.eventos.at(-1)]).toEqual([1, false, 'erro:Sem conexão com o Orvalis. Confira a internet e tente de novo.']);
+    t.falharLista(undefined);
+    await t.f.salvar();
+    expect(t.gravados).toHaveLength(1);
+    expect(t.eventos.slice(-3)).toEqual(['chegou:100 Diesel do trato', 'fechar:true', 'abrir:100']);
+  });
+});
+
+describe('registrarPagamento', () => {
+  it('counts a 409 as paid, in the service\'s words, and passes every other failure on', async () => {
+    const l = lanc(4, { pago: false });
+    const com = (erro: ApiException | undefined) => ({
+      pagar: async () => {
+        if (erro) throw erro;
+        return 'Pagamento registrado.';
+      },
+    });
+    expect(await registrarPagamento(com(undefined), l)).toBe('Pagamento registrado.');
+    expect(await registrarPagamento(com(new ApiException('Esse lançamento já estava pago.', 409)), l)).toBe('Esse lançamento já estava pago.');
+    await expect(registrarPagamento(com(ApiException.semConexao()), l)).rejects.toThrow('Sem conexão');
+    await expect(registrarPagamento(com(new ApiException('Lançamento não encontrado.', 404)), l)).rejects.toThrow('não encontrado');
+  });
+});

@@ -1,0 +1,47 @@
+import { createHash } from 'node:crypto';
+import { describe, expect, it } from 'vitest';
+import { origemDoServico, politicaDaPagina } from '../../scripts/politica_de_seguranca';
+
+const sha = (t: string) => `'sha256-${createHash('sha256').update(t, 'utf8').digest('base64')}'`;
+
+/** The directives of a policy by name. */
+function diretivas(politica: string): Map<string, string[]> {
+  return new Map(politica.split('; ').map((d) => {
+    const [nome, ...fontes] = d.split(' ');
+    return [nome!, fontes];
+  }));
+}
+
+describe('the policy written into the built page', () => {
+  const script = "(function(){var r=document.getElementById('raiz');r.dataset.x='1'})();";
+  const estilo = '.a{color:red}';
+  const pagina = `<head><meta charset="UTF-8" /><style>${estilo}</style></head><body>
+    <template id="t"><style>${estilo}</style></template>
+    <script>${script}</script>
+    <script type="module" crossorigin src="/assets/index-1.js"></script>
+    <script type="application/json">{"x": 1}</script></body>`;
+
+  it('lets run only the origin and the page\'s own inline script, by the hash of its final text', () => {
+    const d = diretivas(politicaDaPagina(pagina, undefined));
+    expect(d.get('script-src')).toEqual(["'self'", sha(script)]);
+    expect(d.get('style-src-elem')).toEqual(["'self'", sha(estilo)]);
+    expect(d.get('default-src')).toEqual(["'self'"]);
+    expect(d.get('connect-src')).toEqual(["'self'"]);
+    expect(d.get('object-src')).toEqual(["'none'"]);
+    expect(d.get('base-uri')).toEqual(["'none'"]);
+    expect(d.get('img-src')).toEqual(["'self'", 'blob:', 'data:', 'https:', 'http:']);
+    const todas = [...d.values()].flat();
+    expect(todas).not.toContain("'unsafe-eval'");
+    expect(d.get('script-src')).not.toContain("'unsafe-inline'");
+    // A script changed after hashing (one character) is another hash: it would not run.
+    expect(sha(script + ' ')).not.toBe(sha(script));
+  });
+
+  it('lets requests reach the configured service address, by its origin', () => {
+    const d = diretivas(politicaDaPagina(pagina, origemDoServico('https://servico.exemplo.com.br/caminho/')));
+    expect(d.get('connect-src')).toEqual(["'self'", 'https://servico.exemplo.com.br']);
+    expect(origemDoServico('')).toBeUndefined();
+    expect(() => origemDoServico('javascript:alert(1)')).toThrow('http(s)');
+    expect(() => origemDoServico('servico sem esquema')).toThrow('não é um endereço');
+  });
+});
