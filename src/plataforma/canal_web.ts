@@ -1,5 +1,8 @@
 import type { CanalEntreJanelas } from './canal';
 
+/** The change signal of the stored queues, the same name in every window and the service worker. */
+export const CANAL_FILAS = 'orvalis-filas';
+
 /** A `BroadcastChannel` of the origin; a browser without one has no other window to tell. */
 export class CanalWeb implements CanalEntreJanelas {
   private readonly _canal: BroadcastChannel | undefined;

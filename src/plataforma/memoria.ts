@@ -1,4 +1,5 @@
 import { AleatorioMemoria } from './aleatorio_memoria';
+import { ArmazenamentoMemoria } from './armazenamento_memoria';
 import { ArquivosMemoria } from './arquivos_memoria';
 import { CanalMemoria } from './canal_memoria';
 import { CicloMemoria } from './ciclo_memoria';
@@ -22,6 +23,7 @@ export interface PlataformaMemoria extends Plataforma {
   dicaAbertura: DicaAberturaMemoria;
   trava: TravaMemoria;
   canal: CanalMemoria;
+  armazenamento: ArmazenamentoMemoria;
 }
 
 /** A fresh in-memory platform; `semente` makes the random bytes repeatable. */
@@ -36,6 +38,7 @@ export function plataformaMemoria(opcoes: { semente?: number } = {}): Plataforma
     ciclo: new CicloMemoria(),
     aleatorio: new AleatorioMemoria(opcoes.semente),
     dicaAbertura: new DicaAberturaMemoria(),
+    armazenamento: new ArmazenamentoMemoria(),
     trava: new TravaMemoria(),
     canal: new CanalMemoria(),
   };

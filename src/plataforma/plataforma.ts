@@ -1,4 +1,5 @@
 import type { Aleatorio } from './aleatorio';
+import type { Armazenamento } from './armazenamento';
 import type { Arquivos } from './arquivos';
 import type { CanalEntreJanelas } from './canal';
 import type { CicloDeVida } from './ciclo_de_vida';
@@ -23,6 +24,7 @@ export interface Plataforma {
   trava: Trava;
   /** Changes to the stored queues, told to the other windows. */
   canal: CanalEntreJanelas;
+  armazenamento: Armazenamento;
 }
 
 let _atual: Plataforma | null = null;
