@@ -4,6 +4,7 @@ import { plataformaMemoria, type PlataformaMemoria } from '../../plataforma/memo
 import { definirPlataforma } from '../../plataforma/plataforma';
 import type { AvisoDeTela } from '../estado_de_tela';
 import { semSinal, sessaoFalsa, status, type SessaoFalsa } from './apoio_teste_campo';
+import { copiaDoCampo } from './copias_campo';
 import {
   EstadoPragas,
   FALHA_ANALISE,
@@ -116,7 +117,8 @@ describe('EstadoPragas.analisar', () => {
   const falhas: [string, Error, string, boolean][] = [
     ['sem sinal: a foto espera na fila', semSinal(), SEM_SINAL_ANALISE, false],
     ['recusa: a mensagem do serviço, a foto recusada', status(422, 'Foto ilegível.'), 'Foto ilegível.', true],
-    ['401: a mensagem, o login continua', status(401, 'Sessão expirada.'), 'Sessão expirada.', true],
+    // A 401 is no verdict on the photo: it waits and goes after the next login.
+    ['401: a mensagem, o login continua, a foto espera na fila', status(401, 'Sessão expirada.'), 'Sessão expirada.', false],
     ['erro que não é do serviço: "Algo deu errado", a foto espera', new Error('disco'), FALHA_ANALISE, false],
   ];
   it.each(falhas)('%s', async (_nome, erro, mensagem, recusada) => {
@@ -153,7 +155,7 @@ describe('EstadoPragas.carregar', () => {
   });
 
   it('cópia primeiro, depois envia a fila inteira e baixa a lista nova', async () => {
-    await estado.fila.guardarCopia('pragas', 11, { diagnosticos: [{ praga: 'velha' }] });
+    await copiaDoCampo(estado.fila.dono, 'pragas', 11).guardar({ diagnosticos: [{ praga: 'velha' }] });
     await estado.fila.adicionar('caderno', 11, { tipo: 'Roçada' });
     let liberar!: () => void;
     const envio = new Promise<void>((r) => (liberar = r));
@@ -170,7 +172,7 @@ describe('EstadoPragas.carregar', () => {
     await carga;
     expect(sessao.api.pedidos.map((p) => p.caminho)).toEqual(['/caderno', '/pragas?fazenda=11']);
     expect(estado.dados).toEqual({ ok: true, diagnosticos: [{ praga: 'nova' }] });
-    expect(await estado.fila.copia('pragas', 11)).toEqual(estado.dados);
+    expect(await copiaDoCampo(estado.fila.dono, 'pragas', 11).ler()).toEqual(estado.dados);
   });
 
   it('sem sinal: a faixa sobre a lista guardada; 401 encerra o login', async () => {
