@@ -35,21 +35,6 @@ const regrasReexportacao = [
   { selector: 'ExportAllDeclaration', message: 'Sem reexportação: importe do arquivo que define o nome.' },
   { selector: 'ExportNamedDeclaration[declaration=null][source=null]', message: 'Sem reexportação: exporte o nome onde ele é definido.' },
 ];
-// Files that still export names with "_" (modules being renamed by their owners).
-const nomesComSublinhado = [
-  'src/tema/paletas.ts',
-  'src/models/diarias.ts',
-  'src/models/campo_textos.ts',
-  'src/models/texto_marcado.ts',
-  'src/models/visitas.ts',
-  'src/screens/caixa/caixa_partes.tsx',
-  'src/screens/campo/campo_comum.tsx',
-  'src/screens/diarias/diarias_componentes.tsx',
-  'src/screens/diarias/diarias_detalhe.tsx',
-];
-// Files that still re-export a name (their importers move to the defining file with them).
-const comReexportacao = ['src/models/formatos.ts', 'src/services/campo/fila_campo.ts', 'src/services/visitas/fila_visitas.ts'];
-
 function regraDe(camada) {
   const proibidas = camadas.filter((c) => !permitidas[camada].includes(c));
   const patterns = proibidas.map((c) => ({
@@ -116,15 +101,6 @@ export default tseslint.config(
   // and a name is imported from the file that defines it (no re-exports).
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: [...nomesComSublinhado, ...comReexportacao],
     rules: { 'no-restricted-syntax': ['error', ...regrasSublinhado, ...regrasReexportacao] },
-  },
-  {
-    files: nomesComSublinhado,
-    rules: { 'no-restricted-syntax': ['error', ...regrasReexportacao] },
-  },
-  {
-    files: comReexportacao,
-    rules: { 'no-restricted-syntax': ['error', ...regrasSublinhado] },
   },
 );

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { dataBr, diaMes, isoData, moeda, moedaCurta, numero } from './formatos';
+import { dataBr, diaMes, moeda, moedaCurta, numero } from './formatos';
+import { isoData } from './data_local';
 
 const NBSP = '\u00a0';
 

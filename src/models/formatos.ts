@@ -2,9 +2,6 @@
 // decimals), shared by the cash-book and wage screens.
 import { doisDigitos as dois, partesIso } from './data_local';
 
-// The request form of a day is written where dates are computed; it is one of the formats too.
-export { isoData } from './data_local';
-
 let _moeda: Intl.NumberFormat | undefined;
 let _numero: Intl.NumberFormat | undefined;
 let _inteiro: Intl.NumberFormat | undefined;

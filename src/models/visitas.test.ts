@@ -37,7 +37,7 @@ describe('Visita', () => {
     ['amanhã', undefined],
     [null, undefined],
   ])('date %j', (valor, esperado) => {
-    expect(Visita._data(valor)).toEqual(esperado);
+    expect(Visita.lerDataHora(valor)).toEqual(esperado);
     expect(Visita.fromJson({ id: 1, data_agendada: valor }).data_agendada).toEqual(esperado);
   });
 

@@ -19,7 +19,7 @@ import { TextoAjustado } from '../../ui/texto_ajustado';
 
 // Display pieces of the cash summary.
 
-export function _Secao({ titulo, children }: { titulo: string; children: ReactNode }) {
+export function Secao({ titulo, children }: { titulo: string; children: ReactNode }) {
   return (
     <section className="cartao caixa-secao" aria-label={titulo}>
       <Rotulo texto={titulo} style={{ marginBottom: 12 }} />
@@ -40,7 +40,7 @@ function _ValorRotulado({ rotulo, valor, cor }: { rotulo: string; valor: number;
   );
 }
 
-export function _CartaoSaldo({ resumo }: { resumo: ResumoCaixa }) {
+export function CartaoSaldo({ resumo }: { resumo: ResumoCaixa }) {
   const claro = cssCor(Cores.claro, 0.7);
   return (
     <section className="caixa-saldo" aria-label="Saldo" style={{ background: Degrades.fazenda, boxShadow: `0 10px 24px ${cssCor(Cores.escuro, 0.28)}` }}>
@@ -67,7 +67,7 @@ export function _CartaoSaldo({ resumo }: { resumo: ResumoCaixa }) {
   );
 }
 
-export function _Mini({ rotulo, valor, cor, icone, aoTocar }: { rotulo: string; valor: number; cor: number; icone: string; aoTocar?: () => void }) {
+export function Mini({ rotulo, valor, cor, icone, aoTocar }: { rotulo: string; valor: number; cor: number; icone: string; aoTocar?: () => void }) {
   const conteudo = (
     <>
       <span className="caixa-mini-topo">
@@ -84,7 +84,7 @@ export function _Mini({ rotulo, valor, cor, icone, aoTocar }: { rotulo: string; 
   );
 }
 
-export function _CartaoCotacao({ cotacao }: { cotacao: Cotacao }) {
+export function CartaoCotacao({ cotacao }: { cotacao: Cotacao }) {
   const tendencia = cotacao.subiu ? CoresCaixa.receita : cotacao.caiu ? CoresCaixa.despesa : Cores.suave;
   const icone = cotacao.subiu ? iconeSobe : cotacao.caiu ? iconeDesce : iconeEstavel;
   return (
@@ -120,7 +120,7 @@ function _Legenda({ cor, texto }: { cor: Cor; texto: string }) {
   );
 }
 
-export const _GraficoFluxo = function GraficoFluxo({ serie }: { serie: readonly MesFluxo[] }) {
+export const GraficoFluxo = function GraficoFluxo({ serie }: { serie: readonly MesFluxo[] }) {
   const [tocado, setTocado] = useState<number | null>(null);
   useEffect(() => {
     if (tocado === null) return;
@@ -163,7 +163,7 @@ export const _GraficoFluxo = function GraficoFluxo({ serie }: { serie: readonly 
   );
 };
 
-export function _BarraCategoria({ categoria }: { categoria: CategoriaValor }) {
+export function BarraCategoria({ categoria }: { categoria: CategoriaValor }) {
   const fracao = Math.min(1, Math.max(0, categoria.pct / 100));
   return (
     <div className="caixa-categoria">
@@ -179,7 +179,7 @@ export function _BarraCategoria({ categoria }: { categoria: CategoriaValor }) {
   );
 }
 
-export function _ErroCarregar({ mensagem, aoTentar }: { mensagem: string | undefined; aoTentar: () => void }) {
+export function ErroCarregar({ mensagem, aoTentar }: { mensagem: string | undefined; aoTentar: () => void }) {
   return (
     <div className="caixa-erro">
       <Icone src={iconeNuvemOff} tamanho={40} cor={Cores.fraco} />

@@ -23,7 +23,7 @@ import { corTipo } from './cores_diarias';
 const VERMELHO = CoresFixas.vermelho;
 
 /** A 40 px circle tinted with `cor`, showing the initials of `nome`. */
-export function _Avatar({ nome, cor }: { nome: string; cor: Cor }) {
+export function Avatar({ nome, cor }: { nome: string; cor: Cor }) {
   return (
     <span className="diarias-avatar" aria-hidden="true" style={{ background: cssCor(cor, 0.13), color: corDeTexto(cor) }}>
       {iniciais(nome)}
@@ -31,13 +31,13 @@ export function _Avatar({ nome, cor }: { nome: string; cor: Cor }) {
   );
 }
 
-export function _AvisoSemSinal({ baixadoEm, agora }: { baixadoEm: Date; agora: Date }) {
+export function AvisoDiariasSemSinal({ baixadoEm, agora }: { baixadoEm: Date; agora: Date }) {
   return (
     <AvisoSemSinal texto={avisoSemSinal(baixadoEm, agora)} />
   );
 }
 
-export function _CartaoFila({ n, enviando, aoEnviar }: { n: number; enviando: boolean; aoEnviar: () => void }) {
+export function CartaoFila({ n, enviando, aoEnviar }: { n: number; enviando: boolean; aoEnviar: () => void }) {
   const alerta = cssCor(Cores.alerta);
   return (
     <div className="diarias-fila" style={{ background: cssCor(Cores.alerta, 0.12), borderColor: cssCor(Cores.alerta, 0.35) }}>
@@ -60,7 +60,7 @@ function _MiniNumero({ valor, rotulo }: { valor: number; rotulo: string }) {
   );
 }
 
-export function _CartaoHoje({ hoje }: { hoje: Hoje }) {
+export function CartaoHoje({ hoje }: { hoje: Hoje }) {
   return (
     <section className="diarias-hoje" style={{ background: Degrades.fazenda }} aria-label="Hoje no campo">
       <Rotulo texto="Hoje no campo" cor={Cores.rotuloClaro} />
@@ -79,7 +79,7 @@ export function _CartaoHoje({ hoje }: { hoje: Hoje }) {
   );
 }
 
-export function _TilePendente({
+export function TilePendente({
   entrada: e,
   agora,
   aoTentar,
@@ -95,7 +95,7 @@ export function _TilePendente({
   return (
     <div className="diarias-tile diarias-pendente">
       <div className="diarias-tile-linha">
-        <_Avatar nome={e.funcionarioNome} cor={cor} />
+        <Avatar nome={e.funcionarioNome} cor={cor} />
         <div className="diarias-tile-meio">
           <p className="diarias-tile-nome">{e.funcionarioNome}</p>
           <p className="diarias-tile-info">
@@ -133,7 +133,7 @@ function _TileApontamento({ apontamento: a, aoTocar }: { apontamento: Apontament
   const info = detalheApontamento(a.tipo, a.unidade, a.quantidade, a.valorUnitario) + (a.talhao !== undefined ? ' · ' + a.talhao : '');
   return (
     <button type="button" className="ui-botao-limpo diarias-tile diarias-tile-linha diarias-tile--tocavel" onClick={aoTocar}>
-      <_Avatar nome={a.funcionario} cor={cor} />
+      <Avatar nome={a.funcionario} cor={cor} />
       <span className="diarias-tile-meio">
         <span className="diarias-tile-nome">{a.funcionario}</span>
         <span className="diarias-tile-info">{info}</span>
@@ -146,7 +146,7 @@ function _TileApontamento({ apontamento: a, aoTocar }: { apontamento: Apontament
   );
 }
 
-export function _GrupoDoDia({ grupo, aoTocar }: { grupo: GrupoDia; aoTocar: (a: Apontamento) => void }) {
+export function GrupoDoDia({ grupo, aoTocar }: { grupo: GrupoDia; aoTocar: (a: Apontamento) => void }) {
   return (
     <section className="diarias-dia" aria-label={grupo.rotulo}>
       <div className="diarias-dia-cabecalho">
@@ -166,7 +166,7 @@ export function _GrupoDoDia({ grupo, aoTocar }: { grupo: GrupoDia; aoTocar: (a: 
   );
 }
 
-export function _Vazio() {
+export function Vazio() {
   return (
     <EstadoVazio
       className="diarias-vazio"
@@ -177,7 +177,7 @@ export function _Vazio() {
   );
 }
 
-export function _SemDados({ erro, aoTentar }: { erro: string | undefined; aoTentar: () => void }) {
+export function SemDados({ erro, aoTentar }: { erro: string | undefined; aoTentar: () => void }) {
   return (
     <EstadoVazio
       className="diarias-vazio"

@@ -1,5 +1,5 @@
 import { lerValor, type EntradaEnviada, type Lancamento, type OpcoesCaixa } from '../../models/caixa';
-import { isoData } from '../../models/formatos';
+import { isoData } from '../../models/data_local';
 import { chaveHex32 } from '../chaves';
 import { EstadoDeTela } from '../estado_de_tela';
 import type { CaixaApi, CorpoLancamento } from './caixa_api';

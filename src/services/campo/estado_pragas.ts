@@ -5,7 +5,7 @@ import { plataforma } from '../../plataforma/plataforma';
 import { PreparoDeFotos } from '../preparo_de_fotos';
 import { enviarFila, type SessaoCampo } from './enviar_fila';
 import { EstadoFazendaCampo } from './estado_fazenda_campo';
-import type { EnvioCampo } from './fila_campo';
+import type { EnvioCampo } from '../../models/campo';
 
 export const SEM_SINAL_PRAGAS = 'Sem sinal. A foto fica guardada e é analisada quando a internet voltar.';
 export const SEM_SINAL_ANALISE =

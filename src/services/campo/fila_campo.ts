@@ -10,8 +10,6 @@ import { ResultadoEnvio } from '../resultado_envio';
 import type { Sessao } from '../sessao';
 import { enviarItemCampo } from './campo_api';
 
-export { EnvioCampo };
-
 /** What the queue needs of the client; the app passes its `ApiClient`. */
 export type ClienteCampo = Pick<ApiClient, 'post' | 'postArquivos'>;
 

@@ -1,6 +1,5 @@
 // Texts of the wages screen's cards: the waiting card's title and the no-signal banner.
-import { doisDigitos as dois } from '../../models/data_local';
-import { isoData } from '../../models/formatos';
+import { doisDigitos as dois, isoData } from '../../models/data_local';
 
 /** The waiting card's title. */
 export function textoFila(n: number): string {

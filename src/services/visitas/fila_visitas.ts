@@ -13,8 +13,6 @@ import type { Sessao } from '../sessao';
 import { FalhaFoto, idDaVisitaCriada, VisitasApi, type ClienteVisitas } from './visitas_api';
 import { visitaDeCriar, visitasComAcoes } from './visitas_vista';
 
-export type { ClienteVisitas };
-
 const SEM_FOTO = 'Não achei a foto no aparelho.';
 
 /**
