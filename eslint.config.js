@@ -42,6 +42,14 @@ function regraDe(camada) {
     message: `${camada}/ não importa ${c}/.`,
   }));
   patterns.push({ group: ['**/index', '**/index.ts'], message: 'Sem arquivos índice: importe o arquivo que define o nome.' });
+  // Screens reach the platform only for the photo picker and the location; the rest goes
+  // through services.
+  if (camada === 'screens') {
+    patterns.push({
+      group: ['**/plataforma/*', '!**/plataforma/plataforma', '!**/plataforma/fotos', '!**/plataforma/localizacao'],
+      message: 'screens/ só usa de plataforma/ o seletor de fotos e a localização.',
+    });
+  }
   // tema draws symbols with React components; only the pure layers stay free of React.
   if (semReact.includes(camada) && camada !== 'tema') {
     patterns.push({ group: ['react', 'react-dom', 'react/*', 'react-dom/*'], message: `${camada}/ é lógica pura, sem React.` });
@@ -102,5 +110,20 @@ export default tseslint.config(
   {
     files: ['src/**/*.{ts,tsx}'],
     rules: { 'no-restricted-syntax': ['error', ...regrasSublinhado, ...regrasReexportacao] },
+  },
+  {
+    files: ['src/screens/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...regrasSublinhado,
+        ...regrasReexportacao,
+        {
+          selector: 'MemberExpression[object.type="CallExpression"][object.callee.name="plataforma"]:not([property.name=/^(fotos|localizacao)$/])',
+          message: 'screens/ só usa de plataforma/ o seletor de fotos e a localização.',
+        },
+      ],
+    },
   },
 );
