@@ -4,20 +4,27 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { aberturaNoHtml } from './scripts/abertura_no_html.ts';
 import { comprimirBuild } from './scripts/comprimir_build.ts';
 import { politicaDeSeguranca } from './scripts/politica_de_seguranca.ts';
+import pacote from './package.json' with { type: 'json' };
 
 // The service's base address is the one build setting: ORVALIS_API=https://… npm run build.
 // Without it the app talks to its own origin + "/api/v1" (the demo service serves both).
 export default defineConfig({
   define: {
     __ORVALIS_API__: JSON.stringify(process.env.ORVALIS_API ?? ''),
+    // The version the account menu shows (ORVALIS_VERSAO marks a build, e.g. a test deploy).
+    __ORVALIS_VERSAO__: JSON.stringify(process.env.ORVALIS_VERSAO ?? pacote.version),
   },
   plugins: [
     react(),
     // Before the service worker's plugin, which precaches the page as this one leaves it.
     aberturaNoHtml(),
     politicaDeSeguranca(),
+    // Our own worker (src/sw/sw.ts) with the build's file list injected; the page
+    // registers it itself (src/main.tsx) and decides when a new version takes over.
     VitePWA({
-      registerType: 'autoUpdate',
+      strategies: 'injectManifest',
+      srcDir: 'src/sw',
+      filename: 'sw.ts',
       injectRegister: false,
       includeAssets: ['icone.svg'],
       manifest: {
@@ -37,12 +44,10 @@ export default defineConfig({
           { src: 'icone.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' },
         ],
       },
-      workbox: {
-        clientsClaim: true,
-        skipWaiting: true,
+      injectManifest: {
         globPatterns: ['**/*.{js,css,html,svg,png,woff2}'],
-        navigateFallback: '/index.html',
-        navigateFallbackDenylist: [/^\/api\//, /^\/__/],
+        // A classic script, as every browser takes a worker (modules in workers are recent).
+        rollupFormat: 'iife',
       },
     }),
     // Last: the service worker is written by then, and gets its copies too.

@@ -6,6 +6,7 @@ import { FundoOrvalis } from './tema/fundo_orvalis';
 import { IconeMarca } from './tema/icone_marca';
 import { Cultura, Paleta, culturaDe, paletaDe } from './tema/paletas';
 import { temaOrvalis } from './tema/tema_orvalis';
+import { LimiteDeErro } from './ui/limite_de_erro';
 import { ProvedorMensagens } from './ui/mensagem';
 import { Navegador, useNavegacao } from './ui/navegacao';
 import { Spinner } from './ui/spinner';
@@ -105,13 +106,17 @@ function _Base({ sessao, abertura }: { sessao: Sessao; abertura: AberturaDaPagin
       return <LoginScreen sessao={sessao} inicial={abertura?.valores} aoEntrar={_carregarTelasDoLogin} />;
     case EstadoSessao.logado:
       return sessao.fazenda ? (
-        <Suspense fallback={<_Abrindo />}>
-          <InicioScreen sessao={sessao} />
-        </Suspense>
+        <LimiteDeErro oQue="a tela inicial" recarregar>
+          <Suspense fallback={<_Abrindo />}>
+            <InicioScreen sessao={sessao} />
+          </Suspense>
+        </LimiteDeErro>
       ) : (
-        <Suspense fallback={<_Abrindo />}>
-          <FazendasScreen sessao={sessao} />
-        </Suspense>
+        <LimiteDeErro oQue="a lista de fazendas" recarregar>
+          <Suspense fallback={<_Abrindo />}>
+            <FazendasScreen sessao={sessao} />
+          </Suspense>
+        </LimiteDeErro>
       );
   }
 }

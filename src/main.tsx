@@ -1,18 +1,18 @@
 import { StrictMode, useLayoutEffect, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
-import { registerSW } from 'virtual:pwa-register';
 import { OrvalisApp } from './app';
 import { continuarAbertura, lerAbertura } from './assumir_abertura';
 import { definirPlataforma, plataforma } from './plataforma/plataforma';
-import { pedirArmazenamentoPersistente, plataformaWeb } from './plataforma/web';
+import { plataformaWeb } from './plataforma/web';
+import type { EnvioAutomatico as Envio } from './services/envio_automatico';
 import { EstadoSessao, Sessao } from './services/sessao';
 import './ui/base.css';
 
 // Start-up, in this order: the platform first, so the stores can be used before the first frame.
 definirPlataforma(plataformaWeb());
 // Keeps the queues out of automatic eviction; a refusal is normal and changes nothing.
-void pedirArmazenamentoPersistente();
+void plataforma().armazenamento.persistente();
 // Photos picked in an earlier run and never used are left in the picker's cache.
 void plataforma().fotos.limparCache().catch(() => undefined);
 
@@ -27,18 +27,29 @@ void sessao.iniciar();
 // first load: it is fetched once a login is there (restored or new) and nothing waits for it;
 // attached late, it still makes the first send of that login.
 let _envioPedido = false;
+let _envio: Envio | undefined;
 sessao.ouvir(() => {
   if (_envioPedido || sessao.estado !== EstadoSessao.logado) return;
   _envioPedido = true;
   void import('./services/envio_automatico')
     .then(({ EnvioAutomatico }) => {
-      new EnvioAutomatico(sessao).assumirEstadoAtual();
+      _envio = new EnvioAutomatico(sessao);
+      _envio.assumirEstadoAtual();
     })
-    .catch(() => undefined);
+    // Its file did not arrive (no signal on a first visit): the next change of the session asks again.
+    .catch(() => {
+      _envioPedido = false;
+    });
 });
 
-// The service worker keeps the built app for use without signal; new versions take over at once.
-registerSW({ immediate: true });
+// The service worker keeps the built app for use without signal; a new version waits for a
+// moment when taking over loses nothing (see app_instalado). Out of the first load.
+void import('./app_instalado').then(({ iniciarAppInstalado }) =>
+  iniciarAppInstalado(sessao, new URL(import.meta.url).pathname, {
+    enviando: () => _envio?.enviando ?? false,
+    entradaNaoSalva: () => false,
+  }),
+);
 
 // index.html drew the opening screen already: the app takes over from it with the same
 // markup, keeping what was typed into it meanwhile (read during the first draw, right before

@@ -42,6 +42,8 @@ export const FILA_VISITAS = 'visitas_fila_';
 export const COPIA_VISITAS = 'visitas_copia_';
 /** Last cash summary of a farm and period: + owner key + "_" + farm id + "_" + period code. */
 export const RESUMO_CAIXA = 'caixa_resumo_';
+/** What the service worker sent while the app was closed, until the next opening tells it: + owner key. */
+export const ENVIADOS_COM_APP_FECHADO = 'envio_fechado_';
 /**
  * A queue key + this + the time in milliseconds (+ "_" + n when taken): a stored queue text
  * or record that could not be read, kept aside because it is field work the service never got.

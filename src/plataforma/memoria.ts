@@ -1,4 +1,5 @@
 import { AleatorioMemoria } from './aleatorio_memoria';
+import { ArmazenamentoMemoria } from './armazenamento_memoria';
 import { ArquivosMemoria } from './arquivos_memoria';
 import { CicloMemoria } from './ciclo_memoria';
 import { CofreMemoria } from './cofre_memoria';
@@ -18,6 +19,7 @@ export interface PlataformaMemoria extends Plataforma {
   ciclo: CicloMemoria;
   aleatorio: AleatorioMemoria;
   dicaAbertura: DicaAberturaMemoria;
+  armazenamento: ArmazenamentoMemoria;
 }
 
 /** A fresh in-memory platform; `semente` makes the random bytes repeatable. */
@@ -32,5 +34,6 @@ export function plataformaMemoria(opcoes: { semente?: number } = {}): Plataforma
     ciclo: new CicloMemoria(),
     aleatorio: new AleatorioMemoria(opcoes.semente),
     dicaAbertura: new DicaAberturaMemoria(),
+    armazenamento: new ArmazenamentoMemoria(),
   };
 }

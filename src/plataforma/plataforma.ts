@@ -1,4 +1,5 @@
 import type { Aleatorio } from './aleatorio';
+import type { Armazenamento } from './armazenamento';
 import type { Arquivos } from './arquivos';
 import type { CicloDeVida } from './ciclo_de_vida';
 import type { Cofre } from './cofre';
@@ -17,6 +18,7 @@ export interface Plataforma {
   ciclo: CicloDeVida;
   aleatorio: Aleatorio;
   dicaAbertura: DicaAbertura;
+  armazenamento: Armazenamento;
 }
 
 let _atual: Plataforma | null = null;

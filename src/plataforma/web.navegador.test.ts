@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { pedirArmazenamentoPersistente, plataformaWeb } from './web';
+import { pedirArmazenamentoPersistente } from './armazenamento_web';
+import { plataformaWeb } from './web';
 
 describe('plataformaWeb', () => {
   afterEach(() => {

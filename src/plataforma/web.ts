@@ -1,4 +1,5 @@
 import { AleatorioWeb } from './aleatorio_web';
+import { ArmazenamentoWeb } from './armazenamento_web';
 import { ArquivosWeb } from './arquivos_web';
 import { CicloWeb } from './ciclo_web';
 import { CofreWeb } from './cofre_web';
@@ -21,19 +22,6 @@ export function plataformaWeb(): Plataforma {
     ciclo: new CicloWeb(),
     aleatorio: new AleatorioWeb(),
     dicaAbertura: new DicaAberturaWeb(),
+    armazenamento: new ArmazenamentoWeb(),
   };
-}
-
-/**
- * Asks the browser to keep this origin's storage (queues, photos) out of automatic eviction.
- * A refusal, or a browser without the API, is normal and gives false; it never throws.
- */
-export async function pedirArmazenamentoPersistente(): Promise<boolean> {
-  try {
-    if (typeof navigator === 'undefined' || typeof navigator.storage?.persist !== 'function') return false;
-    if (typeof navigator.storage.persisted === 'function' && (await navigator.storage.persisted())) return true;
-    return (await navigator.storage.persist()) === true;
-  } catch {
-    return false;
-  }
 }

@@ -1,4 +1,4 @@
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import type { ComponentType } from 'react';
 import iconeCaixa from '@material-symbols/svg-400/outlined/account_balance_wallet.svg';
 import iconeDiarias from '@material-symbols/svg-400/outlined/groups.svg';
 import iconeCaderno from '@material-symbols/svg-400/outlined/menu_book.svg';
@@ -22,6 +22,7 @@ import { FilaDiarias } from '../services/diarias/fila_diarias';
 import { FilaVisitas } from '../services/visitas/fila_visitas';
 import type { Sessao } from '../services/sessao';
 import { Paleta } from '../tema/paletas';
+import { telaSobDemanda } from '../ui/tela_sob_demanda';
 import type { Observado } from '../ui/usar_observavel';
 
 /** What a module card is decided on. */
@@ -54,7 +55,7 @@ export interface EntradaModulo {
   /** Text under the title, from the count and the refused items. */
   descricao(n: number, recusadas: number): string;
   /** The module screen, loaded only when it is first opened. */
-  tela: LazyExoticComponent<ComponentType<{ sessao: Sessao }>>;
+  tela: ComponentType<{ sessao: Sessao }>;
 }
 
 /**
@@ -74,7 +75,7 @@ export const modulosInicio: readonly EntradaModulo[] = [
       return { fonte: fila, aguardando: () => fila.aguardando, recusadas: () => fila.recusadas };
     },
     descricao: (n, recusadas) => descricaoVisitas(n, recusadas),
-    tela: lazy(() => import('./visitas/visitas_screen').then((m) => ({ default: m.VisitasScreen }))),
+    tela: telaSobDemanda(() => import('./visitas/visitas_screen'), (m) => m.VisitasScreen),
   },
   {
     chave: 'caixa',
@@ -83,7 +84,7 @@ export const modulosInicio: readonly EntradaModulo[] = [
     cor: 'var(--principal)',
     titulo: 'Caixa da fazenda',
     descricao: () => descricaoCaixa(Paleta.atual),
-    tela: lazy(() => import('./caixa/caixa_screen').then((m) => ({ default: m.CaixaScreen }))),
+    tela: telaSobDemanda(() => import('./caixa/caixa_screen'), (m) => m.CaixaScreen),
   },
   {
     chave: 'diarias',
@@ -96,7 +97,7 @@ export const modulosInicio: readonly EntradaModulo[] = [
       return { fonte: fila, aguardando: () => fila.aguardando(fazenda.id) };
     },
     descricao: (n) => descricaoDiarias(n),
-    tela: lazy(() => import('./diarias/diarias_screen').then((m) => ({ default: m.DiariasScreen }))),
+    tela: telaSobDemanda(() => import('./diarias/diarias_screen'), (m) => m.DiariasScreen),
   },
   {
     chave: 'caderno',
@@ -109,7 +110,7 @@ export const modulosInicio: readonly EntradaModulo[] = [
       return { fonte: fila, aguardando: () => fila.aguardando('caderno', fazenda.id) };
     },
     descricao: (n) => descricaoCaderno(n),
-    tela: lazy(() => import('./campo/caderno_screen').then((m) => ({ default: m.CadernoScreen }))),
+    tela: telaSobDemanda(() => import('./campo/caderno_screen'), (m) => m.CadernoScreen),
   },
   {
     chave: 'pragas',
@@ -122,6 +123,6 @@ export const modulosInicio: readonly EntradaModulo[] = [
       return { fonte: fila, aguardando: () => fila.aguardando('praga', fazenda.id) };
     },
     descricao: (n) => descricaoPragas(n),
-    tela: lazy(() => import('./campo/pragas_screen').then((m) => ({ default: m.PragasScreen }))),
+    tela: telaSobDemanda(() => import('./campo/pragas_screen'), (m) => m.PragasScreen),
   },
 ];

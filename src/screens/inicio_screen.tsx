@@ -1,4 +1,4 @@
-import { Suspense } from 'react';
+import { Suspense, useEffect, useMemo, useState } from 'react';
 import iconeSeguir from '@material-symbols/svg-400/outlined/arrow_forward.svg';
 import iconeSemNuvem from '@material-symbols/svg-400/outlined/cloud_off.svg';
 import iconeEnviar from '@material-symbols/svg-400/outlined/cloud_upload.svg';
@@ -6,12 +6,17 @@ import iconeFolha from '@material-symbols/svg-400/outlined/eco.svg';
 import iconeTalhoes from '@material-symbols/svg-400/outlined/grid_view.svg';
 import iconeLocal from '@material-symbols/svg-400/outlined/location_on.svg';
 import iconeSair from '@material-symbols/svg-400/outlined/logout.svg';
+import iconeInstalar from '@material-symbols/svg-400/outlined/mobile_arrow_down.svg';
 import iconeRegua from '@material-symbols/svg-400/outlined/straighten.svg';
 import iconeTrocar from '@material-symbols/svg-400/outlined/swap_horiz.svg';
 import { palavraTalhoes } from '../models/lista_fazendas';
 import { inicialConta, linhaConta, mostrarTrocar } from '../models/regras_inicio';
 import { saudacao } from '../models/saudacao';
+import { VERSAO_DO_APP } from '../models/versao_do_app';
+import { FormaDeInstalar, aoDefinirInstalacao, instalacaoAtual, type Instalacao } from '../plataforma/instalacao';
+import { Atualizacao } from '../services/atualizacao';
 import { avisoAoSair } from '../services/saida_conta';
+import { textoEnviadosComAppFechado, tomarEnviadosComAppFechado } from '../services/envio_com_app_fechado';
 import type { Sessao } from '../services/sessao';
 import { Cores, cssCor } from '../tema/cores';
 import { Degrades } from '../tema/degrades';
@@ -21,8 +26,10 @@ import { Paleta } from '../tema/paletas';
 import { Rotulo } from '../tema/rotulo';
 import { SimboloCultura } from '../tema/simbolo_cultura';
 import { Cartao } from '../ui/cartao';
+import { LimiteDeErro } from '../ui/limite_de_erro';
 import { Icone } from '../tema/icone';
 import { perguntar } from '../ui/dialogo';
+import { mostrarMensagem } from '../ui/mensagem';
 import { MenuPopup } from '../ui/menu_popup';
 import { useNavegacao } from '../ui/navegacao';
 import { Pagina } from '../ui/pagina';
@@ -30,7 +37,8 @@ import { Spinner } from '../ui/spinner';
 import { TextoAjustado } from '../ui/texto_ajustado';
 import { useObservavel } from '../ui/usar_observavel';
 import { textoLegivel } from './texto_legivel';
-import { modulosInicio, type ContextoModulo, type EntradaModulo } from './inicio_modulos';
+import { AvisoArmazenamento, AvisoNovaVersao } from './inicio_avisos';
+import { modulosInicio, type Contagem, type ContextoModulo, type EntradaModulo } from './inicio_modulos';
 import './inicio_screen.css';
 
 /** The home screen: the chosen farm and the modules this user may open on it. */
@@ -38,9 +46,37 @@ export function InicioScreen({ sessao }: { sessao: Sessao }) {
   const nav = useNavegacao();
   const usuario = sessao.usuario;
   const fazenda = sessao.fazenda;
+  // With nothing pushed above it, the home screen is a moment where a new version may take over.
+  useEffect(() => {
+    Atualizacao.atual?.informarInicio(nav.abertas === 0);
+  }, [nav.abertas]);
+  useEffect(() => () => Atualizacao.atual?.informarInicio(false), []);
+  // What the worker sent while the app was closed, said once at the next opening.
+  const dono = usuario?.dono;
+  useEffect(() => {
+    if (!dono) return;
+    let vivo = true;
+    void tomarEnviadosComAppFechado(dono)
+      .then((n) => {
+        if (vivo && n > 0) mostrarMensagem(textoEnviadosComAppFechado(n));
+      })
+      .catch(() => undefined);
+    return () => {
+      vivo = false;
+    };
+  }, [dono]);
+  const [instalacao, setInstalacao] = useState(instalacaoAtual);
+  useEffect(() => aoDefinirInstalacao(() => setInstalacao(instalacaoAtual())), []);
+  useObservavel(instalacao);
+  const contagens = useMemo(() => {
+    if (!usuario || !fazenda) return [];
+    const c: ContextoModulo = { sessao, usuario, fazenda };
+    return modulosInicio.filter((m) => m.mostrar(c)).flatMap((m): Contagem[] => (m.contagem ? [m.contagem(c)] : []));
+  }, [sessao, usuario, fazenda]);
   if (!usuario || !fazenda) return null;
   const ctx: ContextoModulo = { sessao, usuario, fazenda };
   const modulos = modulosInicio.filter((m) => m.mostrar(ctx));
+  const formaDeInstalar = instalacao?.forma() ?? FormaDeInstalar.nenhuma;
 
   // With items still waiting and no signal, logging out is asked first: logging back in needs internet.
   const _sair = async () => {
@@ -55,9 +91,11 @@ export function InicioScreen({ sessao }: { sessao: Sessao }) {
   const abrir = (m: EntradaModulo) => {
     const Tela = m.tela;
     void nav.abrir(
-      <Suspense fallback={<_CarregandoModulo titulo={m.titulo} subtitulo={fazenda.nome} />}>
-        <Tela sessao={sessao} />
-      </Suspense>,
+      <LimiteDeErro oQue={`a tela ${m.titulo}`}>
+        <Suspense fallback={<_CarregandoModulo titulo={m.titulo} subtitulo={fazenda.nome} />}>
+          <Tela sessao={sessao} />
+        </Suspense>
+      </LimiteDeErro>,
     );
   };
 
@@ -86,6 +124,9 @@ export function InicioScreen({ sessao }: { sessao: Sessao }) {
               ),
             },
             { tipo: 'divisor' },
+            ...(formaDeInstalar === FormaDeInstalar.nenhuma
+              ? []
+              : [{ tipo: 'acao' as const, rotulo: 'Instalar o app', icone: iconeInstalar, aoEscolher: () => void _instalar(instalacao, formaDeInstalar) }]),
             {
               tipo: 'acao',
               rotulo: 'Sair da conta',
@@ -93,6 +134,8 @@ export function InicioScreen({ sessao }: { sessao: Sessao }) {
               cor: 'var(--vermelho)',
               aoEscolher: () => void _sair(),
             },
+            { tipo: 'divisor' },
+            { tipo: 'info', conteudo: <span className="inicio-menu-versao">Orvalis {VERSAO_DO_APP}</span> },
           ]}
         />
       }
@@ -105,6 +148,8 @@ export function InicioScreen({ sessao }: { sessao: Sessao }) {
             <span>Sem sinal. Abrindo com os dados do último acesso. As diárias funcionam assim mesmo.</span>
           </div>
         )}
+        <AvisoNovaVersao />
+        <AvisoArmazenamento contagens={contagens} />
         <_CartaoFazenda sessao={sessao} mostrarTrocar={mostrarTrocar(sessao.fazendas)} />
         {modulos.length === 0 ? (
           <p className="inicio-sem-modulos">Nenhum módulo liberado para você nesta fazenda.</p>
@@ -123,6 +168,22 @@ export function InicioScreen({ sessao }: { sessao: Sessao }) {
       </div>
     </Pagina>
   );
+}
+
+/** "Instalar o app": the browser's own question, or on iPhone and iPad Safari the steps to do it by hand. */
+async function _instalar(instalacao: Instalacao | null, forma: FormaDeInstalar): Promise<void> {
+  if (forma === FormaDeInstalar.pergunta) {
+    await instalacao?.instalar();
+    return;
+  }
+  // After the menu has closed: a dialog opened while it still stands would close with it.
+  await new Promise<void>((pronto) => setTimeout(pronto, 0));
+  await perguntar({
+    titulo: 'Instalar o app',
+    texto: 'No Safari, toque em Compartilhar (o quadrado com a seta para cima) e depois em "Adicionar à Tela de Início". O Orvalis passa a abrir pelo ícone, como um app.',
+    cancelar: '',
+    confirmar: 'Entendi',
+  });
 }
 
 /** The chosen farm on its crop's gradient, with the crop's symbol behind it. */

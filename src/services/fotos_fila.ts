@@ -1,4 +1,6 @@
+import { ehFaltaDeEspaco } from '../plataforma/armazenamento';
 import { plataforma } from '../plataforma/plataforma';
+import { FaltaDeEspaco } from './falta_de_espaco';
 
 // Photo copies kept by the queues: each picked picture is copied into the queue's own folder
 // of the documents directory, because the picker's files do not outlive the app's start.
@@ -22,10 +24,26 @@ export async function pastaDeFotos(nomePasta: string): Promise<string> {
   return pasta;
 }
 
-/** Copies `origem` to `pasta` + "/" + `nome` + its extension; gives the copy's full path. */
+/** Room kept free beyond the photo itself, for the queue's record and the stores' own needs. */
+export const FOLGA_BYTES = 1024 * 1024;
+
+/**
+ * Copies `origem` to `pasta` + "/" + `nome` + its extension; gives the copy's full path.
+ * When the phone says it has less room than the photo needs, nothing is copied; a copy that
+ * runs out of room midway is deleted. Both fail with `FaltaDeEspaco`.
+ */
 export async function copiarFoto(origem: string, pasta: string, nome: string): Promise<string> {
+  const { arquivos, armazenamento } = plataforma();
   const destino = pasta + '/' + nome + extensaoDaFoto(origem);
-  await plataforma().arquivos.copiar(origem, destino);
+  const livre = await armazenamento.livre();
+  if (livre !== null && livre < (await arquivos.ler(origem)).size + FOLGA_BYTES) throw new FaltaDeEspaco();
+  try {
+    await arquivos.copiar(origem, destino);
+  } catch (erro) {
+    if (!ehFaltaDeEspaco(erro)) throw erro;
+    await apagarFoto(destino);
+    throw new FaltaDeEspaco();
+  }
   return destino;
 }
 

@@ -1,5 +1,6 @@
 import { useCallback, useRef } from 'react';
 import { ApiException } from '../api/api_client';
+import { textoDaFalha } from '../services/falta_de_espaco';
 import type { Sessao } from '../services/sessao';
 import { sairSeExpirou } from '../services/sessao_expirada';
 import { mostrarMensagem } from '../ui/mensagem';
@@ -27,7 +28,7 @@ export function mostrarErroApi(
     mostrarMensagem(erro.erro);
     return;
   }
-  mostrarMensagem('Algo deu errado. Tente de novo.');
+  mostrarMensagem(textoDaFalha(erro, 'Algo deu errado. Tente de novo.'));
 }
 
 /** `mostrarErroApi` for this screen, as one stable function. */

@@ -1,8 +1,9 @@
+import { SEM_ESPACO } from '../falta_de_espaco';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { plataformaMemoria, type PlataformaMemoria } from '../../plataforma/memoria';
 import { definirPlataforma } from '../../plataforma/plataforma';
 import { sessaoFalsa } from './apoio_teste_campo';
-import { FALHA_GUARDAR, FormNovaOperacao } from './estado_nova_operacao';
+import { FormNovaOperacao } from './estado_nova_operacao';
 import { FilaCampo } from './fila_campo';
 
 let plat: PlataformaMemoria;
@@ -97,9 +98,10 @@ describe('FormNovaOperacao', () => {
   it('falha ao gravar: mensagem, nada na fila, o que foi digitado fica e o botão volta', async () => {
     const { f, fila, mensagens } = form();
     f.mudar({ descricao: 'Roçada', produto: 'X' });
+    // The store is full: the message says so.
     plat.preferencias.falharGravacoes = true;
     expect(await f.salvar()).toBeUndefined();
-    expect(mensagens).toEqual([FALHA_GUARDAR]);
+    expect(mensagens).toEqual([SEM_ESPACO]);
     expect(f.salvando).toBe(false);
     expect([f.descricao, f.produto]).toEqual(['Roçada', 'X']);
     expect(fila.pendentes).toHaveLength(0);

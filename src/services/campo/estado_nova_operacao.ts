@@ -1,3 +1,4 @@
+import { textoDaFalha } from '../falta_de_espaco';
 import { isoData } from '../../models/data_local';
 import { respostaCaderno, type TalhaoCaderno } from '../../models/campo';
 import { areaDoTalhao } from '../../models/campo_textos';
@@ -110,10 +111,10 @@ export class FormNovaOperacao extends EstadoDeTela {
     let chave: string;
     try {
       chave = (await FilaCampo.de(this.sessao).adicionar('caderno', fazenda.id, this.operacao())).chave;
-    } catch {
+    } catch (erro) {
       this.salvando = false;
       this.mudou();
-      this.mensagem(FALHA_GUARDAR);
+      this.mensagem(textoDaFalha(erro, FALHA_GUARDAR));
       return undefined;
     }
     // Stays busy: the form closes now, and a tap while it slides out queues nothing more.

@@ -1,3 +1,4 @@
+import { SEM_ESPACO } from '../falta_de_espaco';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { plataformaMemoria, type PlataformaMemoria } from '../../plataforma/memoria';
 import { definirPlataforma } from '../../plataforma/plataforma';
@@ -130,12 +131,12 @@ describe('EstadoPragas.analisar', () => {
     expect(sessao.saidas).toEqual([]);
   });
 
-  it('falha ao guardar na fila: "Algo deu errado", a foto e a pergunta ficam, nada foi enviado', async () => {
+  it('sem espaço para guardar na fila: diz que o celular está cheio, a foto e a pergunta ficam, nada foi enviado', async () => {
     await comFoto();
     estado.mudar({ pergunta: 'pó' });
     plat.arquivos.falharGravacoes = true;
     expect(await estado.analisar()).toBeUndefined();
-    expect(mensagens).toEqual([{ texto: FALHA_ANALISE, duracao: 4000 }]);
+    expect(mensagens).toEqual([{ texto: SEM_ESPACO, duracao: 4000 }]);
     expect(estado.analisando).toBe(false);
     expect(estado.foto).toBeDefined();
     expect(estado.pergunta).toBe('pó');

@@ -1,3 +1,4 @@
+import { textoDaFalha } from '../falta_de_espaco';
 import { ApiException } from '../../api/api_client';
 import { diagnosticoPraga, respostaPragas, type DiagnosticoPraga, type RespostaPragas } from '../../models/campo';
 import type { ObjetoJson } from '../../models/json';
@@ -157,10 +158,10 @@ export class EstadoPragas extends EstadoFazendaCampo {
       const item = await this.fila.adicionar('praga', this.fazenda, { talhao_id: this.talhaoId ?? null, pergunta }, { foto: this.foto });
       chave = item.chave;
       this.emAnalise = chave;
-    } catch {
+    } catch (erro) {
       this.analisando = false;
       this.mudou();
-      this.mensagem(FALHA_ANALISE, { duracao: 4000 });
+      this.mensagem(textoDaFalha(erro, FALHA_ANALISE), { duracao: 4000 });
       return undefined;
     }
     let resposta: ObjetoJson | undefined;

@@ -1,0 +1,36 @@
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { render } from 'vitest-browser-react';
+import { page } from 'vitest/browser';
+import { act } from 'react';
+import { CicloMemoria } from '../plataforma/ciclo_memoria';
+import { VersoesMemoria } from '../plataforma/versoes_memoria';
+import { Atualizacao } from '../services/atualizacao';
+import { Tema, semAnimacoes } from '../ui/teste_apoio';
+import { AvisoNovaVersao } from './inicio_avisos';
+
+beforeAll(semAnimacoes);
+afterEach(() => {
+  Atualizacao.atual = undefined;
+});
+
+describe('aviso de nova versão no início', () => {
+  it('aparece quando a versão espera (o usuário está no meio do trabalho), e "Atualizar" a aplica', async () => {
+    const versoes = new VersoesMemoria();
+    const atualizacao = new Atualizacao(versoes, new CicloMemoria(), { enviando: () => true, entradaNaoSalva: () => false });
+    Atualizacao.atual = atualizacao;
+    atualizacao.iniciar();
+    versoes.tocar();
+    await render(
+      <Tema>
+        <AvisoNovaVersao />
+      </Tema>,
+    );
+    await expect.element(page.getByText('Nova versão do Orvalis pronta.')).not.toBeInTheDocument();
+    await act(async () => versoes.chegar());
+    await expect.element(page.getByText('Nova versão do Orvalis pronta.', { exact: true })).toBeVisible();
+    expect(versoes.aplicacoes).toBe(0);
+    await page.getByRole('button', { name: 'Atualizar', exact: true }).click();
+    expect(versoes.aplicacoes).toBe(1);
+    await expect.element(page.getByText('Nova versão do Orvalis pronta.')).not.toBeInTheDocument();
+  });
+});
