@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dataBr, diaMes, moeda, moedaCurta, numero } from './formatos';
+import { dataBr, diaMes, filtrarNumero, moeda, moedaCurta, numero, tirarAcentos } from './formatos';
 import { isoData } from './data_local';
 
 const NBSP = '\u00a0';
@@ -81,5 +81,28 @@ describe('dates', () => {
   it('diaMes of an absent value is empty', () => {
     expect(diaMes(undefined)).toBe('');
     expect(diaMes(null)).toBe('');
+  });
+});
+
+describe('tirarAcentos', () => {
+  it.each([
+    ['áàâãä éèêë íìîï óòôõö úùûü ç', 'aaaaa eeee iiii ooooo uuuu c'],
+    ['Ação Ágil', 'Acao Ágil'],
+    ['CAFÉ', 'CAFÉ'],
+    ['ñ ÿ 😀 x', 'ñ ÿ 😀 x'],
+    ['', ''],
+  ])('%j → %j', (texto, esperado) => {
+    expect(tirarAcentos(texto)).toBe(esperado);
+  });
+});
+
+describe('filtrarNumero', () => {
+  it.each([
+    ['R$ 1.234,50', '1.234,50'],
+    ['-12kg', '12'],
+    ['1 500', '1500'],
+    ['abc', ''],
+  ])('%j → %j', (texto, esperado) => {
+    expect(filtrarNumero(texto)).toBe(esperado);
   });
 });

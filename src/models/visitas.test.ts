@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AcaoVisita, NivelOcorrencia, TalhaoVisita, Visita } from './visitas';
+import { lerHoraLocal } from './hora_local';
 
 describe('Visita', () => {
   it('reads a bare visit with the defaults', () => {
@@ -37,7 +38,7 @@ describe('Visita', () => {
     ['amanhã', undefined],
     [null, undefined],
   ])('date %j', (valor, esperado) => {
-    expect(Visita.lerDataHora(valor)).toEqual(esperado);
+    expect(lerHoraLocal(valor)).toEqual(esperado);
     expect(Visita.fromJson({ id: 1, data_agendada: valor }).data_agendada).toEqual(esperado);
   });
 

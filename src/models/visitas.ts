@@ -122,14 +122,14 @@ export class Visita implements CamposVisita {
     return new Visita({
       id: inteiroObrigatorio(o, 'id'),
       status: texto(o, 'status', 'AGENDADA'),
-      data_agendada: Visita.lerDataHora(o['data_agendada']),
+      data_agendada: lerHoraLocal(o['data_agendada']),
       objetivo: texto(o, 'objetivo'),
       produtor: texto(o, 'produtor'),
       fazenda_id: inteiroOpcional(o, 'fazenda_id'),
       fazenda: texto(o, 'fazenda'),
       cidade: texto(o, 'cidade'),
-      checkin_em: Visita.lerDataHora(o['checkin_em']),
-      concluida_em: Visita.lerDataHora(o['concluida_em']),
+      checkin_em: lerHoraLocal(o['checkin_em']),
+      concluida_em: lerHoraLocal(o['concluida_em']),
       observacoes: inteiro(o, 'observacoes'),
       talhoes: lista(o, 'talhoes', TalhaoVisita.fromJson),
     });
@@ -150,15 +150,6 @@ export class Visita implements CamposVisita {
       observacoes: this.observacoes,
       talhoes: this.talhoes.map((t) => t.toJson()),
     };
-  }
-
-  /**
-   * A date-time of the service, which may put a blank or a "T" between date and time.
-   * Anything that is not a readable non-empty text gives no date.
-   */
-  static lerDataHora(valor: unknown): Date | undefined {
-    if (typeof valor !== 'string' || valor === '') return undefined;
-    return lerHoraLocal(valor.replace(' ', 'T'));
   }
 }
 
