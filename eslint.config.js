@@ -6,7 +6,7 @@ import { importX } from 'eslint-plugin-import-x';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 
 // Import directions of the app's layers: each folder may import only the folders listed.
-const camadas = ['plataforma', 'tema', 'api', 'models', 'services', 'ui', 'screens', 'widgets'];
+const camadas = ['plataforma', 'tema', 'api', 'models', 'services', 'ui', 'screens'];
 const permitidas = {
   plataforma: [],
   tema: ['tema', 'models'],
@@ -14,8 +14,7 @@ const permitidas = {
   api: ['api', 'plataforma'],
   services: ['services', 'models', 'api', 'plataforma'],
   ui: ['ui', 'tema'],
-  screens: ['screens', 'services', 'models', 'tema', 'ui', 'widgets', 'api', 'plataforma'],
-  widgets: ['widgets', 'services', 'models', 'tema', 'ui', 'api', 'plataforma'],
+  screens: ['screens', 'services', 'models', 'tema', 'ui', 'api', 'plataforma'],
 };
 const semReact = ['plataforma', 'tema', 'models', 'api', 'services'];
 

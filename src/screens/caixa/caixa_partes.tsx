@@ -9,7 +9,7 @@ import iconeEstavel from '@material-symbols/svg-400/outlined/trending_flat.svg';
 import { alturaBarra, maximoSerie, rotuloMes, type CategoriaValor, type Cotacao, type MesFluxo, type ResumoCaixa } from '../../models/caixa';
 import { moeda, moedaCurta, numero } from '../../models/formatos';
 import { corDeTexto, Cores, cssCor, type Cor } from '../../tema/cores';
-import { CoresCaixa } from '../../tema/cores_caixa';
+import { CoresCaixa } from './cores_caixa';
 import { Degrades } from '../../tema/degrades';
 import { Icone } from '../../tema/icone';
 import { Rotulo } from '../../tema/rotulo';

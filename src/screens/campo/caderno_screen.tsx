@@ -16,7 +16,7 @@ import { PuxarParaAtualizar } from '../../ui/puxar_para_atualizar';
 import { Spinner } from '../../ui/spinner';
 import { useEstadoDeTela } from '../../ui/usar_estado_de_tela';
 import { useObservavel } from '../../ui/usar_observavel';
-import { useMostrarErroApi } from '../../widgets/erro_api';
+import { useMostrarErroApi } from '../erro_api';
 import { Faixa, Linha, Pendente, VERMELHO } from './campo_comum';
 import { NovaOperacaoScreen } from './nova_operacao_screen';
 import './campo.css';

@@ -23,7 +23,7 @@ import { usePerguntarDescarte } from '../../ui/usar_descarte';
 import { useEstadoDeTela } from '../../ui/usar_estado_de_tela';
 import { useObservavel } from '../../ui/usar_observavel';
 import { useUrlDoArquivo } from '../../ui/usar_url_do_arquivo';
-import { useMostrarErroApi } from '../../widgets/erro_api';
+import { useMostrarErroApi } from '../erro_api';
 import { Faixa, Linha, Pendente, SemImagem, ImagemWeb } from './campo_comum';
 import { DiagnosticoScreen } from './diagnostico_screen';
 import './campo.css';

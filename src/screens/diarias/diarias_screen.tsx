@@ -26,7 +26,7 @@ import type { Apontamento, EnvioPendente } from '../../models/diarias';
 import { abrirFolha } from '../../ui/folha_inferior';
 import { useNavegacao } from '../../ui/navegacao';
 import { useEstadoDeTela } from '../../ui/usar_estado_de_tela';
-import { useMostrarErroApi } from '../../widgets/erro_api';
+import { useMostrarErroApi } from '../erro_api';
 import { DetalheApontamento } from './diarias_detalhe';
 import { LancarDiariaScreen } from './lancar_diaria_screen';
 import './diarias_screen.css';

@@ -22,7 +22,7 @@ import { useTela } from '../../ui/navegacao';
 import { usePerguntarDescarte } from '../../ui/usar_descarte';
 import { useEstadoDeTela } from '../../ui/usar_estado_de_tela';
 import { useUrlDoArquivo } from '../../ui/usar_url_do_arquivo';
-import { useMostrarErroApi } from '../../widgets/erro_api';
+import { useMostrarErroApi } from '../erro_api';
 import './visitas.css';
 
 /** What the agronomist saw on one plot: plot, stage, occurrence, level, notes, photos. */

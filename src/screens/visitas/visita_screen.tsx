@@ -24,7 +24,7 @@ import { useNavegacao } from '../../ui/navegacao';
 import { Pagina } from '../../ui/pagina';
 import { useEstadoDeTela } from '../../ui/usar_estado_de_tela';
 import { useObservavel } from '../../ui/usar_observavel';
-import { useMostrarErroApi } from '../../widgets/erro_api';
+import { useMostrarErroApi } from '../erro_api';
 import { avisarEmOrdem } from './avisos_em_ordem';
 import { ConcluirVisitaScreen } from './concluir_visita_screen';
 import { ObservacaoScreen } from './observacao_screen';

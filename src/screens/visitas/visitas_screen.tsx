@@ -28,7 +28,7 @@ import { PuxarParaAtualizar } from '../../ui/puxar_para_atualizar';
 import { Spinner } from '../../ui/spinner';
 import { useEstadoDeTela } from '../../ui/usar_estado_de_tela';
 import { useObservavel } from '../../ui/usar_observavel';
-import { useMostrarErroApi } from '../../widgets/erro_api';
+import { useMostrarErroApi } from '../erro_api';
 import { textoLegivel } from '../texto_legivel';
 import { VisitaScreen } from './visita_screen';
 import './visitas.css';
