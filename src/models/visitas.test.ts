@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AcaoVisita, NivelOcorrencia, TalhaoVisita, Visita } from './visitas';
+import { AcaoVisita, linhaHorario, NivelOcorrencia, TalhaoVisita, Visita } from './visitas';
 import { lerHoraLocal } from './hora_local';
 
 describe('Visita', () => {
@@ -140,5 +140,18 @@ describe('NivelOcorrencia', () => {
       ['ALTO', 'Alto — ação já'],
     ]);
     expect(NivelOcorrencia.fromJson({ nome: 'X' })).toEqual(new NivelOcorrencia({ valor: '', nome: 'X' }));
+  });
+});
+
+describe('linhaHorario', () => {
+  const agora = new Date(2026, 2, 11, 10, 0);
+  function visita(id: number, status: string, data?: Date, mais: Partial<Visita> = {}): Visita {
+    return Visita.fromJson({ id, status }).com({ data_agendada: data, ...mais });
+  }
+
+  it('lower-cases the whole text after a word', () => {
+    expect(linhaHorario(visita(1, 'EM_CAMPO', undefined, { checkin_em: new Date(2026, 2, 11, 9, 12) }), agora)).toBe('Chegou hoje · 09:12');
+    expect(linhaHorario(visita(1, 'REALIZADA', undefined, { concluida_em: new Date(2026, 2, 11, 10, 5) }), agora)).toBe('Concluída hoje · 10:05');
+    expect(linhaHorario(visita(1, 'AGENDADA'), agora)).toBe('Agendada para sem data');
   });
 });

@@ -1,3 +1,4 @@
+import { quandoMinusculo } from './data_local';
 import { isoLocalPreciso, lerHoraLocal } from './hora_local';
 import {
   inteiro,
@@ -281,4 +282,24 @@ export class NivelOcorrencia implements CamposNivelOcorrencia {
     new NivelOcorrencia({ valor: 'MEDIO', nome: 'Médio' }),
     new NivelOcorrencia({ valor: 'ALTO', nome: 'Alto \u2014 ação já' }),
   ]);
+}
+
+/** The status as the visit screen's header names it. */
+export function rotuloStatus(status: string): string {
+  if (status === 'EM_CAMPO') return 'Em campo';
+  if (status === 'REALIZADA') return 'Concluída';
+  if (status === 'CANCELADA') return 'Cancelada';
+  return 'Agendada';
+}
+
+/** The header's time line: concluded, arrived, or scheduled. */
+export function linhaHorario(v: Visita, agora: Date = new Date()): string {
+  if (v.status === 'REALIZADA') return 'Concluída ' + quandoMinusculo(v.concluida_em, agora);
+  if (v.checkin_em) return 'Chegou ' + quandoMinusculo(v.checkin_em, agora);
+  return 'Agendada para ' + quandoMinusculo(v.data_agendada, agora);
+}
+
+/** "fazenda · cidade", the non-empty ones. */
+export function linhaFazenda(v: Pick<Visita, 'fazenda' | 'cidade'>): string {
+  return [v.fazenda, v.cidade].filter((p) => p !== '').join(' · ');
 }
