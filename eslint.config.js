@@ -45,6 +45,7 @@ function regraDe(camada, pularPlataforma = false) {
     message: `${camada}/ não importa ${c}/.`,
   }));
   patterns.push({ group: ['**/index', '**/index.ts'], message: 'Sem arquivos índice: importe o arquivo que define o nome.' });
+  patterns.push({ group: ['**/testes_apoio/*'], message: 'O apoio dos testes não entra no app.' });
   // Screens reach the platform only for the photo picker and the location; the rest goes
   // through services.
   if (camada === 'screens' && !pularPlataforma) {

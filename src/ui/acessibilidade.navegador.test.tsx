@@ -28,7 +28,7 @@ import { PuxarParaAtualizar } from './puxar_para_atualizar';
 import { Spinner } from './spinner';
 import { ProvedorMensagens, mostrarMensagem } from './mensagem';
 import { perguntar } from './dialogo';
-import { Tema, semAnimacoes } from './teste_apoio';
+import { Tema, semAnimacoes } from '../testes_apoio/tema_do_kit';
 
 beforeAll(semAnimacoes);
 

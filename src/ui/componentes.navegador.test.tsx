@@ -14,7 +14,7 @@ import { Pagina } from './pagina';
 import { PuxarParaAtualizar } from './puxar_para_atualizar';
 import { perguntar } from './dialogo';
 import { abrirFolha } from './folha_inferior';
-import { Tema, semAnimacoes } from './teste_apoio';
+import { Tema, semAnimacoes } from '../testes_apoio/tema_do_kit';
 // Loaded up front so the browser's dependency pre-bundling sees the date library before the
 // test runs (the app loads it on demand).
 import './seletor_data';

@@ -6,7 +6,7 @@ import iconeMais from '@material-symbols/svg-400/outlined/add.svg';
 import { ProvedorMensagens, mostrarMensagem } from './mensagem';
 import { Navegador, useNavegacao } from './navegacao';
 import { Pagina } from './pagina';
-import { Tema, semAnimacoes } from './teste_apoio';
+import { Tema, semAnimacoes } from '../testes_apoio/tema_do_kit';
 
 beforeAll(semAnimacoes);
 afterEach(() => {

@@ -7,7 +7,7 @@ import type { Navegacao } from './navegacao';
 import { Pagina } from './pagina';
 import { BotaoCheio } from './botoes';
 import { abrirFolha } from './folha_inferior';
-import { Tema, semAnimacoes } from './teste_apoio';
+import { Tema, semAnimacoes } from '../testes_apoio/tema_do_kit';
 
 beforeAll(semAnimacoes);
 

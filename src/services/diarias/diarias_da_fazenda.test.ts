@@ -7,6 +7,7 @@ import { definirPlataforma } from '../../plataforma/plataforma';
 import { DiariasDaFazenda, INTERVALO_ENVIO_MS, type ClienteTelaDiarias } from './diarias_da_fazenda';
 import type { AvisoDeTela } from '../estado_de_tela';
 import { FilaDiarias } from './fila_diarias';
+import { portao } from '../../testes_apoio/portao';
 
 const FAZENDA = 7;
 let p: PlataformaMemoria;
@@ -21,12 +22,6 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-/** An answer held until the test lets it go. */
-function portao(): { espera: Promise<void>; abrir: () => void } {
-  let abrir = () => {};
-  const espera = new Promise<void>((ok) => (abrir = ok));
-  return { espera, abrir };
-}
 
 /** What the service has recorded, shared by every client of a test (the screen and other senders). */
 class Banco {
@@ -60,13 +55,13 @@ class ApiFalsa implements ClienteTelaDiarias {
   /** Holds the answer of the next panel request (taken when asked, given when opened). */
   segurarPainel(): () => void {
     const g = portao();
-    this._paineisSegurados.push(g.espera);
+    this._paineisSegurados.push(g.aberto);
     return g.abrir;
   }
 
   segurarEnvio(): () => void {
     const g = portao();
-    this._envioSegurado = g.espera;
+    this._envioSegurado = g.aberto;
     return g.abrir;
   }
 
