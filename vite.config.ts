@@ -4,6 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { aberturaNoHtml } from './scripts/abertura_no_html.ts';
 import { comprimirBuild } from './scripts/comprimir_build.ts';
 import { politicaDeSeguranca } from './scripts/politica_de_seguranca.ts';
+import { gravadorForaDoSw } from './scripts/gravador_fora_do_sw.ts';
 import pacote from './package.json' with { type: 'json' };
 
 // The service's base address is the one build setting: ORVALIS_API=https://… npm run build.
@@ -48,6 +49,7 @@ export default defineConfig({
         globPatterns: ['**/*.{js,css,html,svg,png,woff2}'],
         // A classic script, as every browser takes a worker (modules in workers are recent).
         rollupFormat: 'iife',
+        buildPlugins: { vite: [gravadorForaDoSw()] },
       },
     }),
     // Last: the service worker is written by then, and gets its copies too.

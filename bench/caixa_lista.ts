@@ -1,6 +1,6 @@
 // The cash entries list of the big farm with 5,000 entries loaded (250 pages of 20): the time
 // from a page's answer to the end of the layout of the redraw that shows it, over the last 10
-// appends, and the number of rows mounted. Headless Chromium at the phone viewport with the
+// appends, to the next painted frame after it, and the number of rows mounted. Headless Chromium at the phone viewport with the
 // CPU slowed 4×, against the demo service serving the built app (`vite build` first).
 import { entrar } from '../tests/jornadas/apoio/app';
 import { mediana } from './diarias_comum';
@@ -14,6 +14,7 @@ const ALVO_LINHAS = 300;
 
 interface Medicao {
   tempos: number[];
+  quadros: number[];
   paginas: number;
   linhas: number;
   itens: number;
@@ -37,10 +38,11 @@ export async function caixaLista(): Promise<string[]> {
     await (await controleDaCpu(page))(4);
 
     // In the page: the time the body of each list answer is in hand, and, when the list's
-    // height changes (an append was committed), the layout forced and the time taken since.
+    // rows or height change (an append was committed), the layout forced and the time taken
+    // since, and the time to the next painted frame.
     await page.evaluate(() => {
-      const w = window as unknown as { __bench: { chegada: number; carregadas: number; tempos: number[]; avisar: (() => void) | null } };
-      const b: (typeof w)['__bench'] = { chegada: 0, carregadas: 1, tempos: [], avisar: null };
+      const w = window as unknown as { __bench: { chegada: number; carregadas: number; tempos: number[]; quadros: number[]; avisar: (() => void) | null } };
+      const b: (typeof w)['__bench'] = { chegada: 0, carregadas: 1, tempos: [], quadros: [], avisar: null };
       w.__bench = b;
       const original = Response.prototype.arrayBuffer;
       Response.prototype.arrayBuffer = function (this: Response) {
@@ -55,13 +57,21 @@ export async function caixaLista(): Promise<string[]> {
       const lista = rolagem.querySelector('.lancamentos-lista') as HTMLElement;
       new MutationObserver(() => {
         if (b.chegada === 0) return;
+        const chegada = b.chegada;
+        b.chegada = 0;
+        // The next painted frame: its animation callbacks run before its style, layout and
+        // paint, and a task queued from them runs once that frame is drawn.
+        requestAnimationFrame(() =>
+          setTimeout(() => {
+            b.quadros.push(performance.now() - chegada);
+            b.carregadas++;
+            b.avisar?.();
+          }, 0),
+        );
         rolagem.getBoundingClientRect();
         lista.getBoundingClientRect();
-        b.tempos.push(performance.now() - b.chegada);
-        b.chegada = 0;
-        b.carregadas++;
-        b.avisar?.();
-      }).observe(lista, { attributes: true, attributeFilter: ['style'] });
+        b.tempos.push(performance.now() - chegada);
+      }).observe(lista, { attributes: true, attributeFilter: ['style'], childList: true });
     });
     const carregarAte = (paginas: number) =>
       page.evaluate(async (ate) => {
@@ -86,10 +96,11 @@ export async function caixaLista(): Promise<string[]> {
     if (!falha.ok) throw new Error('o serviço não aceitou o atraso das páginas');
     await carregarAte(PAGINAS);
     const r: Medicao = await page.evaluate((medidas) => {
-      const w = window as unknown as { __bench: { carregadas: number; tempos: number[] } };
+      const w = window as unknown as { __bench: { carregadas: number; tempos: number[]; quadros: number[] } };
       const lista = document.querySelector('.nav-tela:not([inert]) .lancamentos-lista') as HTMLElement;
       return {
         tempos: w.__bench.tempos.slice(-medidas),
+        quadros: w.__bench.quadros.slice(-medidas),
         paginas: w.__bench.carregadas,
         linhas: lista.querySelectorAll('.lancamentos-linha').length,
         itens: lista.querySelectorAll('.caixa-tile').length,
@@ -97,11 +108,14 @@ export async function caixaLista(): Promise<string[]> {
     }, MEDIDAS);
     if (r.paginas < PAGINAS || r.tempos.length < MEDIDAS) throw new Error(`só ${r.paginas} páginas carregadas`);
     const med = mediana(r.tempos);
+    const quadro = mediana(r.quadros);
+    const ms = (x: number) => x.toLocaleString('pt-BR', { maximumFractionDigits: 1 });
     return [
-      `${r.paginas} páginas de 20 (${r.paginas * 20} lançamentos), CPU 4× mais lenta`,
-      `da resposta ao fim do layout, últimas ${MEDIDAS} páginas: mediana ${med.toFixed(1)} ms, máximo ${Math.max(...r.tempos).toFixed(1)} ms`,
-      `linhas montadas: ${r.linhas} (${r.itens} lançamentos, o resto títulos de mês)`,
-      `alvo ≤ ${ALVO_MS} ms por página e ≤ ${ALVO_LINHAS} linhas: ${med <= ALVO_MS && r.linhas <= ALVO_LINHAS ? 'dentro' : 'FORA'}`,
+      `lista do caixa, página até o quadro: ${Math.round(quadro)} ms`,
+      `   ${r.paginas} páginas de 20 (${r.paginas * 20} lançamentos), CPU 4× mais lenta; mediana das últimas ${MEDIDAS} (máximo ${ms(Math.max(...r.quadros))} ms)`,
+      `   da resposta ao fim do layout: mediana ${ms(med)} ms, máximo ${ms(Math.max(...r.tempos))} ms`,
+      `   linhas montadas: ${r.linhas} (${r.itens} lançamentos, o resto títulos de mês)`,
+      `   alvo ≤ ${ALVO_MS} ms até o quadro e ≤ ${ALVO_LINHAS} linhas: ${quadro <= ALVO_MS && r.linhas <= ALVO_LINHAS ? 'dentro' : 'FORA'}`,
     ];
   } finally {
     await navegador.close();

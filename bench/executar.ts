@@ -9,8 +9,10 @@ import { diariasEscala } from './diarias_escala';
 import { diariasEnvioNavegador } from './diarias_envio_navegador';
 import { visitasComAcoes } from './visitas_comacoes';
 import { agendaCheckin } from './agenda_checkin';
+import { agendaRolagem } from './agenda_rolagem';
 import { fazendaGrande } from './fazenda_grande';
 import { primeiraCarga } from './primeira_carga';
+import { abertura } from './abertura';
 import { textoMarcado } from './texto_marcado';
 import { fotoPraga } from './foto_praga';
 import { caixaLista } from './caixa_lista';
@@ -23,12 +25,14 @@ interface Bench {
 const benches: Bench[] = [
   { nome: 'Peso do build (precisa de vite build antes)', executar: pesoBuild },
   { nome: 'Primeira carga no celular (servida comprimida)', executar: primeiraCarga },
+  { nome: 'Abertura: sem login e com login guardado (CPU 4× mais lenta)', executar: abertura },
   { nome: 'Fila de diárias: adicionar', executar: diariasAdicionar },
   { nome: 'Fila de diárias: envio ao serviço', executar: diariasEnvio },
   { nome: 'Fila de diárias: envio de 10.000 e 50.000 (armazenamento em memória)', executar: diariasEscala },
   { nome: 'Fila de diárias: envio de 10.000 no Chromium (IndexedDB)', executar: diariasEnvioNavegador },
   { nome: 'Fila de visitas: lista com as ações aplicadas', executar: visitasComAcoes },
   { nome: 'Agenda de visitas: check-in com 1.000 visitas e 5.000 ações na fila', executar: agendaCheckin },
+  { nome: 'Agenda de visitas: rolagem de 5.000 visitas', executar: agendaRolagem },
   { nome: 'Lançar diárias: redesenho com 200 funcionários e 50 marcados', executar: lancarDiariaRedraw },
   { nome: 'Fazenda de 200 funcionários com a CPU 4× mais lenta', executar: fazendaGrande },
   { nome: 'TextoMarcado: render até o fim do layout (respostas de 200 e 2.000 linhas)', executar: textoMarcado },

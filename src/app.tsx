@@ -1,5 +1,5 @@
 import { Suspense, lazy, useEffect, useLayoutEffect, useRef, type CSSProperties } from 'react';
-import { LoginScreen, type ValoresLogin } from './screens/login_screen';
+import { LoginScreen } from './screens/login_screen';
 import { EstadoSessao, type Sessao } from './services/sessao';
 import { cssCor } from './tema/cores';
 import { FundoOrvalis } from './tema/fundo_orvalis';
@@ -37,8 +37,11 @@ const _carregarTelasDoLogin = () => {
 export interface AberturaDaPagina {
   /** The page's hint: a login is stored, so it drew the opening mark; else the login form. */
   loginGuardado: boolean;
-  /** What was typed in the page's login form meanwhile. */
-  valores?: ValoresLogin | undefined;
+  /**
+   * The app took the page's markup over in place (hydrated it): the login form's fields are
+   * the page's own and hold what was typed before the app arrived.
+   */
+  assumida?: boolean;
 }
 
 /**
@@ -46,9 +49,22 @@ export interface AberturaDaPagina {
  * farm's crop. Screens never navigate between base screens; they change the session and the
  * root follows.
  */
-export function OrvalisApp({ sessao, abertura }: { sessao: Sessao; abertura?: AberturaDaPagina | undefined }) {
+export function OrvalisApp({
+  sessao,
+  abertura,
+  comoNaPagina = false,
+}: {
+  sessao: Sessao;
+  abertura?: AberturaDaPagina | undefined;
+  /**
+   * Draw as the page was drawn at build time (the session still restoring), whatever the
+   * session holds by now: the draw that takes the page's markup over must match it.
+   */
+  comoNaPagina?: boolean;
+}) {
   useObservavel(sessao);
-  const logado = sessao.estado === EstadoSessao.logado;
+  const estado = comoNaPagina ? EstadoSessao.carregando : sessao.estado;
+  const logado = estado === EstadoSessao.logado;
   const fazenda = logado ? sessao.fazenda : undefined;
   const cultura = fazenda ? culturaDe(fazenda.cultura) : Cultura.cafe;
   // Before anything below is built: every component reads its colours from the palette in force.
@@ -81,7 +97,7 @@ export function OrvalisApp({ sessao, abertura }: { sessao: Sessao; abertura?: Ab
         {/* Keyed by the crop: a new palette rebuilds the whole base with fresh state. */}
         <Navegador chaveBase={cultura}>
           <_FecharAcima aberto={aberto} />
-          <_Base sessao={sessao} abertura={abertura} />
+          <_Base sessao={sessao} estado={estado} abertura={abertura} />
         </Navegador>
       </ProvedorMensagens>
     </div>
@@ -92,18 +108,18 @@ function _porPaleta(cultura: Cultura): void {
   Paleta.atual = paletaDe(cultura);
 }
 
-function _Base({ sessao, abertura }: { sessao: Sessao; abertura: AberturaDaPagina | undefined }) {
-  switch (sessao.estado) {
+function _Base({ sessao, estado, abertura }: { sessao: Sessao; estado: EstadoSessao; abertura: AberturaDaPagina | undefined }) {
+  switch (estado) {
     case EstadoSessao.carregando:
       // With no stored login the restore can only end at the login: it shows at once (the
       // page drew it already), and stays the same screen, with what was typed, once it ends.
       return abertura && !abertura.loginGuardado ? (
-        <LoginScreen sessao={sessao} inicial={abertura.valores} aoEntrar={_carregarTelasDoLogin} />
+        <LoginScreen sessao={sessao} daPagina={abertura.assumida} aoEntrar={_carregarTelasDoLogin} />
       ) : (
         <_Abrindo />
       );
     case EstadoSessao.deslogado:
-      return <LoginScreen sessao={sessao} inicial={abertura?.valores} aoEntrar={_carregarTelasDoLogin} />;
+      return <LoginScreen sessao={sessao} daPagina={abertura?.assumida} aoEntrar={_carregarTelasDoLogin} />;
     case EstadoSessao.logado:
       return sessao.fazenda ? (
         <LimiteDeErro oQue="a tela inicial" recarregar>

@@ -1,7 +1,6 @@
-import { StrictMode, useLayoutEffect, useState } from 'react';
-import { flushSync } from 'react-dom';
-import { createRoot } from 'react-dom/client';
-import { OrvalisApp } from './app';
+import { StrictMode, startTransition, useLayoutEffect, useState } from 'react';
+import { createRoot, hydrateRoot } from 'react-dom/client';
+import { OrvalisApp, type AberturaDaPagina } from './app';
 import { continuarAbertura, lerAbertura } from './assumir_abertura';
 import { definirPlataforma, plataforma } from './plataforma/plataforma';
 import { plataformaWeb } from './plataforma/web';
@@ -51,26 +50,39 @@ void import('./app_instalado').then(({ iniciarAppInstalado }) =>
   }),
 );
 
-// index.html drew the opening screen already: the app takes over from it with the same
-// markup, keeping what was typed into it meanwhile (read during the first draw, right before
-// the page's copy is replaced).
-function AppAberto() {
-  const [pagina] = useState(() => lerAbertura(raiz));
-  // In the same task as the swap, so a key pressed right then finds the focused field.
+// index.html drew the opening screen already: the app takes that markup over in place
+// (hydration: React rendered it at build time from these same components) instead of drawing
+// it again. The fields stay the same elements, so what was typed and the focus stay; the
+// work is cut in short slices, and a key or tap meanwhile makes React finish at once and
+// then handle it.
+const raiz = document.getElementById('raiz')!;
+const pagina = lerAbertura();
+
+function AppAssumido({ enviar, abertura }: { enviar: boolean; abertura: AberturaDaPagina }) {
+  // The first draw as the page drew it (the session still restoring), then the session as it is.
+  const [comoNaPagina, setComoNaPagina] = useState(true);
   useLayoutEffect(() => {
-    if (pagina) continuarAbertura(raiz, pagina.foco, pagina.enviar);
-  }, [pagina]);
-  return <OrvalisApp sessao={sessao} abertura={pagina?.abertura} />;
+    setComoNaPagina(false);
+    continuarAbertura(raiz, enviar);
+  }, [enviar]);
+  return <OrvalisApp sessao={sessao} abertura={abertura} comoNaPagina={comoNaPagina} />;
 }
 
-const raiz = document.getElementById('raiz')!;
-const raizReact = createRoot(raiz);
-// In one go, so nothing typed or tapped can land in the page's copy between the read of its
-// values and the moment the app's own form replaces it.
-flushSync(() =>
-  raizReact.render(
+if (pagina) {
+  // As a transition, the takeover yields to the browser every few milliseconds instead of
+  // holding the page for the whole tree.
+  startTransition(() => {
+    hydrateRoot(
+      raiz,
+      <StrictMode>
+        <AppAssumido enviar={pagina.enviar} abertura={pagina.abertura} />
+      </StrictMode>,
+    );
+  });
+} else {
+  createRoot(raiz).render(
     <StrictMode>
-      <AppAberto />
+      <OrvalisApp sessao={sessao} />
     </StrictMode>,
-  ),
-);
+  );
+}

@@ -56,6 +56,55 @@ describe('reduzirImagem', () => {
   });
 });
 
+describe('reduzirForaDaPagina', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.resetModules();
+  });
+
+  async function moduloNovo() {
+    vi.resetModules();
+    return import('./reduzir_imagem_fora');
+  }
+
+  it('num worker, com as mesmas regras da página: as mesmas medidas e os mesmos bytes', async () => {
+    const criados: string[] = [];
+    const Original = Worker;
+    vi.stubGlobal(
+      'Worker',
+      class extends Original {
+        constructor(url: string | URL, opcoes?: WorkerOptions) {
+          super(url, opcoes);
+          criados.push(String(url));
+        }
+      },
+    );
+    const { reduzirForaDaPagina } = await moduloNovo();
+    const original = await gerarImagem(1600, 800);
+    const noWorker = await reduzirForaDaPagina(original, { larguraMax: 1000, qualidade: 85 });
+    const naPagina = await reduzirImagem(original, { larguraMax: 1000, qualidade: 85 });
+    expect(criados).toHaveLength(1);
+    expect(noWorker.type).toBe('image/jpeg');
+    expect(await medidas(noWorker)).toEqual([1000, 500]);
+    expect(new Uint8Array(await noWorker.arrayBuffer())).toEqual(new Uint8Array(await naPagina.arrayBuffer()));
+    // The worker stays for the next photo.
+    await reduzirForaDaPagina(original, { larguraMax: 500, qualidade: 85 });
+    expect(criados).toHaveLength(1);
+  });
+
+  it.each([
+    ['com worker', false],
+    ['sem worker (navegador antigo), na página', true],
+  ])('%s: reduz, e bytes que não são imagem falham com a mensagem de sempre', async (_nome, semWorker) => {
+    if (semWorker) vi.stubGlobal('Worker', undefined);
+    const { reduzirForaDaPagina } = await moduloNovo();
+    expect(await medidas(await reduzirForaDaPagina(await gerarImagem(400, 300), { larguraMax: 2000, qualidade: 85 }))).toEqual([400, 300]);
+    await expect(reduzirForaDaPagina(new Blob(['não sou foto'], { type: 'image/jpeg' }), { larguraMax: 100, qualidade: 80 })).rejects.toThrow(
+      'Não consegui ler a imagem escolhida.',
+    );
+  });
+});
+
 describe('SeletorFotosWeb', () => {
   const raizes: string[] = [];
   afterEach(async () => {

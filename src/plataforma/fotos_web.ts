@@ -57,8 +57,8 @@ export class SeletorFotosWeb implements SeletorFotos {
 
   private async _guardar(arquivo: File, opcoes: OpcoesFoto): Promise<string> {
     // The resizer loads with the first picked picture: no screen of the first load picks one.
-    const { reduzirImagem } = await import('./reduzir_imagem');
-    const jpeg = await reduzirImagem(arquivo, opcoes);
+    const { reduzirForaDaPagina } = await import('./reduzir_imagem_fora');
+    const jpeg = await reduzirForaDaPagina(arquivo, opcoes);
     const pasta = await this._pasta();
     await this._arquivos.criarPasta(pasta);
     const caminho = `${pasta}/${nomeUnico()}.jpg`;

@@ -5,7 +5,7 @@ import { CicloWeb } from './ciclo_web';
 import { CofreWeb } from './cofre_web';
 import { DicaAberturaWeb } from './dica_abertura_web';
 import { SeletorFotosWeb } from './fotos_web';
-import { LocalizacaoWeb } from './localizacao_web';
+import { LocalizacaoAdiada } from './localizacao_adiada';
 import type { Plataforma } from './plataforma';
 import { PreferenciasWeb } from './preferencias_web';
 
@@ -17,7 +17,7 @@ export function plataformaWeb(): Plataforma {
     preferencias,
     cofre: new CofreWeb(),
     arquivos,
-    localizacao: new LocalizacaoWeb(preferencias),
+    localizacao: new LocalizacaoAdiada(preferencias),
     fotos: new SeletorFotosWeb(arquivos),
     ciclo: new CicloWeb(),
     aleatorio: new AleatorioWeb(),

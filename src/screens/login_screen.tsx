@@ -1,4 +1,4 @@
-import { useRef, useState, type FormEvent } from 'react';
+import { useLayoutEffect, useRef, useState, type FormEvent } from 'react';
 import iconeTrator from '@material-symbols/svg-400/outlined/agriculture.svg';
 import iconeSeguir from '@material-symbols/svg-400/outlined/arrow_forward.svg';
 import iconeErro from '@material-symbols/svg-400/outlined/error.svg';
@@ -20,26 +20,24 @@ import { Icone } from '../tema/icone';
 import './login_screen.css';
 
 /** What was typed in the page's own copy of the form before the app took over. */
-export interface ValoresLogin {
-  login: string;
-  senha: string;
-  consultor: boolean;
-}
-
 /** The login: the same login and password as on the service's site, as producer or agronomist. */
 export function LoginScreen({
   sessao,
-  inicial,
+  daPagina = false,
   aoEntrar,
 }: {
   sessao: Sessao;
-  inicial?: ValoresLogin | undefined;
+  /**
+   * The form is the page's own, taken over in place when the app arrived: what its fields
+   * hold then (typed before the app was there) becomes this screen's state.
+   */
+  daPagina?: boolean | undefined;
   /** Called as a login is sent (the root fetches the next screens meanwhile). */
   aoEntrar?: () => void;
 }) {
-  const [login, setLogin] = useState(inicial?.login ?? '');
-  const [senha, setSenha] = useState(inicial?.senha ?? '');
-  const [consultor, setConsultor] = useState(inicial?.consultor ?? false);
+  const [login, setLogin] = useState('');
+  const [senha, setSenha] = useState('');
+  const [consultor, setConsultor] = useState(false);
   const [mostrarSenha, setMostrarSenha] = useState(false);
   const [entrando, setEntrando] = useState(false);
   // Why the stored login was not restored, if it was not: shown once, when the screen opens.
@@ -48,6 +46,18 @@ export function LoginScreen({
   const campoSenha = useRef<HTMLInputElement>(null);
   // The form may be sent again (Enter, a double tap) before React has redrawn the busy state.
   const emCurso = useRef(false);
+  const formulario = useRef<HTMLFormElement>(null);
+
+  // Before the first paint of the app's own form, so nothing typed flickers away.
+  useLayoutEffect(() => {
+    const f = formulario.current;
+    if (!daPagina || !f) return;
+    const campo = (seletor: string) => f.querySelector<HTMLInputElement>(seletor);
+    setLogin(campo('[name=login]')?.value ?? '');
+    setSenha(campo('[name=senha]')?.value ?? '');
+    setConsultor(campo('[value=consultor]')?.checked ?? false);
+    // Once, as the screen mounts (`daPagina` does not change): later the fields follow the state.
+  }, [daPagina]);
 
   const _entrar = async () => {
     if (emCurso.current) return;
@@ -82,7 +92,7 @@ export function LoginScreen({
       <div className="login-rolagem">
         <main className="login-coluna">
           <_Marca />
-          <form className="login-form" noValidate onSubmit={aoEnviar}>
+          <form ref={formulario} className="login-form" noValidate onSubmit={aoEnviar}>
             <Cartao preenchimento="24px 20px 22px" className="login-cartao">
               <h2 className="t-headline-s">Entre na sua conta</h2>
               <p className="login-explica">Use o mesmo login do site do Orvalis.</p>

@@ -112,6 +112,34 @@ describe('iniciar', () => {
     expect(p.cofre.conteudo()['orvalis_fazenda']).toBe(guardada);
   });
 
+  it('draws the login from the copy while "/eu" runs, then takes the answer; a logout meanwhile stays', async () => {
+    await guardar({ orvalis_token: 'tk', orvalis_fazenda: '1', orvalis_copia_conta: COPIA_ANTIGA });
+    responder('GET /eu', { status: 200, corpo: CONTA, atraso: 300 });
+    const estados: unknown[] = [];
+    sessao.ouvir(() => estados.push([sessao.estado, sessao.usuario?.nome, sessao.usandoCopia]));
+    await sessao.iniciar();
+    // The copy first, without the no-signal notice, then the service's account.
+    expect(estados[0]).toEqual([EstadoSessao.logado, 'Maria (cópia)', false]);
+    expect(estados.at(-1)).toEqual([EstadoSessao.logado, 'Maria Souza', false]);
+
+    const outra = new Sessao(new ApiClient({ base, limite: 2000 }));
+    const inicio = outra.iniciar();
+    await new Promise<void>((pronto) => outra.ouvir(() => outra.estado === EstadoSessao.logado && pronto()));
+    await outra.sair({ avisarServidor: false });
+    await inicio;
+    expect([outra.estado, outra.usuario, p.cofre.conteudo()['orvalis_token']]).toEqual([EstadoSessao.deslogado, undefined, undefined]);
+  });
+
+  it.each([
+    [401, { ok: false, erro: 'Sessão expirada.' }],
+    [500, { ok: false, erro: 'Serviço em manutenção.' }],
+  ])('a %d from "/eu" after the copy drew home ends at the login with no account left', async (status, corpo) => {
+    await guardar({ orvalis_token: 'tk', orvalis_fazenda: '1', orvalis_copia_conta: COPIA_ANTIGA });
+    responder('GET /eu', { status, corpo, atraso: 300 });
+    await sessao.iniciar();
+    expect([sessao.estado, sessao.usuario, sessao.fazenda, sessao.fazendas]).toEqual([EstadoSessao.deslogado, undefined, undefined, []]);
+  });
+
   it('opens the copy without signal and keeps it as it was', async () => {
     await guardar({ orvalis_token: 'tk', orvalis_fazenda: '1', orvalis_copia_conta: COPIA_ANTIGA });
     responder('GET /eu', 'sem resposta');

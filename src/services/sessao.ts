@@ -70,15 +70,36 @@ export class Sessao extends Observavel {
       return;
     }
     this.api.token = token;
+    // Home is drawn from the kept copy as soon as it is read, while "/eu" runs; its answer then
+    // replaces the copy (a refusal ends the login, no signal keeps the copy with its notice).
+    // One after the other, so the older account never lands over the newer.
+    const vez = this._vezDoLogin;
+    const eu = this.api.get('/eu');
+    eu.catch(() => undefined);
+    const copia = this._lerCopia();
+    const copiaAntes = await Promise.race([eu.then(() => false, () => false), copia.then((c) => c !== null)]);
+    const daCopia = copiaAntes && (await this._aplicarCopia(await copia));
     let falha: ApiException;
     try {
-      await this._aplicar(await this.api.get('/eu'));
+      const resposta = await eu;
+      // A logout (or another login) from the home drawn meanwhile stays as it is.
+      if (vez !== this._vezDoLogin) return;
+      await this._aplicar(resposta);
       return;
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
+      if (vez !== this._vezDoLogin) return;
       falha = e;
     }
-    if (falha.status === undefined && (await this._abrirCopia())) return;
+    if (falha.status === undefined && (daCopia || (await this._aplicarCopia(await this._lerCopia())))) {
+      this.usandoCopia = true;
+      this.avisar();
+      return;
+    }
+    // Refused or failed: the account the copy drew is no login.
+    this.usuario = undefined;
+    this.fazendas = [];
+    this.fazenda = undefined;
     if (falha.status === 401 || falha.status === 403) {
       // The token is refused: drop it from memory before touching the store.
       this.api.token = undefined;
@@ -91,18 +112,25 @@ export class Sessao extends Observavel {
     this._irParaLogin({ manterToken: true });
   }
 
-  /** Opens the stored account copy; false when it is absent or cannot be used. */
-  private async _abrirCopia(): Promise<boolean> {
+  /** The stored account copy; null when it is absent or cannot be read. */
+  private async _lerCopia(): Promise<ObjetoJson | null> {
     try {
       const texto = await plataforma().cofre.ler(SEGREDO_COPIA_CONTA);
-      if (texto === null) return false;
-      await this._aplicar(objetoDeTexto(texto), { guardar: false });
+      return texto === null ? null : objetoDeTexto(texto);
+    } catch {
+      return null;
+    }
+  }
+
+  /** Takes the stored copy in (not stored again); false when it is absent or cannot be used. */
+  private async _aplicarCopia(copia: ObjetoJson | null): Promise<boolean> {
+    try {
+      if (copia === null) return false;
+      await this._aplicar(copia, { guardar: false });
+      return true;
     } catch {
       return false;
     }
-    this.usandoCopia = true;
-    this.avisar();
-    return true;
   }
 
   /** Logs in. Fails with the ApiException of "/login"; nothing is stored then. */

@@ -49,23 +49,28 @@ describe('ListaVirtual', () => {
     expect(desenhadas()[0]).toBe(0);
     expect(desenhadas().length).toBeLessThan(15);
 
-    // Scrolled to the end, the last rows are drawn, the first are not, and the list keeps its
-    // full height (the last row touches the bottom of the body).
+    // Scrolled to the end, the last rows are drawn, of the first only the first row (kept for
+    // the focus coming in by Tab), and the list keeps its full height (the last row touches
+    // the bottom of the body).
     await rolarAte(corpo, corpo.scrollHeight);
     await rolarAte(corpo, corpo.scrollHeight);
     expect(desenhadas()).toContain(999);
-    expect(desenhadas()).not.toContain(0);
+    expect(desenhadas()).toContain(0);
+    expect(desenhadas()).not.toContain(1);
     const ultima = [...document.querySelectorAll('label')].at(-1)!.getBoundingClientRect();
     expect(Math.abs(ultima.bottom - corpo.getBoundingClientRect().bottom)).toBeLessThan(2);
 
-    // In the middle: contiguous rows covering what is visible.
+    // In the middle: the first and the last row, and contiguous rows covering what is visible,
+    // each at its place.
     await rolarAte(corpo, 20000);
-    const meio = desenhadas();
+    const todas = desenhadas();
+    expect([todas[0], todas.at(-1)]).toEqual([0, 999]);
+    const meio = todas.slice(1, -1);
     expect(meio.length).toBeGreaterThan(0);
     expect(meio.length).toBeLessThan(25);
     expect(meio.every((n, i) => i === 0 || n === meio[i - 1]! + 1)).toBe(true);
     const caixa = corpo.getBoundingClientRect();
-    const rects = [...document.querySelectorAll('label')].map((l) => l.getBoundingClientRect());
+    const rects = [...document.querySelectorAll('label')].slice(1, -1).map((l) => l.getBoundingClientRect());
     expect(rects[0]!.top).toBeLessThanOrEqual(caixa.top);
     expect(rects.at(-1)!.bottom).toBeGreaterThanOrEqual(caixa.bottom);
   });
@@ -79,6 +84,8 @@ describe('ListaVirtual', () => {
     await rolarAte(corpo, 30000);
     expect(desenhadas()).toContain(2);
     expect(document.activeElement).toBe(elemento);
+    // Its neighbours too, so Tab and Shift+Tab find the next row.
+    expect(desenhadas()).toEqual(expect.arrayContaining([1, 3]));
     (document.activeElement as HTMLElement).blur();
     await rolarAte(corpo, 30001);
     expect(desenhadas()).not.toContain(2);
@@ -94,5 +101,33 @@ describe('ListaVirtual', () => {
     await rolarAte(corpo, corpo.scrollTop);
     expect(desenhadas()).toEqual([0, 1, 2]);
     expect(corpo.scrollHeight).toBeLessThan(120 + 3 * 90 + 1);
+  });
+});
+
+describe('ListaVirtual, several in one body', () => {
+  it('draws the first rows of each list again after a jump from the end back to the top', async () => {
+    const linhas = LINHAS.slice(0, 200);
+    const tela = await render(
+      <div data-testid="corpo" style={{ height: 300, overflowY: 'auto' }}>
+        {['a', 'b'].map((lista) => (
+          <section key={lista}>
+            <ListaVirtual
+              itens={linhas}
+              chave={(l) => l.id}
+              alturaEstimada={50}
+              espaco={8}
+              margem={100}
+              desenhar={(l) => <label style={{ display: 'block', height: l.alta ? 90 : 40 }}>{`Linha ${lista}${l.id}`}</label>}
+            />
+          </section>
+        ))}
+      </div>,
+    );
+    const corpo = tela.getByTestId('corpo').element() as HTMLElement;
+    for (let i = 0; i < 5; i++) await rolarAte(corpo, corpo.scrollHeight);
+    expect(document.body.textContent).toContain('Linha b199');
+    await rolarAte(corpo, 0);
+    expect(document.body.textContent).toContain('Linha a0');
+    expect(document.body.textContent).not.toContain('Linha b198');
   });
 });

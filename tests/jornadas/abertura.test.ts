@@ -43,8 +43,31 @@ test('o que foi digitado antes do app chegar fica, e o "Entrar" tocado antes val
   await page.getByRole('button', { name: 'Entrar', exact: true }).click();
   // Nothing went anywhere: the page's own form does not send itself.
   expect(new URL(page.url()).search).toBe('');
+  const logins: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/api/v1/login')) logins.push(r.method());
+  });
   soltar();
   await expect(page.getByText('Escolha a fazenda para começar.', { exact: true })).toBeVisible();
+  // As the agronomist that was chosen, and one login only.
+  await expect(page.getByText('Fazenda Três Irmãos', { exact: true })).toBeVisible();
+  expect(logins).toEqual(['POST']);
+});
+
+test('o que foi digitado antes do app chegar fica no campo, com o foco, e segue digitando', async ({ page }) => {
+  const soltar = await segurarApp(page);
+  await page.goto('/', { waitUntil: 'domcontentloaded' });
+  await esperarLogin(page);
+  const campo = page.getByLabel('CPF, CNPJ ou e-mail', { exact: true });
+  await campo.fill('joana@orvalis');
+  soltar();
+  await page.waitForFunction(() => document.documentElement.dataset['abertura'] === 'app');
+  await expect(campo).toBeFocused();
+  await page.keyboard.type('.test');
+  await expect(campo).toHaveValue('joana@orvalis.test');
+  await page.getByLabel('Senha', { exact: true }).fill(SENHA);
+  await page.getByRole('button', { name: 'Entrar', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Sítio Recanto', exact: true })).toBeVisible();
 });
 
 test('com o login guardado, a página abre na marca e no indicador, e o app segue dali', async ({ page }) => {
@@ -61,13 +84,23 @@ test('com o login guardado, a página abre na marca e no indicador, e o app segu
 });
 
 test('o app assume a tela no lugar, sem mexer no que estava desenhado', async ({ page }) => {
+  const erros: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error') erros.push(m.text());
+  });
+  page.on('pageerror', (e) => erros.push(e.message));
   const soltar = await segurarApp(page);
   await page.goto('/', { waitUntil: 'domcontentloaded' });
   await esperarLogin(page);
   const antes = await page.getByText('Esqueceu a senha?', { exact: false }).boundingBox();
+  // The page's own field, marked: taken over in place, it is the same element afterwards.
+  await page.getByLabel('CPF, CNPJ ou e-mail', { exact: true }).evaluate((el) => el.setAttribute('data-da-pagina', ''));
   soltar();
   await page.waitForFunction(() => document.documentElement.dataset['abertura'] === 'app');
   expect(await page.getByText('Esqueceu a senha?', { exact: false }).boundingBox()).toEqual(antes);
+  await expect(page.locator('input[data-da-pagina]')).toHaveCount(1);
+  // Nothing drawn again, so nothing failed to match the page either.
+  expect(erros).toEqual([]);
   await semViolacoesGraves(page);
 });
 

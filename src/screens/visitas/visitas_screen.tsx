@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { Fragment, memo, useCallback, useRef, useState } from 'react';
 import iconeTrator from '@material-symbols/svg-400/outlined/agriculture.svg';
 import iconeNovaVisita from '@material-symbols/svg-400/outlined/add_location_alt.svg';
 import iconeCalendario from '@material-symbols/svg-400/outlined/calendar_today.svg';
@@ -15,7 +15,7 @@ import { AgendaVisitas, resumoDaVisita } from '../../services/visitas/agenda_vis
 import type { Sessao } from '../../services/sessao';
 import { quandoMinusculo, textoQuando } from '../../models/data_local';
 import { linhaFazenda } from '../../models/visitas';
-import { secoesVisitas, type SecaoVisitas } from '../../services/visitas/secoes_agenda';
+import { secoesVisitas } from '../../services/visitas/secoes_agenda';
 import { textoFaixaFila } from '../../services/visitas/textos_visitas';
 import { Cores, CoresFixas, cssCor, type Cor } from '../../tema/cores';
 import { Etiqueta } from '../../tema/etiqueta';
@@ -24,6 +24,7 @@ import { Icone } from '../../tema/icone';
 import { Rotulo } from '../../tema/rotulo';
 import { BotaoTexto } from '../../ui/botoes';
 import { Cartao } from '../../ui/cartao';
+import { ListaVirtual } from '../../ui/lista_virtual';
 import { abrirFolha } from '../../ui/folha_inferior';
 import { useNavegacao } from '../../ui/navegacao';
 import { Pagina } from '../../ui/pagina';
@@ -42,7 +43,6 @@ export function VisitasScreen({ sessao }: { sessao: Sessao }) {
   const navRef = useRef(nav);
   navRef.current = nav;
   const [agenda] = useState(() => new AgendaVisitas(sessao));
-  const [limite, setLimite] = useState(_LOTE);
   const fila = agenda.fila;
   useEstadoDeTela(agenda, { aoFalhar: useMostrarErroApi(sessao) });
   useObservavel(fila);
@@ -67,7 +67,11 @@ export function VisitasScreen({ sessao }: { sessao: Sessao }) {
   const agora = new Date();
   const visitas = fila.visitas;
   const secoes = secoesVisitas(visitas, agora);
-  const total = secoes.reduce((n, s) => n + (s.titulo === 'Em campo agora' ? 0 : s.visitas.length), 0);
+  const hoje = agora.toDateString();
+  const desenharCartao = (v: Visita) => {
+    const r = resumoDaVisita(fila.fila, v.id);
+    return <_CartaoVisita visita={v} acoes={r.quantas} recusada={r.recusada} hoje={hoje} aoTocar={abrirVisita} />;
+  };
   const aguardando = fila.aguardando;
   const recusadas = fila.recusadas;
 
@@ -101,18 +105,27 @@ export function VisitasScreen({ sessao }: { sessao: Sessao }) {
                 <p className="visitas-vazio-texto">Agende pelo site ou registre uma visita agora pelo botão abaixo.</p>
               </div>
             ))}
-          {_visiveis(secoes, limite).map((s) => (
+          {secoes.map((s) => (
             <section key={s.titulo} className="visitas-secao" aria-label={s.titulo}>
               <h2 className="visitas-secao-titulo">
                 <Rotulo texto={s.titulo} />
               </h2>
-              {s.visitas.map((v) => {
-                const r = resumoDaVisita(fila.fila, v.id);
-                return <_CartaoVisita key={v.id} visita={v} acoes={r.quantas} recusada={r.recusada} hoje={agora.toDateString()} aoTocar={abrirVisita} />;
-              })}
+              {/* The visits in the field are drawn whole: they are the ones being worked on.
+                  The other sections draw only the cards near the screen. */}
+              {s.titulo === 'Em campo agora' ? (
+                s.visitas.map((v) => <Fragment key={v.id}>{desenharCartao(v)}</Fragment>)
+              ) : (
+                <ListaVirtual
+                  className="visitas-lista"
+                  itens={s.visitas}
+                  chave={_chaveVisita}
+                  alturaEstimada={_ALTURA_CARTAO}
+                  espaco={8}
+                  desenhar={desenharCartao}
+                />
+              )}
             </section>
           ))}
-          {total > limite && <_Mais lote={limite} aoVer={() => setLimite((l) => l + _LOTE)} />}
           {fila.baixadoEm && <p className="visitas-baixada">Lista baixada {quandoMinusculo(fila.baixadoEm, agora)}</p>}
         </div>
       </PuxarParaAtualizar>
@@ -120,52 +133,12 @@ export function VisitasScreen({ sessao }: { sessao: Sessao }) {
   );
 }
 
-/** Cards drawn at first and added each time the end of the list comes near. */
-const _LOTE = 40;
+/** A card's height before it is measured: two lines and a row of tags. */
+const _ALTURA_CARTAO = 104;
 
-/**
- * The sections cut after the first `limite` cards: a long agenda draws only what is near.
- * The visits in the field are always drawn whole: they are the ones being worked on.
- */
-function _visiveis(secoes: readonly SecaoVisitas[], limite: number): SecaoVisitas[] {
-  const r: SecaoVisitas[] = [];
-  let resta = limite;
-  for (const s of secoes) {
-    if (s.titulo === 'Em campo agora') {
-      r.push(s);
-      continue;
-    }
-    if (resta <= 0) break;
-    r.push(s.visitas.length <= resta ? s : { titulo: s.titulo, visitas: s.visitas.slice(0, resta) });
-    resta -= s.visitas.length;
-  }
-  return r;
+function _chaveVisita(v: Visita): number {
+  return v.id;
 }
-
-/**
- * The end of the drawn cards: when it comes near the viewport, more are drawn. Observed anew
- * for each batch (`lote`), so the end is checked again once the new cards are in, and not on
- * every redraw of the agenda.
- */
-const _Mais = function Mais({ lote, aoVer }: { lote: number; aoVer: () => void }) {
-  const ref = useRef<HTMLDivElement>(null);
-  const funcao = useRef(aoVer);
-  funcao.current = aoVer;
-  useEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const observador = new IntersectionObserver((e) => {
-      if (e.some((x) => x.isIntersecting)) funcao.current();
-    }, { rootMargin: '600px 0px' });
-    observador.observe(el);
-    return () => observador.disconnect();
-  }, [lote]);
-  return (
-    <div ref={ref} className="visitas-mais">
-      <Spinner tamanho={24} rotulo="Carregando mais visitas" />
-    </div>
-  );
-};
 
 /** The list's banner: an icon, a text and an optional action, on a tint of its colour. */
 function _Faixa({ icone, texto, cor, acao, rotuloAcao }: { icone: string; texto: string; cor?: Cor; acao?: (() => void) | undefined; rotuloAcao?: string }) {

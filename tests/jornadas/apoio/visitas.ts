@@ -44,3 +44,39 @@ export async function abrirVisita(page: Page, titulo: string): Promise<void> {
 export function mensagem(page: Page) {
   return page.locator('.mensagem');
 }
+
+function _dois(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+/**
+ * An agenda answer of `total` visits with every section filled, in the list's order: ten in
+ * the field, then today's, the late ones, the coming ones and the last fifth concluded.
+ * "Produtor 0001" is the first card and the visit of the highest id the last.
+ */
+export function agendaGrande(total: number): Record<string, unknown> {
+  const hoje = new Date();
+  const dia = (mais: number) => new Date(hoje.getFullYear(), hoje.getMonth(), hoje.getDate() + mais);
+  const quando = (d: Date, hora: number) => `${d.getFullYear()}-${_dois(d.getMonth() + 1)}-${_dois(d.getDate())} ${_dois(hora)}:30:00`;
+  const visitas = Array.from({ length: total }, (_, i) => {
+    const id = i + 1;
+    const status = id <= 10 ? 'EM_CAMPO' : id / total > 0.8 ? 'REALIZADA' : 'AGENDADA';
+    const dias = id <= 40 ? 0 : id <= 100 ? -1 - (i % 20) : status === 'REALIZADA' ? -1 - (i % 5) : 1 + (i % 60);
+    const data = quando(dia(dias), 7 + (i % 10));
+    return {
+      id,
+      status,
+      data_agendada: data,
+      objetivo: `Monitoramento ${id}`,
+      produtor: `Produtor ${String(id).padStart(4, '0')}`,
+      fazenda_id: 51,
+      fazenda: `Fazenda ${id}`,
+      cidade: 'Cristalina / GO',
+      checkin_em: status === 'AGENDADA' ? null : data,
+      concluida_em: status === 'REALIZADA' ? data : null,
+      observacoes: i % 4,
+      talhoes: [{ id: 1, nome: 'Alto', cultura: 'Soja' }],
+    };
+  });
+  return { ok: true, visitas, niveis: [] };
+}
