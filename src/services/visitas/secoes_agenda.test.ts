@@ -8,8 +8,8 @@ function visita(id: number, status: string, data?: Date, mais: Partial<Visita> =
   return Visita.fromJson({ id, status }).com({ data_agendada: data, ...mais });
 }
 
-describe('the agenda sections', () => {
-  it('sorts by status and date against today, keeping the order given, leaving empty sections out', () => {
+describe('as seções da agenda', () => {
+  it('separa por situação e data em relação a hoje, mantém a ordem recebida e deixa de fora as seções vazias', () => {
     const lista = [
       visita(1, 'AGENDADA', new Date(2026, 2, 12, 8)),
       visita(2, 'EM_CAMPO', new Date(2026, 2, 9)),
