@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dataBr, diaMes, filtrarNumero, moeda, moedaCurta, numero, tirarAcentos } from './formatos';
+import { dataBr, diaMes, filtrarNumero, moeda, moedaCurta, numero } from './formatos';
 import { isoData } from './data_local';
 
 const NBSP = '\u00a0';
@@ -81,18 +81,6 @@ describe('datas', () => {
   it('diaMes de um valor ausente é vazio', () => {
     expect(diaMes(undefined)).toBe('');
     expect(diaMes(null)).toBe('');
-  });
-});
-
-describe('tirarAcentos', () => {
-  it.each([
-    ['áàâãä éèêë íìîï óòôõö úùûü ç', 'aaaaa eeee iiii ooooo uuuu c'],
-    ['Ação Ágil', 'Acao Ágil'],
-    ['CAFÉ', 'CAFÉ'],
-    ['ñ ÿ 😀 x', 'ñ ÿ 😀 x'],
-    ['', ''],
-  ])('%j → %j', (texto, esperado) => {
-    expect(tirarAcentos(texto)).toBe(esperado);
   });
 });
 

@@ -68,16 +68,3 @@ export function diaMes(s?: string | null): string {
 export function filtrarNumero(texto: string): string {
   return texto.replace(/[^\d.,]/g, '');
 }
-
-const comAcento = 'áàâãäéèêëíìîïóòôõöúùûüç';
-const semAcento = 'aaaaaeeeeiiiiooooouuuuc';
-
-/** Strips the lower-case Portuguese accents only; upper-case letters are left as they are. */
-export function tirarAcentos(texto: string): string {
-  let saida = '';
-  for (const c of texto) {
-    const i = comAcento.indexOf(c);
-    saida += i < 0 ? c : semAcento[i];
-  }
-  return saida;
-}

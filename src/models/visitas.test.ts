@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AcaoVisita, linhaHorario, NivelOcorrencia, TalhaoVisita, Visita } from './visitas';
+import { AcaoVisita, diaAbreviado, linhaHorario, NivelOcorrencia, TalhaoVisita, textoQuando, Visita } from './visitas';
 import { lerHoraLocal } from './hora_local';
 
 describe('Visita', () => {
@@ -153,5 +153,28 @@ describe('linhaHorario', () => {
     expect(linhaHorario(visita(1, 'EM_CAMPO', undefined, { checkin_em: new Date(2026, 2, 11, 9, 12) }), agora)).toBe('Chegou hoje · 09:12');
     expect(linhaHorario(visita(1, 'REALIZADA', undefined, { concluida_em: new Date(2026, 2, 11, 10, 5) }), agora)).toBe('Concluída hoje · 10:05');
     expect(linhaHorario(visita(1, 'AGENDADA'), agora)).toBe('Agendada para sem data');
+  });
+});
+
+describe('textoQuando and diaAbreviado', () => {
+  const agora = new Date(2026, 2, 11, 10, 0);
+
+
+  it.each([
+    ['absent', undefined, 'sem data'],
+    ['today at midnight shows the day alone', new Date(2026, 2, 11, 0, 0), 'Hoje'],
+    ['today with a time', new Date(2026, 2, 11, 14, 30), 'Hoje · 14:30'],
+    ['tomorrow', new Date(2026, 2, 12, 8, 0), 'Amanhã · 08:00'],
+    ['just before midnight is still today', new Date(2026, 2, 11, 23, 59), 'Hoje · 23:59'],
+    ['yesterday by its weekday', new Date(2026, 2, 10, 10, 0), 'ter., 10 de mar. · 10:00'],
+    ['another day at midnight', new Date(2026, 3, 5, 0, 0), 'dom., 5 de abr.'],
+    ['a minute past midnight keeps the time', new Date(2026, 2, 12, 0, 1), 'Amanhã · 00:01'],
+  ])('%s', (_nome, data, esperado) => {
+    expect(textoQuando(data, agora)).toBe(esperado);
+  });
+
+  it('passa do fim do mês e do ano para "Amanhã"', () => {
+    expect(textoQuando(new Date(2027, 0, 1, 9, 5), new Date(2026, 11, 31, 23, 0))).toBe('Amanhã · 09:05');
+    expect(diaAbreviado(new Date(2025, 3, 5))).toBe('sáb., 5 de abr.');
   });
 });

@@ -1,4 +1,4 @@
-import { quandoMinusculo } from './data_local';
+import { horaDoDia, numeroDoDiaDe } from './data_local';
 import { isoLocalPreciso, lerHoraLocal } from './hora_local';
 import {
   inteiro,
@@ -282,6 +282,29 @@ export class NivelOcorrencia implements CamposNivelOcorrencia {
     new NivelOcorrencia({ valor: 'MEDIO', nome: 'Médio' }),
     new NivelOcorrencia({ valor: 'ALTO', nome: 'Alto \u2014 ação já' }),
   ]);
+}
+
+// The visit screens' day and time texts, in pt-BR.
+const _semana = new Intl.DateTimeFormat('pt-BR', { weekday: 'short' });
+const _mes = new Intl.DateTimeFormat('pt-BR', { month: 'short' });
+
+/** The day as "sex., 13 de mar." (weekday and month abbreviated, in Portuguese). */
+export function diaAbreviado(d: Date): string {
+  return `${_semana.format(d)}, ${d.getDate()} de ${_mes.format(d)}`;
+}
+
+/** "Hoje · 14:30", "Amanhã · 08:00", "sex., 13 de mar." (midnight shows the day alone), "sem data". */
+export function textoQuando(data: Date | undefined, agora: Date = new Date()): string {
+  if (!data) return 'sem data';
+  const diferenca = numeroDoDiaDe(data) - numeroDoDiaDe(agora);
+  const dia = diferenca === 0 ? 'Hoje' : diferenca === 1 ? 'Amanhã' : diaAbreviado(data);
+  if (data.getHours() === 0 && data.getMinutes() === 0) return dia;
+  return `${dia} · ${horaDoDia(data)}`;
+}
+
+/** `textoQuando` after a word ("Chegou ", "Feito "...): the whole text in lower case. */
+export function quandoMinusculo(data: Date | undefined, agora: Date = new Date()): string {
+  return textoQuando(data, agora).toLocaleLowerCase('pt-BR');
 }
 
 /** The status as the visit screen's header names it. */

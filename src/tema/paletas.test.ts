@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { Cultura, Paleta, culturaDe, culturas, paletaDe } from './paletas';
+import { Cultura, Paleta, tirarAcentos, culturaDe, culturas, paletaDe } from './paletas';
 
 // The palette table as published to design, column by column in the order of `culturas`.
 const tabela: Record<string, readonly unknown[]> = {
@@ -89,6 +89,18 @@ describe('culturaDe', () => {
     expect(culturaDe('ñaveia')).toBe('aveia');
     expect(culturaDe('ÃAVEIA')).toBe('outras');
     expect(culturaDe('cana_x')).toBe('outras');
+  });
+});
+
+describe('tirarAcentos', () => {
+  it.each([
+    ['áàâãä éèêë íìîï óòôõö úùûü ç', 'aaaaa eeee iiii ooooo uuuu c'],
+    ['Ação Ágil', 'Acao Ágil'],
+    ['CAFÉ', 'CAFÉ'],
+    ['ñ ÿ 😀 x', 'ñ ÿ 😀 x'],
+    ['', ''],
+  ])('%j → %j', (texto, esperado) => {
+    expect(tirarAcentos(texto)).toBe(esperado);
   });
 });
 

@@ -1,6 +1,5 @@
 // Crop palettes: the app dresses itself in the colours of the chosen farm's main crop.
 // Colours are ARGB integers (0xAARRGGBB); cores.ts turns them into CSS.
-import { tirarAcentos } from '../models/formatos';
 
 export const Cultura = {
   cafe: 'cafe',
@@ -191,6 +190,19 @@ Paleta.atual = paletas.cafe;
 
 export function paletaDe(cultura: Cultura): Paleta {
   return paletas[cultura];
+}
+
+const comAcento = 'áàâãäéèêëíìîïóòôõöúùûüç';
+const semAcento = 'aaaaaeeeeiiiiooooouuuuc';
+
+/** Strips the lower-case Portuguese accents only; upper-case letters are left as they are. */
+export function tirarAcentos(texto: string): string {
+  let saida = '';
+  for (const c of texto) {
+    const i = comAcento.indexOf(c);
+    saida += i < 0 ? c : semAcento[i];
+  }
+  return saida;
 }
 
 /** Maps a crop typed freely on the service to one of the nine palettes; the order of the tests matters. */

@@ -1,7 +1,7 @@
 // The posting form's worker search: shown only on farms with many workers, and forgiving
 // of case and accents ("joao" finds "João"), since names are typed fast in the field.
 import type { Funcionario } from '../../models/diarias';
-import { tirarAcentos } from '../../models/formatos';
+import { tirarAcentos } from '../../tema/paletas';
 
 /** Above this many workers the form offers a search field over the list. */
 export const MINIMO_BUSCA_FUNCIONARIOS = 13;
