@@ -80,15 +80,11 @@ async function prenderFila(page: Page): Promise<void> {
 async function encherFila(page: Page): Promise<number> {
   return page.evaluate(
     async ([acoes, visitas]) => {
-      type Acao = { com(m: Record<string, unknown>): Acao };
-      const fila = (window as unknown as { __fila: { fila: Acao[]; observacao(id: number, p: Record<string, unknown>): Promise<void>; avisar(): void } }).__fila;
-      await fila.observacao(1, { estadio: '', nivel: '', nota: 'semente', ocorrencia: '', talhao: '', fotos: [] });
-      const modelo = fila.fila[fila.fila.length - 1];
-      if (!modelo) throw new Error('sem ação modelo');
-      const lista: Acao[] = [];
-      for (let i = 0; i < acoes; i++) lista.push(modelo.com({ chave: `abench${i}`, visita: 1 + (i % visitas), tipo: 'observacao' }));
-      fila.fila = lista;
-      fila.avisar();
+      const fila = (window as unknown as { __fila: { fila: unknown[]; observacao(id: number, p: Record<string, unknown>): Promise<void> } }).__fila;
+      // Queued through the queue itself, as the observation form does, many at a time.
+      const pedidos: Array<Promise<void>> = [];
+      for (let i = 0; i < acoes; i++) pedidos.push(fila.observacao(1 + (i % visitas), { estadio: '', nivel: '', nota: 'semente ' + i, ocorrencia: '', talhao: '', fotos: [] }));
+      await Promise.all(pedidos);
       return fila.fila.length;
     },
     [ACOES, VISITAS] as const,

@@ -8,6 +8,7 @@ import { diariasEnvio } from './diarias_envio';
 import { diariasEscala } from './diarias_escala';
 import { diariasEnvioNavegador } from './diarias_envio_navegador';
 import { visitasComAcoes } from './visitas_comacoes';
+import { visitasEnvio } from './visitas_envio';
 import { agendaCheckin } from './agenda_checkin';
 import { agendaRolagem } from './agenda_rolagem';
 import { fazendaGrande } from './fazenda_grande';
@@ -16,6 +17,7 @@ import { abertura } from './abertura';
 import { textoMarcado } from './texto_marcado';
 import { fotoPraga } from './foto_praga';
 import { caixaLista } from './caixa_lista';
+import { inicioFilaLonga } from './inicio_fila_longa';
 
 interface Bench {
   nome: string;
@@ -31,6 +33,7 @@ const benches: Bench[] = [
   { nome: 'Fila de diárias: envio de 10.000 e 50.000 (armazenamento em memória)', executar: diariasEscala },
   { nome: 'Fila de diárias: envio de 10.000 no Chromium (IndexedDB)', executar: diariasEnvioNavegador },
   { nome: 'Fila de visitas: lista com as ações aplicadas', executar: visitasComAcoes },
+  { nome: 'Fila de visitas: envio de 10.000 e 50.000 (remetente falso, armazenamento em memória)', executar: visitasEnvio },
   { nome: 'Agenda de visitas: check-in com 1.000 visitas e 5.000 ações na fila', executar: agendaCheckin },
   { nome: 'Agenda de visitas: rolagem de 5.000 visitas', executar: agendaRolagem },
   { nome: 'Lançar diárias: redesenho com 200 funcionários e 50 marcados', executar: lancarDiariaRedraw },
@@ -38,6 +41,7 @@ const benches: Bench[] = [
   { nome: 'TextoMarcado: render até o fim do layout (respostas de 200 e 2.000 linhas)', executar: textoMarcado },
   { nome: 'Foto de praga: a cópia guardada na fila a partir de um JPEG 4000 × 3000', executar: fotoPraga },
   { nome: 'Caixa: lista de lançamentos com 5.000 carregados', executar: caixaLista },
+  { nome: 'Início com 20.000 lançamentos na fila, CPU 4× mais lenta', executar: inicioFilaLonga },
 ];
 
 const filtros = process.argv.slice(2).map((f) => f.toLowerCase());

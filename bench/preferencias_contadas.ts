@@ -1,6 +1,6 @@
 // A preferences store that counts the characters of every text handed to it (a removal
 // counts 0): what the wage benches report as "MB gravados".
-import type { MudancasPreferencias, Preferencias } from '../src/plataforma/preferencias';
+import type { FatiaPreferencias, MudancasPreferencias, Preferencias } from '../src/plataforma/preferencias';
 
 export class PreferenciasContadas implements Preferencias {
   caracteres = 0;
@@ -19,8 +19,8 @@ export class PreferenciasContadas implements Preferencias {
     for (const [, valor] of m.gravar ?? []) this.caracteres += valor.length;
     return this._p.alterar(m);
   }
-  lerPrefixo(prefixo: string): Promise<Array<[string, string]>> {
-    return this._p.lerPrefixo(prefixo);
+  lerPrefixo(prefixo: string, fatia?: FatiaPreferencias): Promise<Array<[string, string]>> {
+    return this._p.lerPrefixo(prefixo, fatia);
   }
 }
 

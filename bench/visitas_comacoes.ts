@@ -2,11 +2,8 @@
 // visits made on the phone, some refused): time to build the list the screens show, with
 // every queued action applied. Target: median ≤ 16 ms (one frame).
 import { performance } from 'node:perf_hooks';
-import { Usuario } from '../src/models/usuario';
 import { AcaoVisita, TalhaoVisita, Visita } from '../src/models/visitas';
-import { plataformaMemoria } from '../src/plataforma/memoria';
-import { definirPlataforma } from '../src/plataforma/plataforma';
-import { FilaVisitas } from '../src/services/visitas/fila_visitas';
+import { visitasComAcoes as listaComAcoes } from '../src/services/visitas/visitas_vista';
 
 const VISITAS = 1_000;
 const ACOES = 5_000;
@@ -73,19 +70,14 @@ function acoes(): AcaoVisita[] {
 }
 
 export async function visitasComAcoes(): Promise<string[]> {
-  definirPlataforma(plataformaMemoria());
-  const usuario = new Usuario({ id: 990_001, nome: 'Bench', conta: '', perfil: 'CONSULTOR', plano: '', podeCaixa: true, podeDiarias: true });
-  const fila = FilaVisitas.de({ usuario });
-  await fila.carregar();
-  fila.baixadas = baixadas();
+  const copia = baixadas();
   const fonte = acoes();
   const tempos: number[] = [];
   let total = 0;
   for (let r = 0; r < RODADAS; r++) {
-    // A new queue list, as after any change, so the list is built afresh.
-    fila.fila = fonte.slice();
+    // What FilaVisitas.visitas builds after any change of the queue: the list afresh.
     const t0 = performance.now();
-    total = fila.visitas.length;
+    total = listaComAcoes(fonte.slice(), copia).length;
     tempos.push(performance.now() - t0);
   }
   if (total !== VISITAS + NOVAS) throw new Error('lista de visitas com tamanho inesperado');

@@ -48,15 +48,19 @@ export class BancoIdb {
     await fim;
   }
 
-  /** The keys that start with `prefixo` and their values, in key order; one transaction. */
-  async lerPrefixo(prefixo: string): Promise<Array<[string, unknown]>> {
+  /**
+   * The keys that start with `prefixo` and their values, in key order; one transaction. With
+   * `depoisDe`, only the keys after it; with `limite`, at most that many.
+   */
+  async lerPrefixo(prefixo: string, { depoisDe, limite }: { depoisDe?: string; limite?: number } = {}): Promise<Array<[string, unknown]>> {
     const db = await this._abrir();
     const tx = db.transaction(this._loja, 'readonly');
     const loja = tx.objectStore(this._loja);
     // Every text that starts with the prefix sorts between it and the prefix + the highest code unit.
-    const faixa = IDBKeyRange.bound(prefixo, prefixo + '\uffff', false, true);
-    const chaves = loja.getAllKeys(faixa);
-    const valores = loja.getAll(faixa);
+    const depois = depoisDe !== undefined && depoisDe >= prefixo;
+    const faixa = IDBKeyRange.bound(depois ? depoisDe : prefixo, prefixo + '\uffff', depois, true);
+    const chaves = loja.getAllKeys(faixa, limite);
+    const valores = loja.getAll(faixa, limite);
     await concluida(tx);
     const pares: Array<[string, unknown]> = [];
     const lidas = chaves.result;

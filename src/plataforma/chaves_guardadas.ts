@@ -50,6 +50,11 @@ export const ENVIADOS_COM_APP_FECHADO = 'envio_fechado_';
  */
 export const SUFIXO_ILEGIVEL = '_ilegivel_';
 /**
+ * A queue key + this: the waiting and refused items of each group of the queue, written with
+ * every change of it, so the home screen counts without reading every record.
+ */
+export const SUFIXO_CONTAGEM = '_contagem';
+/**
  * Between a queue's key and a record's number. A queue kept by an earlier version of the app
  * as one text under the queue key alone is moved into records on its first read.
  */

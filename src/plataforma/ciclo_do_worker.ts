@@ -17,6 +17,11 @@ export class CicloDoWorker implements CicloDeVida {
     return () => {};
   }
 
+  /** No frames in a worker: at once, after the current task. */
+  depoisDoQuadro(fn: () => void): void {
+    setTimeout(fn, 0);
+  }
+
   conectado(): boolean {
     return navigator.onLine;
   }

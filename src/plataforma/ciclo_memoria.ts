@@ -10,6 +10,11 @@ export class CicloMemoria implements CicloDeVida {
   private _periodicos = 0;
   private _conectado = true;
 
+  /** No frames here: as soon as the current work has let go (not a timer, so fake timers need no push). */
+  depoisDoQuadro(fn: () => void): void {
+    queueMicrotask(fn);
+  }
+
   aoVoltar(fn: () => void): () => void {
     // A wrapper per call, so the same function registered twice is called twice and released once each.
     const ouvinte = (): void => fn();

@@ -1,4 +1,4 @@
-import type { MudancasPreferencias, Preferencias } from './preferencias';
+import type { FatiaPreferencias, MudancasPreferencias, Preferencias } from './preferencias';
 
 /** Preferences in a Map, for tests. Setting `falharGravacoes` makes writes and removals fail like a full store. */
 export class PreferenciasMemoria implements Preferencias {
@@ -33,12 +33,14 @@ export class PreferenciasMemoria implements Preferencias {
     for (const chave of mudancas.remover ?? []) this._valores.delete(chave);
   }
 
-  async lerPrefixo(prefixo: string): Promise<Array<[string, string]>> {
+  async lerPrefixo(prefixo: string, fatia: FatiaPreferencias = {}): Promise<Array<[string, string]>> {
     if (this.falharLeituras) throw new DOMException('Falha ao ler as preferências.', 'UnknownError');
+    const depois = fatia.depoisDe;
     const achados: Array<[string, string]> = [];
-    for (const par of this._valores) if (par[0].startsWith(prefixo)) achados.push(par);
+    for (const par of this._valores) if (par[0].startsWith(prefixo) && (depois === undefined || par[0] > depois)) achados.push(par);
     // Code-unit order, as IndexedDB orders text keys.
-    return achados.sort((a, b) => (a[0] < b[0] ? -1 : a[0] > b[0] ? 1 : 0));
+    achados.sort((a, b) => (a[0] < b[0] ? -1 : a[0] > b[0] ? 1 : 0));
+    return fatia.limite === undefined ? achados : achados.slice(0, fatia.limite);
   }
 
   /** A copy of everything stored, for assertions. */

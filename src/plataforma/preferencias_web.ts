@@ -1,6 +1,6 @@
 import { BancoIdb } from './banco_idb';
 import { BANCO_PREFERENCIAS, LOJA_PREFERENCIAS } from './chaves_guardadas';
-import type { MudancasPreferencias, Preferencias } from './preferencias';
+import type { FatiaPreferencias, MudancasPreferencias, Preferencias } from './preferencias';
 
 /** Preferences in one IndexedDB object store of texts. Errors (quota, a broken database) reach the caller. */
 export class PreferenciasWeb implements Preferencias {
@@ -27,8 +27,8 @@ export class PreferenciasWeb implements Preferencias {
     return this._banco.alterar(mudancas.gravar ?? [], mudancas.remover ?? []);
   }
 
-  async lerPrefixo(prefixo: string): Promise<Array<[string, string]>> {
-    const pares = await this._banco.lerPrefixo(prefixo);
+  async lerPrefixo(prefixo: string, fatia?: FatiaPreferencias): Promise<Array<[string, string]>> {
+    const pares = await this._banco.lerPrefixo(prefixo, fatia);
     return pares.filter((p): p is [string, string] => typeof p[1] === 'string');
   }
 }

@@ -53,7 +53,9 @@ export class VersoesWeb implements VersoesDoApp {
       this._aoMudar();
     });
     sw.register('/sw.js', { scope: '/' }).then(
-      (registro) => {
+      (registro: ServiceWorkerRegistration | undefined) => {
+        // Seen undefined when the page's requests are held by a test's route: nothing to follow.
+        if (!registro) return;
         this._registro = registro;
         registro.addEventListener('updatefound', () => this._seguir(registro.installing));
         if (registro.installing) this._seguir(registro.installing);

@@ -1,6 +1,7 @@
 import { AleatorioWeb } from './aleatorio_web';
 import { ArmazenamentoWeb } from './armazenamento_web';
 import { ArquivosWeb } from './arquivos_web';
+import { CANAL_FILAS, CanalWeb } from './canal_web';
 import { CicloWeb } from './ciclo_web';
 import { CofreWeb } from './cofre_web';
 import { DicaAberturaWeb } from './dica_abertura_web';
@@ -8,6 +9,7 @@ import { SeletorFotosWeb } from './fotos_web';
 import { LocalizacaoAdiada } from './localizacao_adiada';
 import type { Plataforma } from './plataforma';
 import { PreferenciasWeb } from './preferencias_web';
+import { TravaWeb } from './trava_web';
 
 /** The browser's implementations of every platform facility. */
 export function plataformaWeb(): Plataforma {
@@ -22,6 +24,8 @@ export function plataformaWeb(): Plataforma {
     ciclo: new CicloWeb(),
     aleatorio: new AleatorioWeb(),
     dicaAbertura: new DicaAberturaWeb(),
+    trava: new TravaWeb(),
+    canal: new CanalWeb(CANAL_FILAS),
     armazenamento: new ArmazenamentoWeb(),
   };
 }

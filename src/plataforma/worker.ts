@@ -1,10 +1,12 @@
 import { AleatorioWeb } from './aleatorio_web';
 import { ArmazenamentoWeb } from './armazenamento_web';
 import { ArquivosWeb } from './arquivos_web';
+import { CANAL_FILAS, CanalWeb } from './canal_web';
 import { CicloDoWorker } from './ciclo_do_worker';
 import { CofreWeb } from './cofre_web';
 import type { Plataforma } from './plataforma';
 import { PreferenciasWeb } from './preferencias_web';
+import { TravaWeb } from './trava_web';
 
 /**
  * The facilities the service worker sends the queues with: the same stores as the page
@@ -23,5 +25,8 @@ export function plataformaDoWorker(): Plataforma {
     aleatorio: new AleatorioWeb(),
     dicaAbertura: { lembrar: () => {} },
     armazenamento: new ArmazenamentoWeb(),
+    // Shared with the pages: one sender at a time, and what it sends seen by open windows.
+    trava: new TravaWeb(),
+    canal: new CanalWeb(CANAL_FILAS),
   };
 }

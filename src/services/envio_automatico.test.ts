@@ -4,7 +4,10 @@ import { EnvioPendente } from '../models/diarias';
 import { Usuario } from '../models/usuario';
 import { plataformaMemoria, type PlataformaMemoria } from '../plataforma/memoria';
 import { definirPlataforma } from '../plataforma/plataforma';
-import { ESPERA_REDE_MS, EnvioAutomatico, type FilasDoEnvio, type SessaoEnvio } from './envio_automatico';
+import { SEGREDO_COPIA_CONTA, SEGREDO_TOKEN } from '../plataforma/chaves_guardadas';
+import { outraJanela } from '../plataforma/memoria';
+import { ESPERA_REDE_MS, ESPERA_TRAVA_MS, EnvioAutomatico, type SessaoEnvio } from './envio_automatico';
+import { enviarFilasGuardadas, TRAVA_ENVIO, type FilasDoEnvio } from './envio_das_filas';
 import { FilaDiarias } from './diarias/fila_diarias';
 import { Observavel } from './observavel';
 import { ResultadoEnvio } from './resultado_envio';
@@ -276,6 +279,97 @@ describe('EnvioAutomatico: one run', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(s.contas).toBe(0);
     expect(ordem).toEqual(['diarias', 'campo']);
+  });
+});
+
+describe('one sender at a time across windows and the service worker', () => {
+  it('a run while another window holds the sending lock is skipped and tried again a little later', async () => {
+    const s = new SessaoFalsa();
+    const { filas, ordem } = filasFalsas();
+    const envio = new EnvioAutomatico(s, filas);
+    s.usuario = usuario();
+    s.estado = EstadoSessao.logado;
+    let soltar!: () => void;
+    const outra = outraJanela(p).trava.comTrava(TRAVA_ENVIO, () => new Promise<void>((r) => (soltar = r)));
+    await envio.tentar();
+    expect(ordem).toEqual([]);
+    expect(envio.enviando).toBe(false);
+    await vi.advanceTimersByTimeAsync(ESPERA_TRAVA_MS);
+    // Still held: skipped again, and tried again later.
+    expect(ordem).toEqual([]);
+    soltar();
+    await outra;
+    await vi.advanceTimersByTimeAsync(ESPERA_TRAVA_MS);
+    expect(ordem).toEqual(['diarias', 'campo']);
+  });
+
+  it('the run holds the lock while it sends', async () => {
+    const s = new SessaoFalsa();
+    const { filas, respostas } = filasFalsas();
+    let ocupadas: string[] = [];
+    respostas['diarias'] = async () => {
+      ocupadas = p.trava.ocupadas;
+      return ResultadoEnvio.vazio;
+    };
+    const envio = new EnvioAutomatico(s, filas);
+    s.usuario = usuario();
+    s.estado = EstadoSessao.logado;
+    await envio.tentar();
+    expect(ocupadas).toEqual([TRAVA_ENVIO]);
+    expect(p.trava.ocupadas).toEqual([]);
+  });
+});
+
+describe('enviarFilasGuardadas: the stored login, without the page', () => {
+  async function guardarLogin(u: Usuario): Promise<void> {
+    await p.cofre.gravar(SEGREDO_TOKEN, 'token-guardado');
+    await p.cofre.gravar(SEGREDO_COPIA_CONTA, JSON.stringify({ usuario: u.toJson(), fazendas: [] }));
+  }
+
+  it('sends every queue of the stored user, with the stored token, in the lock', async () => {
+    const u = usuario('CONSULTOR');
+    await guardarLogin(u);
+    const vistos: Array<[number | undefined, string | undefined, string[]]> = [];
+    const fila = (nome: string) => async (login: Parameters<FilasDoEnvio['diarias']>[0]) => {
+      vistos.push([login.usuario?.id, login.api.token, p.trava.ocupadas]);
+      return nome === 'visitas' ? new ResultadoEnvio(1, 0, false) : ResultadoEnvio.vazio;
+    };
+    const filas: FilasDoEnvio = { diarias: fila('diarias'), campo: fila('campo'), visitas: fila('visitas') };
+    expect(await enviarFilasGuardadas(filas)).toBe('enviado');
+    expect(vistos).toEqual([0, 1, 2].map(() => [u.id, 'token-guardado', [TRAVA_ENVIO]]));
+  });
+
+  it.each([
+    ['no login stored', 'semLogin', async (): Promise<void> => undefined],
+    ['a token without the account copy', 'semLogin', (): Promise<void> => p.cofre.gravar(SEGREDO_TOKEN, 't')],
+    [
+      'an unreadable account copy',
+      'semLogin',
+      async (): Promise<void> => {
+        await p.cofre.gravar(SEGREDO_TOKEN, 't');
+        await p.cofre.gravar(SEGREDO_COPIA_CONTA, '{"usuario": 1}');
+      },
+    ],
+  ] as const)('%s: nothing is sent (%s)', async (_caso, fim, preparar) => {
+    await preparar();
+    const { filas, ordem } = filasFalsas();
+    expect(await enviarFilasGuardadas(filas)).toBe(fim);
+    expect(ordem).toEqual([]);
+  });
+
+  it('skips while a page sends, and leaves a 401 to the page: the stored login stays', async () => {
+    await guardarLogin(usuario());
+    const { filas, ordem, respostas } = filasFalsas();
+    let soltar!: () => void;
+    const pagina = outraJanela(p).trava.comTrava(TRAVA_ENVIO, () => new Promise<void>((r) => (soltar = r)));
+    expect(await enviarFilasGuardadas(filas)).toBe('ocupado');
+    expect(ordem).toEqual([]);
+    soltar();
+    await pagina;
+    respostas['diarias'] = async () => new ResultadoEnvio(0, 0, false, new ApiException('Sessão expirada.', 401));
+    expect(await enviarFilasGuardadas(filas)).toBe('loginRecusado');
+    expect(ordem).toEqual(['diarias']);
+    expect(await p.cofre.ler(SEGREDO_TOKEN)).toBe('token-guardado');
   });
 });
 

@@ -1,34 +1,16 @@
 import { plataforma } from '../plataforma/plataforma';
-import { DiariasApi } from './diarias/diarias_api';
-import { FilaCampo } from './campo/fila_campo';
-import { FilaDiarias } from './diarias/fila_diarias';
-import { FilaVisitas } from './visitas/fila_visitas';
-import type { ResultadoEnvio } from './resultado_envio';
+import { enviarCadaFila, filasDoApp, TRAVA_ENVIO, type FilasDoEnvio } from './envio_das_filas';
 import { EstadoSessao, type Sessao } from './sessao';
 import { sairSeExpirou } from './sessao_expirada';
 
 /** What the sender needs of the session. */
 export type SessaoEnvio = Pick<Sessao, 'api' | 'estado' | 'usuario' | 'usandoCopia' | 'atualizarConta' | 'sair' | 'ouvir'>;
 
-/** One queue's sending run for the session's user. */
-export type EnvioDeFila = (sessao: SessaoEnvio) => Promise<ResultadoEnvio>;
-
-export interface FilasDoEnvio {
-  diarias: EnvioDeFila;
-  campo: EnvioDeFila;
-  visitas: EnvioDeFila;
-}
-
-/** The three queues of the app, each obtained for the logged-in user. */
-export const filasDoApp: FilasDoEnvio = {
-  diarias: (s) => FilaDiarias.de(s).enviar(new DiariasApi(s.api)),
-  campo: (s) => FilaCampo.de(s).enviar(s.api),
-  visitas: (s) => FilaVisitas.de(s).enviar(s.api),
-};
-
 const INTERVALO_MS = 120_000;
 /** The network often flaps as it comes back: one run once it has held for this long. */
 export const ESPERA_REDE_MS = 3_000;
+/** A run skipped because another window or the worker was sending is tried again after this long. */
+export const ESPERA_TRAVA_MS = 15_000;
 
 /**
  * Empties the queues without the user doing anything: on each transition into `logado`,
@@ -41,6 +23,8 @@ export class EnvioAutomatico {
   enviando = false;
   private readonly _filas: FilasDoEnvio;
   private _esperaRede: ReturnType<typeof setTimeout> | undefined;
+  private _esperaTrava: ReturnType<typeof setTimeout> | undefined;
+  private _jaDesenhado = false;
 
   constructor(sessao: SessaoEnvio, filas: FilasDoEnvio = filasDoApp) {
     this.sessao = sessao;
@@ -79,43 +63,52 @@ export class EnvioAutomatico {
     this.tentar().catch(() => undefined);
   }
 
-  /** One run: wages, then field notebook and pest photos, then visits (agronomists only). */
+  /**
+   * One run: wages, then field notebook and pest photos, then visits (agronomists only), in
+   * the sending lock shared with the other windows and the service worker. When another
+   * holder has it, this run is skipped and tried again a little later.
+   */
   async tentar(): Promise<void> {
     if (this.enviando) return;
     const s = this.sessao;
     if (s.estado !== EstadoSessao.logado || !s.usuario) return;
+    // Whether the login runs on the stored copy is taken as the run is asked for.
+    const daCopia = s.usandoCopia;
     this.enviando = true;
     try {
-      if (s.usandoCopia) {
-        try {
-          await s.atualizarConta();
-        } catch {
-          // A store failure while taking in the account: the queues can still be sent.
-        }
+      // The first run waits until what is being drawn is on screen (at start-up, the home
+      // screen from the kept counts), as it reads every queued record; the later ones go at once.
+      if (!this._jaDesenhado) {
+        await new Promise<void>((ok) => plataforma().ciclo.depoisDoQuadro(ok));
+        this._jaDesenhado = true;
       }
-      if (s.estado !== EstadoSessao.logado) return;
-      if (await this._enviarFila(this._filas.diarias)) return;
-      if (await this._enviarFila(this._filas.campo)) return;
-      if (s.usuario?.ehAgronomo) await this._enviarFila(this._filas.visitas);
+      const rodada = await plataforma().trava.seLivre(TRAVA_ENVIO, () => this._rodada(daCopia));
+      if (!rodada.feito) this._tentarDepois();
     } finally {
       this.enviando = false;
     }
   }
 
-  /**
-   * Sends one queue; true when the login ended (401) and the run must stop. Any other
-   * outcome, a thrown failure included, is left to that queue and the run goes on.
-   */
-  private async _enviarFila(enviar: EnvioDeFila): Promise<boolean> {
+  private _tentarDepois(): void {
+    if (this._esperaTrava !== undefined) return;
+    this._esperaTrava = setTimeout(() => {
+      this._esperaTrava = undefined;
+      this._disparar();
+    }, ESPERA_TRAVA_MS);
+  }
+
+  private async _rodada(daCopia: boolean): Promise<void> {
     const s = this.sessao;
-    // The login may have ended while an earlier queue was sending.
-    if (s.estado !== EstadoSessao.logado || !s.usuario) return true;
-    let falha: unknown;
-    try {
-      falha = (await enviar(s)).falha;
-    } catch (erro) {
-      falha = erro;
+    if (daCopia && s.usandoCopia) {
+      try {
+        await s.atualizarConta();
+      } catch {
+        // A store failure while taking in the account: the queues can still be sent.
+      }
     }
-    return sairSeExpirou(s, falha);
+    if (s.estado !== EstadoSessao.logado) return;
+    // A 401 ends the login here, in the page, through the one reaction to it; the worker
+    // leaves it for the page.
+    await sairSeExpirou(s, await enviarCadaFila(s, this._filas));
   }
 }

@@ -2,7 +2,8 @@ import type { ApiClient } from '../api/api_client';
 import { numero } from '../models/formatos';
 import { ENVIADOS_COM_APP_FECHADO } from '../plataforma/chaves_guardadas';
 import { plataforma } from '../plataforma/plataforma';
-import { EnvioAutomatico, filasDoApp, type EnvioDeFila, type FilasDoEnvio } from './envio_automatico';
+import { EnvioAutomatico } from './envio_automatico';
+import { filasDoApp, type EnvioDeFila, type FilasDoEnvio } from './envio_das_filas';
 import type { ResultadoEnvio } from './resultado_envio';
 import { lerSessaoGuardada } from './sessao_guardada';
 

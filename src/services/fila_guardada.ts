@@ -1,76 +1,110 @@
-import { ehObjeto, lerGuardado, type ObjetoJson } from '../models/json';
-import { SEPARADOR_REGISTRO, SUFIXO_ILEGIVEL } from '../plataforma/chaves_guardadas';
-import { plataforma } from '../plataforma/plataforma';
-import type { Preferencias } from '../plataforma/preferencias';
+import { ApiException } from '../api/api_client';
+import type { ObjetoJson } from '../models/json';
+import { plataforma, type Plataforma } from '../plataforma/plataforma';
 import { criarDescarte, descarteVazio, type Descarte } from './descarte';
 import { apagarFoto } from './fotos_fila';
 import { Observavel } from './observavel';
+import { ItensDaFila, type Contagem } from './itens_da_fila';
+import { RegistrosGuardados, type Contagens, type ItemDeFila, type MudancaDeFora } from './registros_guardados';
+import { ResultadoEnvio } from './resultado_envio';
 
 /**
  * What becomes of a sending run when one request fails with an `ApiException`: the service
  * could not be reached ("semSinal": the run stops, everything stays waiting), the run stops
- * with the failure ("parar": 401, server errors), or the item is refused ("recusar": it stays
- * with the service's message and the run goes on). Each queue has one function that decides.
+ * with the failure ("parar": 401, server errors), or the items of the request are refused
+ * ("recusar": they stay with the service's message and the run goes on).
  */
 export type Desfecho = 'semSinal' | 'parar' | 'recusar';
 
-/** The least a queued item has: its key, which the service also sees. */
-export interface ItemDeFila {
-  readonly chave: string;
+/** The outcome of a failed request for the queues that send one item per request (field items, visit actions). */
+export function desfechoPorItem(erro: ApiException): Desfecho {
+  // No answer: nothing reached the service; the item waits for signal.
+  if (erro.status === undefined) return 'semSinal';
+  // 401: the login has ended. 5xx: the service failed, the item may be fine. Both stop the run, the item waiting.
+  if (erro.status === 401 || erro.status >= 500) return 'parar';
+  // Any other status is the service's verdict on this item (invalid data, a farm without rights).
+  return 'recusar';
 }
 
-/** Width of the record numbers, so text order is number order. */
-const DIGITOS_NUMERO = 12;
+/** What the service said of each key of one request: null accepted, a text refused. Keys it left out stay waiting. */
+export type Vereditos = ReadonlyMap<string, string | null>;
+
+/** Prefix of the lock that keeps two sending runs of one stored queue apart, in any window. */
+const TRAVA_DA_FILA = 'orvalis-fila:';
 
 /**
  * The skeleton of every queue kept on the phone (wage entries, field items, visit actions).
  *
- * - One instance per owner for the life of the process, kept in a map of the queue's class
- *   (`_instancia`); the owner key is the queue's own.
+ * - One instance per owner and window, kept in a map of the queue's class (`_instancia`).
  * - No save before the first read has ended, so a failed read never overwrites the store:
  *   every change waits for `carregar`, and `_salvarMudancas` refuses to run before it.
- * - Each item is one record of the preferences store, under the queue's key, "/" and a
- *   number that keeps the order; an add writes what was added and a change or removal
- *   touches only the records it concerns, so a write never grows with the queue. A queue
- *   that an earlier version stored whole as one text under the queue's key is moved into
- *   records on its first read, in one transaction with the removal of that text.
- * - Text that cannot be read (the old whole text or one record) is kept aside under the
- *   queue's key + "_ilegivel_" + the time: it is field work the service never received.
+ * - The items are stored by `RegistrosGuardados`, one record each: an add writes what was
+ *   added and a change or removal touches only the records it concerns, so a write never
+ *   grows with the queue. What another window stores is heard on the change signal and
+ *   taken in. In memory they are an `ItensDaFila`, which counts the waiting and refused
+ *   items of each group as they come and go; the counts are also kept beside the records
+ *   with every change, and until the first read of the records ends they are the kept ones.
  * - `descartar` takes an item out at once and gives a `Descarte` to put it back.
+ * - `enviar` is the one sending loop: the subclass gives the order and batching (`_lotes`),
+ *   the request (`_mandar`) and the outcome of a failed one (`_desfecho`).
  */
-export abstract class FilaGuardada<T extends ItemDeFila> extends Observavel {
+export abstract class FilaGuardada<T extends ItemDeFila, C> extends Observavel {
   readonly dono: string;
-  /** A sending run is under way; two runs of one queue never overlap. */
+  /** A sending run of this window is under way; two runs of one queue never overlap. */
   enviando = false;
 
+  /** The platform of the window this queue lives in. */
+  protected readonly _plat: Plataforma;
+  private _registros: RegistrosGuardados<T> | undefined;
   private _lido = false;
+  private _contagemLida: Promise<void> | undefined;
+  /** While the store is re-read: the records this window changed meanwhile. */
+  private _tocados: Set<string> | null = null;
   private _leitura: Promise<void> | null = null;
-  /** Record number → item; the map's order is kept equal to the number order. */
-  private _itens = new Map<number, T>();
-  /** Item key → the record number holding it, or the numbers when a key was queued more than once. */
-  private readonly _porChave = new Map<string, number | number[]>();
-  private _proximo = 1;
-  /** The list as callers see it, rebuilt on first use after a change. */
-  private _lista: readonly T[] | null = [];
-  /** An item went back under a lower number than the last one: the map needs sorting. */
-  private _foraDeOrdem = false;
+  /** The items in memory; replaced whole by each read of the store. */
+  private _mem: ItensDaFila<T> = this._novosItens();
   /** Records changed in memory and not yet stored (written when present, removed when not). */
-  private readonly _sujos = new Set<number>();
+  private readonly _sujos = new Set<string>();
+  /** Records other windows changed while the first read was under way, read again after it. */
+  private _deFora: Set<string> | null = new Set();
+  /** The re-reads of what other windows changed, one after the other. */
+  private _releituras: Promise<void> = Promise.resolve();
+  /** Grows at each whole read of the store: a re-read that began before one is older than it, and is dropped. */
+  private _epoca = 0;
+  /** Items added while a sending run is under way (which some queues send in that run). */
+  private _adicoesNoEnvio = 0;
 
   protected constructor(dono: string) {
     super();
     this.dono = dono;
+    this._plat = plataforma();
+    this._ouvirOutrasJanelas();
   }
 
-  /** The owner's queue from the class's map; a new one starts its first read without waiting. */
-  protected static _instancia<K, F extends FilaGuardada<ItemDeFila>>(mapa: Map<K, F>, chave: K, criar: () => F): F {
+  /** The owner's queue from the class's map, one per window (platform). */
+  protected static _instancia<K, F extends { carregar(): Promise<void>; lerContagem(): void }>(
+    mapas: WeakMap<Plataforma, Map<K, F>>,
+    chave: K,
+    criar: () => F,
+  ): F {
+    const plat = plataforma();
+    let mapa = mapas.get(plat);
+    if (!mapa) {
+      mapa = new Map();
+      mapas.set(plat, mapa);
+    }
     let fila = mapa.get(chave);
     if (!fila) {
       fila = criar();
       mapa.set(chave, fila);
-      // Not waited for: the queue answers from an empty list until the read ends. A failed
-      // read is tried again by the next operation, which then reports it.
-      fila.carregar().catch(() => undefined);
+      // Not waited for: the queue counts from the kept counts at once, and answers from an
+      // empty list until the read of the records ends. That read starts once the frame being
+      // drawn (the home screen, at start-up) is on screen, and goes a slice at a time; an
+      // operation that needs the items starts it sooner. A failed read is tried again by the
+      // next operation, which then reports it.
+      const nova = fila;
+      nova.lerContagem();
+      plat.ciclo.depoisDoQuadro(() => nova.carregar().catch(() => undefined));
     }
     return fila;
   }
@@ -79,6 +113,14 @@ export abstract class FilaGuardada<T extends ItemDeFila> extends Observavel {
   protected abstract get _chaveDaFila(): string;
   protected abstract _lerItem(o: ObjetoJson): T;
   protected abstract _textoDoItem(item: T): string;
+  /** The item refused with `erro`, or waiting again when `erro` is undefined. */
+  protected abstract _comErro(item: T, erro: string | undefined): T;
+  /** Whether the item is refused. */
+  protected abstract _recusado(item: T): boolean;
+  /** The count group of the item (one group, '', by default). */
+  protected _grupo(_item: T): string {
+    return '';
+  }
   /** The item's photo copies, deleted when it leaves the queue. */
   protected _fotosDoItem(_item: T): readonly string[] {
     return [];
@@ -94,47 +136,72 @@ export abstract class FilaGuardada<T extends ItemDeFila> extends Observavel {
     return itens;
   }
 
+  /**
+   * The requests of a sending run, in sending order, from the whole queue in order (refused
+   * items included, for the queues whose order depends on them). Read lazily: a batch is asked
+   * for after the one before has been answered and applied. Each batch's items that no longer
+   * wait when its turn comes are left out of it.
+   */
+  protected abstract _lotes(itens: readonly T[]): Iterable<readonly T[]>;
+  /** Sends one request; gives what the service said of each key. Failures are thrown. */
+  protected abstract _mandar(api: C, lote: readonly T[]): Promise<Vereditos>;
+  /** What a failed request means for the run. */
+  protected abstract _desfecho(erro: ApiException): Desfecho;
+  /**
+   * Whether items added while a run is sending go in that run (after the ones it started
+   * with) rather than waiting for the next one. No by default.
+   */
+  protected get _enviaAdicoesDoEnvio(): boolean {
+    return false;
+  }
+  /** After a run that ended with items accepted (`aceitos`): refresh what they changed. Its failures are the subclass's. */
+  protected async _depoisDoEnvio(_api: C, _aceitos: readonly T[]): Promise<void> {}
+
+  private get _guardados(): RegistrosGuardados<T> {
+    this._registros ??= new RegistrosGuardados(
+      this._plat,
+      this._chaveDaFila,
+      (o) => this._lerItem(o),
+      (item) => this._textoDoItem(item),
+    );
+    return this._registros;
+  }
+
   /** The stored queue has been read. */
   protected get _carregado(): boolean {
     return this._lido;
   }
 
-  /** The items in queue order. */
-  protected get _todos(): readonly T[] {
-    if (this._lista) return this._lista;
-    if (this._foraDeOrdem) {
-      this._itens = new Map([...this._itens].sort((a, b) => a[0] - b[0]));
-      this._foraDeOrdem = false;
-    }
-    this._lista = [...this._itens.values()];
-    return this._lista;
+  private _novosItens(): ItensDaFila<T> {
+    return new ItensDaFila(
+      (item) => this._grupo(item),
+      (item) => this._recusado(item),
+    );
   }
 
-  /**
-   * Replaces the whole list in memory (each item in a new record); the next save stores it.
-   * For tests and for lists rebuilt whole.
-   */
-  protected set _todos(nova: readonly T[]) {
-    const antigos = [...this._itens.keys()];
-    this._itens = new Map();
-    this._porChave.clear();
-    this._foraDeOrdem = false;
-    // Numbered afresh from 1, so the records to write or remove never outnumber the list.
-    this._proximo = 1;
-    this._acrescentar(nova);
-    for (const n of antigos) if (!this._itens.has(n)) this._sujos.add(n);
-    // The numbers follow the given order, so the list is the one given.
-    this._lista = nova.slice();
+  /** The items in queue order. */
+  protected get _todos(): readonly T[] {
+    return this._mem.todos;
+  }
+
+  /** Every item, in no given order, without building the list. */
+  protected _cada(): IterableIterator<T> {
+    return this._mem.cada();
+  }
+
+  /** Waiting and refused items of the group. */
+  protected _contagem(grupo: string): Contagem {
+    return this._mem.contagem(grupo);
+  }
+
+  /** Waiting and refused items of the whole queue. */
+  protected get _contagemTotal(): Contagem {
+    return this._mem.total;
   }
 
   /** The items with that key, in queue order (found by the index, not by a walk). */
   protected _comChave(chave: string): T[] {
-    const itens: T[] = [];
-    for (const n of this._numeros(chave)) {
-      const item = this._itens.get(n);
-      if (item !== undefined) itens.push(item);
-    }
-    return itens;
+    return this._mem.comChave(chave);
   }
 
   /** Reads the stored queue once; concurrent first calls share the same read. */
@@ -153,130 +220,159 @@ export abstract class FilaGuardada<T extends ItemDeFila> extends Observavel {
     return this._leitura;
   }
 
+  /** Takes the counts kept beside the records, until the records themselves are read. */
+  lerContagem(): void {
+    this._contagemLida ??= this._guardados.lerContagem().then(
+      (guardadas) => {
+        if (!guardadas || this._lido) return;
+        this._mem.tomarContagens(guardadas);
+        this.avisar();
+      },
+      () => undefined,
+    );
+  }
+
   private async _ler(): Promise<void> {
+    this.lerContagem();
+    await this._contagemLida;
     await this._antesDeLer();
-    const preferencias = plataforma().preferencias;
-    const base = this._chaveDaFila;
-    const prefixo = base + SEPARADOR_REGISTRO;
-    const lidos: Array<[number, T]> = [];
-    const ilegiveis: Array<[origem: string, texto: string]> = [];
-    let maior = 0;
-    for (const [chave, texto] of await preferencias.lerPrefixo(prefixo)) {
-      const numero = Number(chave.slice(prefixo.length));
-      const item = Number.isSafeInteger(numero) && numero > 0 ? lerGuardado(texto, (o) => this._lerItem(o)) : undefined;
-      if (item === undefined) {
-        ilegiveis.push([chave, texto]);
-        continue;
-      }
-      lidos.push([numero, item]);
-      maior = Math.max(maior, numero);
-    }
-    // A queue kept whole as one text by an earlier version: moved into records, in one
-    // transaction with the removal of the text, so a move cut short leaves the text as it was.
-    const antigo = await preferencias.ler(base);
-    const movidos: Array<[string, string]> = [];
-    if (antigo !== null) {
-      const itens = lerFilaGuardada(antigo, (o) => this._lerItem(o));
-      if (itens === undefined) {
-        ilegiveis.push([base, antigo]);
-      } else {
-        const presentes = new Set(lidos.map(([, item]) => item.chave));
-        for (const item of itens) {
-          // A record already holding the key came from an earlier move: nothing is doubled.
-          if (presentes.has(item.chave)) continue;
-          const numero = ++maior;
-          lidos.push([numero, item]);
-          movidos.push([chaveDoRegistro(base, numero), this._textoDoItem(item)]);
-        }
-        await preferencias.alterar({ gravar: movidos, remover: [base] });
-      }
-    }
-    // Kept aside before anything is written over them; the aside copy and the removal of the
-    // unreadable text are one transaction.
-    const tomadas = new Set<string>();
-    for (const [origem, texto] of ilegiveis) {
-      const destino = await destinoIlegivel(base, tomadas);
-      await preferencias.alterar({ gravar: [[destino, texto]], remover: [origem] });
-    }
-    lidos.sort((a, b) => a[0] - b[0]);
+    this._epoca++;
+    const lidos = this._novosItens();
+    await this._guardados.lerTudo((fatia) => {
+      for (const [nome, item] of fatia) lidos.colocar(nome, item);
+    });
     // Changes made before the read ended are impossible (they wait for it), so the read
-    // replaces nothing.
-    this._itens = new Map(lidos);
-    this._porChave.clear();
-    for (const [numero, item] of lidos) this._indexar(item.chave, numero);
-    this._proximo = maior + 1;
-    this._lista = null;
+    // replaces nothing of this window's.
+    this._mem = lidos;
     this._lido = true;
+    const deFora = [...(this._deFora ?? [])];
+    this._deFora = null;
+    if (deFora.length > 0) this._reler(deFora);
     this.avisar();
+    // Counts left by an earlier version, another window or a change cut short are set right.
+    void this._guardados.acertarContagem(this._contagensAgora());
+  }
+
+  /** The counts by group, as kept beside the records. */
+  private _contagensAgora(): Contagens {
+    const c = new Map<string, readonly [number, number]>();
+    for (const [grupo, { aguardando, recusados }] of this._mem.contagens()) c.set(grupo, [aguardando, recusados]);
+    return c;
+  }
+
+  /** Re-reads the store and takes what other windows stored; changes of this window not yet stored stay. */
+  private async _sincronizar(): Promise<void> {
+    this._epoca++;
+    const lidos = this._novosItens();
+    // What this window changes while the slices come in is newer than what they bring.
+    const tocados = new Set(this._sujos);
+    this._tocados = tocados;
+    try {
+      await this._guardados.lerRegistros((fatia) => {
+        for (const [nome, item] of fatia) lidos.colocar(nome, item);
+      });
+    } finally {
+      this._tocados = null;
+    }
+    for (const nome of tocados) {
+      const meu = this._mem.get(nome);
+      if (meu === undefined) lidos.apagar(nome);
+      else lidos.colocar(nome, meu);
+    }
+    this._mem = lidos;
+  }
+
+  private _ouvirOutrasJanelas(): void {
+    this._guardados.ouvirDeFora((nomes) => {
+      if (this._deFora) for (const nome of nomes) this._deFora.add(nome);
+      else this._reler(nomes);
+    });
+  }
+
+  /** Reads the records again and takes them in, after the re-reads before it. */
+  private _reler(nomes: readonly string[]): void {
+    this._releituras = this._releituras
+      .then(async () => {
+        const epoca = this._epoca;
+        const lidos = await this._guardados.lerNomes(nomes);
+        if (epoca !== this._epoca) return;
+        this._aplicarDeFora(lidos);
+        this.avisar();
+      })
+      .catch(() => undefined);
+  }
+
+  /** A change another window stored; a record this window has changed and not yet stored stays as this window has it. */
+  private _aplicarDeFora(m: MudancaDeFora<T>): void {
+    for (const [nome, item] of m) {
+      if (this._sujos.has(nome)) continue;
+      if (item === undefined) this._apagar(nome);
+      else this._colocar(nome, item);
+    }
+  }
+
+  /** Puts `item` under `nome` in memory, replacing what was there; indexes and counts follow. */
+  private _colocar(nome: string, item: T): void {
+    this._tocados?.add(nome);
+    this._mem.colocar(nome, item);
+  }
+
+  /** Takes the record `nome` out of memory; gives what it held. */
+  private _apagar(nome: string): T | undefined {
+    this._tocados?.add(nome);
+    return this._mem.apagar(nome);
   }
 
   /** Appends the items at the end, in memory; `_salvarMudancas` stores them. */
-  protected _acrescentar(novos: readonly T[]): number[] {
-    const numeros: number[] = [];
+  private _acrescentar(novos: readonly T[]): string[] {
+    const nomes: string[] = [];
     for (const item of novos) {
-      const numero = this._proximo++;
-      this._itens.set(numero, item);
-      this._indexar(item.chave, numero);
-      this._sujos.add(numero);
-      numeros.push(numero);
+      const nome = this._guardados.novoNome();
+      this._colocar(nome, item);
+      this._sujos.add(nome);
+      nomes.push(nome);
     }
-    if (novos.length > 0) this._lista = null;
-    return numeros;
+    return nomes;
   }
 
   /** Replaces, in their places, the items with one of the keys by what `mudar` makes of them. */
   protected _mudar(chaves: Iterable<string>, mudar: (item: T) => T): void {
     for (const chave of chaves) {
-      for (const numero of this._numeros(chave)) {
-        const item = this._itens.get(numero);
+      for (const nome of this._mem.nomes(chave)) {
+        const item = this._mem.get(nome);
         if (item === undefined) continue;
         const novo = mudar(item);
         // The index is by key: `mudar` keeps it.
         if (novo === item) continue;
-        this._itens.set(numero, novo);
-        this._sujos.add(numero);
-        this._lista = null;
+        this._colocar(nome, novo);
+        this._sujos.add(nome);
       }
     }
   }
 
-  /** Takes the items with those keys (and `se`) out, in memory; gives them with their records' numbers. */
-  protected _tirar(chaves: Iterable<string>, se: (item: T) => boolean = () => true): Array<[number, T]> {
-    const tirados: Array<[number, T]> = [];
+  /** Takes the items with those keys (and `se`) out, in memory; gives them with their record names, in order. */
+  private _tirar(chaves: Iterable<string>, se: (item: T) => boolean = () => true): Array<[string, T]> {
+    const tirados: Array<[string, T]> = [];
     for (const chave of chaves) {
-      if (!this._porChave.has(chave)) continue;
-      const ficam: number[] = [];
-      for (const numero of this._numeros(chave)) {
-        const item = this._itens.get(numero);
-        if (item === undefined) continue;
-        if (!se(item)) {
-          ficam.push(numero);
-          continue;
-        }
-        this._itens.delete(numero);
-        this._sujos.add(numero);
-        tirados.push([numero, item]);
+      for (const nome of [...this._mem.nomes(chave)]) {
+        const item = this._mem.get(nome);
+        if (item === undefined || !se(item)) continue;
+        this._apagar(nome);
+        this._sujos.add(nome);
+        tirados.push([nome, item]);
       }
-      if (ficam.length === 0) this._porChave.delete(chave);
-      else this._porChave.set(chave, ficam.length === 1 ? ficam[0]! : ficam);
     }
-    if (tirados.length > 0) this._lista = null;
-    return tirados.sort((a, b) => a[0] - b[0]);
+    return tirados.sort((a, b) => (a[0] < b[0] ? -1 : a[0] > b[0] ? 1 : 0));
   }
 
-  /** Puts items back under their old numbers, so in their old places; a key present again stays as it is. */
-  private _repor(tirados: ReadonlyArray<readonly [number, T]>): void {
-    const voltam = tirados.filter(([, item]) => !this._porChave.has(item.chave));
+  /** Puts items back under their old names, so in their old places; a key present again stays as it is. */
+  private _repor(tirados: ReadonlyArray<readonly [string, T]>): void {
+    const voltam = tirados.filter(([, item]) => !this._mem.temChave(item.chave));
     const itens = this._comoVoltam(voltam.map(([, item]) => item));
     for (let i = 0; i < voltam.length; i++) {
-      // A number taken since (the list was replaced whole) gives way to a new one at the end.
-      const numero = this._itens.has(voltam[i]![0]) ? this._proximo++ : voltam[i]![0];
-      const item = itens[i] ?? voltam[i]![1];
-      this._itens.set(numero, item);
-      this._indexar(item.chave, numero);
-      this._sujos.add(numero);
-      this._lista = null;
-      if (numero < this._proximo - 1) this._foraDeOrdem = true;
+      const [nome, antes] = voltam[i]!;
+      this._colocar(nome, itens[i] ?? antes);
+      this._sujos.add(nome);
     }
   }
 
@@ -286,20 +382,19 @@ export abstract class FilaGuardada<T extends ItemDeFila> extends Observavel {
    */
   protected async _salvarMudancas(): Promise<void> {
     if (!this._lido) throw new Error('A fila não pode ser gravada antes de ser lida.');
-    const numeros = [...this._sujos];
+    const nomes = [...this._sujos];
     this._sujos.clear();
-    const gravar: Array<[string, string]> = [];
+    const gravar: Array<[string, T]> = [];
     const remover: string[] = [];
-    const base = this._chaveDaFila;
-    for (const n of numeros) {
-      const item = this._itens.get(n);
-      if (item === undefined) remover.push(chaveDoRegistro(base, n));
-      else gravar.push([chaveDoRegistro(base, n), this._textoDoItem(item)]);
+    for (const n of nomes) {
+      const item = this._mem.get(n);
+      if (item === undefined) remover.push(n);
+      else gravar.push([n, item]);
     }
     try {
-      await plataforma().preferencias.alterar({ gravar, remover });
+      await this._guardados.guardar(gravar, remover, this._contagensAgora());
     } catch (erro) {
-      for (const n of numeros) this._sujos.add(n);
+      for (const n of nomes) this._sujos.add(n);
       throw erro;
     }
     this.avisar();
@@ -314,20 +409,17 @@ export abstract class FilaGuardada<T extends ItemDeFila> extends Observavel {
     // Once read, appended without a wait, so a caller that numbered the items from the list
     // as it stands (a new visit's id) sees them there before anyone else runs.
     if (!this._lido) await this.carregar();
-    const numeros = this._acrescentar(novos);
+    const nomes = this._acrescentar(novos);
+    if (this.enviando) this._adicoesNoEnvio += nomes.length;
     try {
       await this._salvarMudancas();
     } catch (erro) {
-      for (const numero of numeros) {
-        const item = this._itens.get(numero);
-        if (item === undefined) continue;
-        this._itens.delete(numero);
-        this._desindexar(item.chave, numero);
+      for (const nome of nomes) {
+        const item = this._apagar(nome);
         // The record was never stored: nothing is left to remove.
-        this._sujos.delete(numero);
-        for (const f of this._fotosDoItem(item)) await apagarFoto(f);
+        this._sujos.delete(nome);
+        if (item !== undefined) for (const f of this._fotosDoItem(item)) await apagarFoto(f);
       }
-      this._lista = null;
       this.avisar();
       throw erro;
     }
@@ -336,12 +428,9 @@ export abstract class FilaGuardada<T extends ItemDeFila> extends Observavel {
   /** Every item with that key waits again, in its place. */
   async liberar(chave: string): Promise<void> {
     await this.carregar();
-    this._mudar([chave], (item) => this._semErro(item));
+    this._mudar([chave], (item) => this._comErro(item, undefined));
     await this._salvarMudancas();
   }
-
-  /** The item without its refusal. */
-  protected abstract _semErro(item: T): T;
 
   /**
    * The item (and what leaves with it) leaves the queue and the store at once. Its photo
@@ -363,12 +452,30 @@ export abstract class FilaGuardada<T extends ItemDeFila> extends Observavel {
     );
   }
 
-  /** An item the service accepted leaves with its photo copies at once (no undo). */
-  protected async _retirarEnviados(chaves: Iterable<string>): Promise<number> {
+  /**
+   * Runs `corpo` with what every window has stored in view and no other window doing the
+   * same: for a change numbered from the queue as a whole (a new visit's local id). Not
+   * held while the queue sends, so it never waits for a run.
+   */
+  protected async _comOutrasJanelas<R>(corpo: () => Promise<R>): Promise<R> {
+    await this.carregar();
+    return this._plat.trava.comTrava(TRAVA_DA_FILA + this._chaveDaFila + ':numerar', async () => {
+      if (await this._guardados.mudouDeFora()) await this._sincronizar();
+      return corpo();
+    });
+  }
+
+  /** Marks the items with that key refused, in their places, and stores them. */
+  protected async _marcar(chave: string, erro: string): Promise<void> {
+    this._mudar([chave], (item) => this._comErro(item, erro));
+    await this._salvarMudancas();
+  }
+
+  /** Items the service accepted leave with their photo copies at once (no undo). */
+  protected async _retirarEnviados(chaves: Iterable<string>): Promise<void> {
     const tirados = this._tirar(chaves);
     for (const [, item] of tirados) for (const f of this._fotosDoItem(item)) await apagarFoto(f);
     await this._salvarMudancas();
-    return tirados.length;
   }
 
   /** Resolves when no run of this queue is under way (at once when none is). */
@@ -383,87 +490,93 @@ export abstract class FilaGuardada<T extends ItemDeFila> extends Observavel {
     });
   }
 
-  /** Runs `corpo` as the one sending run of this queue, with `enviando` set and told. */
-  protected async _umEnvio<R>(corpo: () => Promise<R>): Promise<R> {
+  /**
+   * One sending run over the waiting items; service failures come back inside the result,
+   * other errors are thrown. Across windows and the service worker only one run of this
+   * stored queue goes at a time: a run waits for the other's end and then, when another
+   * window has changed the queue since this one read it, re-reads the store, so nothing
+   * another one sent is sent again.
+   */
+  async enviar(api: C): Promise<ResultadoEnvio> {
+    await this.carregar();
+    if (this.enviando || this._mem.total.aguardando === 0) return ResultadoEnvio.vazio;
     this.enviando = true;
+    this._adicoesNoEnvio = 0;
     this.avisar();
     try {
-      return await corpo();
+      return await this._plat.trava.comTrava(TRAVA_DA_FILA + this._chaveDaFila, async () => {
+        if (await this._guardados.mudouDeFora()) await this._sincronizar();
+        return this._enviarTudo(api);
+      });
     } finally {
       this.enviando = false;
       this.avisar();
     }
   }
 
-  private _desindexar(chave: string, numero: number): void {
-    const restantes = this._numeros(chave).filter((n) => n !== numero);
-    if (restantes.length === 0) this._porChave.delete(chave);
-    else this._porChave.set(chave, restantes.length === 1 ? restantes[0]! : restantes);
+  private async _enviarTudo(api: C): Promise<ResultadoEnvio> {
+    let enviados = 0;
+    let recusados = 0;
+    const aceitos: T[] = [];
+    const tentadas = new Set<string>();
+    do {
+      this._adicoesNoEnvio = 0;
+      for (const lote of this._lotes(this._todos)) {
+        // An item discarded or refused since the run began, or already tried, is not sent.
+        const agora = lote.filter((item) => !tentadas.has(item.chave) && this._aguarda(item.chave));
+        if (agora.length === 0) continue;
+        for (const item of agora) tentadas.add(item.chave);
+        let vereditos: Vereditos;
+        try {
+          vereditos = await this._mandar(api, agora);
+        } catch (erro) {
+          if (!(erro instanceof ApiException)) throw erro;
+          const desfecho = this._desfecho(erro);
+          if (desfecho === 'semSinal') return new ResultadoEnvio(enviados, recusados, true);
+          if (desfecho === 'parar') return new ResultadoEnvio(enviados, recusados, false, erro);
+          vereditos = new Map(agora.map((item) => [item.chave, erro.erro]));
+        }
+        const contagem = await this._aplicar(agora, vereditos, aceitos);
+        enviados += contagem.enviados;
+        recusados += contagem.recusados;
+      }
+    } while (this._enviaAdicoesDoEnvio && this._adicoesNoEnvio > 0);
+    if (aceitos.length > 0) await this._depoisDoEnvio(api, aceitos);
+    return new ResultadoEnvio(enviados, recusados, false);
   }
 
-  private _indexar(chave: string, numero: number): void {
-    const antes = this._porChave.get(chave);
-    if (antes === undefined) this._porChave.set(chave, numero);
-    else this._porChave.set(chave, [...(typeof antes === 'number' ? [antes] : antes), numero].sort((a, b) => a - b));
+  /** Some item with that key is still waiting. */
+  private _aguarda(chave: string): boolean {
+    return this._comChave(chave).some((item) => !this._recusado(item));
   }
 
-  /** The record numbers of the key, in order. */
-  private _numeros(chave: string): readonly number[] {
-    const n = this._porChave.get(chave);
-    return n === undefined ? [] : typeof n === 'number' ? [n] : n;
+  /**
+   * Applies a request's answer to the items as they are now: accepted keys take their
+   * waiting items out (a refused one under the same key stays), refused keys mark theirs in
+   * place; items released, refused or discarded meanwhile, and keys the answer left out,
+   * stay as they are. An accepted item discarded during its request is counted as sent: the
+   * service has it.
+   */
+  private async _aplicar(lote: readonly T[], vereditos: Vereditos, aceitos: T[]): Promise<{ enviados: number; recusados: number }> {
+    const doLote = new Set(lote.map((item) => item.chave));
+    let enviados = 0;
+    let recusados = 0;
+    const saem: string[] = [];
+    for (const [chave, erro] of vereditos) {
+      if (!doLote.has(chave)) continue;
+      const esperando = this._comChave(chave).filter((item) => !this._recusado(item));
+      if (erro === null) {
+        enviados += esperando.length > 0 ? esperando.length : this._comChave(chave).length === 0 ? 1 : 0;
+        aceitos.push(...esperando);
+        saem.push(chave);
+      } else if (esperando.length > 0) {
+        recusados += esperando.length;
+        this._mudar([chave], (item) => (this._recusado(item) ? item : this._comErro(item, erro)));
+      }
+    }
+    const tirados = this._tirar(saem, (item) => !this._recusado(item));
+    for (const [, item] of tirados) for (const f of this._fotosDoItem(item)) await apagarFoto(f);
+    await this._salvarMudancas();
+    return { enviados, recusados };
   }
-}
-
-/** The store key of record `numero` of the queue under `base`. */
-export function chaveDoRegistro(base: string, numero: number): string {
-  return base + SEPARADOR_REGISTRO + String(numero).padStart(DIGITOS_NUMERO, '0');
-}
-
-/** A free key for an unreadable text of the queue under `base`, not one of `tomadas` (which it joins). */
-async function destinoIlegivel(base: string, tomadas: Set<string>): Promise<string> {
-  const preferencias = plataforma().preferencias;
-  const raiz = base + SUFIXO_ILEGIVEL + Date.now();
-  let destino = raiz;
-  for (let n = 2; tomadas.has(destino) || (await preferencias.ler(destino)) !== null; n++) destino = raiz + '_' + n;
-  tomadas.add(destino);
-  return destino;
-}
-
-
-/**
- * The items of a queue stored as a JSON list, each object read by `ler` (anything else in the
- * list is skipped); undefined when the text is not such a list or an item cannot be read.
- */
-export function lerFilaGuardada<T>(texto: string, ler: (o: ObjetoJson) => T): T[] | undefined {
-  try {
-    const valor: unknown = JSON.parse(texto);
-    if (!Array.isArray(valor)) return undefined;
-    return (valor as unknown[]).filter(ehObjeto).map((o) => ler(o));
-  } catch {
-    return undefined;
-  }
-}
-
-/** Copies the records of the queue under `de` to the queue under `para`, as another phone would hold them (tests). */
-export async function copiarRegistros(plat: { preferencias: Pick<Preferencias, 'lerPrefixo' | 'alterar'> }, de: string, para: string): Promise<void> {
-  const registros = await plat.preferencias.lerPrefixo(de + SEPARADOR_REGISTRO);
-  await plat.preferencias.alterar({ gravar: registros.map(([k, v]) => [para + k.slice(de.length), v] as const) });
-}
-
-/**
- * The stored items of the queue under `chaveFila`, in order, from a copy of the store: its
- * records, and a whole text an earlier version left, if any (tests and checks).
- */
-export function itensGuardados(conteudo: Readonly<Record<string, string>>, chaveFila: string): ObjetoJson[] {
-  const prefixo = chaveFila + SEPARADOR_REGISTRO;
-  const registros = Object.keys(conteudo)
-    .filter((k) => k.startsWith(prefixo))
-    .sort()
-    .map((k) => JSON.parse(conteudo[k] ?? 'null') as unknown)
-    .filter(ehObjeto);
-  const texto = conteudo[chaveFila];
-  if (texto === undefined) return registros;
-  // As the first read moves it: its items after the records, a key already there not twice.
-  const presentes = new Set(registros.map((o) => o['chave']));
-  return [...registros, ...(lerFilaGuardada(texto, (o) => o) ?? []).filter((o) => !presentes.has(o['chave']))];
 }

@@ -1,18 +1,51 @@
 import { expect, vi } from 'vitest';
 import { ApiException, type Envelope } from '../api/api_client';
-import { EnvioPendente } from '../models/diarias';
+import { EnvioPendente, ResultadoDiaria } from '../models/diarias';
 import { Usuario } from '../models/usuario';
-import type { PlataformaMemoria } from '../plataforma/memoria';
+import { outraJanela, type PlataformaMemoria } from '../plataforma/memoria';
+import { definirPlataforma } from '../plataforma/plataforma';
 import { FilaCampo } from './campo/fila_campo';
 import { FilaDiarias } from './diarias/fila_diarias';
 import type { Descarte } from './descarte';
-import { chaveDoRegistro, itensGuardados } from './fila_guardada';
+import { FilaGuardada } from './fila_guardada';
+import type { ResultadoEnvio } from './resultado_envio';
+import { ehObjeto, type ObjetoJson } from '../models/json';
+import { lerFilaGuardada } from './fila_antiga';
 import { FilaVisitas } from './visitas/fila_visitas';
 
 /**
  * Behaviour the three queues share through their one skeleton, run against each of them so
  * none drifts: discard and undo, the first-read rule, unreadable text, failed writes.
  */
+
+/** The store key an earlier version gave record `numero` of the queue under `base` (twelve digits, so text order is number order). */
+export function chaveDoRegistro(base: string, numero: number): string {
+  return base + '/' + String(numero).padStart(12, '0');
+}
+
+/** Copies the records of the queue under `de` to the queue under `para`, as another phone would hold them. */
+export async function copiarRegistros(plat: PlataformaMemoria, de: string, para: string): Promise<void> {
+  const registros = await plat.preferencias.lerPrefixo(de + '/');
+  await plat.preferencias.alterar({ gravar: registros.map(([k, v]) => [para + k.slice(de.length), v] as const) });
+}
+
+/**
+ * The stored items of the queue under `chaveFila`, in order, from a copy of the store: its
+ * records, and a whole text an earlier version left, if any.
+ */
+export function itensGuardados(conteudo: Readonly<Record<string, string>>, chaveFila: string): ObjetoJson[] {
+  const prefixo = chaveFila + '/';
+  const registros = Object.keys(conteudo)
+    .filter((k) => k.startsWith(prefixo))
+    .sort()
+    .map((k) => JSON.parse(conteudo[k] ?? 'null') as unknown)
+    .filter(ehObjeto);
+  const texto = conteudo[chaveFila];
+  if (texto === undefined) return registros;
+  // As the first read moves it: its items after the records, a key already there not twice.
+  const presentes = new Set(registros.map((o) => o['chave']));
+  return [...registros, ...(lerFilaGuardada(texto, (o) => o) ?? []).filter((o) => !presentes.has(o['chave']))];
+}
 
 /** What the shared cases need of one queue, whatever its items are. */
 export interface FilaDeTeste {
@@ -29,6 +62,50 @@ export interface FilaDeTeste {
   adicionar(): Promise<string>;
   ouvir(fn: () => void): () => void;
   carregado(): boolean;
+  /** The waiting items, as the home screen counts them. */
+  aguardando(): number;
+  /** Adds one item the service accepts when sent; gives its key. */
+  adicionarQueVai(): Promise<string>;
+  /** One sending run against `servico`. */
+  enviar(servico: ServicoDeTeste): Promise<ResultadoEnvio>;
+}
+
+/** A service that accepts everything and notes each key it received, in order. */
+export class ServicoDeTeste {
+  readonly recebidas: string[] = [];
+  /** Each request waits for this before it is answered, when set. */
+  espera: Promise<void> | undefined;
+
+  async receber(chaves: readonly string[]): Promise<void> {
+    if (this.espera) await this.espera;
+    this.recebidas.push(...chaves);
+  }
+
+  /** As the wage endpoints. */
+  diarias() {
+    return {
+      enviar: async (_fazenda: number, itens: readonly EnvioPendente[]): Promise<ResultadoDiaria[]> => {
+        await this.receber(itens.map((i) => i.chave));
+        return itens.map((i) => new ResultadoDiaria({ chave: i.chave, ok: true }));
+      },
+      painel: (): Promise<never> => Promise.reject(new ApiException('Sem painel no teste.', 503)),
+    };
+  }
+
+  /** As the client of the field and visit requests. */
+  cliente() {
+    return {
+      get: (): Promise<Envelope> => Promise.resolve({ ok: true, visitas: [] }),
+      post: async (_caminho: string, corpo?: Record<string, unknown>): Promise<Envelope> => {
+        await this.receber([String(corpo?.['chave'])]);
+        return { ok: true };
+      },
+      postArquivos: async (_caminho: string, campos: Record<string, string>): Promise<Envelope> => {
+        await this.receber([String(campos['chave'])]);
+        return { ok: true };
+      },
+    };
+  }
 }
 
 export interface TipoDeFila {
@@ -38,7 +115,7 @@ export interface TipoDeFila {
    * A loaded queue of a new owner holding [A waiting, B refused with "Recusada", C waiting
    * with a photo where the queue keeps photos].
    */
-  preparar(plat: PlataformaMemoria): Promise<{ fila: FilaDeTeste; dono: string; a: string; b: string; c: string }>;
+  preparar(plat: PlataformaMemoria): Promise<{ fila: FilaDeTeste; dono: string; a: string; b: string; c: string; reabrir(): FilaDeTeste }>;
   /**
    * Stores `texto` (the one-text form of an earlier version) for a new owner; `abrir` then
    * makes that owner's queue, whose first read starts at once.
@@ -48,6 +125,8 @@ export interface TipoDeFila {
   pastaDeFotos?: string;
   /** One item in the storage form an earlier version wrote, with that key. */
   itemGuardado(chave: string): Record<string, unknown>;
+  /** One owner's queue open in two windows of the app (`outraJanela`), both loaded. */
+  duasJanelas(plat: PlataformaMemoria): Promise<[FilaDeTeste, FilaDeTeste]>;
 }
 
 export interface CasoFila {
@@ -99,6 +178,14 @@ function deDiarias(fila: FilaDiarias, plat: PlataformaMemoria): FilaDeTeste {
     },
     ouvir: (fn) => fila.ouvir(fn),
     carregado: () => fila.carregado,
+    // Every entry of these cases is of farm 3.
+    aguardando: () => fila.aguardando(3),
+    adicionarQueVai: async () => {
+      const e = entrada();
+      await fila.adicionar([e]);
+      return e.chave;
+    },
+    enviar: (servico) => fila.enviar(servico.diarias()),
   };
 }
 
@@ -116,6 +203,9 @@ function deCampo(fila: FilaCampo, plat: PlataformaMemoria): FilaDeTeste {
     adicionar: async () => (await fila.adicionar('praga', 1, {}, { foto: await foto(plat, 'p.jpg') })).chave,
     ouvir: (fn) => fila.ouvir(fn),
     carregado: () => fila.carregado,
+    aguardando: () => fila.totalAguardando,
+    adicionarQueVai: async () => (await fila.adicionar('caderno', 1, { n: 1 })).chave,
+    enviar: (servico) => fila.enviar(servico.cliente()),
   };
 }
 
@@ -134,7 +224,71 @@ function deVisitas(fila: FilaVisitas, plat: PlataformaMemoria): FilaDeTeste {
     },
     ouvir: (fn) => fila.ouvir(fn),
     carregado: () => fila.carregado,
+    aguardando: () => fila.aguardando,
+    adicionarQueVai: async () => {
+      // Keys are unique; the one just added is the one not there before.
+      const antes = new Set(fila.fila.map((a) => a.chave));
+      // A visit of its own, so no refused action of the prepared queue holds it back.
+      await fila.checkin(1000 + seq++, {});
+      return fila.fila.find((a) => !antes.has(a.chave))?.chave ?? '';
+    },
+    enviar: (servico) => fila.enviar(servico.cliente()),
   };
+}
+
+/** The queue `de` makes in a new window of `plat` (as after a restart, the same store); `plat` stays the current platform. */
+function emOutraJanela<F>(plat: PlataformaMemoria, de: () => F): F {
+  definirPlataforma(outraJanela(plat));
+  try {
+    return de();
+  } finally {
+    definirPlataforma(plat);
+  }
+}
+
+/** The same owner's queue made in `plat` and in a second window of it; `plat` stays the current platform. */
+async function emDuasJanelas<F extends { carregar(): Promise<void> }>(
+  plat: PlataformaMemoria,
+  de: (s: { usuario: Usuario }) => F,
+  adaptar: (fila: F, plat: PlataformaMemoria) => FilaDeTeste,
+): Promise<[FilaDeTeste, FilaDeTeste]> {
+  const s = sessao();
+  const a = de(s);
+  definirPlataforma(outraJanela(plat));
+  const b = de(s);
+  definirPlataforma(plat);
+  await Promise.all([a.carregar(), b.carregar()]);
+  return [adaptar(a, plat), adaptar(b, plat)];
+}
+
+/** Lets the change signals between fake windows arrive. */
+const sinaisEntregues = (): Promise<void> => new Promise((r) => setTimeout(r, 5));
+
+/**
+ * Counts, while `corpo` runs, the store's reads of the whole queue and the queue lists built:
+ * what grows with the queue on each sent item if a send re-reads or rebuilds the list per item.
+ */
+async function custoDe(plat: PlataformaMemoria, corpo: () => Promise<unknown>): Promise<{ leituras: number; listas: number }> {
+  const descritor = Object.getOwnPropertyDescriptor(FilaGuardada.prototype, '_todos');
+  const ler = descritor?.get;
+  if (!descritor || !ler) throw new Error('a fila não tem a lista "_todos"');
+  const listas = new Set<unknown>();
+  Object.defineProperty(FilaGuardada.prototype, '_todos', {
+    ...descritor,
+    get(this: unknown) {
+      const lista: unknown = ler.call(this);
+      listas.add(lista);
+      return lista;
+    },
+  });
+  const prefixo = vi.spyOn(plat.preferencias, 'lerPrefixo');
+  try {
+    await corpo();
+    return { leituras: prefixo.mock.calls.length, listas: listas.size };
+  } finally {
+    Object.defineProperty(FilaGuardada.prototype, '_todos', descritor);
+    prefixo.mockRestore();
+  }
 }
 
 export const tiposDeFila: TipoDeFila[] = [
@@ -142,10 +296,12 @@ export const tiposDeFila: TipoDeFila[] = [
     nome: 'FilaDiarias',
     guardaFotos: false,
     async preparar(plat) {
-      const fila = FilaDiarias.de(sessao());
+      const s = sessao();
+      const fila = FilaDiarias.de(s);
       const [a, b, c] = [entrada(), entrada('Recusada'), entrada()];
       await fila.adicionar([a, b, c]);
-      return { fila: deDiarias(fila, plat), dono: fila.dono, a: a.chave, b: b.chave, c: c.chave };
+      const reabrir = () => deDiarias(emOutraJanela(plat, () => FilaDiarias.de(s)), plat);
+      return { fila: deDiarias(fila, plat), dono: fila.dono, a: a.chave, b: b.chave, c: c.chave, reabrir };
     },
     async nova(plat, texto) {
       const s = sessao();
@@ -160,18 +316,21 @@ export const tiposDeFila: TipoDeFila[] = [
       };
     },
     itemGuardado: (chave) => ({ ...entrada().toJson(), chave }),
+    duasJanelas: (plat) => emDuasJanelas(plat, (s) => FilaDiarias.de(s), deDiarias),
   },
   {
     nome: 'FilaCampo',
     guardaFotos: true,
     async preparar(plat) {
-      const fila = FilaCampo.de(sessao());
+      const s = sessao();
+      const fila = FilaCampo.de(s);
       const a = (await fila.adicionar('caderno', 1, { x: 1 })).chave;
       const b = (await fila.adicionar('caderno', 1, { x: 2 })).chave;
       await expect(fila.enviarUm(clienteQueRecusa, b)).rejects.toThrow('Recusada');
       const t = deCampo(fila, plat);
       const c = await t.adicionar();
-      return { fila: t, dono: fila.dono, a, b, c };
+      const reabrir = () => deCampo(emOutraJanela(plat, () => FilaCampo.de(s)), plat);
+      return { fila: t, dono: fila.dono, a, b, c, reabrir };
     },
     async nova(plat, texto) {
       const s = sessao();
@@ -187,12 +346,14 @@ export const tiposDeFila: TipoDeFila[] = [
     },
     pastaDeFotos: 'campo_fotos',
     itemGuardado: (chave) => ({ chave, tipo: 'caderno', fazenda: 1, dados: {}, foto: null, feito_em: '2024-05-10T14:03:22.123', erro: null }),
+    duasJanelas: (plat) => emDuasJanelas(plat, (s) => FilaCampo.de(s), deCampo),
   },
   {
     nome: 'FilaVisitas',
     guardaFotos: true,
     async preparar(plat) {
-      const fila = FilaVisitas.de(sessao());
+      const s = sessao();
+      const fila = FilaVisitas.de(s);
       await fila.carregar();
       await fila.checkin(-9, {});
       await fila.checkin(56, {});
@@ -200,7 +361,8 @@ export const tiposDeFila: TipoDeFila[] = [
       const t = deVisitas(fila, plat);
       const c = await t.adicionar();
       const [a, b] = t.chaves();
-      return { fila: t, dono: fila.dono, a: a ?? '', b: b ?? '', c };
+      const reabrir = () => deVisitas(emOutraJanela(plat, () => FilaVisitas.de(s)), plat);
+      return { fila: t, dono: fila.dono, a: a ?? '', b: b ?? '', c, reabrir };
     },
     async nova(plat, texto) {
       const s = sessao();
@@ -216,6 +378,7 @@ export const tiposDeFila: TipoDeFila[] = [
     },
     pastaDeFotos: 'visitas_fotos',
     itemGuardado: (chave) => ({ chave, tipo: 'checkin', visita: 55, dados: {}, fotos: [], feito_em: '2025-03-10T09:00:00.000', erro: null }),
+    duasJanelas: (plat) => emDuasJanelas(plat, (s) => FilaVisitas.de(s), deVisitas),
   },
 ];
 
@@ -403,17 +566,20 @@ export const casosFila: CasoFila[] = [
     },
   },
   {
-    nome: 'an add writes only what was added, a discard only removes, whatever the queue holds',
+    nome: 'an add writes only what was added, a discard only removes, whatever the queue holds (the kept counts beside them)',
     async executar(t, plat) {
-      const { fila, b } = await t.preparar(plat);
+      const { fila, b, dono } = await t.preparar(plat);
       const alterar = vi.spyOn(plat.preferencias, 'alterar');
       await fila.adicionar();
       await fila.descartar(b);
       const [adicao, descarte] = alterar.mock.calls.map(([m]) => m);
-      expect(adicao?.gravar).toHaveLength(1);
+      const registros = (m: typeof adicao): string[] => (m?.gravar ?? []).map(([k]) => k).filter((k) => k.includes('/'));
+      const outras = (m: typeof adicao): string[] => (m?.gravar ?? []).map(([k]) => k).filter((k) => !k.includes('/'));
+      expect(registros(adicao)).toHaveLength(1);
       expect(adicao?.remover ?? []).toEqual([]);
-      expect(descarte?.gravar ?? []).toEqual([]);
+      expect(registros(descarte)).toEqual([]);
       expect(descarte?.remover).toHaveLength(1);
+      expect([...outras(adicao), ...outras(descarte)].every((k) => k.endsWith(dono + '_contagem'))).toBe(true);
       alterar.mockRestore();
     },
   },
@@ -429,6 +595,84 @@ export const casosFila: CasoFila[] = [
       expect(fila.chaves()).toEqual([a, b, c]);
       expect(fila.guardadas()).toEqual([a, b, c]);
       if (pasta !== undefined) expect(await plat.arquivos.listar(pasta)).toEqual(fotosAntes);
+    },
+  },
+  {
+    nome: 'two windows: both add at once, each sees the other\'s items, no record is overwritten, and a discard in one leaves the other',
+    async executar(t, plat) {
+      const [a, b] = await t.duasJanelas(plat);
+      const chaves = await Promise.all([a.adicionarQueVai(), b.adicionarQueVai(), a.adicionarQueVai(), b.adicionarQueVai()]);
+      await sinaisEntregues();
+      expect(new Set(a.guardadas())).toEqual(new Set(chaves));
+      expect(a.guardadas()).toHaveLength(4);
+      expect(a.chaves()).toEqual(a.guardadas());
+      expect(b.chaves()).toEqual(a.guardadas());
+      await b.descartar(chaves[0] ?? '');
+      await sinaisEntregues();
+      expect(a.chaves()).toEqual(b.chaves());
+      expect(a.chaves()).not.toContain(chaves[0]);
+    },
+  },
+  {
+    nome: 'two windows sending at once: every item reaches the service once, and both queues end empty',
+    async executar(t, plat) {
+      const [a, b] = await t.duasJanelas(plat);
+      const chaves = [await a.adicionarQueVai(), await b.adicionarQueVai(), await a.adicionarQueVai()];
+      // Window b has not heard of the last add yet when both start sending.
+      const servico = new ServicoDeTeste();
+      const [ra, rb] = await Promise.all([a.enviar(servico), b.enviar(servico)]);
+      expect([...servico.recebidas].sort()).toEqual([...chaves].sort());
+      expect(ra.enviados + rb.enviados).toBe(3);
+      await sinaisEntregues();
+      expect([a.chaves(), b.chaves(), a.guardadas()]).toEqual([[], [], []]);
+    },
+  },
+  {
+    nome: 'a send does not grow per item with the queue: the same whole-queue reads and lists built for 40 items as for 160',
+    async executar(t, plat) {
+      const custo = async (n: number): Promise<{ leituras: number; listas: number }> => {
+        const { fila } = await t.preparar(plat);
+        for (let i = 0; i < n; i++) await fila.adicionarQueVai();
+        const servico = new ServicoDeTeste();
+        const c = await custoDe(plat, () => fila.enviar(servico));
+        expect(servico.recebidas).toHaveLength(n + (t.nome === 'FilaVisitas' ? 0 : 2));
+        return c;
+      };
+      const pequeno = await custo(40);
+      const grande = await custo(160);
+      expect(grande).toEqual(pequeno);
+      expect(pequeno.leituras).toBeLessThanOrEqual(1);
+    },
+  },
+  {
+    nome: 'start-up counts come from beside the records; a restart between the count and the records loses nothing and sends nothing twice',
+    async executar(t, plat) {
+      const { fila, reabrir } = await t.preparar(plat);
+      const vai = await fila.adicionarQueVai();
+      const todas = fila.chaves();
+      const esperando = fila.aguardando();
+      // The records never arrive: the app is closed while they are being read.
+      const lerPrefixo = vi.spyOn(plat.preferencias, 'lerPrefixo').mockImplementation(() => new Promise(() => undefined));
+      const cortada = reabrir();
+      await vi.waitFor(() => expect(cortada.aguardando()).toBe(esperando));
+      expect([cortada.carregado(), cortada.chaves()]).toEqual([false, []]);
+      lerPrefixo.mockRestore();
+      // Counts that cannot be read (an earlier version kept none) are counted again from the records.
+      const chaveContagem = Object.keys(plat.preferencias.conteudo()).find((k) => k.endsWith('_contagem') && !k.includes('/')) ?? '';
+      await plat.preferencias.gravar(chaveContagem, 'não é contagem');
+      const aberta = reabrir();
+      await vi.waitFor(() => expect(aberta.carregado()).toBe(true));
+      expect([aberta.chaves(), aberta.aguardando()]).toEqual([todas, esperando]);
+      await vi.waitFor(() => expect(plat.preferencias.conteudo()[chaveContagem]).not.toBe('não é contagem'));
+      const servico = new ServicoDeTeste();
+      await aberta.enviar(servico);
+      expect(servico.recebidas).toContain(vai);
+      expect(new Set(servico.recebidas).size).toBe(servico.recebidas.length);
+      expect([...servico.recebidas, ...aberta.chaves()].sort()).toEqual([...todas].sort());
+      expect(aberta.guardadas()).toEqual(aberta.chaves());
+      // What the next start counts, before its records are read, is what is left.
+      const proxima = reabrir();
+      await vi.waitFor(() => expect(proxima.aguardando()).toBe(aberta.aguardando()));
     },
   },
 ];

@@ -51,6 +51,13 @@ export const casosPreferencias: CasoPreferencias[] = [
         ['q_1/\u00e9', 'acento'],
       ]);
       expect(await p.lerPrefixo('q_2/')).toEqual([]);
+      // In slices: each after the last key of the one before.
+      expect(await p.lerPrefixo('q_1/', { limite: 2 })).toEqual([
+        ['q_1/000000000002', 'dois'],
+        ['q_1/000000000010', 'dez'],
+      ]);
+      expect(await p.lerPrefixo('q_1/', { depoisDe: 'q_1/000000000010', limite: 2 })).toEqual([['q_1/\u00e9', 'acento']]);
+      expect(await p.lerPrefixo('q_1/', { depoisDe: 'q_1/\u00e9', limite: 2 })).toEqual([]);
     },
   },
   {

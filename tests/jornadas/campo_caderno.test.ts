@@ -205,8 +205,13 @@ test('401 ao enviar a fila pelo caderno encerra o login', async ({ page }) => {
   await definirFalha({ caminho: '/caderno', metodo: 'POST', modo: 'sem_resposta' });
   await page.getByRole('button', { name: 'Nova operação', exact: true }).click();
   await page.getByLabel('Descrição', { exact: true }).fill('Capina manual');
+  // Back on the notebook it sends the queue again and then downloads the list.
+  const recarga = page.waitForResponse((r) => r.request().method() === 'GET' && r.url().includes('/api/v1/caderno?'));
   await page.getByRole('button', { name: 'Guardar no caderno', exact: true }).click();
   await expect(page.getByText('Guardado no celular · esperando sinal', { exact: true })).toBeVisible();
+  // The send that follows the saving has got no answer, nor the one of the reload.
+  await expect(page.getByText('Sem sinal. Ficou guardado no celular e vai sozinho quando a internet voltar.', { exact: true })).toBeVisible();
+  await recarga;
   await limparFalhas();
   await definirFalha({ caminho: '/caderno', metodo: 'POST', modo: 'status', status: 401, corpo: { ok: false, erro: 'Sessão expirada.' } });
   await puxarParaAtualizar(page);

@@ -95,7 +95,7 @@ test('sem sinal: a foto fica esperando, o cartão conta, e o caderno a manda ana
   await expect(page.getByText('ESPERANDO SINAL PARA ANALISAR', { exact: true })).toHaveCount(0);
 });
 
-test('401 na análise imediata: a mensagem por 6 s, o login continua e a foto fica recusada com tentar de novo e descartar', async ({ page }) => {
+test('401 na análise imediata: a mensagem por 6 s, o login continua e a foto fica esperando, sem recusa, até o próximo envio', async ({ page }) => {
   await irParaInicio(page);
   await abrirPragas(page);
   await expect(page.getByText('ANÁLISES DESTA FAZENDA', { exact: true })).toBeVisible();
@@ -105,20 +105,26 @@ test('401 na análise imediata: a mensagem por 6 s, o login continua e a foto fi
   // slow the machine between the checks.
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 2_000);
   await page.getByRole('button', { name: 'Analisar', exact: true }).click();
+  // The bottom message only: a 401 is no verdict on the photo, which keeps waiting.
   const aviso = page.getByText('Sessão expirada.', { exact: true });
-  await expect(aviso).toHaveCount(2);
+  await expect(aviso).toHaveCount(1);
   await expect(page.getByRole('heading', { name: 'Foto de praga', exact: true })).toBeVisible();
   await page.clock.runFor(5_000);
-  await expect(aviso).toHaveCount(2);
-  await page.clock.runFor(1_500);
-  // The bottom message is gone; the refused card keeps the text.
   await expect(aviso).toHaveCount(1);
+  await page.clock.runFor(1_500);
+  await expect(aviso).toHaveCount(0);
   await page.clock.resume();
+  await expect(page.getByText('ESPERANDO SINAL PARA ANALISAR', { exact: true })).toBeVisible();
+  await expect(page.getByText('lagarta verde', { exact: true })).toBeVisible();
+  await expect(page.getByText('Guardado no celular · esperando sinal', { exact: true })).toBeVisible();
 
-  await page.getByRole('button', { name: 'Opções de lagarta verde', exact: true }).click();
-  await page.getByRole('menuitem', { name: 'Tentar de novo', exact: true }).click();
+  // The next send of the field queue takes it, with nothing to tap.
+  await voltar(page);
+  await abrirCaderno(page);
+  await expect.poll(async () => (await registros()).pragas.length).toBe(1);
+  await voltar(page);
+  await abrirPragas(page);
   await expect(page.getByText('ESPERANDO SINAL PARA ANALISAR', { exact: true })).toHaveCount(0);
-  expect((await registros()).pragas).toHaveLength(1);
 
   // A refused photo discarded: its copy waits 5 s for "Desfazer", then it is gone for good.
   await definirFalha({ caminho: '/pragas', metodo: 'POST', modo: 'status', status: 422, corpo: { ok: false, erro: 'Foto ilegível.' }, vezes: 1 });

@@ -107,6 +107,8 @@ test('puxar para atualizar envia a fila (com mensagem) e recarrega; "Enviar" mos
   await context.setOffline(true);
   await lancarUm(page, 'João Vieira');
   await expect(page.getByText('1 lançamento esperando sinal', { exact: true })).toBeVisible();
+  // The send that follows the posting has found no signal.
+  await expect(page.getByText('Sem sinal: o lançamento ficou guardado e vai sozinho quando a internet voltar.', { exact: true })).toBeVisible();
   await context.setOffline(false);
 
   await puxarParaAtualizar(page);

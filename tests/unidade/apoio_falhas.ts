@@ -35,7 +35,11 @@ type ModuloApi = typeof import('../../src/api/api_client');
 export async function carregarApp(plat: Plataforma) {
   vi.resetModules();
   const { definirPlataforma } = await import('../../src/plataforma/plataforma');
-  definirPlataforma(plat);
+  const { TravaMemoria } = await import('../../src/plataforma/trava_memoria');
+  const { CanalMemoria } = await import('../../src/plataforma/canal_memoria');
+  // A process started again: its stores are the same, but the locks a dead one held and the
+  // change signals it listened to ended with it.
+  definirPlataforma({ ...plat, trava: new TravaMemoria(), canal: new CanalMemoria() });
   const [api, sessao, campo, visitas, diarias, diariasApi, caixaApi, novo, lista, pagamento, modeloDiarias] = await Promise.all([
     import('../../src/api/api_client'),
     import('../../src/services/sessao'),

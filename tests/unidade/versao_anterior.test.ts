@@ -11,6 +11,7 @@ import { FilaDiarias } from '../../src/services/diarias/fila_diarias';
 import { EstadoSessao, Sessao } from '../../src/services/sessao';
 import { FilaVisitas } from '../../src/services/visitas/fila_visitas';
 import { abrirServico, SENHA, type Aberto } from '../../servico-demo/apoio_teste';
+import { copiaDoCampo } from '../../src/services/campo/copias_campo';
 
 // What release 0.1.0 left on a phone, written by that release's own code against the demo
 // service (Joana's wages, notebook operation and pest photo, her kept panel, options,
@@ -83,7 +84,7 @@ describe('o que a versão anterior guardou', () => {
     expect(campo.pendentes.map((e) => e.chave)).toEqual(chavesGravadas('campo_fila_'));
     const praga = campo.pendentes.find((e) => e.tipo === 'praga');
     expect(praga?.foto && (await plat.arquivos.existe(praga.foto))).toBe(true);
-    expect(await campo.copia('caderno', FAZENDA)).toBeDefined();
+    expect(await copiaDoCampo(campo.dono, 'caderno', FAZENDA).ler()).toBeDefined();
     expect((await lerResumo(chaveResumo(joana.usuario!, FAZENDA, 'mes')))?.resumo).toBeDefined();
 
     const visitas = FilaVisitas.de({ usuario: new Usuario({ id: CAMILA, nome: 'Camila', conta: '', perfil: 'CONSULTOR', plano: '', podeCaixa: true, podeDiarias: true }) });

@@ -9,6 +9,7 @@ import { mensagemDoEnvio } from '../textos_envio';
 import { enviarFila, PALAVRAS_CAMPO } from './enviar_fila';
 import { EstadoCaderno, SEM_SINAL_CADERNO, SEM_TALHOES } from './estado_caderno';
 import { FilaCampo } from './fila_campo';
+import { copiaDoCampo } from './copias_campo';
 
 let plat: PlataformaMemoria;
 beforeEach(() => {
@@ -71,13 +72,13 @@ describe('EstadoCaderno.carregar', () => {
     expect(api.pedidos.map((p) => `${p.metodo} ${p.caminho}`)).toEqual(['POST /caderno', 'GET /caderno?fazenda=11']);
     expect(estado.dados).toEqual(CADERNO);
     expect(estado.carregando).toBe(false);
-    expect(await fila.copia('caderno', 11)).toEqual(CADERNO);
+    expect(await copiaDoCampo(fila.dono, 'caderno', 11).ler()).toEqual(CADERNO);
   });
 
   it('sem sinal: a cópia guardada com a faixa; a mensagem do envio não aparece', async () => {
     const api = new ApiFalsa().responder('GET /caderno', semSinal()).responder('POST /caderno', semSinal());
     const { sessao, fila } = await comFila(api, 1);
-    await fila.guardarCopia('caderno', 11, CADERNO);
+    await copiaDoCampo(fila.dono, 'caderno', 11).guardar(CADERNO);
     const { estado, mensagens } = abrirCaderno(sessao);
     await estado.abertura;
     expect(mensagens).toEqual([]);

@@ -3,6 +3,7 @@ import type { ObjetoJson } from '../../models/json';
 import { EstadoDeTela } from '../estado_de_tela';
 import { sairSeExpirou } from '../sessao_expirada';
 import { baixarListaCampo } from './campo_api';
+import { copiaDoCampo } from './copias_campo';
 import type { SessaoCampo } from './enviar_fila';
 import { FilaCampo } from './fila_campo';
 
@@ -38,7 +39,7 @@ export abstract class EstadoFazendaCampo extends EstadoDeTela {
 
   /** The kept copy of `nome`, unless a load that ended meanwhile brought a fresher answer. */
   protected async _lerCopia(nome: 'caderno' | 'pragas'): Promise<void> {
-    const copia = await this.fila.copia(nome, this.fazenda);
+    const copia = await copiaDoCampo(this.fila.dono, nome, this.fazenda).ler();
     this.dados ??= copia;
   }
 
@@ -50,7 +51,7 @@ export abstract class EstadoFazendaCampo extends EstadoDeTela {
     this.vaiRecarregar();
     try {
       const resposta = await baixarListaCampo(this.sessao.api, nome, this.fazenda);
-      await this.fila.guardarCopia(nome, this.fazenda, resposta);
+      await copiaDoCampo(this.fila.dono, nome, this.fazenda).guardar(resposta);
       if (this.ehNova(minha)) {
         this.dados = resposta;
         this.aviso = undefined;

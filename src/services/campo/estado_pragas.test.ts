@@ -5,6 +5,7 @@ import { definirPlataforma } from '../../plataforma/plataforma';
 import type { AvisoDeTela } from '../estado_de_tela';
 import { semSinal, status } from '../../testes_apoio/api_falsa';
 import { sessaoFalsa, type SessaoFalsa } from '../../testes_apoio/sessao_campo_falsa';
+import { copiaDoCampo } from './copias_campo';
 import {
   EstadoPragas,
   FALHA_ANALISE,
@@ -117,7 +118,8 @@ describe('EstadoPragas.analisar', () => {
   const falhas: [string, Error, string, boolean][] = [
     ['sem sinal: a foto espera na fila', semSinal(), SEM_SINAL_ANALISE, false],
     ['recusa: a mensagem do serviço, a foto recusada', status(422, 'Foto ilegível.'), 'Foto ilegível.', true],
-    ['401: a mensagem, o login continua', status(401, 'Sessão expirada.'), 'Sessão expirada.', true],
+    // A 401 is no verdict on the photo: it waits and goes after the next login.
+    ['401: a mensagem, o login continua, a foto espera na fila', status(401, 'Sessão expirada.'), 'Sessão expirada.', false],
     ['erro que não é do serviço: "Algo deu errado", a foto espera', new Error('disco'), FALHA_ANALISE, false],
   ];
   it.each(falhas)('%s', async (_nome, erro, mensagem, recusada) => {
@@ -154,7 +156,7 @@ describe('EstadoPragas.carregar', () => {
   });
 
   it('cópia primeiro, depois envia a fila inteira e baixa a lista nova', async () => {
-    await estado.fila.guardarCopia('pragas', 11, { diagnosticos: [{ praga: 'velha' }] });
+    await copiaDoCampo(estado.fila.dono, 'pragas', 11).guardar({ diagnosticos: [{ praga: 'velha' }] });
     await estado.fila.adicionar('caderno', 11, { tipo: 'Roçada' });
     let liberar!: () => void;
     const envio = new Promise<void>((r) => (liberar = r));
@@ -171,7 +173,7 @@ describe('EstadoPragas.carregar', () => {
     await carga;
     expect(sessao.api.pedidos.map((p) => p.caminho)).toEqual(['/caderno', '/pragas?fazenda=11']);
     expect(estado.dados).toEqual({ ok: true, diagnosticos: [{ praga: 'nova' }] });
-    expect(await estado.fila.copia('pragas', 11)).toEqual(estado.dados);
+    expect(await copiaDoCampo(estado.fila.dono, 'pragas', 11).ler()).toEqual(estado.dados);
   });
 
   it('sem sinal: a faixa sobre a lista guardada; 401 encerra o login', async () => {

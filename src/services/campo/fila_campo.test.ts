@@ -3,7 +3,8 @@ import { ApiException, type Envelope } from '../../api/api_client';
 import { Usuario, MembroEquipe } from '../../models/usuario';
 import { plataformaMemoria, type PlataformaMemoria } from '../../plataforma/memoria';
 import { definirPlataforma } from '../../plataforma/plataforma';
-import { copiarRegistros, itensGuardados } from '../fila_guardada';
+import { copiarRegistros, itensGuardados } from '../filas_casos';
+import { copiaDoCampo } from './copias_campo';
 import { FilaCampo } from './fila_campo';
 import { ResultadoEnvio } from '../resultado_envio';
 
@@ -66,6 +67,14 @@ async function foto(nome: string): Promise<string> {
   return caminho;
 }
 
+/** Marks the item refused with `erro` the way the service does: a verdict on sending it. */
+async function recusar(fila: FilaCampo, chave: string, erro: string): Promise<void> {
+  const recusa = (): never => {
+    throw new ApiException(erro, 422);
+  };
+  await expect(fila.enviarUm({ post: async () => recusa(), postArquivos: async () => recusa() }, chave)).rejects.toThrow(erro);
+}
+
 /** The items as the store holds them, one record each. */
 function guardado(fila: FilaCampo): unknown[] {
   return itensGuardados(plat.preferencias.conteudo(), 'campo_fila_' + fila.dono);
@@ -87,7 +96,7 @@ describe('FilaCampo: instances and storage', () => {
     expect(fila.dono).toBe(`${s.usuario.id}_9`);
     expect(FilaCampo.de({ usuario: s.usuario })).toBe(fila);
     expect(FilaCampo.de(sessao()).dono).toMatch(/^\d+_0$/);
-    expect(fila.chaveCopia('caderno', 4)).toBe(`campo_caderno_${s.usuario.id}_9_4`);
+    expect(copiaDoCampo(fila.dono, 'caderno', 4).chave).toBe(`campo_caderno_${s.usuario.id}_9_4`);
   });
 
   it('stores the whole queue after adding, in the storage form, and reads it back in a new process', async () => {
@@ -131,7 +140,7 @@ describe('FilaCampo: instances and storage', () => {
     await fila.adicionar('praga', 7, {});
     await fila.adicionar('praga', 8, {});
     await fila.adicionar('caderno', 7, {});
-    fila.pendentes = fila.pendentes.map((p) => (p.chave === a.chave ? p.com({ erro: 'Recusada' }) : p));
+    await recusar(fila, a.chave, 'Recusada');
     expect(fila.aguardando('praga', 7)).toBe(1);
     expect(fila.aguardando('caderno', 7)).toBe(1);
     expect(fila.doTipo('praga', 7)).toHaveLength(2);
@@ -139,12 +148,12 @@ describe('FilaCampo: instances and storage', () => {
   });
 
   it('keeps copies of lists and reads an unreadable one as absent', async () => {
-    const fila = FilaCampo.de(sessao());
-    await fila.guardarCopia('pragas', 3, { ok: true, analises: [1] });
-    expect(await fila.copia('pragas', 3)).toEqual({ ok: true, analises: [1] });
-    expect(await fila.copia('pragas', 4)).toBeUndefined();
-    await plat.preferencias.gravar(fila.chaveCopia('caderno', 3), '[1,2]');
-    expect(await fila.copia('caderno', 3)).toBeUndefined();
+    const dono = FilaCampo.de(sessao()).dono;
+    await copiaDoCampo(dono, 'pragas', 3).guardar({ ok: true, analises: [1] });
+    expect(await copiaDoCampo(dono, 'pragas', 3).ler()).toEqual({ ok: true, analises: [1] });
+    expect(await copiaDoCampo(dono, 'pragas', 4).ler()).toBeUndefined();
+    await plat.preferencias.gravar(copiaDoCampo(dono, 'caderno', 3).chave, '[1,2]');
+    expect(await copiaDoCampo(dono, 'caderno', 3).ler()).toBeUndefined();
   });
 });
 
@@ -308,7 +317,7 @@ describe('FilaCampo: a sending run', () => {
 
   it('sends nothing when only refused items wait', async () => {
     const { fila, chaves } = await tres();
-    fila.pendentes = fila.pendentes.map((p) => p.com({ erro: 'não' }));
+    for (const chave of chaves) await recusar(fila, chave, 'não');
     const api = new ApiFalsa();
     expect(await fila.enviar(api)).toBe(ResultadoEnvio.vazio);
     expect(api.chamadas).toEqual([]);
@@ -355,10 +364,11 @@ describe('FilaCampo: a sending run', () => {
 describe('FilaCampo.enviarUm', () => {
   it.each([
     [422, 'Foto ilegível.'],
-    [401, 'Sessão expirada.'],
+    // The login ended: no verdict on the photo, which goes after the next login.
+    [401, undefined],
     [500, undefined],
     [undefined, undefined],
-  ])('answered with %s passes the failure on and marks the item: %s', async (status, marca) => {
+  ])('answered with %s passes the failure on and marks the item only on a verdict: %s', async (status, marca) => {
     const fila = FilaCampo.de(sessao());
     const item = await fila.adicionar('praga', 1, {});
     const falha = new ApiException(marca ?? 'Falhou.', status);
@@ -373,7 +383,7 @@ describe('FilaCampo.enviarUm', () => {
   it('gives the answer and removes the item, even a refused one; an unknown key sends nothing', async () => {
     const fila = FilaCampo.de(sessao());
     const item = await fila.adicionar('praga', 1, {}, { foto: await foto('a.jpg') });
-    fila.pendentes = [item.com({ erro: 'antes' })];
+    await recusar(fila, item.chave, 'antes');
     const api = new ApiFalsa();
     api.responder = () => ({ ok: true, praga: 'Ferrugem' });
     expect(await fila.enviarUm(api, 'c-nenhuma')).toBeUndefined();

@@ -1,12 +1,11 @@
 import { ApiException, type ApiClient, type Envelope } from '../../api/api_client';
 import { EnvioCampo } from '../../models/campo';
-import { lerGuardado, type ObjetoJson } from '../../models/json';
-import { COPIA_CAMPO, FILA_CAMPO, PASTA_FOTOS_CAMPO } from '../../plataforma/chaves_guardadas';
-import { plataforma } from '../../plataforma/plataforma';
+import type { ObjetoJson } from '../../models/json';
+import { FILA_CAMPO, PASTA_FOTOS_CAMPO } from '../../plataforma/chaves_guardadas';
+import type { Plataforma } from '../../plataforma/plataforma';
 import { chaveBase36 } from '../chaves';
 import { copiarFoto, pastaDeFotos } from '../fotos_fila';
-import { FilaGuardada, type Desfecho } from '../fila_guardada';
-import { ResultadoEnvio } from '../resultado_envio';
+import { desfechoPorItem, FilaGuardada, type Desfecho, type Vereditos } from '../fila_guardada';
 import type { Sessao } from '../sessao';
 import { enviarItemCampo } from './campo_api';
 
@@ -14,25 +13,12 @@ import { enviarItemCampo } from './campo_api';
 export type ClienteCampo = Pick<ApiClient, 'post' | 'postArquivos'>;
 
 /**
- * What a failed request means for a sending run. No answer: the item waits for signal. 401
- * (the login has ended) and 5xx (the service failed, the item may be fine) stop the run with
- * the failure and leave the item waiting. Any other status is the service's verdict on this
- * item (invalid data, a farm without rights): it is refused with the message and the run goes on.
- */
-export function desfechoCampo(erro: ApiException): Desfecho {
-  if (erro.status === undefined) return 'semSinal';
-  if (erro.status === 401 || erro.status >= 500) return 'parar';
-  return 'recusar';
-}
-
-/**
  * The field queue of one owner (user and team membership): notebook operations ("caderno")
  * and pest photos ("praga") of all the owner's farms, kept on the phone until the service
- * accepts them, sent one request per item. Also keeps the last downloaded notebook and pest
- * lists of each farm, so the screens can show them without signal.
+ * accepts them, sent one request per item.
  */
-export class FilaCampo extends FilaGuardada<EnvioCampo> {
-  private static readonly _porDono = new Map<string, FilaCampo>();
+export class FilaCampo extends FilaGuardada<EnvioCampo, ClienteCampo> {
+  private static readonly _porDono = new WeakMap<Plataforma, Map<string, FilaCampo>>();
 
   private constructor(dono: string) {
     super(dono);
@@ -56,10 +42,6 @@ export class FilaCampo extends FilaGuardada<EnvioCampo> {
     return this._todos;
   }
 
-  set pendentes(lista: readonly EnvioCampo[]) {
-    this._todos = lista;
-  }
-
   get carregado(): boolean {
     return this._carregado;
   }
@@ -80,8 +62,34 @@ export class FilaCampo extends FilaGuardada<EnvioCampo> {
     return item.foto === undefined ? [] : [item.foto];
   }
 
-  protected _semErro(item: EnvioCampo): EnvioCampo {
-    return item.erro === undefined ? item : item.com({ erro: undefined });
+  protected _comErro(item: EnvioCampo, erro: string | undefined): EnvioCampo {
+    return item.erro === erro ? item : item.com({ erro });
+  }
+
+  protected _recusado(item: EnvioCampo): boolean {
+    return item.erro !== undefined;
+  }
+
+  protected override _grupo(item: EnvioCampo): string {
+    return item.tipo + ':' + String(item.fazenda);
+  }
+
+  protected _desfecho(erro: ApiException): Desfecho {
+    return desfechoPorItem(erro);
+  }
+
+  /** The waiting items in queue order, one request each. */
+  protected *_lotes(itens: readonly EnvioCampo[]): Iterable<readonly EnvioCampo[]> {
+    for (const item of itens) if (item.erro === undefined) yield [item];
+  }
+
+  protected async _mandar(api: ClienteCampo, lote: readonly EnvioCampo[]): Promise<Vereditos> {
+    const vereditos = new Map<string, string | null>();
+    for (const item of lote) {
+      await this._mandarUm(api, item);
+      vereditos.set(item.chave, null);
+    }
+    return vereditos;
   }
 
   async adicionar(tipo: string, fazenda: number, dados: ObjetoJson, { foto }: { foto?: string | undefined } = {}): Promise<EnvioCampo> {
@@ -107,9 +115,7 @@ export class FilaCampo extends FilaGuardada<EnvioCampo> {
 
   /** Waiting items of that type and farm (refused ones are not counted). */
   aguardando(tipo: string, fazenda: number): number {
-    let n = 0;
-    for (const p of this.pendentes) if (p.erro === undefined && p.tipo === tipo && p.fazenda === fazenda) n++;
-    return n;
+    return this._contagem(tipo + ':' + String(fazenda)).aguardando;
   }
 
   /** All items of that type and farm, waiting and refused, in queue order. */
@@ -118,54 +124,24 @@ export class FilaCampo extends FilaGuardada<EnvioCampo> {
   }
 
   get totalAguardando(): number {
-    let n = 0;
-    for (const p of this.pendentes) if (p.erro === undefined) n++;
-    return n;
-  }
-
-  /** One sending run over the waiting items, in queue order, one request each. */
-  async enviar(api: ClienteCampo): Promise<ResultadoEnvio> {
-    await this.carregar();
-    if (this.enviando || this.totalAguardando === 0) return ResultadoEnvio.vazio;
-    return this._umEnvio(async () => {
-      let enviados = 0;
-      let recusados = 0;
-      const fotografia = this.pendentes.filter((p) => p.erro === undefined);
-      for (const item of fotografia) {
-        // An item discarded or refused since the snapshot was taken is not sent.
-        if (!this._comChave(item.chave).some((p) => p.erro === undefined)) continue;
-        try {
-          await this._mandar(api, item);
-        } catch (erro) {
-          if (!(erro instanceof ApiException)) throw erro;
-          const desfecho = desfechoCampo(erro);
-          if (desfecho === 'semSinal') return new ResultadoEnvio(enviados, recusados, true);
-          if (desfecho === 'parar') return new ResultadoEnvio(enviados, recusados, false, erro);
-          await this._marcar(item.chave, erro.erro);
-          recusados++;
-          continue;
-        }
-        enviados++;
-        await this._retirarEnviados([item.chave]);
-      }
-      return new ResultadoEnvio(enviados, recusados, false);
-    });
+    return this._contagemTotal.aguardando;
   }
 
   /**
    * Sends one item now, waiting or refused; gives the service's answer, or undefined when
    * the key is not in the queue. Service failures reach the caller; a refusal (a status
-   * below 500, 401 included) also marks the item.
+   * below 500) also marks the item. A 401 is the login's end, not a verdict on the item: it
+   * stays waiting and goes after the next login.
    */
   async enviarUm(api: ClienteCampo, chave: string): Promise<Envelope | undefined> {
     await this.carregar();
-    const item = this.pendentes.find((p) => p.chave === chave);
+    const item = this._comChave(chave)[0];
     if (!item) return undefined;
     let resposta: Envelope;
     try {
-      resposta = await this._mandar(api, item);
+      resposta = await this._mandarUm(api, item);
     } catch (erro) {
-      if (erro instanceof ApiException && erro.status !== undefined && erro.status < 500) {
+      if (erro instanceof ApiException && erro.status !== undefined && erro.status !== 401 && erro.status < 500) {
         await this._marcar(chave, erro.erro);
       }
       throw erro;
@@ -174,30 +150,7 @@ export class FilaCampo extends FilaGuardada<EnvioCampo> {
     return resposta;
   }
 
-  chaveCopia(nome: string, fazenda: number): string {
-    return `${COPIA_CAMPO}${nome}_${this.dono}_${fazenda}`;
-  }
-
-  async guardarCopia(nome: string, fazenda: number, mapa: ObjetoJson): Promise<void> {
-    await plataforma().preferencias.gravar(this.chaveCopia(nome, fazenda), JSON.stringify(mapa));
-  }
-
-  /** The kept list; undefined when missing or unreadable (a copy never fails the screen). */
-  async copia(nome: string, fazenda: number): Promise<ObjetoJson | undefined> {
-    try {
-      return lerGuardado(await plataforma().preferencias.ler(this.chaveCopia(nome, fazenda)), (o) => o);
-    } catch {
-      return undefined;
-    }
-  }
-
-  /** Replaces the item, in its place in the current list, by a copy with the refusal. */
-  private async _marcar(chave: string, erro: string): Promise<void> {
-    this._mudar([chave], (p) => p.com({ erro }));
-    await this._salvarMudancas();
-  }
-
-  private _mandar(api: ClienteCampo, item: EnvioCampo): Promise<Envelope> {
+  private _mandarUm(api: ClienteCampo, item: EnvioCampo): Promise<Envelope> {
     return enviarItemCampo(api, item);
   }
 }

@@ -4,7 +4,7 @@ import { EnvioPendente, OpcoesDiarias, PainelDiarias, ResultadoDiaria, ResumoDia
 import { MembroEquipe, Usuario } from '../../models/usuario';
 import { plataformaMemoria, type PlataformaMemoria } from '../../plataforma/memoria';
 import { definirPlataforma } from '../../plataforma/plataforma';
-import { copiarRegistros, itensGuardados } from '../fila_guardada';
+import { copiarRegistros, itensGuardados } from '../filas_casos';
 import { FilaDiarias, type ClienteDiarias } from './fila_diarias';
 import { ResultadoEnvio } from '../resultado_envio';
 
@@ -123,7 +123,7 @@ describe('FilaDiarias: identity and storage', () => {
     let leituras = 0;
     const ler = p.preferencias.ler.bind(p.preferencias);
     p.preferencias.ler = (chave) => {
-      leituras++;
+      if (chave === 'diarias_fila_' + s.usuario.dono) leituras++;
       return ler(chave);
     };
     const fila = FilaDiarias.de(s);

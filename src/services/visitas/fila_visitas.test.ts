@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException, type Envelope } from '../../api/api_client';
 import { Usuario } from '../../models/usuario';
 import { AcaoVisita, NivelOcorrencia, TalhaoVisita } from '../../models/visitas';
-import { plataformaMemoria, type PlataformaMemoria } from '../../plataforma/memoria';
+import { outraJanela, plataformaMemoria, type PlataformaMemoria } from '../../plataforma/memoria';
 import { definirPlataforma } from '../../plataforma/plataforma';
-import { itensGuardados } from '../fila_guardada';
+import { chaveDoRegistro, itensGuardados } from '../filas_casos';
 import { FilaVisitas } from './fila_visitas';
 import { ResultadoEnvio } from '../resultado_envio';
 
@@ -75,11 +75,15 @@ function acao(tipo: string, visita: number, erro?: string, fotos: string[] = [])
   return new AcaoVisita({ chave: FilaVisitas.novaChave(), tipo, visita, dados: {}, fotos, feito_em: new Date(2025, 2, 10, 9), erro });
 }
 
-/** Puts actions straight into the queue and stores it, as an earlier session would have. */
-async function comFila(fila: FilaVisitas, acoes: AcaoVisita[]): Promise<void> {
-  fila.fila = acoes;
-  // Any change stores what the list holds (here one that changes nothing else).
-  await fila.liberar('nenhuma');
+/** The loaded queue of a new user whose store holds these actions, as an earlier session left them. */
+async function comFila(acoes: AcaoVisita[]): Promise<FilaVisitas> {
+  const s = sessao();
+  await plat.preferencias.alterar({
+    gravar: acoes.map((a, i) => [chaveDoRegistro('visitas_fila_' + s.usuario.id, i + 1), JSON.stringify(a.toJson())] as const),
+  });
+  const fila = FilaVisitas.de(s);
+  await fila.carregar();
+  return fila;
 }
 
 /** The actions as the store holds them, one record each. */
@@ -261,9 +265,41 @@ describe('FilaVisitas: queueing', () => {
   });
 });
 
+describe('FilaVisitas in two windows', () => {
+  it('new visits made at once in two windows never share a local id, and each keeps its own actions', async () => {
+    const s = sessao();
+    const a = FilaVisitas.de(s);
+    definirPlataforma(outraJanela(plat));
+    const b = FilaVisitas.de(s);
+    definirPlataforma(plat);
+    await Promise.all([a.carregar(), b.carregar()]);
+    const nova = { cidade: 'C', fazenda: 'F', fazendaId: 3, produtor: 'P', talhoes };
+    const [ida, idb] = await Promise.all([a.criar(nova), b.criar(nova)]);
+    expect(new Set([ida, idb])).toEqual(new Set([-1, -2]));
+    await Promise.all([a.checkin(ida), b.checkin(idb)]);
+    await vi.waitFor(() => expect(a.fila).toHaveLength(4));
+    const porVisita = (f: FilaVisitas) => f.fila.map((x) => [x.tipo, x.visita]).sort();
+    expect(porVisita(a)).toEqual([['checkin', -1], ['checkin', -2], ['criar', -1], ['criar', -2]]);
+    await vi.waitFor(() => expect(porVisita(b)).toEqual(porVisita(a)));
+  });
+});
+
 describe('FilaVisitas.visitas', () => {
   it('shows new visits first, then the copy, with waiting actions applied', async () => {
-    const fila = await novaFila();
+    const feitos = { checkin: new Date(2025, 2, 10, 9), concluir: new Date(2025, 2, 10, 11) };
+    const dadosCriar = { fazenda_id: 3, fazenda: 'F', produtor: 'P', cidade: 'C', objetivo: 'Visita técnica (registrada no app)', talhoes: talhoes.map((t) => t.toJson()) };
+    const id = -1;
+    const fila = await comFila([
+      acao('criar', id).com({ dados: dadosCriar }),
+      acao('checkin', 10).com({ feito_em: feitos.checkin }),
+      acao('checkin', 10).com({ feito_em: new Date(2025, 2, 10, 10) }),
+      acao('checkin', 11),
+      acao('observacao', 12),
+      acao('observacao', 12, 'Recusada.'),
+      acao('observacao', 12),
+      acao('concluir', 12).com({ feito_em: feitos.concluir }),
+      acao('checkin', id),
+    ]);
     const api = new ApiFalsa();
     api.lista = {
       ok: true,
@@ -276,19 +312,6 @@ describe('FilaVisitas.visitas', () => {
     };
     await fila.atualizar(api);
     expect(fila.niveis).toBe(NivelOcorrencia.padrao);
-    const id = await fila.criar({ cidade: 'C', fazenda: 'F', fazendaId: 3, produtor: 'P', talhoes });
-    const feitos = { checkin: new Date(2025, 2, 10, 9), concluir: new Date(2025, 2, 10, 11) };
-    fila.fila = [
-      ...fila.fila,
-      acao('checkin', 10).com({ feito_em: feitos.checkin }),
-      acao('checkin', 10).com({ feito_em: new Date(2025, 2, 10, 10) }),
-      acao('checkin', 11),
-      acao('observacao', 12),
-      acao('observacao', 12, 'Recusada.'),
-      acao('observacao', 12),
-      acao('concluir', 12).com({ feito_em: feitos.concluir }),
-      acao('checkin', id),
-    ];
     const v = fila.visitas;
     expect(v.map((x) => x.id)).toEqual([-1, 10, 11, 12]);
     expect(v[0]).toMatchObject({ status: 'EM_CAMPO', objetivo: 'Visita técnica (registrada no app)', fazenda_id: 3, cidade: 'C', talhoes });
@@ -381,8 +404,7 @@ describe('FilaVisitas: a sending run', () => {
   });
 
   it('never lets a later action of a visit overtake a refused earlier one', async () => {
-    const fila = await novaFila();
-    await comFila(fila, [acao('checkin', 55, 'Fora do raio.'), acao('concluir', 55), acao('checkin', 60), acao('observacao', 61)]);
+    const fila = await comFila([acao('checkin', 55, 'Fora do raio.'), acao('concluir', 55), acao('checkin', 60), acao('observacao', 61)]);
     const api = new ApiFalsa();
     api.responder = (c) => {
       if (c.caminho.startsWith('/visitas/61')) throw new ApiException('Visita cancelada.', 409);
@@ -407,8 +429,7 @@ describe('FilaVisitas: a sending run', () => {
     ['404', 404, 'recusa', 2],
     ['422', 422, 'recusa', 2],
   ] as const)('the second of three actions answered with %s', async (_nome, status, desfecho, enviados) => {
-    const fila = await novaFila();
-    await comFila(fila, [acao('checkin', 1), acao('checkin', 2), acao('checkin', 3)]);
+    const fila = await comFila([acao('checkin', 1), acao('checkin', 2), acao('checkin', 3)]);
     const chaves = fila.fila.map((a) => a.chave);
     const falha = status === undefined ? ApiException.semConexao() : new ApiException('Não deu.', status);
     const api = new ApiFalsa();
@@ -430,8 +451,7 @@ describe('FilaVisitas: a sending run', () => {
   });
 
   it('refuses an observation whose photo cannot be read, and an unknown action', async () => {
-    const fila = await novaFila();
-    await comFila(fila, [acao('observacao', 7, undefined, ['/documentos/visitas_fotos/a.jpg']), acao('reabrir', 8), acao('checkin', 7)]);
+    const fila = await comFila([acao('observacao', 7, undefined, ['/documentos/visitas_fotos/a.jpg']), acao('reabrir', 8), acao('checkin', 7)]);
     await plat.arquivos.criarPasta('/documentos/visitas_fotos');
     await plat.arquivos.gravar('/documentos/visitas_fotos/a.jpg', new Blob(['x']));
     const api = new ApiFalsa();
@@ -446,16 +466,14 @@ describe('FilaVisitas: a sending run', () => {
   });
 
   it('leaves a vanished photo out of the request', async () => {
-    const fila = await novaFila();
-    await comFila(fila, [acao('observacao', 7, undefined, ['/documentos/visitas_fotos/sumiu.jpg'])]);
+    const fila = await comFila([acao('observacao', 7, undefined, ['/documentos/visitas_fotos/sumiu.jpg'])]);
     const api = new ApiFalsa();
     expect((await fila.enviar(api)).enviados).toBe(1);
     expect(api.chamadas[0]?.arquivos).toEqual({});
   });
 
   it('sends nothing, and downloads nothing, when only refused actions wait', async () => {
-    const fila = await novaFila();
-    await comFila(fila, [acao('checkin', 5, 'Recusado.')]);
+    const fila = await comFila([acao('checkin', 5, 'Recusado.')]);
     const api = new ApiFalsa();
     expect(await fila.enviar(api)).toBe(ResultadoEnvio.vazio);
     expect(api.chamadas).toEqual([]);
@@ -466,8 +484,7 @@ describe('FilaVisitas: a sending run', () => {
   });
 
   it('ignores a failing download after the run', async () => {
-    const fila = await novaFila();
-    await comFila(fila, [acao('checkin', 5)]);
+    const fila = await comFila([acao('checkin', 5)]);
     const api = new ApiFalsa();
     vi.spyOn(api, 'get').mockRejectedValue(new ApiException('Sessão expirada.', 401));
     expect(await fila.enviar(api)).toEqual(new ResultadoEnvio(1, 0, false));
@@ -483,8 +500,7 @@ describe('FilaVisitas: a sending run', () => {
   });
 
   it('returns at once from a second run and reaches actions queued during a request', async () => {
-    const fila = await novaFila();
-    await comFila(fila, [acao('checkin', 1), acao('checkin', 2)]);
+    const fila = await comFila([acao('checkin', 1), acao('checkin', 2)]);
     const p = portao();
     const api = new ApiFalsa();
     api.responder = async (c) => {

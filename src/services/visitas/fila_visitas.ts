@@ -1,14 +1,13 @@
-import { ApiException, type Envelope } from '../../api/api_client';
+import type { ApiException, Envelope } from '../../api/api_client';
 import { agoraLocal, isoData } from '../../models/data_local';
 import { lerHoraLocal } from '../../models/hora_local';
 import { objetoDeTexto, objetosDe, type ObjetoJson } from '../../models/json';
 import { AcaoVisita, NivelOcorrencia, TalhaoVisita, Visita } from '../../models/visitas';
 import { COPIA_VISITAS, FILA_VISITAS, PASTA_FOTOS_VISITAS } from '../../plataforma/chaves_guardadas';
-import { plataforma } from '../../plataforma/plataforma';
+import type { Plataforma } from '../../plataforma/plataforma';
 import { chaveBase36 } from '../chaves';
 import { apagarFoto, copiarFoto, pastaDeFotos } from '../fotos_fila';
-import { FilaGuardada, type Desfecho } from '../fila_guardada';
-import { ResultadoEnvio } from '../resultado_envio';
+import { desfechoPorItem, FilaGuardada, type Desfecho, type Vereditos } from '../fila_guardada';
 import type { Sessao } from '../sessao';
 import { FalhaFoto, idDaVisitaCriada, VisitasApi, type ClienteVisitas } from './visitas_api';
 import { visitaDeCriar, visitasComAcoes } from './visitas_vista';
@@ -16,25 +15,13 @@ import { visitaDeCriar, visitasComAcoes } from './visitas_vista';
 const SEM_FOTO = 'Não achei a foto no aparelho.';
 
 /**
- * What a failed request means for a sending run. No answer: the action waits for signal.
- * 401 (the login has ended) and 5xx (the service failed) stop the run with the failure, the
- * action waiting. Any other status is the service's verdict on this action: it is refused
- * with the message, and the visit's later actions wait behind it.
- */
-export function desfechoVisitas(erro: ApiException): Desfecho {
-  if (erro.status === undefined) return 'semSinal';
-  if (erro.status === 401 || erro.status >= 500) return 'parar';
-  return 'recusar';
-}
-
-/**
  * The agronomist's offline store of technical visits: the last downloaded visit list (the
  * copy), the actions done on the phone in the order they were done, and the sending of the
  * actions in order. The visits with those actions applied come from `visitasComAcoes`; the
  * request of each action from `VisitasApi`.
  */
-export class FilaVisitas extends FilaGuardada<AcaoVisita> {
-  private static readonly _porConta = new Map<number, FilaVisitas>();
+export class FilaVisitas extends FilaGuardada<AcaoVisita, ClienteVisitas> {
+  private static readonly _porConta = new WeakMap<Plataforma, Map<number, FilaVisitas>>();
 
   baixadas: readonly Visita[] = [];
   niveis: readonly NivelOcorrencia[] = NivelOcorrencia.padrao;
@@ -57,6 +44,11 @@ export class FilaVisitas extends FilaGuardada<AcaoVisita> {
     return FilaGuardada._instancia(FilaVisitas._porConta, usuario.id, () => new FilaVisitas(String(usuario.id)));
   }
 
+  /** A new action of the phone, waiting, made now (or when `feitoEm` says). */
+  private static _nova(tipo: string, visita: number, dados: ObjetoJson, fotos: readonly string[] = [], feitoEm = new Date()): AcaoVisita {
+    return new AcaoVisita({ chave: FilaVisitas.novaChave(), tipo, visita, dados, fotos: [...fotos], feito_em: feitoEm, erro: undefined });
+  }
+
   /** A new key of actions and photo files: "a", the time in base 36, ten random digits. */
   static novaChave(): string {
     return chaveBase36('a');
@@ -65,10 +57,6 @@ export class FilaVisitas extends FilaGuardada<AcaoVisita> {
   /** The queued actions, oldest first. */
   get fila(): readonly AcaoVisita[] {
     return this._todos;
-  }
-
-  set fila(lista: readonly AcaoVisita[]) {
-    this._todos = lista;
   }
 
   get carregado(): boolean {
@@ -95,8 +83,20 @@ export class FilaVisitas extends FilaGuardada<AcaoVisita> {
     return a.fotos;
   }
 
-  protected _semErro(a: AcaoVisita): AcaoVisita {
-    return a.erro === undefined ? a : a.com({ erro: undefined });
+  protected _comErro(a: AcaoVisita, erro: string | undefined): AcaoVisita {
+    return a.erro === erro ? a : a.com({ erro });
+  }
+
+  protected _recusado(a: AcaoVisita): boolean {
+    return a.erro !== undefined;
+  }
+
+  /**
+   * No answer: the action waits for signal. 401 and 5xx stop the run, the action waiting.
+   * Any other status refuses this action, and the visit's later actions wait behind it.
+   */
+  protected _desfecho(erro: ApiException): Desfecho {
+    return desfechoPorItem(erro);
   }
 
   /** A new visit's "criar" takes along every action done on that visit. */
@@ -131,7 +131,7 @@ export class FilaVisitas extends FilaGuardada<AcaoVisita> {
   /** The copy is only the last download: read before the queue, and an unreadable one is as good as none. */
   protected override async _antesDeLer(): Promise<void> {
     try {
-      const copia = await plataforma().preferencias.ler(this._chaveCopia);
+      const copia = await this._plat.preferencias.ler(this._chaveCopia);
       if (copia !== null) this._aplicarCopia(objetoDeTexto(copia));
     } catch {
       // An unreadable copy: the list is downloaded again by the next refresh.
@@ -153,7 +153,7 @@ export class FilaVisitas extends FilaGuardada<AcaoVisita> {
     const resposta = await new VisitasApi(api).lista();
     const copia: ObjetoJson = { ...resposta, baixado_em: agoraLocal() };
     this._aplicarCopia(copia);
-    await plataforma().preferencias.gravar(this._chaveCopia, JSON.stringify(copia));
+    await this._plat.preferencias.gravar(this._chaveCopia, JSON.stringify(copia));
     this.avisar();
   }
 
@@ -177,15 +177,11 @@ export class FilaVisitas extends FilaGuardada<AcaoVisita> {
   }
 
   get aguardando(): number {
-    let n = 0;
-    for (const a of this.fila) if (a.erro === undefined) n++;
-    return n;
+    return this._contagemTotal.aguardando;
   }
 
   get recusadas(): number {
-    let n = 0;
-    for (const a of this.fila) if (a.erro !== undefined) n++;
-    return n;
+    return this._contagemTotal.recusados;
   }
 
   /** Queues a new unscheduled visit; gives its negative local id. */
@@ -198,44 +194,29 @@ export class FilaVisitas extends FilaGuardada<AcaoVisita> {
     talhoes: readonly TalhaoVisita[];
   }): Promise<number> {
     await this.carregar();
-    let menor = 0;
-    for (const a of this.fila) if (a.tipo === 'criar' && a.visita < menor) menor = a.visita;
-    const id = menor - 1;
-    const objetivo = (p.objetivo ?? '').trim();
-    await this._adicionar(
-      new AcaoVisita({
-        chave: FilaVisitas.novaChave(),
-        tipo: 'criar',
-        visita: id,
-        dados: {
+    // Numbered with every window's new visits in view: two windows never give one id twice.
+    return this._comOutrasJanelas(async () => {
+      let menor = 0;
+      for (const a of this._cada()) if (a.tipo === 'criar' && a.visita < menor) menor = a.visita;
+      const id = menor - 1;
+      const objetivo = (p.objetivo ?? '').trim();
+      await this._adicionar(
+        FilaVisitas._nova('criar', id, {
           fazenda_id: p.fazendaId,
           fazenda: p.fazenda,
           produtor: p.produtor,
           cidade: p.cidade,
           objetivo: objetivo === '' ? 'Visita técnica (registrada no app)' : objetivo,
           talhoes: p.talhoes.map((t) => t.toJson()),
-        },
-        fotos: [],
-        feito_em: new Date(),
-        erro: undefined,
-      }),
-    );
-    return id;
+        }),
+      );
+      return id;
+    });
   }
 
   /** `feitoEm`: when the check-in was made (the tap), which a GPS wait may leave behind. */
   async checkin(visitaId: number, p: { lat?: number | null; lng?: number | null; precisao?: number | null } = {}, feitoEm = new Date()): Promise<void> {
-    await this._adicionar(
-      new AcaoVisita({
-        chave: FilaVisitas.novaChave(),
-        tipo: 'checkin',
-        visita: visitaId,
-        dados: { lat: p.lat ?? null, lng: p.lng ?? null, precisao: p.precisao ?? null },
-        fotos: [],
-        feito_em: feitoEm,
-        erro: undefined,
-      }),
-    );
+    await this._adicionar(FilaVisitas._nova('checkin', visitaId, { lat: p.lat ?? null, lng: p.lng ?? null, precisao: p.precisao ?? null }, [], feitoEm));
   }
 
   /** Copies the photos into the queue's folder (originals stay) and queues the observation. */
@@ -262,22 +243,12 @@ export class FilaVisitas extends FilaGuardada<AcaoVisita> {
       throw erro;
     }
     await this._adicionar(
-      new AcaoVisita({
-        chave: FilaVisitas.novaChave(),
-        tipo: 'observacao',
-        visita: visitaId,
-        dados: {
-          talhao_id: p.talhaoId ?? null,
-          talhao: p.talhao,
-          estadio: p.estadio,
-          ocorrencia: p.ocorrencia,
-          nivel: p.nivel,
-          nota: p.nota,
-        },
-        fotos: copias,
-        feito_em: new Date(),
-        erro: undefined,
-      }),
+      FilaVisitas._nova(
+        'observacao',
+        visitaId,
+        { talhao_id: p.talhaoId ?? null, talhao: p.talhao, estadio: p.estadio, ocorrencia: p.ocorrencia, nivel: p.nivel, nota: p.nota },
+        copias,
+      ),
     );
   }
 
@@ -286,110 +257,81 @@ export class FilaVisitas extends FilaGuardada<AcaoVisita> {
     p: { agendarRetorno: boolean; mandarWhatsApp: boolean; proximos: string; recomendacoes: string; retorno?: Date | null },
   ): Promise<void> {
     await this._adicionar(
-      new AcaoVisita({
-        chave: FilaVisitas.novaChave(),
-        tipo: 'concluir',
-        visita: visitaId,
-        dados: {
-          recomendacoes: p.recomendacoes,
-          proximos: p.proximos,
-          retorno: p.retorno ? isoData(p.retorno) : null,
-          agendar_retorno: p.agendarRetorno,
-          enviar: p.mandarWhatsApp,
-        },
-        fotos: [],
-        feito_em: new Date(),
-        erro: undefined,
+      FilaVisitas._nova('concluir', visitaId, {
+        recomendacoes: p.recomendacoes,
+        proximos: p.proximos,
+        retorno: p.retorno ? isoData(p.retorno) : null,
+        agendar_retorno: p.agendarRetorno,
+        enviar: p.mandarWhatsApp,
       }),
     );
   }
 
-  /** Sends the waiting actions in queue order; a visit's later actions never overtake. */
-  async enviar(api: ClienteVisitas): Promise<ResultadoEnvio> {
-    await this.carregar();
-    if (this.enviando || this.aguardando === 0) return ResultadoEnvio.vazio;
-    return this._umEnvio(async () => {
-      const servico = new VisitasApi(api);
-      const bloqueadas = new Set<number>();
-      let enviados = 0;
-      let recusados = 0;
-      let pos = 0;
-      while (pos < this.fila.length) {
-        const acao = this.fila[pos];
-        if (acao === undefined) break;
-        if (acao.erro !== undefined) {
-          bloqueadas.add(acao.visita);
-          pos++;
-          continue;
-        }
-        // A later action of a visit must not overtake a refused earlier one, and actions of
-        // a visit the service does not know yet wait for its "criar".
-        if (bloqueadas.has(acao.visita) || (acao.visita < 0 && acao.tipo !== 'criar')) {
-          pos++;
-          continue;
-        }
-        let recusa: string;
-        try {
-          const resposta = await servico.mandar(acao);
-          const i = await this._aceita(acao, resposta);
-          enviados++;
-          // The next action has moved into the place of the one that left; that place is
-          // found anew, as the queue may have changed during the request.
-          if (i >= 0) pos = i;
-          continue;
-        } catch (erro) {
-          if (erro instanceof ApiException) {
-            const desfecho = desfechoVisitas(erro);
-            if (desfecho === 'semSinal') return new ResultadoEnvio(enviados, recusados, true);
-            if (desfecho === 'parar') return new ResultadoEnvio(enviados, recusados, false, erro);
-            recusa = erro.erro;
-          } else if (erro instanceof FalhaFoto) {
-            recusa = SEM_FOTO;
-          } else {
-            throw erro;
-          }
-        }
+  /**
+   * The actions in queue order, one request each: a later action of a visit never overtakes
+   * a refused earlier one (refused before or during this run), and actions of a visit the
+   * service does not know yet wait for its "criar". Each action is taken as it is when its
+   * turn comes: an accepted "criar" has moved its visit's later actions to the service's id.
+   */
+  protected *_lotes(itens: readonly AcaoVisita[]): Iterable<readonly AcaoVisita[]> {
+    const bloqueadas = new Set<number>();
+    for (const antes of itens) {
+      const acao = this._comChave(antes.chave)[0];
+      if (acao === undefined) continue;
+      if (acao.erro !== undefined) {
         bloqueadas.add(acao.visita);
-        // An action dropped by the user during its request has nothing left to mark.
-        const i = this.fila.findIndex((a) => a.chave === acao.chave);
-        if (i >= 0) {
-          this._mudar([acao.chave], (a) => a.com({ erro: recusa }));
-          await this._salvarMudancas();
-          recusados++;
-          pos = i + 1;
-        }
+        continue;
       }
-      if (enviados > 0) {
-        try {
-          await this.atualizar(api);
-        } catch {
-          // The list is downloaded again by the next refresh.
-        }
+      if (bloqueadas.has(acao.visita) || (acao.visita < 0 && acao.tipo !== 'criar')) continue;
+      yield [acao];
+      if (this._comChave(acao.chave)[0]?.erro !== undefined) bloqueadas.add(acao.visita);
+    }
+  }
+
+  /** An action done on a visit while the run sends (a check-in after its new visit's "criar") goes in the same run. */
+  protected override get _enviaAdicoesDoEnvio(): boolean {
+    return true;
+  }
+
+  protected async _mandar(api: ClienteVisitas, lote: readonly AcaoVisita[]): Promise<Vereditos> {
+    const servico = new VisitasApi(api);
+    const vereditos = new Map<string, string | null>();
+    for (const acao of lote) {
+      try {
+        this._aceita(acao, await servico.mandar(acao));
+        vereditos.set(acao.chave, null);
+      } catch (erro) {
+        if (!(erro instanceof FalhaFoto)) throw erro;
+        vereditos.set(acao.chave, SEM_FOTO);
       }
-      return new ResultadoEnvio(enviados, recusados, false);
-    });
+    }
+    return vereditos;
+  }
+
+  /** The visit list is downloaded again after a run that sent something; a failure waits for the next refresh. */
+  protected override async _depoisDoEnvio(api: ClienteVisitas): Promise<void> {
+    try {
+      await this.atualizar(api);
+    } catch {
+      // The list is downloaded again by the next refresh.
+    }
   }
 
   /**
-   * The service accepted the action: it leaves the queue, and a new visit takes its id. The
-   * action is found by its key: one discarded while its request was under way is counted as
-   * sent and nothing else changes (its local id may belong to a newer visit by now).
-   * Gives the place it had in the queue just before it left (-1 when it had already gone).
+   * The service accepted the action: a new visit takes its id, in the copy and in its later
+   * actions (the queue takes the action out afterwards). One discarded while its request was
+   * under way changes nothing else (its local id may belong to a newer visit by now).
    */
-  private async _aceita(acao: AcaoVisita, resposta: Envelope): Promise<number> {
+  private _aceita(acao: AcaoVisita, resposta: Envelope): void {
     const novoId = acao.tipo === 'criar' ? idDaVisitaCriada(resposta) : undefined;
-    const i = this.fila.findIndex((a) => a.chave === acao.chave);
-    if (i < 0) return -1;
-    if (novoId !== undefined) {
-      const local = acao.visita;
-      this.idsNovos.set(local, novoId);
-      const criada = this._comChave(acao.chave)[0];
-      if (criada) this.baixadas = [visitaDeCriar(criada).com({ id: novoId }), ...this.baixadas];
-      const outras = this.fila.filter((a) => a.visita === local && a.chave !== acao.chave).map((a) => a.chave);
-      this._mudar(outras, (a) => a.com({ visita: novoId }));
-    }
-    await this._retirarEnviados([acao.chave]);
-    return i;
+    const criada = this._comChave(acao.chave)[0];
+    if (novoId === undefined || criada === undefined) return;
+    const local = acao.visita;
+    this.idsNovos.set(local, novoId);
+    this.baixadas = [visitaDeCriar(criada).com({ id: novoId }), ...this.baixadas];
+    const outras: string[] = [];
+    for (const a of this._cada()) if (a.visita === local && a.chave !== acao.chave) outras.push(a.chave);
+    this._mudar(outras, (a) => a.com({ visita: novoId }));
   }
 
   private async _adicionar(nova: AcaoVisita): Promise<void> {

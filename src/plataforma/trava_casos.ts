@@ -1,0 +1,71 @@
+import { expect } from 'vitest';
+import type { Trava } from './trava';
+
+/** Behaviour every lock implementation shares, run against each: two holders (windows) of one app. */
+export interface CasoTrava {
+  nome: string;
+  executar(a: Trava, b: Trava): Promise<void>;
+}
+
+function portao(): { aberto: Promise<void>; abrir: () => void } {
+  let abrir!: () => void;
+  const aberto = new Promise<void>((r) => (abrir = r));
+  return { aberto, abrir };
+}
+
+const nome = (): string => 'teste-' + Math.random().toString(36).slice(2);
+
+export const casosTrava: CasoTrava[] = [
+  {
+    nome: 'a second holder waits for the first to end, in order, and gets its result',
+    async executar(a, b) {
+      const n = nome();
+      const ordem: string[] = [];
+      const p = portao();
+      const primeiro = a.comTrava(n, async () => {
+        ordem.push('a começa');
+        await p.aberto;
+        ordem.push('a termina');
+        return 1;
+      });
+      const segundo = b.comTrava(n, async () => {
+        ordem.push('b');
+        return 2;
+      });
+      const terceiro = a.comTrava(n, async () => {
+        ordem.push('a de novo');
+        return 3;
+      });
+      await new Promise((r) => setTimeout(r, 20));
+      expect(ordem).toEqual(['a começa']);
+      p.abrir();
+      expect(await Promise.all([primeiro, segundo, terceiro])).toEqual([1, 2, 3]);
+      expect(ordem).toEqual(['a começa', 'a termina', 'b', 'a de novo']);
+    },
+  },
+  {
+    nome: 'seLivre runs nothing while another holds the name, and runs once it is free',
+    async executar(a, b) {
+      const n = nome();
+      const p = portao();
+      let corridas = 0;
+      const segurando = a.comTrava(n, () => p.aberto);
+      await new Promise((r) => setTimeout(r, 10));
+      expect(await b.seLivre(n, async () => ++corridas)).toEqual({ feito: false });
+      // Another name is not held.
+      expect(await b.seLivre(nome(), async () => 'outra')).toEqual({ feito: true, valor: 'outra' });
+      p.abrir();
+      await segurando;
+      expect(await b.seLivre(n, async () => ++corridas)).toEqual({ feito: true, valor: 1 });
+    },
+  },
+  {
+    nome: 'a holder that fails lets the lock go and its failure reaches the caller',
+    async executar(a, b) {
+      const n = nome();
+      await expect(a.comTrava(n, () => Promise.reject(new Error('falhou')))).rejects.toThrow('falhou');
+      await expect(a.seLivre(n, () => Promise.reject(new Error('de novo')))).rejects.toThrow('de novo');
+      expect(await b.seLivre(n, async () => 'livre')).toEqual({ feito: true, valor: 'livre' });
+    },
+  },
+];

@@ -1,0 +1,10 @@
+import { describe, it } from 'vitest';
+import { casosTrava } from './trava_casos';
+import { TravaMemoria, TravasCompartilhadas } from './trava_memoria';
+
+describe('TravaMemoria: two fake windows on one set of locks', () => {
+  it.each(casosTrava)('$nome', async (caso) => {
+    const travas = new TravasCompartilhadas();
+    await caso.executar(new TravaMemoria(travas), new TravaMemoria(travas));
+  });
+});

@@ -1,0 +1,23 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { casosTrava } from './trava_casos';
+import { TravaWeb } from './trava_web';
+
+describe('TravaWeb', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it('uses the Web Locks of the origin', () => {
+    expect(navigator.locks).toBeDefined();
+  });
+
+  it.each(casosTrava)('$nome', async (caso) => {
+    await caso.executar(new TravaWeb(), new TravaWeb());
+  });
+
+  it.each(casosTrava)('without Web Locks, within one window: $nome', async (caso) => {
+    vi.stubGlobal('navigator', { ...navigator, locks: undefined });
+    const trava = new TravaWeb();
+    await caso.executar(trava, trava);
+  });
+});
