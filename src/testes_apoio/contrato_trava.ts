@@ -1,5 +1,5 @@
 import { expect } from 'vitest';
-import type { Trava } from './trava';
+import type { Trava } from '../plataforma/trava';
 
 /** Behaviour every lock implementation shares, run against each: two holders (windows) of one app. */
 export interface CasoTrava {
