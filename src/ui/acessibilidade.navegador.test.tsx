@@ -118,8 +118,8 @@ async function _violacoesGraves(): Promise<string[]> {
     .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
 
-describe('the kit together', () => {
-  it('has no serious or critical accessibility violation, with the menu and a dialog open too', async () => {
+describe('o kit junto', () => {
+  it('não tem violação de acessibilidade séria ou crítica, também com o menu e um diálogo abertos', async () => {
     await render(
       <Tema>
         <ProvedorMensagens>
