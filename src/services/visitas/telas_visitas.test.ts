@@ -134,7 +134,7 @@ describe('AgendaVisitas', () => {
     expect(agenda.aviso).toBeUndefined();
   });
 
-  it('oferece as fazendas clientes (todas, sem nenhuma escolhida) e traz os talhões de uma visita anterior', async () => {
+  it('oferece as fazendas clientes (todas, quando não há nenhuma cliente) e traz os talhões de uma visita anterior', async () => {
     const s = sessao();
     const agenda = new AgendaVisitas(s);
     expect(agenda.fazendasNovaVisita.map((f) => f.id)).toEqual([51]);
