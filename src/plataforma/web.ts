@@ -1,6 +1,6 @@
 import { AleatorioWeb } from './aleatorio_web';
 import { ArmazenamentoWeb } from './armazenamento_web';
-import { ArquivosWeb } from './arquivos_web';
+import { ArquivosAdiados } from './arquivos_adiados';
 import { CANAL_FILAS, CanalWeb } from './canal_web';
 import { CicloWeb } from './ciclo_web';
 import { CofreWeb } from './cofre_web';
@@ -14,7 +14,7 @@ import { TravaWeb } from './trava_web';
 /** The browser's implementations of every platform facility. */
 export function plataformaWeb(): Plataforma {
   const preferencias = new PreferenciasWeb();
-  const arquivos = new ArquivosWeb();
+  const arquivos = new ArquivosAdiados();
   return {
     preferencias,
     cofre: new CofreWeb(),
