@@ -6,7 +6,7 @@ import { importX } from 'eslint-plugin-import-x';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 
 // Import directions of the app's layers: each folder may import only the folders listed.
-const camadas = ['plataforma', 'tema', 'api', 'models', 'services', 'ui', 'screens', 'widgets'];
+const camadas = ['plataforma', 'tema', 'api', 'models', 'services', 'ui', 'screens'];
 const permitidas = {
   plataforma: [],
   tema: ['tema', 'models'],
@@ -14,8 +14,7 @@ const permitidas = {
   api: ['api', 'plataforma'],
   services: ['services', 'models', 'api', 'plataforma'],
   ui: ['ui', 'tema'],
-  screens: ['screens', 'services', 'models', 'tema', 'ui', 'widgets', 'api', 'plataforma'],
-  widgets: ['widgets', 'services', 'models', 'tema', 'ui', 'api', 'plataforma'],
+  screens: ['screens', 'services', 'models', 'tema', 'ui', 'api', 'plataforma'],
 };
 const semReact = ['plataforma', 'tema', 'models', 'api', 'services'];
 
@@ -35,35 +34,33 @@ const regrasReexportacao = [
   { selector: 'ExportAllDeclaration', message: 'Sem reexportação: importe do arquivo que define o nome.' },
   { selector: 'ExportNamedDeclaration[declaration=null][source=null]', message: 'Sem reexportação: exporte o nome onde ele é definido.' },
 ];
-// Files that still export names with "_" (modules being renamed by their owners).
-const nomesComSublinhado = [
-  'src/tema/paletas.ts',
-  'src/models/diarias.ts',
-  'src/models/campo_textos.ts',
-  'src/models/texto_marcado.ts',
-  'src/models/visitas.ts',
-  'src/screens/caixa/caixa_partes.tsx',
-  'src/screens/campo/campo_comum.tsx',
-  'src/screens/diarias/diarias_componentes.tsx',
-  'src/screens/diarias/diarias_detalhe.tsx',
-];
-// Files that still re-export a name (their importers move to the defining file with them).
-const comReexportacao = ['src/models/formatos.ts', 'src/services/campo/fila_campo.ts', 'src/services/visitas/fila_visitas.ts'];
+// Home screen's install offer and storage notice still reach the platform themselves (being
+// reworked with the service worker); they move behind a service with that work.
+const telasComPlataforma = ['src/screens/inicio_screen.tsx', 'src/screens/inicio_avisos.tsx'];
 
-function regraDe(camada) {
+function regraDe(camada, pularPlataforma = false) {
   const proibidas = camadas.filter((c) => !permitidas[camada].includes(c));
   const patterns = proibidas.map((c) => ({
     group: [`**/${c}/*`, `../${c}/*`, `./${c}/*`],
     message: `${camada}/ não importa ${c}/.`,
   }));
   patterns.push({ group: ['**/index', '**/index.ts'], message: 'Sem arquivos índice: importe o arquivo que define o nome.' });
+  patterns.push({ group: ['**/testes_apoio/*'], message: 'O apoio dos testes não entra no app.' });
+  // Screens reach the platform only for the photo picker and the location; the rest goes
+  // through services.
+  if (camada === 'screens' && !pularPlataforma) {
+    patterns.push({
+      group: ['**/plataforma/*', '!**/plataforma/plataforma', '!**/plataforma/fotos', '!**/plataforma/localizacao'],
+      message: 'screens/ só usa de plataforma/ o seletor de fotos e a localização.',
+    });
+  }
   // tema draws symbols with React components; only the pure layers stay free of React.
   if (semReact.includes(camada) && camada !== 'tema') {
     patterns.push({ group: ['react', 'react-dom', 'react/*', 'react-dom/*'], message: `${camada}/ é lógica pura, sem React.` });
   }
   return {
-    files: [`src/${camada}/**/*.{ts,tsx}`],
-    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    files: pularPlataforma ? telasComPlataforma : [`src/${camada}/**/*.{ts,tsx}`],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', ...(camada === 'screens' && !pularPlataforma ? telasComPlataforma : [])],
     rules: { 'no-restricted-imports': ['error', { patterns }] },
   };
 }
@@ -100,7 +97,8 @@ export default tseslint.config(
       ],
     },
   },
-  ...camadas.map(regraDe),
+  ...camadas.map((c) => regraDe(c)),
+  regraDe('screens', true),
   // No import circles anywhere (app, demo service, tests, bench): a circle makes the order of
   // module start-up decide what a file sees, and it hides which of two files owns a name.
   {
@@ -116,15 +114,21 @@ export default tseslint.config(
   // and a name is imported from the file that defines it (no re-exports).
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: [...nomesComSublinhado, ...comReexportacao],
     rules: { 'no-restricted-syntax': ['error', ...regrasSublinhado, ...regrasReexportacao] },
   },
   {
-    files: nomesComSublinhado,
-    rules: { 'no-restricted-syntax': ['error', ...regrasReexportacao] },
-  },
-  {
-    files: comReexportacao,
-    rules: { 'no-restricted-syntax': ['error', ...regrasSublinhado] },
+    files: ['src/screens/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', ...telasComPlataforma],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...regrasSublinhado,
+        ...regrasReexportacao,
+        {
+          selector: 'MemberExpression[object.type="CallExpression"][object.callee.name="plataforma"]:not([property.name=/^(fotos|localizacao)$/])',
+          message: 'screens/ só usa de plataforma/ o seletor de fotos e a localização.',
+        },
+      ],
+    },
   },
 );

@@ -2,7 +2,7 @@
 // per second and requests made (the minimum is one request per 100 entries per farm).
 // Target: ≥ 5,000 entries/s.
 import { performance } from 'node:perf_hooks';
-import { isoData } from '../src/models/formatos';
+import { isoData } from '../src/models/data_local';
 import { plataformaMemoria } from '../src/plataforma/memoria';
 import { definirPlataforma } from '../src/plataforma/plataforma';
 import type { DiariasApi } from '../src/services/diarias/diarias_api';

@@ -4,7 +4,7 @@
 // earlier versions rewrote it whole after every batch. Targets: 50,000 at most 6 times the
 // time of 10,000 and at most 5 s; written at most 3 times the queue's size.
 import { performance } from 'node:perf_hooks';
-import { isoData } from '../src/models/formatos';
+import { isoData } from '../src/models/data_local';
 import type { EnvioPendente } from '../src/models/diarias';
 import { plataformaMemoria } from '../src/plataforma/memoria';
 import { definirPlataforma } from '../src/plataforma/plataforma';

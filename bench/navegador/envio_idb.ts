@@ -1,7 +1,7 @@
 // Runs in Chromium (bundled by bench/diarias_envio_navegador.ts): 10,000 wage entries added to
 // the queue on IndexedDB and sent to the demo service of the page's origin.
 import { ApiClient } from '../../src/api/api_client';
-import { isoData } from '../../src/models/formatos';
+import { isoData } from '../../src/models/data_local';
 import { plataformaMemoria } from '../../src/plataforma/memoria';
 import { definirPlataforma } from '../../src/plataforma/plataforma';
 import { PreferenciasWeb } from '../../src/plataforma/preferencias_web';

@@ -70,7 +70,7 @@ const DEMOROU = 'O Orvalis demorou para responder. Tente de novo.';
 const GENERICO = 'Não foi possível concluir. Tente de novo.';
 
 describe('envelope', () => {
-  it('gives the whole object on 200 with "ok" true', async () => {
+  it('dá o objeto inteiro num 200 com "ok" true', async () => {
     responde(200, '{"ok":true,"token":"abc","fazendas":[]}');
     await expect(new ApiClient({ base }).get('/eu')).resolves.toEqual({ ok: true, token: 'abc', fazendas: [] });
   });
@@ -94,14 +94,14 @@ describe('envelope', () => {
     expect(e.status).toBe(status);
   });
 
-  it('reads UTF-8 text', async () => {
+  it('lê texto UTF-8', async () => {
     responde(200, Buffer.from('{"ok":true,"nome":"São João"}', 'utf8'));
     await expect(new ApiClient({ base }).get('/eu')).resolves.toMatchObject({ nome: 'São João' });
   });
 });
 
 describe('no answer', () => {
-  it('fails without status when the connection is refused', async () => {
+  it('falha sem status quando a conexão é recusada', async () => {
     const fechado = createServer();
     await new Promise<void>((r) => fechado.listen(0, '127.0.0.1', r));
     const porta = (fechado.address() as AddressInfo).port;
@@ -110,13 +110,13 @@ describe('no answer', () => {
     expect([e.erro, e.status]).toEqual([SEM_CONEXAO, undefined]);
   });
 
-  it('fails without status when the connection closes before the answer', async () => {
+  it('falha sem status quando a conexão fecha antes da resposta', async () => {
     responder = (req) => req.socket.destroy();
     const e = await falha(new ApiClient({ base }).post('/login', { a: 1 }));
     expect([e.erro, e.status]).toEqual([SEM_CONEXAO, undefined]);
   });
 
-  it('fails without status when a JSON request outlasts its limit, and aborts it', async () => {
+  it('falha sem status quando um pedido JSON passa do limite, e o interrompe', async () => {
     let fechou = false;
     responder = (req, res) => {
       res.on('close', () => (fechou = true));
@@ -127,7 +127,7 @@ describe('no answer', () => {
     await expect.poll(() => fechou).toBe(true);
   });
 
-  it('gives an upload its own longer limit', async () => {
+  it('dá a um envio de arquivos um limite próprio, mais longo', async () => {
     definirPlataforma(plataformaMemoria());
     responde(200, '{"ok":true,"id":7}', 250);
     const api = new ApiClient({ base, limite: 80, limiteArquivos: 2000 });
@@ -139,12 +139,12 @@ describe('no answer', () => {
 });
 
 describe('JSON requests', () => {
-  it('joins base, "/api/v1" and the path with its own query string', async () => {
+  it('junta a base, "/api/v1" e o caminho com a própria query string', async () => {
     await new ApiClient({ base: `${base}/` }).get('/caixa/lancamentos?fazenda=3&dias=30');
     expect(recebidos[0]).toMatchObject({ metodo: 'GET', url: '/api/v1/caixa/lancamentos?fazenda=3&dias=30' });
   });
 
-  it('sends Accept, Content-Type and Authorization in this order', async () => {
+  it('manda Accept, Content-Type e Authorization nesta ordem', async () => {
     const api = new ApiClient({ base });
     api.token = 'tok-1';
     await api.post('/diarias', { itens: [{ valor: 'ação' }] });
@@ -156,14 +156,14 @@ describe('JSON requests', () => {
     expect(r.corpo.toString('utf8')).toBe('{"itens":[{"valor":"ação"}]}');
   });
 
-  it('sends exactly "{}" for a missing body and no Authorization without token', async () => {
+  it('manda exatamente "{}" sem corpo e nenhum Authorization sem token', async () => {
     await new ApiClient({ base }).post('/sair');
     const r = recebidos[0]!;
     expect(r.corpo.toString()).toBe('{}');
     expect(cabecalho(r, 'Authorization').valor).toBeUndefined();
   });
 
-  it('reads the token when the request starts', async () => {
+  it('lê o token quando o pedido começa', async () => {
     const api = new ApiClient({ base });
     api.token = 'antigo';
     const pedido = api.get('/eu');
@@ -186,7 +186,7 @@ describe('uploads', () => {
     await p.arquivos.gravar(`${raiz}/campo_fotos/b.jpg`, new Blob(['BBBB']));
   });
 
-  it('sends the text parts, then several files under one name, in order', async () => {
+  it('manda as partes de texto, depois vários arquivos com um nome, em ordem', async () => {
     const raiz = await p.arquivos.documentos();
     const api = new ApiClient({ base });
     api.token = 'tok-2';
@@ -216,7 +216,7 @@ describe('uploads', () => {
     expect(await Promise.all(fotos.map((f) => f.text()))).toEqual(['BBBB', 'AAA']);
   });
 
-  it('lets a file that cannot be read pass on unchanged, sending nothing', async () => {
+  it('deixa passar sem mudança a falha de um arquivo que não pode ser lido, sem mandar nada', async () => {
     const raiz = await p.arquivos.documentos();
     const api = new ApiClient({ base });
     const erro = await api.postArquivos('/pragas', {}, { foto: [`${raiz}/campo_fotos/sumiu.jpg`] }).catch((e: unknown) => e);

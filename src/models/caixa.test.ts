@@ -16,7 +16,7 @@ import {
 
 const entrada = (extra: Record<string, unknown> = {}) => ({ id: 7, tipo: 'DESPESA', descricao: 'Diesel', valor: 80, ...extra });
 
-describe('reading the cash answers', () => {
+describe('leitura das respostas do caixa', () => {
   it.each([
     ['"valor" as a string fails', { valor: '10' }, null],
     ['"valor" absent gives 0', { valor: undefined }, { valor: 0 }],
@@ -44,7 +44,7 @@ describe('reading the cash answers', () => {
     else expect(r.cotacao).toMatchObject(esperado);
   });
 
-  it('keeps "custo_ha" absent while the other indicators default to 0; a string amount fails the summary', () => {
+  it('deixa "custo_ha" ausente enquanto os outros indicadores ficam em 0; um valor em texto falha o resumo', () => {
     const r = ResumoCaixa.fromJson({ indicadores: { recebido: 10 } });
     expect(r.custo_ha).toBeUndefined();
     expect([r.saldo, r.recebido, r.lancamentos]).toEqual([0, 10, 0]);
@@ -52,12 +52,12 @@ describe('reading the cash answers', () => {
     expect(() => ResumoCaixa.fromJson({ indicadores: [] })).toThrow();
   });
 
-  it('reads trends from the trimmed "variacao"', () => {
+  it('lê a tendência do "variacao" sem espaços', () => {
     const c = (variacao: string) => ResumoCaixa.fromJson({ cotacao: { variacao } }).cotacao!;
     expect([c(' +1,2%').subiu, c(' +1,2%').caiu, c('-0,5%').caiu, c('0,0%').subiu, c('0,0%').caiu]).toEqual([true, false, true, false, false]);
   });
 
-  it('survives its own copy: toJson then fromJson gives the same summary', () => {
+  it('resiste à própria cópia: toJson e depois fromJson dá o mesmo resumo', () => {
     const r = ResumoCaixa.fromJson({
       periodo: { rotulo: '2024' },
       indicadores: { saldo: -5, custo_ha: 12.5, lancamentos: 3 },
@@ -70,7 +70,7 @@ describe('reading the cash answers', () => {
     expect(r.serie).toHaveLength(1);
   });
 
-  it('turns categories and unit labels into texts and keeps the unit order', () => {
+  it('transforma categorias e unidades em textos e mantém a ordem das unidades', () => {
     const o = OpcoesCaixa.fromJson({ categorias_despesa: ['Diesel', 7], unidades: { sc: 'Saca', kg: 'Quilo' }, talhoes: [{ id: 3, nome: 'T' }] });
     expect(o.categorias_despesa).toEqual(['Diesel', '7']);
     expect(o.categorias_receita).toEqual([]);
@@ -79,14 +79,14 @@ describe('reading the cash answers', () => {
     expect(() => OpcoesCaixa.fromJson({ talhoes: [{ nome: 'sem id' }] })).toThrow();
   });
 
-  it('reads a page with its total and "tem_mais"', () => {
+  it('lê uma página com o total e "tem_mais"', () => {
     const p = PaginaLancamentos.fromJson({ lancamentos: [entrada()], total: 41.7, tem_mais: true });
     expect([p.itens.length, p.total, p.temMais]).toEqual([1, 41, true]);
     expect(PaginaLancamentos.fromJson({ tem_mais: 1 }).temMais).toBe(false);
   });
 });
 
-describe('texts of an entry row', () => {
+describe('textos da linha de um lançamento', () => {
   const l = (extra: Record<string, unknown>) => Lancamento.fromJson(entrada(extra));
   it.each([
     ['paid: payment date', { pago: true, data_pagamento: '2024-03-05', data_lancamento: '2024-03-01', categoria: 'Combustível' }, false, '05/03 · Combustível'],
@@ -101,13 +101,13 @@ describe('texts of an entry row', () => {
     expect([data, data + resto]).toEqual([esperado.split(' · ')[0], esperado]);
   });
 
-  it('signs the amount with + or the minus sign U+2212', () => {
+  it('põe no valor o sinal + ou o sinal de menos U+2212', () => {
     expect(valorComSinal(l({ tipo: 'RECEITA', valor: 1234.5 }))).toBe('+ R$\u00a01.234,50');
     expect(valorComSinal(l({ valor: 80 }))).toBe('\u2212 R$\u00a080,00');
   });
 });
 
-describe('flow chart and list headings', () => {
+describe('gráfico de fluxo e títulos da lista', () => {
   it.each([
     [0, 100, 0],
     [-5, 100, 0],
@@ -115,7 +115,7 @@ describe('flow chart and list headings', () => {
     [50, 100, 60],
     [1, 100_000, 3],
     [10, 0, 0],
-  ])('bar of %d against %d is %d px', (valor, maximo, altura) => {
+  ])('barra de %d contra %d tem %d px', (valor, maximo, altura) => {
     expect(alturaBarra(valor, maximo)).toBe(altura);
   });
 
@@ -126,7 +126,7 @@ describe('flow chart and list headings', () => {
     ['2024-13', '2024-13'],
     ['março', 'março'],
     ['', ''],
-  ])('month label of %j is %j', (mes, rotulo) => {
+  ])('o rótulo do mês de %j é %j', (mes, rotulo) => {
     expect(rotuloMes(mes)).toBe(rotulo);
   });
 
@@ -136,7 +136,7 @@ describe('flow chart and list headings', () => {
     [undefined, '', 'Sem data'],
     ['2024', '', 'Sem data'],
     ['abcdefgh', 'abcdefg', 'Sem data'],
-  ])('an entry dated %j falls under %j (%s)', (data, chave, titulo) => {
+  ])('um lançamento com data %j cai em %j (%s)', (data, chave, titulo) => {
     const item = Lancamento.fromJson(entrada({ data_lancamento: data }));
     expect(chaveMes(item)).toBe(chave);
     expect(tituloMes(chave)).toBe(titulo);
@@ -155,7 +155,7 @@ describe('lerValor', () => {
     ['', undefined],
     ['1,2,3', undefined],
     ['abc', undefined],
-  ])('%j reads as %j', (texto, valor) => {
+  ])('%j é lido como %j', (texto, valor) => {
     expect(lerValor(texto)).toBe(valor);
   });
 });

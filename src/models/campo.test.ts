@@ -4,8 +4,8 @@ import { diagnosticoPraga, EnvioCampo, respostaCaderno, respostaPragas, tituloFo
 // The notebook and pest answers as records: values in their text form, lists that skip what
 // is not an object, and no field that fails the whole answer.
 
-describe('the notebook answer', () => {
-  it('reads every list in the order received, values in their text form', () => {
+describe('a resposta do caderno', () => {
+  it('lê cada lista na ordem recebida, os valores na forma de texto', () => {
     const r = respostaCaderno({
       carencias: [{ talhao: 3, produto: 'Priori', libera_em: '2026-03-20' }, 'x', null],
       operacoes: [{ tipo: 'Pulverização', talhao: null, data: '2026-03-01 10:00', produto: 'Tilt', dosagem: 0.5, carencia: 21 }, { tipo: 'Roçada', carencia: '30' }],
@@ -34,7 +34,7 @@ describe('the notebook answer', () => {
   });
 });
 
-describe('the pest answers', () => {
+describe('as respostas de pragas', () => {
   it.each([
     ['a pest and a photo', { praga: 'Ferrugem', resposta: '**Sim**', foto: 'https://x.test/f.jpg', data: '2026-03-01', talhao: 'T1' }, { praga: 'Ferrugem', foto: 'https://x.test/f.jpg', temFoto: true }],
     ['no pest (null) and no photo', { praga: null, resposta: 1 }, { praga: undefined, resposta: '1', foto: undefined, temFoto: false }],
@@ -43,7 +43,7 @@ describe('the pest answers', () => {
     expect(diagnosticoPraga(o)).toMatchObject(esperado);
   });
 
-  it('reads the list, the plots by their id in text form, and the quota only with a numeric "limite"', () => {
+  it('lê a lista, os talhões pelo id em texto e a cota só com um "limite" numérico', () => {
     const r = respostaPragas({ diagnosticos: [{ praga: 'A' }, 'x'], talhoes: [{ id: 3, nome: 'Alto' }, 9], ia: { limite: 30, usados: 'doze' } });
     expect([r.diagnosticos.map((d) => d.praga), r.talhoes, r.cota]).toEqual([['A'], [{ id: '3', nome: 'Alto' }], { limite: 30, usados: 0 }]);
     expect(respostaPragas({ ia: { limite: '30' } }).cota).toBeUndefined();
@@ -51,11 +51,11 @@ describe('the pest answers', () => {
   });
 });
 
-describe('the titles of queued items', () => {
+describe('os títulos dos itens na fila', () => {
   const envio = (tipo: string, dados: Record<string, unknown>) =>
     new EnvioCampo({ chave: 'c1', tipo, fazenda: 1, dados, foto: undefined, feito_em: new Date(0), erro: undefined });
 
-  it('an operation by its type and description; a photo by its question, or "Foto de praga"', () => {
+  it('uma operação pelo tipo e descrição; uma foto pela pergunta, ou "Foto de praga"', () => {
     expect(tituloOperacaoGuardada(envio('caderno', { tipo: 'Adubação', descricao: 'Cobertura' }))).toBe('Adubação · Cobertura');
     expect(tituloFotoGuardada(envio('praga', { pergunta: 'Pó laranja?' }))).toBe('Pó laranja?');
     expect(tituloFotoGuardada(envio('praga', { pergunta: '' }))).toBe('Foto de praga');

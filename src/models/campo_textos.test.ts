@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
-  _data,
+  dataDaLista,
   areaDoTalhao,
   diaDaOperacao,
   enderecoImagem,
@@ -14,7 +14,7 @@ import { respostaCaderno, respostaPragas } from './campo';
 // Wednesday 11 March 2026, 00:30 local time: "Ontem" is the 10th even right after midnight.
 const AGORA = new Date(2026, 2, 11, 0, 30);
 
-describe('_data', () => {
+describe('dataDaLista', () => {
   const casos: [string, string][] = [
     ['2026-03-11', 'Hoje'],
     ['2026-03-11T23:59:00', 'Hoje'],
@@ -26,7 +26,7 @@ describe('_data', () => {
     ['2026-02-30', '2026-02-30'],
   ];
   it.each(casos)('%s → %s', (texto, esperado) => {
-    expect(_data(texto, AGORA)).toBe(esperado);
+    expect(dataDaLista(texto, AGORA)).toBe(esperado);
   });
 });
 

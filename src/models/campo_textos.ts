@@ -5,7 +5,7 @@ import { lerIso, numeroDoDiaDe } from './data_local';
 // subtitles of the cards, the area filled from a plot, the quota of advanced analyses.
 
 /** "5 de mar.": day without padding, "de", the abbreviated month as pt-BR writes it. */
-export const _diaCurto = new Intl.DateTimeFormat('pt-BR', { day: 'numeric', month: 'short' });
+const _diaCurto = new Intl.DateTimeFormat('pt-BR', { day: 'numeric', month: 'short' });
 
 const _diaDaSemana = new Intl.DateTimeFormat('pt-BR', { weekday: 'short', day: 'numeric', month: 'short' });
 
@@ -13,7 +13,7 @@ const _diaDaSemana = new Intl.DateTimeFormat('pt-BR', { weekday: 'short', day: '
  * A date for lists: "Hoje", "Ontem" or "5 de mar." against the local date of `agora`. A blank
  * instead of the "T" is accepted; a text that is not ISO-8601 comes back unchanged.
  */
-export function _data(texto: string, agora: Date = new Date()): string {
+export function dataDaLista(texto: string, agora: Date = new Date()): string {
   const lida = lerIso(texto.replace(' ', 'T'));
   if (!lida) return texto;
   const dias = numeroDoDiaDe(agora) - numeroDoDiaDe(lida);
@@ -31,7 +31,7 @@ export function diaDaOperacao(data: Date): string {
 
 /** "Priori Xtra · colheita liberada em 21 de dez." (hoje, ontem in lower case). */
 export function subtituloCarencia(c: Carencia, agora: Date = new Date()): string {
-  return `${c.produto} · colheita liberada em ${_data(c.libera_em, agora).toLocaleLowerCase('pt-BR')}`;
+  return `${c.produto} · colheita liberada em ${dataDaLista(c.libera_em, agora).toLocaleLowerCase('pt-BR')}`;
 }
 
 /** "Pulverização · Talhão 3", or the type alone when the plot's text is empty. */
@@ -41,7 +41,7 @@ export function tituloOperacao(o: OperacaoFeita): string {
 
 /** The date, then the product with its dose, then the withdrawal days, joined with " · ". */
 export function subtituloOperacao(o: OperacaoFeita, agora: Date = new Date()): string {
-  const partes = [_data(o.data, agora)];
+  const partes = [dataDaLista(o.data, agora)];
   if (o.produto !== '') partes.push(o.dosagem !== '' ? `${o.produto} (${o.dosagem})` : o.produto);
   if (o.carencia !== undefined && o.carencia > 0) partes.push(`carência ${String(o.carencia)} dias`);
   return partes.join(' · ');

@@ -116,3 +116,8 @@ export function lerIso(texto: string): Date | null {
   const d = new Date(utc - deslocamento * 60000);
   return d;
 }
+
+/** The time of day as "HH:mm". */
+export function horaDoDia(d: Date): string {
+  return `${doisDigitos(d.getHours())}:${doisDigitos(d.getMinutes())}`;
+}

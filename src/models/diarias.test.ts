@@ -22,7 +22,7 @@ function entrada(extra: Partial<ConstructorParameters<typeof EnvioPendente>[0]> 
 }
 
 describe('EnvioPendente', () => {
-  it('request form has the six keys in order, plus plot and note only when set', () => {
+  it('a forma de pedido tem as seis chaves em ordem, mais talhão e observação só quando há', () => {
     const e = entrada();
     expect(Object.keys(e.paraApi())).toEqual(['chave', 'funcionario', 'tipo', 'quantidade', 'valor_unitario', 'data']);
     const c = entrada({ talhao: 4, talhaoNome: 'T4', observacao: 'chuva' });
@@ -30,7 +30,7 @@ describe('EnvioPendente', () => {
     expect(c.paraApi()).not.toHaveProperty('fazenda');
   });
 
-  it('storage form has eleven keys with nulls for the absent name and error', () => {
+  it('a forma guardada tem onze chaves, com null para o nome e o erro ausentes', () => {
     const j = entrada().toJson();
     expect(Object.keys(j)).toEqual([
       'chave', 'funcionario', 'tipo', 'quantidade', 'valor_unitario', 'data',
@@ -49,7 +49,7 @@ describe('EnvioPendente', () => {
     expect(lido.toJson()).toEqual(e.toJson());
   });
 
-  it('reads defaults for absent keys and never keeps an empty note', () => {
+  it('lê o padrão para as chaves ausentes e nunca guarda uma observação vazia', () => {
     const e = EnvioPendente.fromJson({ chave: 'k', fazenda: 1.9, funcionario: 2, observacao: '' });
     expect(e).toMatchObject({ fazenda: 1, tipo: 'DIARIA', quantidade: 0, valorUnitario: 0, data: '', unidade: 'saca', funcionarioNome: '' });
     expect(e.observacao).toBeUndefined();
@@ -64,7 +64,7 @@ describe('EnvioPendente', () => {
     ['quantidade as text', { chave: 'k', fazenda: 1, funcionario: 2, quantidade: '1' }],
     ['chave as number', { chave: 5, fazenda: 1, funcionario: 2 }],
     ['erro as number', { chave: 'k', fazenda: 1, funcionario: 2, erro: 3 }],
-  ])('fails with %s', (_nome, json) => {
+  ])('falha com %s', (_nome, json) => {
     expect(() => EnvioPendente.fromJson(json)).toThrow();
   });
 
@@ -74,11 +74,11 @@ describe('EnvioPendente', () => {
     ['HORA_EXTRA', 1.5, 12.333, 18.5],
     ['VALE', 150, 0, 150],
     ['VALE', 150, 10, 150],
-  ])('total of %s %s × %s is %s', (tipo, q, v, t) => {
+  ])('o total de %s %s × %s é %s', (tipo, q, v, t) => {
     expect(entrada({ tipo, quantidade: q, valorUnitario: v }).total).toBe(t);
   });
 
-  it('com marks and clears without touching the rest', () => {
+  it('com marca e limpa sem mexer no resto', () => {
     const e = entrada({ observacao: 'x' });
     const recusada = e.com({ erro: 'Recusado.' });
     expect(recusada.erro).toBe('Recusado.');
@@ -86,8 +86,8 @@ describe('EnvioPendente', () => {
   });
 });
 
-describe('records of the panel and options', () => {
-  it('options round trip keeps workers and plots in order', () => {
+describe('registros do painel e das opções', () => {
+  it('as opções de ida e volta mantêm funcionários e talhões em ordem', () => {
     const o = new OpcoesDiarias({
       funcionarios: [new Funcionario({ id: 1, nome: 'Ana', valorDiaria: 90, destaFazenda: true }), new Funcionario({ id: 2, nome: 'Bia', unidade: 'caixa', contrato: 'DIARISTA', cargo: 'Colhedora', valorProducao: 3.5 })],
       talhoes: [new Talhao({ id: 9, nome: 'Baixada' }), new Talhao({ id: 10 })],
@@ -95,18 +95,18 @@ describe('records of the panel and options', () => {
     expect(OpcoesDiarias.fromJson(JSON.parse(JSON.stringify(o.toJson())))).toEqual(o);
   });
 
-  it('a worker reads its defaults and desta_fazenda only from JSON true', () => {
+  it('um funcionário lê os padrões e desta_fazenda só de um true do JSON', () => {
     const f = Funcionario.fromJson({ id: 4, desta_fazenda: 'true' });
     expect(f).toMatchObject({ nome: '', cargo: '', contrato: 'MENSALISTA', valorDiaria: 0, valorProducao: 0, unidade: 'saca', destaFazenda: false });
   });
 
-  it('options skip elements that are not objects and fail on a wrong type', () => {
+  it('as opções pulam elementos que não são objetos e falham com um tipo errado', () => {
     expect(OpcoesDiarias.fromJson({ funcionarios: [1, null, { id: 2 }] }).funcionarios.map((f) => f.id)).toEqual([2]);
     expect(() => OpcoesDiarias.fromJson({ funcionarios: [{ id: '2' }] })).toThrow();
     expect(() => OpcoesDiarias.fromJson({ talhoes: {} })).toThrow();
   });
 
-  it('panel round trip keeps every figure, entry and download time', () => {
+  it('o painel de ida e volta mantém cada número, lançamento e hora do download', () => {
     const p = new PainelDiarias({
       resumo: new ResumoDiarias({ pessoasHoje: 3, totalHoje: 270, semana: 1200.5, diariasSemana: 14, aPagar: 800, vales: 50 }),
       apontamentos: [
@@ -120,7 +120,7 @@ describe('records of the panel and options', () => {
     expect(p.toJson()['baixado_em']).toBe('2024-03-05T10:00:00');
   });
 
-  it('a panel without resumo shows zeros; missing or unreadable baixado_em is now', () => {
+  it('um painel sem resumo mostra zeros; baixado_em ausente ou ilegível é agora', () => {
     const antes = Date.now();
     for (const baixado of [undefined, 'ontem']) {
       const p = PainelDiarias.fromJson({ apontamentos: [], baixado_em: baixado });
@@ -129,37 +129,37 @@ describe('records of the panel and options', () => {
     }
   });
 
-  it('a panel fails on a wrongly typed figure or entry', () => {
+  it('um painel falha com um número ou lançamento de tipo errado', () => {
     expect(() => PainelDiarias.fromJson({ resumo: { semana: '10' } })).toThrow();
     expect(() => PainelDiarias.fromJson({ resumo: [] })).toThrow();
     expect(() => PainelDiarias.fromJson({ apontamentos: [{ funcionario: 'sem id' }] })).toThrow();
   });
 
-  it('an Apontamento reads its defaults', () => {
+  it('um Apontamento lê os padrões', () => {
     expect(Apontamento.fromJson({ id: 5 })).toEqual(new Apontamento({ id: 5, funcionarioId: 0, funcionario: '', tipo: 'DIARIA', data: '', unidade: 'saca', fechado: false }));
   });
 
-  it('results read chave, ok only for true, and erro', () => {
+  it('os resultados leem chave, ok só para true, e erro', () => {
     const r = ResultadoDiaria.lista({ resultados: [{ chave: 'a', ok: true }, { chave: 'b', ok: 'true', erro: 'x' }, 7, {}] });
     expect(r).toEqual([new ResultadoDiaria({ chave: 'a', ok: true }), new ResultadoDiaria({ chave: 'b', ok: false, erro: 'x' }), new ResultadoDiaria({ chave: '', ok: false })]);
     expect(ResultadoDiaria.lista({})).toEqual([]);
     expect(() => ResultadoDiaria.lista({ resultados: 'x' })).toThrow();
   });
 
-  it('writes baixado_em as a local time without zone', () => {
+  it('escreve baixado_em como hora local sem fuso', () => {
     const d = new Date(2024, 0, 2, 3, 4, 5);
     expect(new PainelDiarias({ baixadoEm: d }).toJson()['baixado_em']).toBe(isoLocal(d));
   });
 });
 
-describe('text and number helpers', () => {
+describe('auxiliares de texto e número', () => {
   it.each([
     ['  ana   paula \t souza  ', 'AS'],
     ['maria da silva', 'MS'],
     ['édson', 'É'],
     ['   ', '?'],
     ['', '?'],
-  ])('iniciais(%j) is %j', (nome, esperado) => {
+  ])('iniciais(%j) é %j', (nome, esperado) => {
     expect(iniciais(nome)).toBe(esperado);
   });
 
@@ -168,7 +168,7 @@ describe('text and number helpers', () => {
     [2.5, '2,5'],
     [1000, '1000'],
     [0.125, '0,125'],
-  ])('quantidade(%s) is %s', (x, esperado) => {
+  ])('quantidade(%s) é %s', (x, esperado) => {
     expect(quantidade(x)).toBe(esperado);
   });
 
@@ -194,7 +194,7 @@ describe('text and number helpers', () => {
     ['1.2.3', undefined],
     ['1,2,3', undefined],
     ['.', undefined],
-  ])('lerNumero(%j) is %s', (t, esperado) => {
+  ])('lerNumero(%j) é %s', (t, esperado) => {
     expect(lerNumero(t)).toBe(esperado);
   });
 });

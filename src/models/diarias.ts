@@ -18,7 +18,7 @@ import {
 } from './json';
 
 /** A JSON number as a double; absent or null gives 0; any other type fails. */
-export function _num(valor: unknown): number {
+function _num(valor: unknown): number {
   return real({ valor }, 'valor');
 }
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Fazenda } from './fazenda';
 
 describe('Fazenda', () => {
-  it('reads a portfolio farm and defaults an own one', () => {
+  it('lê uma fazenda da carteira e assume própria por padrão', () => {
     const f = Fazenda.fromJson({
       id: 3,
       nome: 'Fazenda Três Irmãos',
@@ -54,7 +54,7 @@ describe('Fazenda', () => {
     expect(Fazenda.fromJson({ id: 1, cidade, uf }).local).toBe(local);
   });
 
-  it('writes what it reads back', () => {
+  it('escreve o que lê de volta', () => {
     const f = Fazenda.fromJson({ id: 9, nome: 'Sítio', area_ha: 2.5, cultura: 'Banana', origem: 'carteira', produtor: 'Ana' });
     expect(Fazenda.fromJson(f.toJson())).toEqual(f);
   });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { dataBr, diaMes, isoData, moeda, moedaCurta, numero } from './formatos';
+import { dataBr, diaMes, filtrarNumero, moeda, moedaCurta, numero } from './formatos';
+import { isoData } from './data_local';
 
 const NBSP = '\u00a0';
 
@@ -36,7 +37,7 @@ describe('moedaCurta', () => {
     expect(moedaCurta(x)).toBe(esperado);
   });
 
-  it('uses an ordinary space after the symbol', () => {
+  it('usa um espaço comum depois do símbolo', () => {
     expect(moedaCurta(5)).not.toContain(NBSP);
   });
 });
@@ -54,8 +55,8 @@ describe('numero', () => {
   });
 });
 
-describe('dates', () => {
-  it('isoData writes the local day', () => {
+describe('datas', () => {
+  it('isoData escreve o dia local', () => {
     expect(isoData(new Date(2024, 2, 5, 23, 59))).toBe('2024-03-05');
     expect(isoData(new Date(2024, 11, 31, 0, 0))).toBe('2024-12-31');
   });
@@ -77,8 +78,19 @@ describe('dates', () => {
     expect(diaMes(texto)).toBe(dm);
   });
 
-  it('diaMes of an absent value is empty', () => {
+  it('diaMes de um valor ausente é vazio', () => {
     expect(diaMes(undefined)).toBe('');
     expect(diaMes(null)).toBe('');
+  });
+});
+
+describe('filtrarNumero', () => {
+  it.each([
+    ['R$ 1.234,50', '1.234,50'],
+    ['-12kg', '12'],
+    ['1 500', '1500'],
+    ['abc', ''],
+  ])('%j → %j', (texto, esperado) => {
+    expect(filtrarNumero(texto)).toBe(esperado);
   });
 });

@@ -2,9 +2,6 @@
 // decimals), shared by the cash-book and wage screens.
 import { doisDigitos as dois, partesIso } from './data_local';
 
-// The request form of a day is written where dates are computed; it is one of the formats too.
-export { isoData } from './data_local';
-
 let _moeda: Intl.NumberFormat | undefined;
 let _numero: Intl.NumberFormat | undefined;
 let _inteiro: Intl.NumberFormat | undefined;
@@ -65,4 +62,9 @@ export function diaMes(s?: string | null): string {
   const p = partesIso(s ?? '');
   if (!p) return '';
   return dois(p.dia) + '/' + dois(p.mes);
+}
+
+/** Keeps digits and the decimal separators only: "1.234,50" is typed the Brazilian way. */
+export function filtrarNumero(texto: string): string {
+  return texto.replace(/[^\d.,]/g, '');
 }

@@ -15,7 +15,7 @@ import {
   type ObjetoJson,
 } from './json';
 
-describe('strict reading', () => {
+describe('leitura estrita', () => {
   it.each<[string, (o: ObjetoJson) => unknown, unknown]>([
     ['a number sent as text', (o) => real(o, 'v'), '12.5'],
     ['a text sent as number', (o) => texto(o, 'v'), 12],
@@ -29,7 +29,7 @@ describe('strict reading', () => {
     expect(() => ler({ v: valor })).toThrow(Error);
   });
 
-  it('takes the default for absent and null', () => {
+  it('usa o padrão para ausente e null', () => {
     for (const o of [{}, { v: null }]) {
       expect([texto(o, 'v', 'x'), real(o, 'v', 3), inteiro(o, 'v'), objetoOpcional(o, 'v'), lista(o, 'v', (x) => x)]).toEqual([
         'x',
@@ -41,17 +41,17 @@ describe('strict reading', () => {
     }
   });
 
-  it('fails on a missing required id', () => {
+  it('falha sem um id obrigatório', () => {
     expect(() => inteiroObrigatorio({}, 'id')).toThrow(/id/);
     expect(() => inteiroObrigatorio({ id: null }, 'id')).toThrow(/id/);
     expect(inteiroObrigatorio({ id: 7.0 }, 'id')).toBe(7);
   });
 
-  it('skips list elements that are not objects, keeping the order', () => {
+  it('pula os elementos da lista que não são objetos, mantendo a ordem', () => {
     expect(lista({ v: [{ n: 1 }, 2, 'x', null, [], { n: 2 }] }, 'v', (o) => o['n'])).toEqual([1, 2]);
   });
 
-  it('fails the whole list when one object is malformed', () => {
+  it('falha a lista inteira quando um objeto está malformado', () => {
     expect(() => lista({ v: [{ n: 1 }, { n: '2' }] }, 'v', (o) => real(o, 'n'))).toThrow();
   });
 
@@ -67,7 +67,7 @@ describe('strict reading', () => {
     expect(naoFalso({ v: valor }, 'v')).toBe(naoFalse);
   });
 
-  it('parses a kept text only when it holds an object', () => {
+  it('lê um texto guardado só quando ele contém um objeto', () => {
     expect(objetoDeTexto('{"a":1}')).toEqual({ a: 1 });
     for (const t of ['[1]', 'null', '"x"', '{quebrado']) expect(() => objetoDeTexto(t)).toThrow();
   });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { blocosMarcados, _linha, type Bloco } from './texto_marcado';
+import { blocosMarcados, trechosDaLinha, type Bloco } from './texto_marcado';
 
 const n = (texto: string) => ({ texto, estilo: 'normal' as const });
 const b = (texto: string) => ({ texto, estilo: 'negrito' as const });
@@ -34,8 +34,8 @@ describe('blocosMarcados', () => {
   });
 });
 
-describe('_linha', () => {
-  const casos: [string, ReturnType<typeof _linha>][] = [
+describe('trechosDaLinha', () => {
+  const casos: [string, ReturnType<typeof trechosDaLinha>][] = [
     ['**a * b** fim', [b('a * b'), n(' fim')]],
     ['_a_ e *b*', [i('a'), n(' e '), i('b')]],
     ['sem marca', [n('sem marca')]],
@@ -43,6 +43,6 @@ describe('_linha', () => {
     ['<script>alert(1)</script>', [n('<script>alert(1)</script>')]],
   ];
   it.each(casos)('%s', (texto, esperado) => {
-    expect(_linha(texto)).toEqual(esperado);
+    expect(trechosDaLinha(texto)).toEqual(esperado);
   });
 });

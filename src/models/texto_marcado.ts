@@ -15,7 +15,7 @@ const _INLINE = /\*\*(.+?)\*\*|\*(.+?)\*|_(.+?)_/g;
 const _ITEM = /^\s*([-•*]|\d+\.)\s+/;
 
 /** Bold ("**x**") and italics ("*x*", "_x_"), left to right, without nesting. */
-export function _linha(texto: string): Trecho[] {
+export function trechosDaLinha(texto: string): Trecho[] {
   const trechos: Trecho[] = [];
   let desde = 0;
   for (const m of texto.matchAll(_INLINE)) {
@@ -39,13 +39,13 @@ export function blocosMarcados(texto: string): Bloco[] {
       continue;
     }
     if (l.startsWith('#')) {
-      blocos.push({ tipo: 'titulo', trechos: _linha(l.replace(/^#+\s*/, '')) });
+      blocos.push({ tipo: 'titulo', trechos: trechosDaLinha(l.replace(/^#+\s*/, '')) });
       continue;
     }
     const item = _ITEM.exec(l);
     if (item) {
       const grupo = item[1] ?? '';
-      blocos.push({ tipo: 'item', marcador: /\d/.test(grupo) ? grupo : '•', trechos: _linha(l.slice(item[0].length)) });
+      blocos.push({ tipo: 'item', marcador: /\d/.test(grupo) ? grupo : '•', trechos: trechosDaLinha(l.slice(item[0].length)) });
       continue;
     }
     if (l.startsWith('|') || l.startsWith('---')) {
@@ -53,7 +53,7 @@ export function blocosMarcados(texto: string): Bloco[] {
       blocos.push({ tipo: 'tabela', texto: l.replace(/\|/g, '  ').trim() });
       continue;
     }
-    blocos.push({ tipo: 'paragrafo', trechos: _linha(l) });
+    blocos.push({ tipo: 'paragrafo', trechos: trechosDaLinha(l) });
   }
   return blocos;
 }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { MembroEquipe, Usuario } from './usuario';
 
 describe('Usuario', () => {
-  it('reads a full answer and takes defaults for what is absent', () => {
+  it('lê uma resposta completa e usa o padrão para o que falta', () => {
     const u = Usuario.fromJson({
       id: 12,
       nome: '  Maria   da Silva ',
@@ -32,7 +32,7 @@ describe('Usuario', () => {
     expect([u.podeCaixa, u.podeDiarias]).toEqual([caixa, diarias]);
   });
 
-  it.each([['um texto'], [[{ id: 1 }]], [7]])('takes a "membro" that is no object (%j) as absent', (membro) => {
+  it.each([['um texto'], [[{ id: 1 }]], [7]])('toma um "membro" que não é objeto (%j) como ausente', (membro) => {
     expect(Usuario.fromJson({ id: 1, membro }).membro).toBeUndefined();
   });
 
@@ -48,7 +48,7 @@ describe('Usuario', () => {
     expect(() => Usuario.fromJson(json)).toThrow();
   });
 
-  it('writes what it reads back', () => {
+  it('escreve o que lê de volta', () => {
     const u = Usuario.fromJson({ id: 5, nome: 'João', perfil: 'PRODUTOR', membro: { id: 9, papel: 'ENCARREGADO' }, pode: { caixa: false } });
     expect(Usuario.fromJson(u.toJson())).toEqual(u);
   });

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { AcaoVisita, NivelOcorrencia, TalhaoVisita, Visita } from './visitas';
+import { AcaoVisita, diaAbreviado, linhaHorario, NivelOcorrencia, TalhaoVisita, textoQuando, Visita } from './visitas';
+import { lerHoraLocal } from './hora_local';
 
 describe('Visita', () => {
-  it('reads a bare visit with the defaults', () => {
+  it('lê uma visita mínima com os valores padrão', () => {
     const v = Visita.fromJson({ id: 7 });
     expect(v.campos()).toEqual({
       id: 7,
@@ -21,7 +22,7 @@ describe('Visita', () => {
     expect(v.aberta).toBe(true);
   });
 
-  it('truncates numbers and reads only the plot objects', () => {
+  it('trunca os números e lê só os talhões que são objetos', () => {
     const v = Visita.fromJson({ id: 15.9, observacoes: 2.0, fazenda_id: 3.7, talhoes: [{ id: 1, nome: 'Alto' }, 'x', null] });
     expect(v.id).toBe(15);
     expect(v.observacoes).toBe(2);
@@ -37,7 +38,7 @@ describe('Visita', () => {
     ['amanhã', undefined],
     [null, undefined],
   ])('date %j', (valor, esperado) => {
-    expect(Visita._data(valor)).toEqual(esperado);
+    expect(lerHoraLocal(valor)).toEqual(esperado);
     expect(Visita.fromJson({ id: 1, data_agendada: valor }).data_agendada).toEqual(esperado);
   });
 
@@ -51,7 +52,7 @@ describe('Visita', () => {
     expect(() => Visita.fromJson({ id: 1, ...o })).toThrow();
   });
 
-  it('writes the twelve keys in order and reads back equal', () => {
+  it('escreve as doze chaves em ordem e lê de volta igual', () => {
     const v = Visita.fromJson({
       id: 9,
       status: 'EM_CAMPO',
@@ -89,7 +90,7 @@ describe('AcaoVisita', () => {
     erro: 'Visita encerrada.',
   });
 
-  it('writes the seven keys in order and reads back an equal action', () => {
+  it('escreve as sete chaves em ordem e lê de volta uma ação igual', () => {
     const json = acao.toJson();
     expect(Object.keys(json)).toEqual(['chave', 'tipo', 'visita', 'dados', 'fotos', 'feito_em', 'erro']);
     expect(json['feito_em']).toBe('2025-03-10T14:30:05.678');
@@ -99,7 +100,7 @@ describe('AcaoVisita', () => {
     expect(AcaoVisita.fromJson(semErro).erro).toBeUndefined();
   });
 
-  it('gives the moment of reading to a missing or unreadable time, and skips non-text photos', () => {
+  it('dá o momento da leitura a uma hora ausente ou ilegível e pula fotos que não são texto', () => {
     const antes = Date.now();
     for (const feito_em of [undefined, 'ontem', 12]) {
       const a = AcaoVisita.fromJson({ chave: 'k', tipo: 'checkin', visita: 5.5, feito_em, fotos: ['/a.jpg', 3, null] });
@@ -131,7 +132,7 @@ describe('AcaoVisita', () => {
 });
 
 describe('NivelOcorrencia', () => {
-  it('has the four default levels, with the em dash', () => {
+  it('tem os quatro níveis padrão, com o travessão', () => {
     expect(NivelOcorrencia.padrao.map((n) => [n.valor, n.nome])).toEqual([
       ['', 'Só registro'],
       ['BAIXO', 'Baixo'],
@@ -139,5 +140,41 @@ describe('NivelOcorrencia', () => {
       ['ALTO', 'Alto — ação já'],
     ]);
     expect(NivelOcorrencia.fromJson({ nome: 'X' })).toEqual(new NivelOcorrencia({ valor: '', nome: 'X' }));
+  });
+});
+
+describe('linhaHorario', () => {
+  const agora = new Date(2026, 2, 11, 10, 0);
+  function visita(id: number, status: string, data?: Date, mais: Partial<Visita> = {}): Visita {
+    return Visita.fromJson({ id, status }).com({ data_agendada: data, ...mais });
+  }
+
+  it('põe o texto todo em minúsculas depois de uma palavra', () => {
+    expect(linhaHorario(visita(1, 'EM_CAMPO', undefined, { checkin_em: new Date(2026, 2, 11, 9, 12) }), agora)).toBe('Chegou hoje · 09:12');
+    expect(linhaHorario(visita(1, 'REALIZADA', undefined, { concluida_em: new Date(2026, 2, 11, 10, 5) }), agora)).toBe('Concluída hoje · 10:05');
+    expect(linhaHorario(visita(1, 'AGENDADA'), agora)).toBe('Agendada para sem data');
+  });
+});
+
+describe('textoQuando and diaAbreviado', () => {
+  const agora = new Date(2026, 2, 11, 10, 0);
+
+
+  it.each([
+    ['absent', undefined, 'sem data'],
+    ['today at midnight shows the day alone', new Date(2026, 2, 11, 0, 0), 'Hoje'],
+    ['today with a time', new Date(2026, 2, 11, 14, 30), 'Hoje · 14:30'],
+    ['tomorrow', new Date(2026, 2, 12, 8, 0), 'Amanhã · 08:00'],
+    ['just before midnight is still today', new Date(2026, 2, 11, 23, 59), 'Hoje · 23:59'],
+    ['yesterday by its weekday', new Date(2026, 2, 10, 10, 0), 'ter., 10 de mar. · 10:00'],
+    ['another day at midnight', new Date(2026, 3, 5, 0, 0), 'dom., 5 de abr.'],
+    ['a minute past midnight keeps the time', new Date(2026, 2, 12, 0, 1), 'Amanhã · 00:01'],
+  ])('%s', (_nome, data, esperado) => {
+    expect(textoQuando(data, agora)).toBe(esperado);
+  });
+
+  it('passa do fim do mês e do ano para "Amanhã"', () => {
+    expect(textoQuando(new Date(2027, 0, 1, 9, 5), new Date(2026, 11, 31, 23, 0))).toBe('Amanhã · 09:05');
+    expect(diaAbreviado(new Date(2025, 3, 5))).toBe('sáb., 5 de abr.');
   });
 });

@@ -1,3 +1,4 @@
+import { horaDoDia, numeroDoDiaDe } from './data_local';
 import { isoLocalPreciso, lerHoraLocal } from './hora_local';
 import {
   inteiro,
@@ -122,14 +123,14 @@ export class Visita implements CamposVisita {
     return new Visita({
       id: inteiroObrigatorio(o, 'id'),
       status: texto(o, 'status', 'AGENDADA'),
-      data_agendada: Visita._data(o['data_agendada']),
+      data_agendada: lerHoraLocal(o['data_agendada']),
       objetivo: texto(o, 'objetivo'),
       produtor: texto(o, 'produtor'),
       fazenda_id: inteiroOpcional(o, 'fazenda_id'),
       fazenda: texto(o, 'fazenda'),
       cidade: texto(o, 'cidade'),
-      checkin_em: Visita._data(o['checkin_em']),
-      concluida_em: Visita._data(o['concluida_em']),
+      checkin_em: lerHoraLocal(o['checkin_em']),
+      concluida_em: lerHoraLocal(o['concluida_em']),
       observacoes: inteiro(o, 'observacoes'),
       talhoes: lista(o, 'talhoes', TalhaoVisita.fromJson),
     });
@@ -150,15 +151,6 @@ export class Visita implements CamposVisita {
       observacoes: this.observacoes,
       talhoes: this.talhoes.map((t) => t.toJson()),
     };
-  }
-
-  /**
-   * A date-time of the service, which may put a blank or a "T" between date and time.
-   * Anything that is not a readable non-empty text gives no date.
-   */
-  static _data(valor: unknown): Date | undefined {
-    if (typeof valor !== 'string' || valor === '') return undefined;
-    return lerHoraLocal(valor.replace(' ', 'T'));
   }
 }
 
@@ -290,4 +282,47 @@ export class NivelOcorrencia implements CamposNivelOcorrencia {
     new NivelOcorrencia({ valor: 'MEDIO', nome: 'Médio' }),
     new NivelOcorrencia({ valor: 'ALTO', nome: 'Alto \u2014 ação já' }),
   ]);
+}
+
+// The visit screens' day and time texts, in pt-BR.
+const _semana = new Intl.DateTimeFormat('pt-BR', { weekday: 'short' });
+const _mes = new Intl.DateTimeFormat('pt-BR', { month: 'short' });
+
+/** The day as "sex., 13 de mar." (weekday and month abbreviated, in Portuguese). */
+export function diaAbreviado(d: Date): string {
+  return `${_semana.format(d)}, ${d.getDate()} de ${_mes.format(d)}`;
+}
+
+/** "Hoje · 14:30", "Amanhã · 08:00", "sex., 13 de mar." (midnight shows the day alone), "sem data". */
+export function textoQuando(data: Date | undefined, agora: Date = new Date()): string {
+  if (!data) return 'sem data';
+  const diferenca = numeroDoDiaDe(data) - numeroDoDiaDe(agora);
+  const dia = diferenca === 0 ? 'Hoje' : diferenca === 1 ? 'Amanhã' : diaAbreviado(data);
+  if (data.getHours() === 0 && data.getMinutes() === 0) return dia;
+  return `${dia} · ${horaDoDia(data)}`;
+}
+
+/** `textoQuando` after a word ("Chegou ", "Feito "...): the whole text in lower case. */
+export function quandoMinusculo(data: Date | undefined, agora: Date = new Date()): string {
+  return textoQuando(data, agora).toLocaleLowerCase('pt-BR');
+}
+
+/** The status as the visit screen's header names it. */
+export function rotuloStatus(status: string): string {
+  if (status === 'EM_CAMPO') return 'Em campo';
+  if (status === 'REALIZADA') return 'Concluída';
+  if (status === 'CANCELADA') return 'Cancelada';
+  return 'Agendada';
+}
+
+/** The header's time line: concluded, arrived, or scheduled. */
+export function linhaHorario(v: Visita, agora: Date = new Date()): string {
+  if (v.status === 'REALIZADA') return 'Concluída ' + quandoMinusculo(v.concluida_em, agora);
+  if (v.checkin_em) return 'Chegou ' + quandoMinusculo(v.checkin_em, agora);
+  return 'Agendada para ' + quandoMinusculo(v.data_agendada, agora);
+}
+
+/** "fazenda · cidade", the non-empty ones. */
+export function linhaFazenda(v: Pick<Visita, 'fazenda' | 'cidade'>): string {
+  return [v.fazenda, v.cidade].filter((p) => p !== '').join(' · ');
 }

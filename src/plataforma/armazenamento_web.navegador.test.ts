@@ -1,7 +1,7 @@
 import { createStore, entries, get, set } from 'idb-keyval';
 import { describe, expect, it } from 'vitest';
 import { CofreWeb } from './cofre_web';
-import { casosPreferencias } from './preferencias_casos';
+import { casosPreferencias } from '../testes_apoio/contrato_preferencias';
 import { PreferenciasWeb } from './preferencias_web';
 
 /** True when `agulha` occurs as consecutive bytes of `palheiro`. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ArquivosMemoria } from './arquivos_memoria';
-import { casosArquivos } from './arquivos_casos';
+import { casosArquivos } from '../testes_apoio/contrato_arquivos';
 
 describe('ArquivosMemoria', () => {
   it.each(casosArquivos)('$nome', async (caso) => {

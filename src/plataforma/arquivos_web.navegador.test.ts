@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ArquivosWeb } from './arquivos_web';
-import { casosArquivos } from './arquivos_casos';
+import { casosArquivos } from '../testes_apoio/contrato_arquivos';
 
 describe('ArquivosWeb (sistema de arquivos privado)', () => {
   const raizes: string[] = [];

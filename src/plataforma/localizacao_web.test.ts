@@ -14,7 +14,7 @@ afterEach(() => {
 });
 
 describe('LocalizacaoWeb time limits', () => {
-  it('the permission prompt gives up after its limit; only the fact that we asked is kept', async () => {
+  it('o pedido de permissão desiste depois do limite; só fica guardado que pedimos', async () => {
     vi.useFakeTimers();
     const preferencias = new PreferenciasMemoria();
     const loc = new LocalizacaoWeb(preferencias, { geolocation: mudo, permissions: pergunta });
@@ -27,7 +27,7 @@ describe('LocalizacaoWeb time limits', () => {
     expect(await preferencias.ler(CHAVE_PEDIDO_LOCALIZACAO)).toBe('pedida');
   });
 
-  it('a position request with a limit fails with a time-out after it', async () => {
+  it('um pedido de posição com limite falha por tempo esgotado depois dele', async () => {
     vi.useFakeTimers();
     const loc = new LocalizacaoWeb(new PreferenciasMemoria(), { geolocation: mudo, permissions: pergunta });
     const pedido = loc.posicaoAtual({ limiteMs: 30_000 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { casosPreferencias } from './preferencias_casos';
+import { casosPreferencias } from '../testes_apoio/contrato_preferencias';
 import { PreferenciasMemoria } from './preferencias_memoria';
 
 describe('PreferenciasMemoria', () => {

@@ -1,5 +1,5 @@
 import { describe, it } from 'vitest';
-import { casosTrava } from './trava_casos';
+import { casosTrava } from '../testes_apoio/contrato_trava';
 import { TravaMemoria, TravasCompartilhadas } from './trava_memoria';
 
 describe('TravaMemoria: two fake windows on one set of locks', () => {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { casosTrava } from './trava_casos';
+import { casosTrava } from '../testes_apoio/contrato_trava';
 import { TravaWeb } from './trava_web';
 
 describe('TravaWeb', () => {

@@ -5,7 +5,7 @@ import { act } from 'react';
 import { CicloMemoria } from '../plataforma/ciclo_memoria';
 import { VersoesMemoria } from '../plataforma/versoes_memoria';
 import { Atualizacao } from '../services/atualizacao';
-import { Tema, semAnimacoes } from '../ui/teste_apoio';
+import { Tema, semAnimacoes } from '../testes_apoio/tema_do_kit';
 import { AvisoNovaVersao } from './inicio_avisos';
 
 beforeAll(semAnimacoes);

@@ -59,7 +59,7 @@ describe('EstadoDeTela', () => {
     if (c.fechar) expect(lista.versao).toBe(versao);
   });
 
-  it('shown again after a close (a screen mounted twice), what ends later applies', async () => {
+  it('mostrada de novo depois de fechar (uma tela montada duas vezes), o que termina depois vale', async () => {
     const r = adiado<string>();
     const lista = new Lista([r]);
     abrir(lista).fechar();
@@ -70,7 +70,7 @@ describe('EstadoDeTela', () => {
     expect([lista.valor, avisos.length]).toEqual(['r0', 1]);
   });
 
-  it('stops what it started on opening when it closes, and a failure of the opening is reported', async () => {
+  it('para o que começou ao abrir quando fecha, e uma falha da abertura é avisada', async () => {
     const parar = vi.fn();
     class ComOuvinte extends EstadoDeTela {
       protected override aoAbrir(): Promise<void> {
@@ -88,7 +88,7 @@ describe('EstadoDeTela', () => {
   });
 });
 
-describe('sairSeExpirou: the one reaction to a 401', () => {
+describe('sairSeExpirou: a única reação a um 401', () => {
   const sessao = () => ({ sair: vi.fn(async () => undefined) });
 
   it.each([
@@ -105,7 +105,7 @@ describe('sairSeExpirou: the one reaction to a 401', () => {
     if (sai) expect(s.sair).toHaveBeenCalledWith({ avisarServidor: false });
   });
 
-  it('401s that arrive together log out once, and every open screen closes first', async () => {
+  it('401 que chegam juntos saem da conta uma vez só, e cada tela aberta fecha antes', async () => {
     const s = sessao();
     const aberta = new Lista([]);
     const { avisos } = abrir(aberta);

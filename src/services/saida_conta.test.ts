@@ -39,7 +39,7 @@ describe('avisoSaida', () => {
 });
 
 describe('avisoAoSair', () => {
-  it('counts the waiting items of every queue, not the refused ones, and asks only without signal', async () => {
+  it('conta os itens esperando de cada fila, não os recusados, e só pergunta sem sinal', async () => {
     const s = sessao();
     await FilaDiarias.de(s).carregar();
     await FilaDiarias.de(s).adicionar([diaria('a'), diaria('b'), diaria('c', 'Funcionário inativo.')]);
@@ -58,7 +58,7 @@ describe('avisoAoSair', () => {
     expect((await avisoAoSair(s))?.texto).toMatch(/^Há 3 registros/);
   });
 
-  it('asks nothing with empty queues, even without signal', async () => {
+  it('não pergunta nada com as filas vazias, mesmo sem sinal', async () => {
     p.ciclo.semRede();
     expect(await avisoAoSair(sessao())).toBeUndefined();
   });

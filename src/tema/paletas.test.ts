@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { Cultura, Paleta, _semAcento, culturaDe, culturas, paletaDe } from './paletas';
+import { Cultura, Paleta, tirarAcentos, culturaDe, culturas, paletaDe } from './paletas';
 
 // The palette table as published to design, column by column in the order of `culturas`.
 const tabela: Record<string, readonly unknown[]> = {
@@ -92,7 +92,7 @@ describe('culturaDe', () => {
   });
 });
 
-describe('_semAcento', () => {
+describe('tirarAcentos', () => {
   it.each([
     ['áàâãä éèêë íìîï óòôõö úùûü ç', 'aaaaa eeee iiii ooooo uuuu c'],
     ['Ação Ágil', 'Acao Ágil'],
@@ -100,7 +100,7 @@ describe('_semAcento', () => {
     ['ñ ÿ 😀 x', 'ñ ÿ 😀 x'],
     ['', ''],
   ])('%j → %j', (texto, esperado) => {
-    expect(_semAcento(texto)).toBe(esperado);
+    expect(tirarAcentos(texto)).toBe(esperado);
   });
 });
 

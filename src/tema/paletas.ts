@@ -196,7 +196,7 @@ const comAcento = 'áàâãäéèêëíìîïóòôõöúùûüç';
 const semAcento = 'aaaaaeeeeiiiiooooouuuuc';
 
 /** Strips the lower-case Portuguese accents only; upper-case letters are left as they are. */
-export function _semAcento(texto: string): string {
+export function tirarAcentos(texto: string): string {
   let saida = '';
   for (const c of texto) {
     const i = comAcento.indexOf(c);
@@ -208,7 +208,7 @@ export function _semAcento(texto: string): string {
 /** Maps a crop typed freely on the service to one of the nine palettes; the order of the tests matters. */
 export function culturaDe(texto: string): Cultura {
   // Lower case first, so "FEIJÃO" loses its accent too. Without the u flag \b is the ASCII word boundary.
-  const t = _semAcento(texto.toLowerCase());
+  const t = tirarAcentos(texto.toLowerCase());
   if (t.includes('cacau')) return Cultura.cacau;
   if (t.includes('caf')) return Cultura.cafe;
   if (t.includes('banan')) return Cultura.banana;

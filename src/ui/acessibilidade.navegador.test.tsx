@@ -28,7 +28,7 @@ import { PuxarParaAtualizar } from './puxar_para_atualizar';
 import { Spinner } from './spinner';
 import { ProvedorMensagens, mostrarMensagem } from './mensagem';
 import { perguntar } from './dialogo';
-import { Tema, semAnimacoes } from './teste_apoio';
+import { Tema, semAnimacoes } from '../testes_apoio/tema_do_kit';
 
 beforeAll(semAnimacoes);
 
@@ -118,8 +118,8 @@ async function _violacoesGraves(): Promise<string[]> {
     .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
 
-describe('the kit together', () => {
-  it('has no serious or critical accessibility violation, with the menu and a dialog open too', async () => {
+describe('o kit junto', () => {
+  it('não tem violação de acessibilidade séria ou crítica, também com o menu e um diálogo abertos', async () => {
     await render(
       <Tema>
         <ProvedorMensagens>

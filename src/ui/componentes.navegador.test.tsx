@@ -14,7 +14,7 @@ import { Pagina } from './pagina';
 import { PuxarParaAtualizar } from './puxar_para_atualizar';
 import { perguntar } from './dialogo';
 import { abrirFolha } from './folha_inferior';
-import { Tema, semAnimacoes } from './teste_apoio';
+import { Tema, semAnimacoes } from '../testes_apoio/tema_do_kit';
 // Loaded up front so the browser's dependency pre-bundling sees the date library before the
 // test runs (the app loads it on demand).
 import './seletor_data';
@@ -41,7 +41,7 @@ function CampoControlado(props: { filtro?: (t: string) => string; erro?: string;
 }
 
 describe('CampoTexto', () => {
-  it('floats the label on focus and keeps it up while there is text; shows the error tied to the input', async () => {
+  it('sobe o rótulo no foco e o mantém em cima enquanto há texto; mostra o erro ligado ao campo', async () => {
     await _montar(<CampoControlado erro="Informe a senha." />);
     const entrada = page.getByLabelText('Senha');
     const rotulo = page.getByText('Senha', { exact: true }).element() as HTMLElement;
@@ -57,7 +57,7 @@ describe('CampoTexto', () => {
     await expect.element(entrada).toHaveAccessibleDescription('Informe a senha.');
   });
 
-  it('shows the resting label in suave and a floated one in principal, with or without the focus', async () => {
+  it('mostra o rótulo parado em suave e o rótulo em cima em principal, com ou sem foco', async () => {
     await _montar(<CampoControlado />);
     const entrada = page.getByLabelText('Senha');
     const rotulo = page.getByText('Senha', { exact: true }).element() as HTMLElement;
@@ -80,7 +80,7 @@ describe('CampoTexto', () => {
 });
 
 describe('busy buttons', () => {
-  it('a filled button with its busy label shows only a ring, reads as disabled and ignores taps', async () => {
+  it('um botão cheio com o rótulo de ocupado mostra só o anel, fica desativado e ignora toques', async () => {
     const aoTocar = vi.fn();
     const tela = await _montar(<BotaoCheio aoTocar={aoTocar}>Entrar</BotaoCheio>);
     await page.getByRole('button', { name: 'Entrar' }).click();
@@ -131,7 +131,7 @@ describe('perguntar', () => {
     { acao: 'Sair', esperado: true },
     { acao: 'Cancelar', esperado: false },
     { acao: 'Escape', esperado: false },
-  ])('answers $esperado when closed with $acao', async ({ acao, esperado }) => {
+  ])('responde $esperado quando fechado com $acao', async ({ acao, esperado }) => {
     await _montar(<p>Base</p>);
     const resposta = perguntar({
       titulo: 'Sair da conta?',
@@ -149,7 +149,7 @@ describe('perguntar', () => {
 });
 
 describe('EscolhaSegmentada', () => {
-  it('is a radio group with exactly one choice and ignores input while disabled', async () => {
+  it('é um grupo de rádio com uma escolha só e ignora toques enquanto desativado', async () => {
     function Perfil({ desabilitado }: { desabilitado?: boolean }) {
       const [valor, setValor] = useState<'p' | 'a'>('p');
       return (
@@ -184,7 +184,7 @@ describe('EscolhaSegmentada', () => {
 });
 
 describe('MenuPopup', () => {
-  it('opens with the focus on its first action, runs it and closes; Escape closes it too', async () => {
+  it('abre com o foco na primeira ação, a executa e fecha; Escape também fecha', async () => {
     const sair = vi.fn();
     await _montar(
       <MenuPopup
@@ -219,7 +219,7 @@ describe('PuxarParaAtualizar', () => {
     window.dispatchEvent(new PointerEvent('pointerup', { ...opcoes, clientY: ate }));
   }
 
-  it('runs the refresh on a long pull, keeps the spinner until it ends, and ignores a short one', async () => {
+  it('atualiza num puxão longo, mantém o indicador até acabar e ignora um puxão curto', async () => {
     let terminar = () => {};
     const aoAtualizar = vi.fn(() => new Promise<void>((ok) => (terminar = ok)));
     await _montar(
@@ -239,7 +239,7 @@ describe('PuxarParaAtualizar', () => {
     await expect.element(page.getByRole('progressbar', { name: 'Atualizando' })).not.toBeInTheDocument();
   });
 
-  it('is reachable by keyboard through its "Atualizar" button', async () => {
+  it('é alcançável pelo teclado pelo botão "Atualizar"', async () => {
     const aoAtualizar = vi.fn(async () => {});
     await _montar(
       <PuxarParaAtualizar aoAtualizar={aoAtualizar}>
@@ -255,7 +255,7 @@ describe('PuxarParaAtualizar', () => {
 });
 
 describe('abrirFolha', () => {
-  it('resolves with what the content closes with, and undefined when dismissed', async () => {
+  it('resolve com o que o conteúdo devolve ao fechar, e undefined quando dispensado', async () => {
     await _montar(<p>Base</p>);
     const confirmada = abrirFolha<boolean>((fechar) => <BotaoCheio aoTocar={() => fechar(true)}>Excluir lançamento</BotaoCheio>, {
       titulo: 'José da Silva',
@@ -272,7 +272,7 @@ describe('abrirFolha', () => {
 });
 
 describe('escolherData', () => {
-  it('opens a Portuguese calendar within min and max; OK gives the chosen day, Cancelar nothing', async () => {
+  it('abre um calendário em português entre min e max; OK dá o dia escolhido, Cancelar nada', async () => {
     const hoje = new Date(2026, 4, 20);
     const opcoes = { inicial: hoje, min: new Date(2026, 4, 5), max: hoje, titulo: 'Dia do trabalho' };
     await _montar(<p>Base</p>);

@@ -6,7 +6,7 @@ import iconeMais from '@material-symbols/svg-400/outlined/add.svg';
 import { ProvedorMensagens, mostrarMensagem } from './mensagem';
 import { Navegador, useNavegacao } from './navegacao';
 import { Pagina } from './pagina';
-import { Tema, semAnimacoes } from './teste_apoio';
+import { Tema, semAnimacoes } from '../testes_apoio/tema_do_kit';
 
 beforeAll(semAnimacoes);
 afterEach(() => {
@@ -45,7 +45,7 @@ async function _montar() {
 }
 
 describe('mostrarMensagem', () => {
-  it('shows one message at a time in a polite live region, coloured from the palette', async () => {
+  it('mostra uma mensagem por vez numa região viva educada, com as cores da paleta', async () => {
     await _montar();
     await _agir(() => mostrarMensagem('2 lançamentos enviados.'));
     const regiao = page.getByRole('status');
@@ -63,7 +63,7 @@ describe('mostrarMensagem', () => {
     expect(estilo.borderRadius).toBe('12px');
   });
 
-  it('disappears after 4 s by default, and after its own duration when given', async () => {
+  it('some depois de 4 s por padrão, e depois da própria duração quando dada', async () => {
     await _montar();
     vi.useFakeTimers();
     await _agir(() => mostrarMensagem('Sem sinal.'));
@@ -82,7 +82,7 @@ describe('mostrarMensagem', () => {
     expect(page.getByRole('status').element().textContent).toBe('');
   });
 
-  it('carries an action button that runs once, closes the message, and is gone when time runs out', async () => {
+  it('leva um botão de ação que roda uma vez, fecha a mensagem e some quando o tempo acaba', async () => {
     await _montar();
     const aoTocar = vi.fn();
     await _agir(() => mostrarMensagem('Descartado.', { duracao: 5000, acao: { rotulo: 'Desfazer', aoTocar } }));
@@ -98,7 +98,7 @@ describe('mostrarMensagem', () => {
   });
 });
 
-describe('the message over a floating button', () => {
+describe('a mensagem sobre um botão flutuante', () => {
   function BaseComBotao() {
     const nav = useNavegacao();
     return (
@@ -108,7 +108,7 @@ describe('the message over a floating button', () => {
     );
   }
 
-  it('rises above the button of the screen in front only', async () => {
+  it('sobe acima do botão só da tela da frente', async () => {
     await render(
       <Tema>
         <ProvedorMensagens>

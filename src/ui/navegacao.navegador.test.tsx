@@ -7,7 +7,7 @@ import type { Navegacao } from './navegacao';
 import { Pagina } from './pagina';
 import { BotaoCheio } from './botoes';
 import { abrirFolha } from './folha_inferior';
-import { Tema, semAnimacoes } from './teste_apoio';
+import { Tema, semAnimacoes } from '../testes_apoio/tema_do_kit';
 
 beforeAll(semAnimacoes);
 
@@ -53,7 +53,7 @@ function _popstate(): Promise<void> {
 }
 
 describe('Navegador', () => {
-  it('resolves a pushed screen with its result and keeps the base mounted with its state', async () => {
+  it('resolve uma tela empilhada com o resultado e mantém a base montada com o estado', async () => {
     await _montar();
     await page.getByRole('button', { name: 'Contar 0' }).click();
     const comprimento = history.length;
@@ -71,7 +71,7 @@ describe('Navegador', () => {
     await expect.element(page.getByRole('button', { name: 'Contar 1' })).toBeVisible();
   });
 
-  it('does not lay out or paint covered screens, and shows them at once, with their state, when uncovered', async () => {
+  it('não diagrama nem pinta telas cobertas, e as mostra na hora, com o estado, quando descobertas', async () => {
     await _montar();
     await page.getByRole('button', { name: 'Contar 0' }).click();
     const visibilidade = (el: Element | null) => (el ? getComputedStyle(el).contentVisibility : 'ausente');
@@ -93,7 +93,7 @@ describe('Navegador', () => {
     await expect.element(page.getByRole('button', { name: 'Contar 1' })).toBeVisible();
   });
 
-  it('closes the top screen with no result on the browser back and on the back arrow', async () => {
+  it('fecha a tela do topo sem resultado no voltar do navegador e na seta de voltar', async () => {
     await _montar();
     const primeira = nav.abrir<string>(() => <TelaDeTeste nome="Caixa" />);
     const segunda = nav.abrir<string>(<TelaDeTeste nome="Entradas" />);
@@ -112,7 +112,7 @@ describe('Navegador', () => {
     expect(nav.abertas).toBe(0);
   });
 
-  it('fecharTodas resolves every screen with undefined and leaves the history at the base', async () => {
+  it('fecharTodas resolve cada tela com undefined e deixa o histórico na base', async () => {
     await _montar();
     const abertas = [nav.abrir(<TelaDeTeste nome="A" />)];
     // Earlier tests leave forward entries; from the first push on, the length is exact.
@@ -137,7 +137,7 @@ describe('Navegador', () => {
     await voltou2;
   });
 
-  it('a screen opened while a close is still walking back gets its own entry afterwards', async () => {
+  it('uma tela aberta enquanto um fechamento ainda volta no histórico ganha a própria entrada depois', async () => {
     await _montar();
     nav.abrir(<TelaDeTeste nome="Primeira" />);
     await expect.element(page.getByRole('heading', { name: 'Primeira' })).toBeVisible();
@@ -156,7 +156,7 @@ describe('Navegador', () => {
     expect(nav.abertas).toBe(0);
   });
 
-  it('after a reload with screens open, walks back off their entries so back works at once', async () => {
+  it('depois de recarregar com telas abertas, sai das entradas delas para o voltar funcionar na hora', async () => {
     // What a reload leaves: the entries of two screens that an earlier load had open.
     history.pushState({ orvalis: 'carga-anterior', tela: 1 }, '');
     history.pushState({ orvalis: 'carga-anterior', tela: 2 }, '');
@@ -173,7 +173,7 @@ describe('Navegador', () => {
     expect((history.state as { tela?: number } | null)?.tela).toBeUndefined();
   });
 
-  it('an overlay takes a history entry: Back closes it alone, and it goes with the screen that opened it', async () => {
+  it('uma sobreposição ocupa uma entrada do histórico: Voltar fecha só ela, e ela some com a tela que a abriu', async () => {
     await _montar();
     const tela = nav.abrir(<TelaDeTeste nome="Detalhe" />);
     await expect.element(page.getByRole('heading', { name: 'Detalhe' })).toBeVisible();
@@ -201,7 +201,7 @@ describe('Navegador', () => {
     await expect.poll(() => (history.state as { tela?: number } | null)?.tela).toBeUndefined();
   });
 
-  it('rebuilds the base when chaveBase changes', async () => {
+  it('refaz a base quando chaveBase muda', async () => {
     const tela = await _montar();
     await page.getByRole('button', { name: 'Contar 0' }).click();
     await expect.element(page.getByRole('button', { name: 'Contar 1' })).toBeVisible();

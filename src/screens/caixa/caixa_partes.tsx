@@ -9,7 +9,7 @@ import iconeEstavel from '@material-symbols/svg-400/outlined/trending_flat.svg';
 import { alturaBarra, maximoSerie, rotuloMes, type CategoriaValor, type Cotacao, type MesFluxo, type ResumoCaixa } from '../../models/caixa';
 import { moeda, moedaCurta, numero } from '../../models/formatos';
 import { corDeTexto, Cores, cssCor, type Cor } from '../../tema/cores';
-import { CoresCaixa } from '../../tema/cores_caixa';
+import { CoresCaixa } from './cores_caixa';
 import { Degrades } from '../../tema/degrades';
 import { Icone } from '../../tema/icone';
 import { Rotulo } from '../../tema/rotulo';
@@ -19,7 +19,7 @@ import { TextoAjustado } from '../../ui/texto_ajustado';
 
 // Display pieces of the cash summary.
 
-export function _Secao({ titulo, children }: { titulo: string; children: ReactNode }) {
+export function Secao({ titulo, children }: { titulo: string; children: ReactNode }) {
   return (
     <section className="cartao caixa-secao" aria-label={titulo}>
       <Rotulo texto={titulo} style={{ marginBottom: 12 }} />
@@ -40,7 +40,7 @@ function _ValorRotulado({ rotulo, valor, cor }: { rotulo: string; valor: number;
   );
 }
 
-export function _CartaoSaldo({ resumo }: { resumo: ResumoCaixa }) {
+export function CartaoSaldo({ resumo }: { resumo: ResumoCaixa }) {
   // The small lines in the full light colour: at alpha 0.7 they fell to 3.3:1 where the
   // gradient is lightest; solid, every palette keeps at least 4.6:1 on every point of it.
   const claro = cssCor(Cores.claro);
@@ -69,7 +69,7 @@ export function _CartaoSaldo({ resumo }: { resumo: ResumoCaixa }) {
   );
 }
 
-export function _Mini({ rotulo, valor, cor, icone, aoTocar }: { rotulo: string; valor: number; cor: number; icone: string; aoTocar?: () => void }) {
+export function Mini({ rotulo, valor, cor, icone, aoTocar }: { rotulo: string; valor: number; cor: number; icone: string; aoTocar?: () => void }) {
   const conteudo = (
     <>
       <span className="caixa-mini-topo">
@@ -86,7 +86,7 @@ export function _Mini({ rotulo, valor, cor, icone, aoTocar }: { rotulo: string; 
   );
 }
 
-export function _CartaoCotacao({ cotacao }: { cotacao: Cotacao }) {
+export function CartaoCotacao({ cotacao }: { cotacao: Cotacao }) {
   const tendencia = cotacao.subiu ? CoresCaixa.receita : cotacao.caiu ? CoresCaixa.despesa : Cores.suave;
   const icone = cotacao.subiu ? iconeSobe : cotacao.caiu ? iconeDesce : iconeEstavel;
   return (
@@ -122,7 +122,7 @@ function _Legenda({ cor, texto }: { cor: Cor; texto: string }) {
   );
 }
 
-export const _GraficoFluxo = function GraficoFluxo({ serie }: { serie: readonly MesFluxo[] }) {
+export const GraficoFluxo = function GraficoFluxo({ serie }: { serie: readonly MesFluxo[] }) {
   const [tocado, setTocado] = useState<number | null>(null);
   useEffect(() => {
     if (tocado === null) return;
@@ -165,7 +165,7 @@ export const _GraficoFluxo = function GraficoFluxo({ serie }: { serie: readonly 
   );
 };
 
-export function _BarraCategoria({ categoria }: { categoria: CategoriaValor }) {
+export function BarraCategoria({ categoria }: { categoria: CategoriaValor }) {
   const fracao = Math.min(1, Math.max(0, categoria.pct / 100));
   return (
     <div className="caixa-categoria">
@@ -181,7 +181,7 @@ export function _BarraCategoria({ categoria }: { categoria: CategoriaValor }) {
   );
 }
 
-export function _ErroCarregar({ mensagem, aoTentar }: { mensagem: string | undefined; aoTentar: () => void }) {
+export function ErroCarregar({ mensagem, aoTentar }: { mensagem: string | undefined; aoTentar: () => void }) {
   return (
     <div className="caixa-erro">
       <Icone src={iconeNuvemOff} tamanho={40} cor={Cores.fraco} />

@@ -6,7 +6,7 @@ import type { Lancamento } from '../../models/caixa';
 import { CaixaDaFazenda } from '../../services/caixa/caixa_da_fazenda';
 import type { Sessao } from '../../services/sessao';
 import { Cores } from '../../tema/cores';
-import { CoresCaixa } from '../../tema/cores_caixa';
+import { CoresCaixa } from './cores_caixa';
 import { FundoOrvalis } from '../../tema/fundo_orvalis';
 import { Icone } from '../../tema/icone';
 import { BotaoContorno, BotaoIcone } from '../../ui/botoes';
@@ -16,9 +16,9 @@ import { AvisoSemSinal } from '../../ui/aviso_sem_sinal';
 import { PuxarParaAtualizar } from '../../ui/puxar_para_atualizar';
 import { Spinner } from '../../ui/spinner';
 import { useEstadoDeTela } from '../../ui/usar_estado_de_tela';
-import { confirmarPagamento, iconeDoTipo, LancamentoTile, SeletorPeriodo } from '../../widgets/caixa_widgets';
-import { useMostrarErroApi } from '../../widgets/erro_api';
-import { _BarraCategoria, _CartaoCotacao, _CartaoSaldo, _ErroCarregar, _GraficoFluxo, _Mini, _Secao } from './caixa_partes';
+import { confirmarPagamento, iconeDoTipo, LancamentoTile, SeletorPeriodo } from './caixa_widgets';
+import { useMostrarErroApi } from '../erro_api';
+import { BarraCategoria, CartaoCotacao, CartaoSaldo, ErroCarregar, GraficoFluxo, Mini, Secao } from './caixa_partes';
 import { LancamentosScreen } from './lancamentos_screen';
 import { NovoLancamentoScreen } from './novo_lancamento_screen';
 import './caixa_screen.css';
@@ -56,21 +56,21 @@ const _TelaCaixa = function TelaCaixa({ sessao }: { sessao: Sessao }) {
                 <Spinner tamanho={32} rotulo="Carregando o caixa" />
               </div>
             ) : (
-              <_ErroCarregar mensagem={caixa.erro} aoTentar={() => void caixa.carregar()} />
+              <ErroCarregar mensagem={caixa.erro} aoTentar={() => void caixa.carregar()} />
             )
           ) : (
             <div className="caixa-coluna" style={{ opacity: caixa.carregando ? 0.5 : 1 }} aria-busy={caixa.carregando || undefined}>
               {caixa.aviso && <AvisoSemSinal texto={caixa.aviso} />}
-              <_CartaoSaldo resumo={resumo} />
+              <CartaoSaldo resumo={resumo} />
               <div className="caixa-minis">
-                <_Mini
+                <Mini
                   rotulo="A receber"
                   valor={resumo.a_receber}
                   cor={CoresCaixa.receita}
                   icone={iconeDoTipo(true)}
                   aoTocar={resumo.a_receber > 0 ? () => verTodos('ABERTO') : undefined}
                 />
-                <_Mini
+                <Mini
                   rotulo="A pagar"
                   valor={resumo.a_pagar}
                   cor={Cores.alerta}
@@ -78,8 +78,8 @@ const _TelaCaixa = function TelaCaixa({ sessao }: { sessao: Sessao }) {
                   aoTocar={resumo.a_pagar > 0 ? () => verTodos('ABERTO') : undefined}
                 />
               </div>
-              {resumo.cotacao && <_CartaoCotacao cotacao={resumo.cotacao} />}
-              <_Secao titulo="Contas dos próximos 15 dias">
+              {resumo.cotacao && <CartaoCotacao cotacao={resumo.cotacao} />}
+              <Secao titulo="Contas dos próximos 15 dias">
                 {resumo.vencendo.length > 0 ? (
                   <div className="caixa-vencendo caixa-lista">
                     {resumo.vencendo.map((l) => (
@@ -92,18 +92,18 @@ const _TelaCaixa = function TelaCaixa({ sessao }: { sessao: Sessao }) {
                     Nada vencendo. Tudo em dia.
                   </p>
                 )}
-              </_Secao>
-              <_Secao titulo="Fluxo dos últimos 6 meses">
-                <_GraficoFluxo serie={resumo.serie} />
-              </_Secao>
+              </Secao>
+              <Secao titulo="Fluxo dos últimos 6 meses">
+                <GraficoFluxo serie={resumo.serie} />
+              </Secao>
               {resumo.despesas_por_categoria.length > 0 && (
-                <_Secao titulo="Para onde foi o dinheiro">
+                <Secao titulo="Para onde foi o dinheiro">
                   <div className="caixa-categorias">
                     {resumo.despesas_por_categoria.map((c, i) => (
-                      <_BarraCategoria key={i} categoria={c} />
+                      <BarraCategoria key={i} categoria={c} />
                     ))}
                   </div>
-                </_Secao>
+                </Secao>
               )}
               <BotaoContorno largo icone={iconeRecibo} className="caixa-ver-todos" aoTocar={() => verTodos()}>
                 {`Ver os ${resumo.lancamentos} lançamentos do período`}

@@ -19,8 +19,8 @@ import { PuxarParaAtualizar } from '../../ui/puxar_para_atualizar';
 import { Spinner } from '../../ui/spinner';
 import { useEstadoDeTela } from '../../ui/usar_estado_de_tela';
 import { useSelecao } from '../../ui/usar_observavel';
-import { confirmarPagamento, LancamentoTile, SeletorPeriodo } from '../../widgets/caixa_widgets';
-import { useMostrarErroApi } from '../../widgets/erro_api';
+import { confirmarPagamento, LancamentoTile, SeletorPeriodo } from './caixa_widgets';
+import { useMostrarErroApi } from '../erro_api';
 import './lancamentos_screen.css';
 
 /** Heights of the rows before they are measured. */

@@ -16,8 +16,8 @@ import { PuxarParaAtualizar } from '../../ui/puxar_para_atualizar';
 import { Spinner } from '../../ui/spinner';
 import { useEstadoDeTela } from '../../ui/usar_estado_de_tela';
 import { useObservavel } from '../../ui/usar_observavel';
-import { useMostrarErroApi } from '../../widgets/erro_api';
-import { _Faixa, _Linha, _Pendente, VERMELHO } from './campo_comum';
+import { useMostrarErroApi } from '../erro_api';
+import { Faixa, Linha, Pendente, VERMELHO } from './campo_comum';
 import { NovaOperacaoScreen } from './nova_operacao_screen';
 import './campo.css';
 
@@ -48,12 +48,12 @@ export function CadernoScreen({ sessao }: { sessao: Sessao }) {
     >
       <PuxarParaAtualizar aoAtualizar={() => estado.carregar()}>
         <div className="cc-corpo">
-          {estado.aviso !== undefined && <_Faixa texto={estado.aviso} icone={iconeSemNuvem} />}
+          {estado.aviso !== undefined && <Faixa texto={estado.aviso} icone={iconeSemNuvem} />}
           {carencias.length > 0 && (
             <section className="cc-secao" aria-label="Carência em andamento">
               <Rotulo texto="Carência em andamento" className="cc-rotulo" />
               {carencias.map((c, i) => (
-                <_Linha
+                <Linha
                   key={i}
                   inicio={<Icone src={iconeBloqueio} tamanho={24} cor={VERMELHO} />}
                   titulo={c.talhao}
@@ -66,7 +66,7 @@ export function CadernoScreen({ sessao }: { sessao: Sessao }) {
             <section className="cc-secao" aria-label="Guardado no celular">
               <Rotulo texto="Guardado no celular" className="cc-rotulo" />
               {naFila.map((e) => (
-                <_Pendente
+                <Pendente
                   key={e.chave}
                   envio={e}
                   titulo={tituloOperacaoGuardada(e)}
@@ -87,7 +87,7 @@ export function CadernoScreen({ sessao }: { sessao: Sessao }) {
                 <p className="cc-vazio">Nenhuma operação nos últimos meses.</p>
               ))}
             {operacoes.map((o, i) => (
-              <_Linha
+              <Linha
                 key={i}
                 inicio={<Icone src={iconeOperacao} tamanho={24} cor="var(--azul)" />}
                 titulo={tituloOperacao(o)}

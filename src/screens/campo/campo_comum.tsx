@@ -19,7 +19,7 @@ import './campo.css';
 export const VERMELHO = 0xffb8362b;
 
 /** A notice above a list (no signal, the service's message), with its cloud-off icon. */
-export function _Faixa({ texto, icone }: { texto: string; icone: string }) {
+export function Faixa({ texto, icone }: { texto: string; icone: string }) {
   return (
     <div className="cc-faixa" role="status">
       <Icone src={icone} tamanho={20} cor={Cores.suave} />
@@ -29,7 +29,7 @@ export function _Faixa({ texto, icone }: { texto: string; icone: string }) {
 }
 
 /** One card of a list: a leading icon or picture, a title on one line, a subtitle, an end. */
-export function _Linha({
+export function Linha({
   inicio,
   titulo,
   subtitulo,
@@ -75,7 +75,7 @@ export function _Linha({
  * corner, so waiting photos can be told apart. Redraws with its screen, which listens to the
  * queue.
  */
-export function _Pendente({
+export function Pendente({
   envio,
   titulo,
   fila,
@@ -92,7 +92,7 @@ export function _Pendente({
   const falhou = () => mostrarMensagem('Algo deu errado. Tente de novo.');
   const marca = <Icone src={recusado ? iconeErro : iconeRelogio} tamanho={miniatura ? 16 : 24} cor={recusado ? VERMELHO : Cores.alerta} />;
   return (
-    <_Linha
+    <Linha
       inicio={
         miniatura ? (
           <span className="cc-miniatura-fila">
@@ -160,7 +160,7 @@ export function ImagemWeb({
 }
 
 /** The missing-image icon of a list thumbnail. */
-export function _SemImagem() {
+export function SemImagem() {
   return (
     <span className="cc-miniatura cc-miniatura--vazia">
       <Icone src={iconeSemImagem} tamanho={24} cor={Cores.fraco} />

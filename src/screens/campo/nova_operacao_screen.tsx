@@ -16,7 +16,7 @@ import { useTela } from '../../ui/navegacao';
 import { Pagina } from '../../ui/pagina';
 import { usePerguntarDescarte } from '../../ui/usar_descarte';
 import { useEstadoDeTela } from '../../ui/usar_estado_de_tela';
-import { useMostrarErroApi } from '../../widgets/erro_api';
+import { useMostrarErroApi } from '../erro_api';
 import './campo.css';
 
 /** The form of a new notebook operation; it only queues, the notebook screen sends. Closes with the queued key. */

@@ -5,7 +5,7 @@ import iconeSemNuvem from '@material-symbols/svg-400/outlined/cloud_off.svg';
 import iconeInseto from '@material-symbols/svg-400/outlined/pest_control.svg';
 import iconeAnalisar from '@material-symbols/svg-400/outlined/biotech.svg';
 import { tituloFotoGuardada } from '../../models/campo';
-import { _data, linhaCotaIa } from '../../models/campo_textos';
+import { dataDaLista, linhaCotaIa } from '../../models/campo_textos';
 import { diagnosticoDe, EstadoPragas, type Diagnostico } from '../../services/campo/estado_pragas';
 import type { Sessao } from '../../services/sessao';
 import { FundoOrvalis } from '../../tema/fundo_orvalis';
@@ -23,8 +23,8 @@ import { usePerguntarDescarte } from '../../ui/usar_descarte';
 import { useEstadoDeTela } from '../../ui/usar_estado_de_tela';
 import { useObservavel } from '../../ui/usar_observavel';
 import { useUrlDoArquivo } from '../../ui/usar_url_do_arquivo';
-import { useMostrarErroApi } from '../../widgets/erro_api';
-import { _Faixa, _Linha, _Pendente, _SemImagem, ImagemWeb } from './campo_comum';
+import { useMostrarErroApi } from '../erro_api';
+import { Faixa, Linha, Pendente, SemImagem, ImagemWeb } from './campo_comum';
 import { DiagnosticoScreen } from './diagnostico_screen';
 import './campo.css';
 
@@ -63,7 +63,7 @@ export function PragasScreen({ sessao }: { sessao: Sessao }) {
     <Pagina titulo="Foto de praga" voltar={voltar} fundo={<FundoOrvalis style={{ height: '100%' }} />}>
       <PuxarParaAtualizar aoAtualizar={() => estado.carregar()}>
         <div className="cc-corpo">
-          {estado.aviso !== undefined && <_Faixa texto={estado.aviso} icone={iconeSemNuvem} />}
+          {estado.aviso !== undefined && <Faixa texto={estado.aviso} icone={iconeSemNuvem} />}
           <Cartao className="cc-analise">
             {estado.foto === undefined && estado.preparandoFoto ? (
               <div className="cc-foto cc-foto--vazia cc-foto--preparando" role="status">
@@ -121,7 +121,7 @@ export function PragasScreen({ sessao }: { sessao: Sessao }) {
             <section className="cc-secao" aria-label="Esperando sinal para analisar">
               <Rotulo texto="Esperando sinal para analisar" className="cc-rotulo" />
               {naFila.map((e) => (
-                <_Pendente
+                <Pendente
                   key={e.chave}
                   envio={e}
                   titulo={tituloFotoGuardada(e)}
@@ -136,17 +136,17 @@ export function PragasScreen({ sessao }: { sessao: Sessao }) {
             <Rotulo texto="Análises desta fazenda" className="cc-rotulo" />
             {diagnosticos.length === 0 && <p className="cc-vazio">Nenhuma análise ainda.</p>}
             {diagnosticos.map((d, i) => (
-              <_Linha
+              <Linha
                 key={i}
                 inicio={
                   d.temFoto ? (
-                    <ImagemWeb endereco={d.foto} className="cc-miniatura" falha={<_SemImagem />} />
+                    <ImagemWeb endereco={d.foto} className="cc-miniatura" falha={<SemImagem />} />
                   ) : (
                     <Icone src={iconeInseto} tamanho={24} cor="var(--principal)" />
                   )
                 }
                 titulo={d.praga ?? ''}
-                subtitulo={_data(d.data, agora) + (d.talhao !== '' ? ` · ${d.talhao}` : '')}
+                subtitulo={dataDaLista(d.data, agora) + (d.talhao !== '' ? ` · ${d.talhao}` : '')}
                 aoTocar={() => void abrirDiagnostico(diagnosticoDe(d))}
               />
             ))}

@@ -17,7 +17,7 @@ describe('filtrarFuncionarios', () => {
     expect(filtrarFuncionarios(equipe, busca).map((f) => f.nome)).toEqual(esperados);
   });
 
-  it('keeps the whole list, the same array, for an empty search', () => {
+  it('mantém a lista inteira, o mesmo array, para uma busca vazia', () => {
     expect(filtrarFuncionarios(equipe, ' ')).toBe(equipe);
   });
 });

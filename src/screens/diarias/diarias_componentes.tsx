@@ -25,7 +25,7 @@ import { corTipo } from './cores_diarias';
 const VERMELHO = CoresFixas.vermelho;
 
 /** A 40 px circle tinted with `cor`, showing the initials of `nome`. */
-export function _Avatar({ nome, cor }: { nome: string; cor: Cor }) {
+export function Avatar({ nome, cor }: { nome: string; cor: Cor }) {
   return (
     <span className="diarias-avatar" aria-hidden="true" style={{ background: cssCor(cor, 0.13), color: corDeTexto(cor) }}>
       {iniciais(nome)}
@@ -33,13 +33,13 @@ export function _Avatar({ nome, cor }: { nome: string; cor: Cor }) {
   );
 }
 
-export function _AvisoSemSinal({ baixadoEm, agora }: { baixadoEm: Date; agora: Date }) {
+export function AvisoDiariasSemSinal({ baixadoEm, agora }: { baixadoEm: Date; agora: Date }) {
   return (
     <AvisoSemSinal texto={avisoSemSinal(baixadoEm, agora)} />
   );
 }
 
-export function _CartaoFila({ n, enviando, aoEnviar }: { n: number; enviando: boolean; aoEnviar: () => void }) {
+export function CartaoFila({ n, enviando, aoEnviar }: { n: number; enviando: boolean; aoEnviar: () => void }) {
   const alerta = cssCor(Cores.alerta);
   return (
     <div className="diarias-fila" style={{ background: cssCor(Cores.alerta, 0.12), borderColor: cssCor(Cores.alerta, 0.35) }}>
@@ -62,7 +62,7 @@ function _MiniNumero({ valor, rotulo, grupo }: { valor: number; rotulo: string; 
   );
 }
 
-export const _CartaoHoje = function CartaoHoje({ hoje }: { hoje: Hoje }) {
+export const CartaoHoje = function CartaoHoje({ hoje }: { hoje: Hoje }) {
   // The three figures side by side at one size, the smallest that each of them fits in.
   const [grupo] = useState(() => new GrupoAjustado());
   return (
@@ -83,7 +83,7 @@ export const _CartaoHoje = function CartaoHoje({ hoje }: { hoje: Hoje }) {
   );
 };
 
-export function _TilePendente({
+export function TilePendente({
   entrada: e,
   agora,
   aoTentar,
@@ -99,7 +99,7 @@ export function _TilePendente({
   return (
     <div className="diarias-tile diarias-pendente">
       <div className="diarias-tile-linha">
-        <_Avatar nome={e.funcionarioNome} cor={cor} />
+        <Avatar nome={e.funcionarioNome} cor={cor} />
         <div className="diarias-tile-meio">
           <p className="diarias-tile-nome">{e.funcionarioNome}</p>
           <p className="diarias-tile-info">
@@ -137,7 +137,7 @@ function _TileApontamento({ apontamento: a, aoTocar }: { apontamento: Apontament
   const info = detalheApontamento(a.tipo, a.unidade, a.quantidade, a.valorUnitario) + (a.talhao !== undefined ? ' · ' + a.talhao : '');
   return (
     <button type="button" className="ui-botao-limpo diarias-tile diarias-tile-linha diarias-tile--tocavel" onClick={aoTocar}>
-      <_Avatar nome={a.funcionario} cor={cor} />
+      <Avatar nome={a.funcionario} cor={cor} />
       <span className="diarias-tile-meio">
         <span className="diarias-tile-nome">{a.funcionario}</span>
         <span className="diarias-tile-info">{info}</span>
@@ -150,7 +150,7 @@ function _TileApontamento({ apontamento: a, aoTocar }: { apontamento: Apontament
   );
 }
 
-export function _GrupoDoDia({ grupo, aoTocar }: { grupo: GrupoDia; aoTocar: (a: Apontamento) => void }) {
+export function GrupoDoDia({ grupo, aoTocar }: { grupo: GrupoDia; aoTocar: (a: Apontamento) => void }) {
   return (
     <section className="diarias-dia" aria-label={grupo.rotulo}>
       <div className="diarias-dia-cabecalho">
@@ -170,7 +170,7 @@ export function _GrupoDoDia({ grupo, aoTocar }: { grupo: GrupoDia; aoTocar: (a: 
   );
 }
 
-export function _Vazio() {
+export function Vazio() {
   return (
     <EstadoVazio
       className="diarias-vazio"
@@ -181,7 +181,7 @@ export function _Vazio() {
   );
 }
 
-export function _SemDados({ erro, aoTentar }: { erro: string | undefined; aoTentar: () => void }) {
+export function SemDados({ erro, aoTentar }: { erro: string | undefined; aoTentar: () => void }) {
   return (
     <EstadoVazio
       className="diarias-vazio"

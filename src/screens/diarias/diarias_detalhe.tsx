@@ -5,14 +5,14 @@ import { corDeTexto, CoresFixas, cssCor } from '../../tema/cores';
 import { Etiqueta } from '../../tema/etiqueta';
 import { BotaoContorno } from '../../ui/botoes';
 import { perguntar } from '../../ui/dialogo';
-import { _Avatar } from './diarias_componentes';
+import { Avatar } from './diarias_componentes';
 import { rotuloTipo } from '../../services/diarias/regras_lancamento';
 import { corTipo } from './cores_diarias';
 
 const VERMELHO = cssCor(CoresFixas.vermelho);
 
 /** The bottom sheet of one panel entry; closes with true when its deletion is confirmed. */
-export function _DetalheApontamento({ apontamento: a, fechar }: { apontamento: Apontamento; fechar: (excluir?: boolean) => void }) {
+export function DetalheApontamento({ apontamento: a, fechar }: { apontamento: Apontamento; fechar: (excluir?: boolean) => void }) {
   const cor = corTipo(a.tipo);
   const _excluir = async () => {
     const sim = await perguntar({
@@ -38,7 +38,7 @@ export function _DetalheApontamento({ apontamento: a, fechar }: { apontamento: A
   return (
     <div className="diarias-detalhe">
       <div className="diarias-detalhe-topo">
-        <_Avatar nome={a.funcionario} cor={cor} />
+        <Avatar nome={a.funcionario} cor={cor} />
         <h2 className="diarias-detalhe-nome">{a.funcionario}</h2>
         <Etiqueta texto={rotuloTipo(a.tipo)} cor={corDeTexto(cor)} />
       </div>

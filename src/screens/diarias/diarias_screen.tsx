@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
 import iconeLancar from '@material-symbols/svg-400/outlined/how_to_reg.svg';
 import type { Fazenda } from '../../models/fazenda';
-import { isoData } from '../../models/formatos';
+import { isoData } from '../../models/data_local';
 import type { Sessao } from '../../services/sessao';
 import { FundoOrvalis } from '../../tema/fundo_orvalis';
 import { Rotulo } from '../../tema/rotulo';
@@ -10,13 +10,13 @@ import { Pagina } from '../../ui/pagina';
 import { PuxarParaAtualizar } from '../../ui/puxar_para_atualizar';
 import { Spinner } from '../../ui/spinner';
 import {
-  _AvisoSemSinal,
-  _CartaoFila,
-  _CartaoHoje,
-  _GrupoDoDia,
-  _SemDados,
-  _TilePendente,
-  _Vazio,
+  AvisoDiariasSemSinal,
+  CartaoFila,
+  CartaoHoje,
+  GrupoDoDia,
+  SemDados,
+  TilePendente,
+  Vazio,
 } from './diarias_componentes';
 import { porDia, somarHoje } from '../../services/diarias/figuras_do_painel';
 import { DiariasApi } from '../../services/diarias/diarias_api';
@@ -26,8 +26,8 @@ import type { Apontamento, EnvioPendente } from '../../models/diarias';
 import { abrirFolha } from '../../ui/folha_inferior';
 import { useNavegacao } from '../../ui/navegacao';
 import { useEstadoDeTela } from '../../ui/usar_estado_de_tela';
-import { useMostrarErroApi } from '../../widgets/erro_api';
-import { _DetalheApontamento } from './diarias_detalhe';
+import { useMostrarErroApi } from '../erro_api';
+import { DetalheApontamento } from './diarias_detalhe';
 import { LancarDiariaScreen } from './lancar_diaria_screen';
 import './diarias_screen.css';
 
@@ -52,7 +52,7 @@ function TelaDiarias({ sessao, fazenda }: { sessao: Sessao; fazenda: Fazenda }) 
   const lancar = () =>
     void s.lancar((opcoes) => nav.abrir<EnvioPendente[]>(<LancarDiariaScreen fazenda={fazenda} opcoes={opcoes} />)).catch(relatar);
   const detalhe = (a: Apontamento) =>
-    void s.detalhe(a, () => abrirFolha<boolean>((fechar) => <_DetalheApontamento apontamento={a} fechar={fechar} />, { rotulo: a.funcionario }));
+    void s.detalhe(a, () => abrirFolha<boolean>((fechar) => <DetalheApontamento apontamento={a} fechar={fechar} />, { rotulo: a.funcionario }));
   const agora = new Date();
   const hojeIso = isoData(agora);
   const daFazenda = fila.daFazenda(fazenda.id);
@@ -71,9 +71,9 @@ function TelaDiarias({ sessao, fazenda }: { sessao: Sessao; fazenda: Fazenda }) 
     >
       <PuxarParaAtualizar aoAtualizar={() => s.atualizar()}>
         <div className="diarias-corpo">
-          {s.semConexao && painel && <_AvisoSemSinal baixadoEm={painel.baixadoEm} agora={agora} />}
+          {s.semConexao && painel && <AvisoDiariasSemSinal baixadoEm={painel.baixadoEm} agora={agora} />}
           {aguardando.length > 0 && (
-            <_CartaoFila n={aguardando.length} enviando={fila.enviando} aoEnviar={() => void s.enviar(false).catch(relatar)} />
+            <CartaoFila n={aguardando.length} enviando={fila.enviando} aoEnviar={() => void s.enviar(false).catch(relatar)} />
           )}
           {!painel ? (
             s.carregando ? (
@@ -81,17 +81,17 @@ function TelaDiarias({ sessao, fazenda }: { sessao: Sessao; fazenda: Fazenda }) 
                 <Spinner tamanho={32} rotulo="Carregando" />
               </div>
             ) : (
-              <_SemDados erro={s.erro} aoTentar={() => s.recarregar()} />
+              <SemDados erro={s.erro} aoTentar={() => s.recarregar()} />
             )
           ) : (
             <>
-              <_CartaoHoje hoje={somarHoje(painel.resumo, aguardando, agora)} />
+              <CartaoHoje hoje={somarHoje(painel.resumo, aguardando, agora)} />
               {daFazenda.length > 0 && (
                 <>
                   <Rotulo texto="Lançados no aparelho" className="diarias-secao" />
                   <Cartao preenchimento={0} className="diarias-lista">
                     {daFazenda.map((e) => (
-                      <_TilePendente
+                      <TilePendente
                         key={e.chave}
                         entrada={e}
                         agora={agora}
@@ -104,9 +104,9 @@ function TelaDiarias({ sessao, fazenda }: { sessao: Sessao; fazenda: Fazenda }) 
               )}
               <Rotulo texto="Últimos 30 dias" className="diarias-secao" style={_ROTULO_NO_BRILHO} />
               {grupos.length === 0 ? (
-                <_Vazio />
+                <Vazio />
               ) : (
-                grupos.map((g) => <_GrupoDoDia key={g.data} grupo={g} aoTocar={detalhe} />)
+                grupos.map((g) => <GrupoDoDia key={g.data} grupo={g} aoTocar={detalhe} />)
               )}
             </>
           )}

@@ -15,7 +15,7 @@ import { Pagina } from '../../ui/pagina';
 import { useTela } from '../../ui/navegacao';
 import { usePerguntarDescarte } from '../../ui/usar_descarte';
 import { useEstadoDeTela } from '../../ui/usar_estado_de_tela';
-import { useMostrarErroApi } from '../../widgets/erro_api';
+import { useMostrarErroApi } from '../erro_api';
 import './visitas.css';
 
 /** The visit's report: recommendations, next steps, a suggested return, WhatsApp or not. */

@@ -6,7 +6,7 @@ import iconeGuardar from '@material-symbols/svg-400/outlined/save.svg';
 import type { Visita } from '../../models/visitas';
 import { plataforma } from '../../plataforma/plataforma';
 import type { Sessao } from '../../services/sessao';
-import { FormularioObservacao, MAX_FOTOS } from '../../services/visitas/formulario_observacao';
+import { FormularioObservacao, lerFoto, MAX_FOTOS } from '../../services/visitas/formulario_observacao';
 import { Cores } from '../../tema/cores';
 import { FundoOrvalis } from '../../tema/fundo_orvalis';
 import { Icone } from '../../tema/icone';
@@ -22,7 +22,7 @@ import { useTela } from '../../ui/navegacao';
 import { usePerguntarDescarte } from '../../ui/usar_descarte';
 import { useEstadoDeTela } from '../../ui/usar_estado_de_tela';
 import { useUrlDoArquivo } from '../../ui/usar_url_do_arquivo';
-import { useMostrarErroApi } from '../../widgets/erro_api';
+import { useMostrarErroApi } from '../erro_api';
 import './visitas.css';
 
 /** What the agronomist saw on one plot: plot, stage, occurrence, level, notes, photos. */
@@ -109,11 +109,9 @@ function _BotaoFoto({ icone, rotulo, aoTocar }: { icone: string; rotulo: string;
   );
 }
 
-const _lerArquivo = (caminho: string) => plataforma().arquivos.ler(caminho);
-
 /** A 92 px thumbnail of a picked photo, read from its file, with its remove button. */
 const _Miniatura = function Miniatura({ caminho, numero, aoRemover }: { caminho: string; numero: number; aoRemover: () => void }) {
-  const url = useUrlDoArquivo(caminho, _lerArquivo);
+  const url = useUrlDoArquivo(caminho, lerFoto);
   return (
     <div className="visitas-miniatura">
       {url && <img src={url} alt={`Foto ${numero}`} />}

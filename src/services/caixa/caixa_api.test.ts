@@ -27,20 +27,20 @@ describe('CaixaApi', () => {
     [{ fazenda: 21, pagina: 1, periodo: 'ano' }, '/caixa/lancamentos?fazenda=21&periodo=ano&pagina=1'],
     [{ fazenda: 21, pagina: 3, periodo: 'mes', tipo: 'RECEITA' as const }, '/caixa/lancamentos?fazenda=21&periodo=mes&pagina=3&tipo=RECEITA'],
     [{ fazenda: 5, pagina: 2, periodo: 'tudo', status: 'ABERTO' as const }, '/caixa/lancamentos?fazenda=5&periodo=tudo&pagina=2&status=ABERTO'],
-  ])('asks for the page %j at %s', async (pedido, caminho) => {
+  ])('pede a página %j em %s', async (pedido, caminho) => {
     const { caixa, pedidos } = cliente({ ok: true, lancamentos: [] });
     await caixa.lancamentos(pedido);
     expect(pedidos[0]!.caminho).toBe(caminho);
   });
 
-  it('asks for the summary and the options by farm', async () => {
+  it('pede o resumo e as opções por fazenda', async () => {
     const { caixa, pedidos } = cliente();
     await caixa.resumo(21, 'safra');
     await caixa.opcoes(21);
     expect(pedidos.map((p) => p.caminho)).toEqual(['/caixa?fazenda=21&periodo=safra', '/caixa/opcoes?fazenda=21']);
   });
 
-  it('sends the new entry with its Idempotency-Key and answers the service message, or the default', async () => {
+  it('manda o lançamento novo com a Idempotency-Key e responde a mensagem do serviço, ou a padrão', async () => {
     const { caixa, pedidos } = cliente({ ok: true, mensagem: 'Despesa lançada.' });
     expect(await caixa.criar(corpo, 'f'.repeat(32))).toBe('Despesa lançada.');
     expect(pedidos[0]).toEqual({ metodo: 'POST', caminho: '/caixa/lancamentos', corpo, extras: { 'Idempotency-Key': 'f'.repeat(32) } });
@@ -48,25 +48,25 @@ describe('CaixaApi', () => {
     expect(await cliente({ ok: true, mensagem: 3 }).caixa.criar(corpo)).toBe('Lançado.');
   });
 
-  it('pays with an empty body and answers "Pago." without a message', async () => {
+  it('paga com o corpo vazio e responde "Pago." sem mensagem', async () => {
     const { caixa, pedidos } = cliente();
     expect(await caixa.pagar(77)).toBe('Pago.');
     expect(pedidos[0]).toMatchObject({ caminho: '/caixa/lancamentos/77/pagar', corpo: undefined });
   });
 
-  describe('the units of the options', () => {
+  describe('as unidades das opções', () => {
     afterEach(() => vi.unstubAllGlobals());
     const opcoesDoTexto = (texto: string) => {
       vi.stubGlobal('fetch', async () => new Response(texto, { status: 200 }));
       return new CaixaApi(new ApiClient({ base: 'http://servico.teste' })).opcoes(21);
     };
 
-    it('keeps the order of the text when a code looks like a number', async () => {
+    it('mantém a ordem do texto quando um código parece número', async () => {
       const o = await opcoesDoTexto('{"ok":true,"categorias_despesa":["a"],"unidades":{"sc":"Saca","1":"Unidade","t":"Tonelada","20":"Caixa"}}');
       expect(o.unidades).toEqual([['sc', 'Saca'], ['1', 'Unidade'], ['t', 'Tonelada'], ['20', 'Caixa']]);
     });
 
-    it('still fails the whole answer on a wrongly typed field', async () => {
+    it('ainda falha a resposta inteira com um campo de tipo errado', async () => {
       await expect(opcoesDoTexto('{"ok":true,"unidades":["sc"]}')).rejects.toThrow(Error);
     });
   });

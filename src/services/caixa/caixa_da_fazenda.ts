@@ -1,6 +1,6 @@
 import { ApiException } from '../../api/api_client';
 import type { Lancamento, ResumoCaixa } from '../../models/caixa';
-import { doisDigitos } from '../../models/data_local';
+import { doisDigitos, horaDoDia } from '../../models/data_local';
 import type { Fazenda } from '../../models/fazenda';
 import type { Usuario } from '../../models/usuario';
 import { EstadoDeTela } from '../estado_de_tela';
@@ -34,7 +34,7 @@ export class CaixaDaFazenda extends EstadoDeTela {
   get aviso(): string | undefined {
     const d = this.copiaDe;
     if (!d) return undefined;
-    return `Sem sinal. Mostrando o caixa baixado em ${doisDigitos(d.getDate())}/${doisDigitos(d.getMonth() + 1)} às ${doisDigitos(d.getHours())}:${doisDigitos(d.getMinutes())}.`;
+    return `Sem sinal. Mostrando o caixa baixado em ${doisDigitos(d.getDate())}/${doisDigitos(d.getMonth() + 1)} às ${horaDoDia(d)}.`;
   }
 
   protected override aoAbrir(): Promise<void> {

@@ -67,7 +67,7 @@ function caixaCom(respostas: Array<ReturnType<typeof adiado<ResumoCaixa>>>, u = 
 }
 
 describe('CaixaDaFazenda', () => {
-  it('lets only the newest load count: an overtaken answer or failure changes nothing', async () => {
+  it('só a carga mais nova conta: uma resposta ou falha ultrapassada não muda nada', async () => {
     const [ano, mes, safra, anoDeNovo] = [adiado<ResumoCaixa>(), adiado<ResumoCaixa>(), adiado<ResumoCaixa>(), adiado<ResumoCaixa>()];
     const { caixa, pedidos, ambiente } = caixaCom([ano, mes, safra, anoDeNovo]);
     void caixa.carregar();
@@ -102,7 +102,7 @@ describe('CaixaDaFazenda', () => {
     expect(ambiente.relatados).toEqual([falha]);
   });
 
-  it('keeps each summary per owner, farm and period, and shows it without signal under the notice', async () => {
+  it('guarda cada resumo por dono, fazenda e período e o mostra sem sinal sob o aviso', async () => {
     vi.useFakeTimers({ now: new Date(2024, 2, 5, 14, 20), toFake: ['Date'] });
     try {
       const [ok, semSinal, comStatus, outroDono, deVolta] = [adiado<ResumoCaixa>(), adiado<ResumoCaixa>(), adiado<ResumoCaixa>(), adiado<ResumoCaixa>(), adiado<ResumoCaixa>()];
@@ -141,7 +141,7 @@ describe('CaixaDaFazenda', () => {
     }
   });
 
-  it('reloads when the list closes, after a new entry and after a payment, not otherwise', async () => {
+  it('recarrega quando a lista fecha, depois de um lançamento novo e de um pagamento, e não em outro caso', async () => {
     let novo: boolean | undefined = undefined;
     let pago = false;
     const respostas = Array.from({ length: 4 }, () => adiado<ResumoCaixa>());
@@ -167,8 +167,8 @@ class ListaSemAbertura extends ListaLancamentos {
   }
 }
 
-describe('after a logout', () => {
-  it('a 401 on the list logs out, and the summary under it asks for nothing more as the list closes', async () => {
+describe('depois de sair da conta', () => {
+  it('um 401 na lista sai da conta, e o resumo embaixo não pede mais nada quando a lista fecha', async () => {
     const { caixa, pedidos } = caixaCom([]);
     const sair = vi.fn(async () => undefined);
     await caixa.verTodos(async () => {
@@ -197,7 +197,7 @@ describe('ListaLancamentos', () => {
   }
   const pagina = (ids: number[], temMais: boolean, total = 99) => new PaginaLancamentos(ids.map((id) => lanc(id, '2024-03-01')), temMais, total);
 
-  it('sends each filter\'s kind and status and starts on "Abertas" when asked', async () => {
+  it('manda o tipo e a situação de cada filtro e começa em "Abertas" quando pedido', async () => {
     const { l, pedidos } = lista('ABERTO');
     void l.recomecar();
     for (const f of ['todos', 'receitas', 'despesas'] as const) l.mudarFiltro(f);
@@ -210,7 +210,7 @@ describe('ListaLancamentos', () => {
     ]);
   });
 
-  it('loads page after page, one at a time, until "tem_mais" is false', async () => {
+  it('carrega página após página, uma de cada vez, até "tem_mais" ser false', async () => {
     const { l, pedidos, respostas } = lista();
     void l.recomecar();
     expect(l.subtitulo).toBe('carregando…');
@@ -227,7 +227,7 @@ describe('ListaLancamentos', () => {
     expect(l.itens.map((x) => x.id)).toEqual([1, 2, 3]);
   });
 
-  it('drops a page that answers for an older filter or period, so the list matches the chips', async () => {
+  it('descarta uma página que responde a um filtro ou período anterior, para a lista seguir os chips', async () => {
     const { l, pedidos, respostas, relatados } = lista();
     void l.recomecar();
     respostas[0]!.resolver(pagina([1], true));
@@ -246,7 +246,7 @@ describe('ListaLancamentos', () => {
     expect(pedidos.at(-1)).toEqual({ fazenda: 21, pagina: 2, periodo: 'mes', tipo: 'RECEITA' });
   });
 
-  it('keeps the rows after a failed page and asks for the same page again', async () => {
+  it('mantém as linhas depois de uma página que falhou e pede a mesma página de novo', async () => {
     const { l, pedidos, respostas, relatados } = lista();
     void l.recomecar();
     respostas[0]!.resolver(pagina([1], true));
@@ -260,7 +260,7 @@ describe('ListaLancamentos', () => {
     expect(pedidos.map((x) => x.pagina)).toEqual([1, 2, 2]);
   });
 
-  it('tells a failed first page apart from an empty period, and a retry that answers clears it', async () => {
+  it('distingue uma primeira página que falhou de um período vazio, e uma nova tentativa que responde limpa o erro', async () => {
     const { l, respostas, relatados } = lista();
     void l.recomecar();
     const falha = ApiException.semConexao();
@@ -282,7 +282,7 @@ describe('ListaLancamentos', () => {
     expect([l.falhou, l.subtitulo]).toEqual([false, '5 no período']);
   });
 
-  it('continues the headings across pages: a page that starts in the same month gets no new heading', async () => {
+  it('continua os títulos entre páginas: uma página que começa no mesmo mês não ganha título novo', async () => {
     const { l, respostas } = lista();
     void l.recomecar();
     respostas[0]!.resolver(new PaginaLancamentos([lanc(1, '2024-03-09'), lanc(2, '2024-03-01')], true, 4));
@@ -294,7 +294,7 @@ describe('ListaLancamentos', () => {
     expect(new Set(l.linhas.map((x) => x.chave)).size).toBe(6);
   });
 
-  it('heads each run of a month in the service\'s order, undated entries under "Sem data"', () => {
+  it('põe título em cada sequência de um mês na ordem do serviço, os sem data sob "Sem data"', () => {
     const linhas = linhasDe([lanc(1, '2024-03-09'), lanc(2, '2024-03-01'), lanc(3, '2024-02-20'), lanc(4, '2024-03-15'), lanc(5)]);
     expect(linhas.map((x) => (x.tipo === 'titulo' ? x.texto : x.lancamento.id))).toEqual([
       'março de 2024', 1, 2, 'fevereiro de 2024', 3, 'março de 2024', 4, 'Sem data', 5,
@@ -363,7 +363,7 @@ describe('NovoLancamento', () => {
     expect([f.erroValor, f.erroDescricao, enviados.length]).toEqual([erroValor, erroDescricao, 0]);
   });
 
-  it('keeps its Idempotency-Key on a retry of the same body and takes a new one when a refused body changes', async () => {
+  it('mantém a Idempotency-Key ao repetir o mesmo corpo e pega uma nova quando um corpo recusado muda', async () => {
     const { f, enviados, eventos, responder } = form();
     f.mudarValor('80');
     f.mudarDescricao('Diesel');
@@ -383,7 +383,7 @@ describe('NovoLancamento', () => {
     expect(form().f.chave).not.toBe(f.chave);
   });
 
-  it('ignores a second tap while saving', async () => {
+  it('ignora um segundo toque enquanto salva', async () => {
     const { f, enviados, responder } = form();
     f.mudarValor('80');
     f.mudarDescricao('Diesel');
@@ -396,7 +396,7 @@ describe('NovoLancamento', () => {
     await esvaziar();
   });
 
-  describe('without signal', () => {
+  describe('sem sinal', () => {
     const SEM_SINAL = new ApiException('Sem conexão com o Orvalis. Confira a internet e tente de novo.');
     /** A form whose options answer, in turn, each of `respostas`. */
     function semSinal(respostas: Array<() => Promise<OpcoesCaixa>>, criar: () => Promise<string> = async () => 'ok') {
@@ -422,7 +422,7 @@ describe('NovoLancamento', () => {
     }
     const opcoes = async () => OpcoesCaixa.fromJson({ categorias_despesa: ['Diesel'] });
 
-    it('says so in the band, ends "Carregando…", and loads the options when the network is back', async () => {
+    it('diz na faixa, encerra o "Carregando…" e carrega as opções quando a rede volta', async () => {
       const { f, abrir, eventos, pedidos } = semSinal([() => Promise.reject(SEM_SINAL), opcoes]);
       abrir();
       expect(f.dicaCategoria).toBe('Carregando…');
@@ -440,21 +440,21 @@ describe('NovoLancamento', () => {
       expect([pedidos(), f.aviso, f.dicaCategoria, f.opcoes?.categorias_despesa, f.valor, f.descricao]).toEqual([2, undefined, 'Escolha (opcional)', ['Diesel'], '12', 'Diesel']);
     });
 
-    it('opened while the device knows it is offline: the band at once', () => {
+    it('aberto com o aparelho sabendo que está sem rede: a faixa de imediato', () => {
       p.ciclo.semRede();
       const { f, abrir } = semSinal([() => new Promise<OpcoesCaixa>(() => undefined)]);
       abrir();
       expect([f.semSinal, f.dicaCategoria]).toEqual([true, 'Carregando…']);
     });
 
-    it('a refusal is reported, with no band, and the list says it could not load', async () => {
+    it('uma recusa é avisada, sem faixa, e a lista diz que não deu para carregar', async () => {
       const { f, abrir, eventos } = semSinal([() => Promise.reject(new ApiException('Sem acesso.', 403))]);
       abrir();
       await esvaziar();
       expect([f.aviso, f.dicaCategoria, eventos]).toEqual([undefined, 'Não deu para carregar', ['erro:Sem acesso.']]);
     });
 
-    it('a send without signal shows the band and keeps the form; a closed form asks nothing more', async () => {
+    it('um envio sem sinal mostra a faixa e guarda o formulário; fechado, não pede mais nada', async () => {
       const { f, abrir, eventos, pedidos } = semSinal([opcoes], () => Promise.reject(SEM_SINAL));
       abrir();
       await esvaziar();
@@ -469,7 +469,7 @@ describe('NovoLancamento', () => {
     });
   });
 
-  it('reports failed options, keeps them absent and still saves', async () => {
+  it('avisa das opções que falharam, deixa-as ausentes e ainda salva', async () => {
     const { f, enviados, eventos } = form(Promise.reject(new ApiException('Sem acesso.', 403)));
     await esvaziar();
     expect([f.opcoes, eventos]).toEqual([undefined, ['erro:Sem acesso.']]);
@@ -479,7 +479,7 @@ describe('NovoLancamento', () => {
     expect(enviados).toHaveLength(1);
   });
 
-  it('keeps typed amounts to digits and separators, and limits the date picker to the years around', async () => {
+  it('limita os valores digitados a dígitos e separadores, e o seletor de data aos anos em volta', async () => {
     const { f } = form();
     f.mudarValor('R$ 1a2,5-');
     expect(f.valor).toBe('12,5');
@@ -495,8 +495,8 @@ describe('NovoLancamento', () => {
 
 // React may unmount and mount a screen again (StrictMode does it on every first draw): the
 // state object sees fechar() then abrir() and the second start must still apply.
-describe('a cash screen closed and shown again', () => {
-  it('applies the summary, the page and the options that arrive after it is shown again', async () => {
+describe('uma tela do caixa fechada e mostrada de novo', () => {
+  it('aplica o resumo, a página e as opções que chegam depois de ela ser mostrada de novo', async () => {
     const [primeira, segunda] = [adiado<ResumoCaixa>(), adiado<ResumoCaixa>()];
     const { caixa } = caixaCom([primeira, segunda]);
     void caixa.carregar();

@@ -23,7 +23,7 @@ const lanc = (id: number, mudar: Record<string, unknown> = {}) =>
     data_lancamento: '2024-03-20', data_vencimento: '2024-03-20', data_pagamento: '2024-03-20', ...mudar,
   });
 
-describe('the entry that was sent, told in the entries list', () => {
+describe('o lançamento enviado, achado na lista de lançamentos', () => {
   it.each([
     ['the same entry', {}, {}, true],
     ['recorded yesterday by the service\'s clock', { data_lancamento: '2024-03-19' }, {}, true],
@@ -54,7 +54,7 @@ describe('the entry that was sent, told in the entries list', () => {
     expect(desfechoIncerto(erro)).toBe(incerto);
   });
 
-  it('reads the pages of its kind until the due dates pass the one sent, and takes the newest twin', async () => {
+  it('lê as páginas do seu tipo até os vencimentos passarem o enviado, e pega o gêmeo mais novo', async () => {
     const pedidos: PedidoLancamentos[] = [];
     const paginas = [
       [lanc(9, { data_vencimento: '2024-04-02', pago: false }), lanc(5, { descricao: 'Outra' })],
@@ -76,7 +76,7 @@ describe('the entry that was sent, told in the entries list', () => {
     expect(pedidos.map((p) => [p.pagina, p.status])).toEqual([[1, 'ABERTO'], [2, 'ABERTO']]);
   });
 
-  it('fails without a sure answer when the list never passes the date', async () => {
+  it('falha sem resposta certa quando a lista nunca passa da data', async () => {
     const api = { lancamentos: async () => new PaginaLancamentos([lanc(1, { descricao: 'Outra' })], true, 9999) };
     await expect(procurarEnviado(api, 21, enviado, HOJE)).rejects.toThrow(BUSCA_INCONCLUSIVA);
   });
@@ -85,12 +85,12 @@ describe('the entry that was sent, told in the entries list', () => {
     ['2024-03-02', 'mes'],
     ['2024-11-30', 'ano'],
     ['2023-03-20', 'tudo'],
-  ])('shows an entry due %s in the period %s', (data, periodo) => {
+  ])('mostra um lançamento que vence %s no período %s', (data, periodo) => {
     expect(periodoQueMostra(lanc(1, { data_vencimento: data }), HOJE)).toBe(periodo);
   });
 });
 
-describe('NovoLancamento after a save whose answer was lost', () => {
+describe('NovoLancamento depois de um salvar cuja resposta se perdeu', () => {
   /** A form over a small fake service: what it recorded, and the answers the test decides. */
   function form(respostaDoChegou: 'abrir' | 'outro' | undefined = undefined) {
     const gravados: Array<{ corpo: CorpoLancamento; chave: string | undefined }> = [];
@@ -145,7 +145,7 @@ describe('NovoLancamento after a save whose answer was lost', () => {
     };
   }
 
-  it('tells that the first one arrived and posts nothing; "Abrir lançamento" closes the form and shows it', async () => {
+  it('diz que o primeiro chegou e não manda nada; "Abrir lançamento" fecha o formulário e o mostra', async () => {
     const t = form('abrir');
     await new Promise((ok) => setTimeout(ok, 0));
     t.f.mudarTalhao(1001);
@@ -163,7 +163,7 @@ describe('NovoLancamento after a save whose answer was lost', () => {
     ]);
   });
 
-  it('keeps asking while the user keeps editing, and records one more only when asked to', async () => {
+  it('continua perguntando enquanto o usuário edita, e registra mais um só quando pedido', async () => {
     const t = form(undefined);
     t.perderResposta(true);
     await t.f.salvar();
@@ -205,7 +205,7 @@ describe('NovoLancamento after a save whose answer was lost', () => {
     expect(t.eventos.at(-1)).toBe('fechar:true');
   });
 
-  it('looks for every body sent under the key: a correction of a correction finds the one that arrived', async () => {
+  it('procura cada corpo mandado com a chave: a correção de uma correção acha o que chegou', async () => {
     const t = form('abrir');
     t.falhar(() => ApiException.semConexao());
     await t.f.salvar();
@@ -220,7 +220,7 @@ describe('NovoLancamento after a save whose answer was lost', () => {
     expect(t.eventos.slice(-3)).toEqual(['chegou:100 Diesel do trator', 'fechar:true', 'abrir:100']);
   });
 
-  it('posts nothing while the list cannot be read, and looks again on the next tap', async () => {
+  it('não manda nada enquanto a lista não pode ser lida, e procura de novo no próximo toque', async () => {
     const t = form('abrir');
     t.perderResposta(true);
     await t.f.salvar();
@@ -237,7 +237,7 @@ describe('NovoLancamento after a save whose answer was lost', () => {
 });
 
 describe('registrarPagamento', () => {
-  it('counts a 409 as paid, in the service\'s words, and passes every other failure on', async () => {
+  it('conta um 409 como pago, com as palavras do serviço, e repassa qualquer outra falha', async () => {
     const l = lanc(4, { pago: false });
     const com = (erro: ApiException | undefined) => ({
       pagar: async () => {

@@ -1,6 +1,7 @@
 import { ApiException } from '../../api/api_client';
 import { lerValor, type EntradaEnviada, type Lancamento, type OpcoesCaixa } from '../../models/caixa';
-import { isoData } from '../../models/formatos';
+import { isoData } from '../../models/data_local';
+import { filtrarNumero } from '../../models/formatos';
 import { plataforma } from '../../plataforma/plataforma';
 import { chaveHex32 } from '../chaves';
 import { EstadoDeTela } from '../estado_de_tela';
@@ -23,11 +24,6 @@ export interface AmbienteNovo {
   jaChegou(lancamento: Lancamento): Promise<'abrir' | 'outro' | undefined>;
   /** Shows an entry of the book; called once the form has closed. */
   abrirLancamento(lancamento: Lancamento): void;
-}
-
-/** Keeps digits and the decimal separators only. */
-export function soNumero(texto: string): string {
-  return texto.replace(/[^\d.,]/g, '');
 }
 
 /**
@@ -168,7 +164,7 @@ export class NovoLancamento extends EstadoDeTela {
 
   mudarValor(texto: string): void {
     this._mudar(() => {
-      this.valor = soNumero(texto);
+      this.valor = filtrarNumero(texto);
       this.erroValor = undefined;
     });
   }
@@ -181,7 +177,7 @@ export class NovoLancamento extends EstadoDeTela {
   }
 
   mudarQuantidade(texto: string): void {
-    this._mudar(() => (this.quantidade = soNumero(texto)));
+    this._mudar(() => (this.quantidade = filtrarNumero(texto)));
   }
 
   mudarCategoria(categoria: string | undefined): void {

@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { ApiException } from '../../api/api_client';
 import { plataformaMemoria, type PlataformaMemoria } from '../../plataforma/memoria';
 import { definirPlataforma } from '../../plataforma/plataforma';
-import { ApiCampoFalsa, semSinal, sessaoFalsa, status } from './apoio_teste_campo';
+import { ApiFalsa, semSinal, status } from '../../testes_apoio/api_falsa';
+import { sessaoFalsa } from '../../testes_apoio/sessao_campo_falsa';
 import type { AvisoDeTela } from '../estado_de_tela';
 import { mensagemDoEnvio } from '../textos_envio';
 import { enviarFila, PALAVRAS_CAMPO } from './enviar_fila';
@@ -18,7 +19,7 @@ beforeEach(() => {
 
 const CADERNO = { ok: true, operacoes: [{ tipo: 'Roçada' }], tipos: ['Adubação'], talhoes: [] };
 
-async function comFila(api: ApiCampoFalsa, n: number) {
+async function comFila(api: ApiFalsa, n: number) {
   const sessao = sessaoFalsa();
   sessao.api = api;
   const fila = FilaCampo.de(sessao);
@@ -37,7 +38,7 @@ function abrirCaderno(sessao: ReturnType<typeof sessaoFalsa>) {
 }
 
 describe('enviarFila com as palavras do campo', () => {
-  const casos: [string, (api: ApiCampoFalsa) => void, number, string | undefined][] = [
+  const casos: [string, (api: ApiFalsa) => void, number, string | undefined][] = [
     ['nada a enviar', () => undefined, 0, undefined],
     ['tudo enviado', () => undefined, 2, 'Enviado para o Orvalis.'],
     ['2 recusas e 1 envio', (api) => void api.responder('POST /caderno', { ok: true }, status(422), status(422)), 3, '2 envio(s) recusado(s). Veja na lista.'],
@@ -45,7 +46,7 @@ describe('enviarFila com as palavras do campo', () => {
     ['erro do servidor: nenhuma mensagem', (api) => void api.responder('POST /caderno', status(500)), 1, undefined],
   ];
   it.each(casos)('%s', async (_nome, preparar, itens, esperado) => {
-    const api = new ApiCampoFalsa();
+    const api = new ApiFalsa();
     preparar(api);
     const { sessao } = await comFila(api, itens);
     expect(mensagemDoEnvio(await enviarFila(sessao), PALAVRAS_CAMPO)).toBe(esperado);
@@ -53,7 +54,7 @@ describe('enviarFila com as palavras do campo', () => {
   });
 
   it('401 encerra o login sem avisar o serviço e não dá mensagem', async () => {
-    const api = new ApiCampoFalsa().responder('POST /caderno', status(401));
+    const api = new ApiFalsa().responder('POST /caderno', status(401));
     const { sessao, fila } = await comFila(api, 1);
     expect(mensagemDoEnvio(await enviarFila(sessao), PALAVRAS_CAMPO)).toBeUndefined();
     expect(sessao.saidas).toEqual([{ avisarServidor: false }]);
@@ -63,7 +64,7 @@ describe('enviarFila com as palavras do campo', () => {
 
 describe('EstadoCaderno.carregar', () => {
   it('envia a fila antes de baixar, guarda a cópia e dá "Enviado"', async () => {
-    const api = new ApiCampoFalsa().responder('GET /caderno', CADERNO);
+    const api = new ApiFalsa().responder('GET /caderno', CADERNO);
     const { sessao, fila } = await comFila(api, 1);
     const { estado, mensagens } = abrirCaderno(sessao);
     await estado.abertura;
@@ -75,7 +76,7 @@ describe('EstadoCaderno.carregar', () => {
   });
 
   it('sem sinal: a cópia guardada com a faixa; a mensagem do envio não aparece', async () => {
-    const api = new ApiCampoFalsa().responder('GET /caderno', semSinal()).responder('POST /caderno', semSinal());
+    const api = new ApiFalsa().responder('GET /caderno', semSinal()).responder('POST /caderno', semSinal());
     const { sessao, fila } = await comFila(api, 1);
     await copiaDoCampo(fila.dono, 'caderno', 11).guardar(CADERNO);
     const { estado, mensagens } = abrirCaderno(sessao);
@@ -86,7 +87,7 @@ describe('EstadoCaderno.carregar', () => {
   });
 
   it('outro erro: a mensagem do serviço na faixa; a próxima carga boa limpa a faixa', async () => {
-    const api = new ApiCampoFalsa().responder('GET /caderno', status(503, 'Serviço em manutenção.'), CADERNO);
+    const api = new ApiFalsa().responder('GET /caderno', status(503, 'Serviço em manutenção.'), CADERNO);
     const { sessao } = await comFila(api, 0);
     const { estado, mensagens } = abrirCaderno(sessao);
     await estado.abertura;
@@ -100,14 +101,14 @@ describe('EstadoCaderno.carregar', () => {
   });
 
   it('401 ao baixar encerra o login sem avisar o serviço', async () => {
-    const api = new ApiCampoFalsa().responder('GET /caderno', status(401));
+    const api = new ApiFalsa().responder('GET /caderno', status(401));
     const { sessao } = await comFila(api, 0);
     await new EstadoCaderno(sessao).carregar();
     expect(sessao.saidas).toEqual([{ avisarServidor: false }]);
   });
 
   it('401 ao enviar: encerra o login e não baixa', async () => {
-    const api = new ApiCampoFalsa().responder('POST /caderno', status(401));
+    const api = new ApiFalsa().responder('POST /caderno', status(401));
     const { sessao } = await comFila(api, 1);
     await new EstadoCaderno(sessao).carregar();
     expect(sessao.saidas).toEqual([{ avisarServidor: false }]);
@@ -117,7 +118,7 @@ describe('EstadoCaderno.carregar', () => {
   it('duas cargas ao mesmo tempo: vale a mais nova, mesmo que a velha termine depois', async () => {
     let liberarVelha!: () => void;
     const velha = new Promise<void>((r) => (liberarVelha = r));
-    const api = new ApiCampoFalsa().responder(
+    const api = new ApiFalsa().responder(
       'GET /caderno',
       async () => {
         await velha;
@@ -136,7 +137,7 @@ describe('EstadoCaderno.carregar', () => {
   });
 
   it('um 401 ao gravar a operação: o caderno fecha com o login e não diz nem baixa mais nada', async () => {
-    const api = new ApiCampoFalsa().responder('POST /caderno', status(401));
+    const api = new ApiFalsa().responder('POST /caderno', status(401));
     const { sessao, fila } = await comFila(api, 0);
     const { estado, mensagens } = abrirCaderno(sessao);
     await estado.abertura;
@@ -161,7 +162,7 @@ describe('EstadoCaderno.depoisDeNova: a mensagem diz o que houve com a operaçã
     ['nada respondido (erro do servidor logo na antiga)', [status(500)], 'Operação guardada.'],
   ];
   it.each(casos)('%s', async (_nome, respostas, esperado) => {
-    const api = new ApiCampoFalsa().responder('GET /caderno', CADERNO);
+    const api = new ApiFalsa().responder('GET /caderno', CADERNO);
     const { sessao, fila } = await comFila(api, 1);
     const { estado, mensagens } = abrirCaderno(sessao);
     api.responder('POST /caderno', status(500));

@@ -2,7 +2,7 @@ import { SEM_ESPACO } from '../falta_de_espaco';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { plataformaMemoria, type PlataformaMemoria } from '../../plataforma/memoria';
 import { definirPlataforma } from '../../plataforma/plataforma';
-import { sessaoFalsa } from './apoio_teste_campo';
+import { sessaoFalsa } from '../../testes_apoio/sessao_campo_falsa';
 import { FormNovaOperacao } from './estado_nova_operacao';
 import { FilaCampo } from './fila_campo';
 

@@ -1,5 +1,5 @@
 import { textoDaFalha } from '../falta_de_espaco';
-import { isoData } from '../../models/formatos';
+import { isoData } from '../../models/data_local';
 import { respostaCaderno, type TalhaoCaderno } from '../../models/campo';
 import { areaDoTalhao } from '../../models/campo_textos';
 import type { ObjetoJson } from '../../models/json';

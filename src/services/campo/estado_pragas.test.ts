@@ -3,7 +3,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { plataformaMemoria, type PlataformaMemoria } from '../../plataforma/memoria';
 import { definirPlataforma } from '../../plataforma/plataforma';
 import type { AvisoDeTela } from '../estado_de_tela';
-import { semSinal, sessaoFalsa, status, type SessaoFalsa } from './apoio_teste_campo';
+import { semSinal, status } from '../../testes_apoio/api_falsa';
+import { sessaoFalsa, type SessaoFalsa } from '../../testes_apoio/sessao_campo_falsa';
 import { copiaDoCampo } from './copias_campo';
 import {
   EstadoPragas,

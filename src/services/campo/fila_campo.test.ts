@@ -7,6 +7,7 @@ import { copiarRegistros, itensGuardados } from '../filas_casos';
 import { copiaDoCampo } from './copias_campo';
 import { FilaCampo } from './fila_campo';
 import { ResultadoEnvio } from '../resultado_envio';
+import { portao } from '../../testes_apoio/portao';
 
 interface Chamada {
   caminho: string;
@@ -32,12 +33,6 @@ class ApiFalsa {
     this.chamadas.push(c);
     return this.responder(c, this.chamadas.length);
   }
-}
-
-function portao(): { aberto: Promise<void>; abrir: () => void } {
-  let abrir!: () => void;
-  const aberto = new Promise<void>((r) => (abrir = r));
-  return { aberto, abrir };
 }
 
 let plat: PlataformaMemoria;

@@ -24,14 +24,14 @@ function clienteFalso(resposta: Envelope): { api: ApiClient; pedidos: [string, s
 beforeEach(() => definirPlataforma(plataformaMemoria()));
 
 describe('DiariasApi', () => {
-  it('opcoes reads the whole reply', async () => {
+  it('opcoes lê a resposta inteira', async () => {
     const { api, pedidos } = clienteFalso({ ok: true, funcionarios: [{ id: 1, nome: 'Ana' }], talhoes: [] });
     const o = await new DiariasApi(api).opcoes(7);
     expect(pedidos).toEqual([['GET', '/diarias/opcoes?fazenda=7', undefined]]);
     expect(o.funcionarios[0]?.nome).toBe('Ana');
   });
 
-  it('painel asks 30 days and overwrites the service baixado_em with now', async () => {
+  it('painel pede 30 dias e troca o baixado_em do serviço por agora', async () => {
     const { api, pedidos } = clienteFalso({ ok: true, apontamentos: [], baixado_em: '2001-01-01T00:00:00' });
     const antes = Date.now() - 1000;
     const painel = await new DiariasApi(api).painel(7);
@@ -39,12 +39,12 @@ describe('DiariasApi', () => {
     expect(painel.baixadoEm.getTime()).toBeGreaterThanOrEqual(antes);
   });
 
-  it('painel fails whole on a wrongly typed figure', async () => {
+  it('painel falha inteiro com um número de tipo errado', async () => {
     const { api } = clienteFalso({ ok: true, resumo: { a_pagar: '10' } });
     await expect(new DiariasApi(api).painel(7)).rejects.toThrow();
   });
 
-  it('enviar posts the farm once and the request form of each entry, and reads resultados', async () => {
+  it('enviar manda a fazenda uma vez e a forma de pedido de cada lançamento, e lê resultados', async () => {
     const e = new EnvioPendente({ chave: 'a1', fazenda: 7, funcionario: 2, funcionarioNome: 'Ana', erro: 'x' });
     const { api, pedidos } = clienteFalso({ ok: true, resultados: [{ chave: 'a1', ok: true }] });
     const r = await new DiariasApi(api).enviar(7, [e]);
@@ -52,7 +52,7 @@ describe('DiariasApi', () => {
     expect(r).toEqual([{ chave: 'a1', ok: true, erro: undefined }]);
   });
 
-  it('excluir gives the message or "Excluído."', async () => {
+  it('excluir dá a mensagem ou "Excluído."', async () => {
     const com = clienteFalso({ ok: true, mensagem: 'Lançamento excluído.' });
     expect(await new DiariasApi(com.api).excluir(5)).toBe('Lançamento excluído.');
     expect(com.pedidos).toEqual([['POST', '/diarias/5/excluir', {}]]);
@@ -63,7 +63,7 @@ describe('DiariasApi', () => {
 });
 
 describe('novaChave', () => {
-  it('gives 32 lower-case hex digits, different every time', () => {
+  it('dá 32 dígitos hexadecimais minúsculos, diferentes a cada vez', () => {
     const chaves = new Set(Array.from({ length: 200 }, () => novaChave()));
     expect(chaves.size).toBe(200);
     for (const c of chaves) expect(c).toMatch(/^[0-9a-f]{32}$/);

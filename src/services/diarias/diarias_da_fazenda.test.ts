@@ -7,6 +7,7 @@ import { definirPlataforma } from '../../plataforma/plataforma';
 import { DiariasDaFazenda, INTERVALO_ENVIO_MS, type ClienteTelaDiarias } from './diarias_da_fazenda';
 import type { AvisoDeTela } from '../estado_de_tela';
 import { FilaDiarias } from './fila_diarias';
+import { portao } from '../../testes_apoio/portao';
 
 const FAZENDA = 7;
 let p: PlataformaMemoria;
@@ -21,12 +22,6 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-/** An answer held until the test lets it go. */
-function portao(): { espera: Promise<void>; abrir: () => void } {
-  let abrir = () => {};
-  const espera = new Promise<void>((ok) => (abrir = ok));
-  return { espera, abrir };
-}
 
 /** What the service has recorded, shared by every client of a test (the screen and other senders). */
 class Banco {
@@ -60,13 +55,13 @@ class ApiFalsa implements ClienteTelaDiarias {
   /** Holds the answer of the next panel request (taken when asked, given when opened). */
   segurarPainel(): () => void {
     const g = portao();
-    this._paineisSegurados.push(g.espera);
+    this._paineisSegurados.push(g.aberto);
     return g.abrir;
   }
 
   segurarEnvio(): () => void {
     const g = portao();
-    this._envioSegurado = g.espera;
+    this._envioSegurado = g.aberto;
     return g.abrir;
   }
 
@@ -128,8 +123,8 @@ async function aberta(fila = filaNova(), api = new ApiFalsa()) {
 
 const chavesDoPainel = (tela: DiariasDaFazenda) => tela.painel?.apontamentos.map((a) => a.funcionario + ':' + a.total);
 
-describe('DiariasDaFazenda: opening and loads', () => {
-  it('shows the kept copies first, sends what waits quietly, then loads the fresh panel', async () => {
+describe('DiariasDaFazenda: abertura e cargas', () => {
+  it('mostra primeiro as cópias guardadas, manda em silêncio o que espera, depois carrega o painel novo', async () => {
     const fila = filaNova();
     const api = new ApiFalsa();
     await fila.guardarPainel(FAZENDA, PainelDiarias.fromJson({ apontamentos: [{ id: 99, funcionario: 'Guardado', total: 10 }] }));
@@ -151,7 +146,7 @@ describe('DiariasDaFazenda: opening and loads', () => {
     expect(avisos).toEqual([]);
   });
 
-  it('the newest load wins: an older answer that arrives last changes neither the screen nor the kept copy', async () => {
+  it('a carga mais nova vence: uma resposta mais antiga que chega por último não muda a tela nem a cópia guardada', async () => {
     const { tela, fila, api } = await aberta();
     const soltarAntiga = api.segurarPainel();
     const antiga = tela.carregar();
@@ -167,7 +162,7 @@ describe('DiariasDaFazenda: opening and loads', () => {
     ['no connection, panel shown', true, undefined, { semConexao: true, erro: undefined, erros: 0 }],
     ['no connection, nothing shown', false, undefined, { semConexao: false, erro: 'Sem conexão.', erros: 0 }],
     ['service error', true, 500, { semConexao: false, erro: 'Erro do serviço.', erros: 1 }],
-  ])('a failed load: %s', async (_caso, comPainel, status, esperado) => {
+  ])('uma carga que falhou: %s', async (_caso, comPainel, status, esperado) => {
     const fila = filaNova();
     const api = new ApiFalsa();
     if (comPainel) await fila.guardarPainel(FAZENDA, PainelDiarias.fromJson({}));
@@ -179,8 +174,8 @@ describe('DiariasDaFazenda: opening and loads', () => {
   });
 });
 
-describe('DiariasDaFazenda: sending, posting and the queue', () => {
-  it('a quiet run that sends reloads without a word; a refusal is told', async () => {
+describe('DiariasDaFazenda: envio, lançamento e a fila', () => {
+  it('uma rodada silenciosa que envia recarrega sem dizer nada; uma recusa é avisada', async () => {
     const { tela, fila, api, mensagens } = await aberta();
     await fila.adicionar([entrada('a')]);
     const antes = api.pedidosPainel;
@@ -195,7 +190,7 @@ describe('DiariasDaFazenda: sending, posting and the queue', () => {
     expect(mensagens()).toEqual(['1 lançamento foi recusado. Veja o motivo na lista.']);
   });
 
-  it('a quiet run keeps a service error to itself, but not a 401', async () => {
+  it('uma rodada silenciosa guarda para si um erro do serviço, mas não um 401', async () => {
     const { tela, fila, api, erros } = await aberta();
     await fila.adicionar([entrada('a')]);
     api.falhaEnvio = new ApiException('Erro do serviço.', 500);
@@ -206,7 +201,7 @@ describe('DiariasDaFazenda: sending, posting and the queue', () => {
     expect(erros()).toEqual([api.falhaEnvio]);
   });
 
-  it('posting without options asks for one opening with signal and opens nothing', async () => {
+  it('lançar sem opções pede uma abertura com sinal e não abre nada', async () => {
     const api = new ApiFalsa();
     api.falhaPainel = new ApiException('Sem conexão.', undefined);
     const { tela, mensagens } = abrir(filaNova(), api);
@@ -228,7 +223,7 @@ describe('DiariasDaFazenda: sending, posting and the queue', () => {
     expect(mensagens()).toEqual([texto]);
   });
 
-  it('posted while another run is on its way: sent in a run of their own, and told once the service has them', async () => {
+  it('lançados enquanto outra rodada está em curso: vão numa rodada própria e são avisados quando o serviço os tem', async () => {
     const { tela, fila, api, mensagens } = await aberta();
     await fila.adicionar([entrada('a')]);
     const soltar = api.segurarEnvio();
@@ -243,7 +238,7 @@ describe('DiariasDaFazenda: sending, posting and the queue', () => {
     expect(mensagens()).toEqual(['Lançamento registrado.']);
   });
 
-  it('a failed save of the posting says "something went wrong", sends nothing and claims nothing waits', async () => {
+  it('um lançamento que não foi gravado diz que algo deu errado, não manda nada e não diz que algo espera', async () => {
     const { tela, fila, api, avisos, erros } = await aberta();
     const envios = api.envios.length;
     p.preferencias.falharGravacoes = true;
@@ -256,7 +251,7 @@ describe('DiariasDaFazenda: sending, posting and the queue', () => {
     expect(fila.daFazenda(FAZENDA)).toEqual([]);
   });
 
-  it('discarding a refused entry reloads the panel when nothing else is under way, and "Desfazer" puts it back', async () => {
+  it('descartar um lançamento recusado recarrega o painel quando nada mais está em curso, e "Desfazer" o devolve', async () => {
     const { tela, fila, api, avisos } = await aberta();
     api.banco.recusar.add('a');
     await fila.adicionar([entrada('a')]);
@@ -275,7 +270,7 @@ describe('DiariasDaFazenda: sending, posting and the queue', () => {
     await vi.waitFor(() => expect(fila.daFazenda(FAZENDA).map((e) => [e.chave, e.erro])).toEqual([['a', 'Valor inválido.']]));
   });
 
-  it('the 30-second timer sends quietly only while entries wait and no run is going; it stops when the screen closes', async () => {
+  it('o relógio de 30 segundos manda em silêncio só enquanto há lançamentos esperando e nenhuma rodada; para quando a tela fecha', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     const { tela, fila, api, fechar } = await aberta();
     expect(p.ciclo.periodicosAtivos).toBe(1);
@@ -297,7 +292,7 @@ describe('DiariasDaFazenda: sending, posting and the queue', () => {
     expect(tela.painel).toBeDefined();
   });
 
-  it('a closed screen is told nothing: an answer that comes after closing shows no message', async () => {
+  it('uma tela fechada não recebe nada: uma resposta que chega depois de fechar não mostra mensagem', async () => {
     const { tela, api, avisos, fechar } = await aberta();
     const soltar = api.segurarEnvio();
     const lancamento = tela.lancar(async () => [entrada('a')]);
@@ -309,7 +304,7 @@ describe('DiariasDaFazenda: sending, posting and the queue', () => {
   });
 });
 
-describe('DiariasDaFazenda: what became of the entries', () => {
+describe('DiariasDaFazenda: o que houve com os lançamentos', () => {
   it("a load that overlaps another sender's run is followed by one that shows what that run sent", async () => {
     const fila = filaNova();
     const api = new ApiFalsa();
@@ -334,7 +329,7 @@ describe('DiariasDaFazenda: what became of the entries', () => {
     expect((await fila.painelGuardado(FAZENDA))?.apontamentos).toHaveLength(1);
   });
 
-  it('entries that another run took while they were stored, and the service refused, are told as refused', async () => {
+  it('lançamentos que outra rodada pegou enquanto eram gravados, e que o serviço recusou, são avisados como recusados', async () => {
     const { tela, fila, api, mensagens } = await aberta();
     const automatico = new ApiFalsa(api.banco);
     api.banco.recusar.add('b');
@@ -350,7 +345,7 @@ describe('DiariasDaFazenda: what became of the entries', () => {
     expect(mensagens()).toEqual(['0 de 1 registrados. Veja o motivo dos recusados na lista.']);
   });
 
-  it('a reply without "resultados" leaves the entry waiting, and it is not said to be registered', async () => {
+  it('uma resposta sem "resultados" deixa o lançamento esperando, e ele não é dado como registrado', async () => {
     const { tela, fila, api, mensagens } = await aberta();
     api.banco.semResultados = true;
     await tela.lancar(async () => [entrada('a')]);

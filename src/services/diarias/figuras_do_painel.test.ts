@@ -19,7 +19,7 @@ describe('rotuloDia', () => {
     expect(rotuloDia(data, AGORA)).toBe(rotulo);
   });
 
-  it('counts whole days across a month end, just after midnight', () => {
+  it('conta dias inteiros na virada do mês, logo depois da meia-noite', () => {
     expect(rotuloDia('2024-02-29', new Date(2024, 2, 1, 0, 5))).toBe('Ontem');
   });
 });
@@ -29,7 +29,7 @@ function apontamento(id: number, data: string, tipo: string, total: number): Apo
 }
 
 describe('porDia', () => {
-  it('groups in first-occurrence order and leaves advances out of the day sum', () => {
+  it('agrupa na ordem em que aparecem e deixa os vales fora da soma do dia', () => {
     const grupos = porDia(
       [
         apontamento(1, '2024-03-06', 'DIARIA', 90),
@@ -53,7 +53,7 @@ function espera(funcionario: number, data: string, tipo: string, quantidade: num
 describe('somarHoje', () => {
   const resumo = new ResumoDiarias({ pessoasHoje: 4, totalHoje: 400, semana: 1000, aPagar: 5000, vales: 300 });
 
-  it('adds waiting entries: one worker twice today is one person; week from Monday; advances only in vales', () => {
+  it('soma os lançamentos esperando: um trabalhador duas vezes hoje é uma pessoa; semana desde segunda; adiantamentos só em vales', () => {
     const h = somarHoje(
       resumo,
       [
@@ -78,7 +78,7 @@ describe('somarHoje', () => {
     });
   });
 
-  it('on a Sunday the week started six days before', () => {
+  it('num domingo a semana começou seis dias antes', () => {
     const domingo = new Date(2024, 2, 10, 9, 0);
     const h = somarHoje(new ResumoDiarias(), [espera(1, '2024-03-04', 'DIARIA', 1, 100), espera(2, '2024-03-03', 'DIARIA', 1, 50)], domingo);
     expect(h.semana).toBe(100);

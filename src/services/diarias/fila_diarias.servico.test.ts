@@ -6,7 +6,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { criarServico, type ServicoDemo } from '../../../servico-demo/servico';
 import { ApiClient } from '../../api/api_client';
 import { EnvioPendente } from '../../models/diarias';
-import { isoData } from '../../models/formatos';
+import { isoData } from '../../models/data_local';
 import { Usuario } from '../../models/usuario';
 import { plataformaMemoria } from '../../plataforma/memoria';
 import { definirPlataforma } from '../../plataforma/plataforma';

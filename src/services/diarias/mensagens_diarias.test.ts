@@ -4,7 +4,7 @@ import { EnvioPendente } from '../../models/diarias';
 import { ResultadoEnvio } from '../resultado_envio';
 import { destinoDosLancados, mensagemEnvio, mensagemLancamento } from './mensagens_diarias';
 
-describe('messages after a sending run', () => {
+describe('mensagens depois de uma rodada de envio', () => {
   const r = (enviados: number, recusados: number, semSinal = false) => new ResultadoEnvio(enviados, recusados, semSinal);
 
   it.each([
@@ -20,12 +20,12 @@ describe('messages after a sending run', () => {
     expect(mensagemEnvio(resultado, silencioso)).toBe(texto);
   });
 
-  it('the falha of a run is no concern of the wording', () => {
+  it('a falha de uma rodada não muda o texto', () => {
     expect(mensagemEnvio(new ResultadoEnvio(0, 0, false, new ApiException('x', 500)), true)).toBeUndefined();
   });
 });
 
-describe('the message after posting, from what became of the posted entries', () => {
+describe('a mensagem depois de mandar, pelo que houve com os lançamentos mandados', () => {
   const d = (aceitos: number, recusados: number, aguardando: number) => ({ aceitos, recusados, aguardando });
 
   it.each([
@@ -45,7 +45,7 @@ describe('the message after posting, from what became of the posted entries', ()
     expect(mensagemLancamento(destino, semSinal)).toBe(texto);
   });
 
-  it('counts the posted keys by what the queue holds for them', () => {
+  it('conta as chaves mandadas pelo que a fila guarda para elas', () => {
     const e = (chave: string, erro?: string) => new EnvioPendente({ chave, fazenda: 1, funcionario: 1, erro });
     const lancados = [e('a'), e('b'), e('c'), e('d')];
     // "x" is an earlier entry: it counts for nothing here.

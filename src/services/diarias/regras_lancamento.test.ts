@@ -80,7 +80,7 @@ describe('montar', () => {
     if (unidade !== undefined) expect(item.unidade).toBe(unidade);
   });
 
-  it('fills the entry from the form: farm, worker, day, plot, trimmed note, fresh key', () => {
+  it('preenche o lançamento pelo formulário: fazenda, funcionário, dia, talhão, observação sem espaços, chave nova', () => {
     const item = montar(form({ talhaoEscolhido: 8, observacao: '  capina  ' }), linha(), comValores, 31, opcoes, chave).item!;
     expect(item.toJson()).toEqual({
       chave: 'f'.repeat(32),
@@ -99,7 +99,7 @@ describe('montar', () => {
     });
   });
 
-  it('leaves plot and note out when the plot is unknown and the note blank; keeps a chosen plot for an advance', () => {
+  it('deixa talhão e observação de fora quando o talhão é desconhecido e a observação vazia; mantém o talhão escolhido num vale', () => {
     const sem = montar(form({ talhaoEscolhido: 99, observacao: '   ' }), linha(), comValores, 31, opcoes, chave).item!;
     expect([sem.talhao, sem.talhaoNome, sem.observacao]).toEqual([undefined, undefined, undefined]);
     const vale = montar(form({ tipo: 'VALE', talhaoEscolhido: 7 }), linha({ valor: '50' }), comValores, 31, opcoes, chave).item!;
@@ -108,7 +108,7 @@ describe('montar', () => {
 });
 
 describe('resumir', () => {
-  it('returns entries in the workers order, the first missing value and the sum of built entries', () => {
+  it('devolve os lançamentos na ordem dos funcionários, o primeiro valor que falta e a soma dos montados', () => {
     const terceiro = new Funcionario({ id: 3, nome: 'Ana Costa', valorDiaria: 100 });
     const op = new OpcoesDiarias({ funcionarios: [comValores, semValores, terceiro] });
     // Marked in reverse order: the result still follows the workers' order.
@@ -124,18 +124,18 @@ describe('resumir', () => {
     expect([r.marcados, r.soma, r.todosMarcados]).toEqual([3, 190, true]);
   });
 
-  it('names no worker when what is missing is the hours of the form', () => {
+  it('não cita funcionário quando o que falta são as horas do formulário', () => {
     const r = resumir(form({ tipo: 'HORA_EXTRA' }), new Map([[1, linha()]]), opcoes, 31, chave);
     expect([r.falta, r.faltaDe]).toEqual(['Informe as horas e o valor da hora', undefined]);
   });
 
-  it('is not "all marked" without workers, nor with one of two unmarked', () => {
+  it('não é "todos marcados" sem funcionários, nem com um de dois desmarcado', () => {
     expect(resumir(form(), new Map(), new OpcoesDiarias(), 31, chave).todosMarcados).toBe(false);
     expect(resumir(form(), new Map([[1, linha()]]), opcoes, 31, chave).todosMarcados).toBe(false);
   });
 });
 
-describe('texts of the form', () => {
+describe('textos do formulário', () => {
   it.each([
     ['DIARIA', 0, 0, 'Marque quem trabalhou'],
     ['VALE', 0, 0, 'Marque quem pegou o vale'],
@@ -145,22 +145,22 @@ describe('texts of the form', () => {
     ['PRODUCAO', 3, 0, `Lançar 3 produções · R$${NBSP}0,00`],
     ['HORA_EXTRA', 2, 60, `Lançar 2 horas extras · R$${NBSP}60,00`],
     ['VALE', 1, 1500, `Lançar 1 vale · R$${NBSP}1.500,00`],
-  ] as const)('button of %s with %i marked', (tipo, marcados, soma, texto) => {
+  ] as const)('botão de %s com %i marcados', (tipo, marcados, soma, texto) => {
     expect(rotuloBotao(tipo, marcados, soma)).toBe(texto);
   });
 
-  it('reference line: job title and the value registered for the type', () => {
+  it('linha de referência: função e o valor cadastrado para o tipo', () => {
     expect(referencia(comValores, 'DIARIA')).toBe(`Colhedora · R$${NBSP}90,00/dia`);
     expect(referencia(comValores, 'PRODUCAO')).toBe(`Colhedora · R$${NBSP}12,50/lata`);
     expect(referencia(comValores, 'VALE')).toBe('Colhedora');
     expect(referencia(semValores, 'DIARIA')).toBe('');
   });
 
-  it('unit-value label drops one final "s"', () => {
+  it('o rótulo do valor por unidade tira um "s" final', () => {
     expect(rotuloValorPor(semValores)).toBe('Valor por saca');
   });
 
-  it('a day is recent when it is today or yesterday', () => {
+  it('um dia é recente quando é hoje ou ontem', () => {
     const hoje = new Date(2024, 2, 1, 15, 30);
     expect(diaEhRecente(new Date(2024, 2, 1), hoje)).toBe(true);
     expect(diaEhRecente(new Date(2024, 1, 29), hoje)).toBe(true);

@@ -2,8 +2,8 @@
 // each, the button's label and the reference line under a name. Pure; the form's state
 // (LancamentoDiarias) holds what they are applied to.
 import { EnvioPendente, lerNumero, type Funcionario, type OpcoesDiarias, type TipoDiaria } from '../../models/diarias';
-import { somarDias } from '../../models/data_local';
-import { isoData, moeda } from '../../models/formatos';
+import { isoData, somarDias } from '../../models/data_local';
+import { moeda } from '../../models/formatos';
 import { novaChave } from './diarias_api';
 
 /** The state of one worker's line. */

@@ -1,6 +1,5 @@
 // Texts of the wages screen's cards: the waiting card's title and the no-signal banner.
-import { doisDigitos as dois } from '../../models/data_local';
-import { isoData } from '../../models/formatos';
+import { doisDigitos as dois, horaDoDia, isoData } from '../../models/data_local';
 
 /** The waiting card's title. */
 export function textoFila(n: number): string {
@@ -9,7 +8,7 @@ export function textoFila(n: number): string {
 
 /** The banner over a kept panel shown without signal. */
 export function avisoSemSinal(baixadoEm: Date, agora: Date): string {
-  const hora = dois(baixadoEm.getHours()) + ':' + dois(baixadoEm.getMinutes());
+  const hora = horaDoDia(baixadoEm);
   const quando =
     isoData(baixadoEm) === isoData(agora)
       ? 'às ' + hora

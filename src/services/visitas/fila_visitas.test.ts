@@ -7,6 +7,7 @@ import { definirPlataforma } from '../../plataforma/plataforma';
 import { chaveDoRegistro, itensGuardados } from '../filas_casos';
 import { FilaVisitas } from './fila_visitas';
 import { ResultadoEnvio } from '../resultado_envio';
+import { portao } from '../../testes_apoio/portao';
 
 interface Chamada {
   metodo: 'get' | 'post' | 'postArquivos';
@@ -41,12 +42,6 @@ class ApiFalsa {
     this.chamadas.push(c);
     return this.responder(c);
   }
-}
-
-function portao(): { aberto: Promise<void>; abrir: () => void } {
-  let abrir!: () => void;
-  const aberto = new Promise<void>((r) => (abrir = r));
-  return { aberto, abrir };
 }
 
 let plat: PlataformaMemoria;

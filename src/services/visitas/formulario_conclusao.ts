@@ -1,10 +1,9 @@
 import { somarDias } from '../../models/data_local';
-import type { Visita } from '../../models/visitas';
+import { diaAbreviado, type Visita } from '../../models/visitas';
 import { EstadoDeTela } from '../estado_de_tela';
 import type { Sessao } from '../sessao';
 import { chaveGravada } from './enviar_visitas';
 import { FilaVisitas } from './fila_visitas';
-import { diaAbreviado } from './textos_visitas';
 
 export const RECOMENDACOES_CURTAS = 'Escreva as recomendações. É o que o produtor mais vai ler.';
 

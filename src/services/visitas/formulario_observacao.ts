@@ -1,5 +1,6 @@
 import type { Visita } from '../../models/visitas';
 import type { SeletorFotos } from '../../plataforma/fotos';
+import { plataforma } from '../../plataforma/plataforma';
 import { EstadoDeTela } from '../estado_de_tela';
 import { PreparoDeFotos } from '../preparo_de_fotos';
 import type { Sessao } from '../sessao';
@@ -11,6 +12,11 @@ export const MAX_FOTOS = 6;
 export const OPCOES_FOTO = { larguraMax: 2000, qualidade: 82 } as const;
 export const FALHA_SELETOR = 'Não consegui abrir a câmera ou a galeria. Confira a permissão do app.';
 export const OBSERVACAO_VAZIA = 'Escreva o que viu ou tire pelo menos uma foto.';
+
+/** A picked photo's bytes, to show its thumbnail. */
+export function lerFoto(caminho: string): Promise<Blob> {
+  return plataforma().arquivos.ler(caminho);
+}
 
 /**
  * The observation form: plot, stage, occurrence, level, notes and up to six photos, and the

@@ -51,8 +51,8 @@ async function checkinEm(nav: ReturnType<typeof navegador>, guardada?: Posicao) 
 
 afterEach(() => vi.useRealTimers());
 
-describe('posicaoDoCheckin with the permission prompt up', () => {
-  it('uses the position the prompt obtained: one request, done when it answers', async () => {
+describe('posicaoDoCheckin com o pedido de permissão aberto', () => {
+  it('usa a posição que o pedido obteve: um pedido só, pronto quando ele responde', async () => {
     vi.useFakeTimers();
     const nav = navegador(8_000, 4_000);
     expect(await checkinEm(nav)).toEqual({ posicao: { latitude: -16.2, longitude: -47.6, precisao: 9, em: expect.any(Number) }, fim: 12_000 });

@@ -81,7 +81,7 @@ beforeEach(() => {
 });
 
 describe('AgendaVisitas', () => {
-  it('sends, then downloads; the banner follows the download and the message only when not silent', async () => {
+  it('envia, depois baixa; a faixa segue o download e a mensagem só quando não é silencioso', async () => {
     const s = sessao();
     const agenda = new AgendaVisitas(s);
     await agenda.fila.carregar();
@@ -113,7 +113,7 @@ describe('AgendaVisitas', () => {
     expect(agenda.aviso).toBeUndefined();
   });
 
-  it('ends the login on a 401 of the download, without telling the service', async () => {
+  it('encerra o login num 401 do download, sem avisar o serviço', async () => {
     const s = sessao();
     s.falsa.lista = new ApiException('Sessão expirada.', 401);
     const agenda = new AgendaVisitas(s);
@@ -121,7 +121,7 @@ describe('AgendaVisitas', () => {
     expect(s.sair).toHaveBeenCalledWith({ avisarServidor: false });
   });
 
-  it('words nothing and changes nothing once the screen closed', async () => {
+  it('não diz nem muda nada depois que a tela fechou', async () => {
     const s = sessao();
     s.falsa.lista = new ApiException('sem rede');
     const agenda = new AgendaVisitas(s);
@@ -134,7 +134,7 @@ describe('AgendaVisitas', () => {
     expect(agenda.aviso).toBeUndefined();
   });
 
-  it('offers the client farms (all without any) and carries the plots of an earlier visit', async () => {
+  it('oferece as fazendas clientes (todas, quando não há nenhuma cliente) e traz os talhões de uma visita anterior', async () => {
     const s = sessao();
     const agenda = new AgendaVisitas(s);
     expect(agenda.fazendasNovaVisita.map((f) => f.id)).toEqual([51]);
@@ -154,7 +154,7 @@ describe('AgendaVisitas', () => {
   });
 });
 
-describe('TelaVisita: the check-in', () => {
+describe('TelaVisita: o check-in', () => {
   async function tela(id = 70) {
     const s = sessao();
     s.falsa.envio = () => new ApiException('sem rede');
@@ -164,7 +164,7 @@ describe('TelaVisita: the check-in', () => {
     return { s, t, mensagens, erros };
   }
 
-  it('queues the position, rounded to whole metres, and the visit moves to the field at once', async () => {
+  it('põe na fila a posição, arredondada a metros inteiros, e a visita passa a em campo na hora', async () => {
     const { t, mensagens } = await tela();
     plat.localizacao.posicao = { latitude: -16.2, longitude: -47.6, precisao: 12.6 };
     await t.checkin();
@@ -187,7 +187,7 @@ describe('TelaVisita: the check-in', () => {
     expect(t.fila.fila.at(-1)?.dados).toEqual({ lat: null, lng: null, precisao: null });
   });
 
-  it('a GPS that never answers: after 30 s the kept position, stamped with the time of the tap', async () => {
+  it('um GPS que nunca responde: depois de 30 s a posição guardada, com a hora do toque', async () => {
     const { t, mensagens } = await tela();
     vi.useFakeTimers();
     const limites: (number | undefined)[] = [];
@@ -209,7 +209,7 @@ describe('TelaVisita: the check-in', () => {
     expect(t.visita?.checkin_em?.getTime()).toBe(tocado);
   });
 
-  it('a check-in that cannot be queued clears the busy state and is reported, nothing sent', async () => {
+  it('um check-in que não entra na fila limpa o estado ocupado e é avisado, nada enviado', async () => {
     const { s, t, mensagens, erros } = await tela();
     plat.preferencias.falharGravacoes = true;
     s.falsa.caminhos = [];
@@ -221,7 +221,7 @@ describe('TelaVisita: the check-in', () => {
     expect(t.visita?.status).toBe('AGENDADA');
   });
 
-  it('follows a visit made on the phone to the service id, and finds nothing once its creation is dropped', async () => {
+  it('segue uma visita feita no celular até o id do serviço, e não acha nada depois que a criação é descartada', async () => {
     const { s, t: _t } = await tela();
     const agenda = new AgendaVisitas(s);
     const id = await agenda.novaVisita(fazenda(51, 'carteira'));
@@ -244,7 +244,7 @@ describe('TelaVisita: the check-in', () => {
   });
 });
 
-describe('TelaVisita: the send after an action is worded from that action', () => {
+describe('TelaVisita: o envio depois de uma ação é dito a partir dessa ação', () => {
   // Queue: an older check-in of visit 70, then the report of visit 71 just recorded.
   it.each([
     ['both sent', () => ({ ok: true }), 'Enviado para o Orvalis.'],
@@ -278,7 +278,7 @@ describe('FormularioObservacao', () => {
     return Object.assign(f, { ouvido: ouvir(f) });
   }
 
-  it('asks for something seen or a photo; a plot, a stage or a level alone is not enough', async () => {
+  it('pede algo visto ou uma foto; só um talhão, um estádio ou um nível não basta', async () => {
     const f = await formulario();
     f.mudar({ estadio: 'V4', nivel: 'ALTO', talhaoId: 1, nota: '   ' });
     expect(await f.salvar()).toBeUndefined();
@@ -293,7 +293,7 @@ describe('FormularioObservacao', () => {
     expect(plat.fotos.pedidos[0]?.opcoes).toEqual({ larguraMax: 2000, qualidade: 82 });
   });
 
-  it('a save tapped while picked photos are still being written waits for them and keeps them', async () => {
+  it('um salvar tocado enquanto as fotos escolhidas ainda são gravadas espera por elas e as mantém', async () => {
     const f = await formulario();
     const soltar = plat.fotos.segurarPreparo();
     plat.fotos.preparar(2);
@@ -309,7 +309,7 @@ describe('FormularioObservacao', () => {
     expect(FilaVisitas.de({ usuario: { id: proximoId - 1 } as Usuario }).fila.at(-1)?.fotos).toHaveLength(2);
   });
 
-  it('"Geral / outro" sends the typed plot name with no id; the level starts on "Só registro"', async () => {
+  it('"Geral / outro" manda o nome do talhão digitado sem id; o nível começa em "Só registro"', async () => {
     const f = await formulario();
     expect(f.mostrarNomeTalhao).toBe(true);
     f.mudar({ talhaoId: 2 });
@@ -319,7 +319,7 @@ describe('FormularioObservacao', () => {
     expect(FilaVisitas.de({ usuario: { id: proximoId - 1 } as Usuario }).fila.at(-1)?.dados).toMatchObject({ talhao_id: null, talhao: 'Catuaí', ocorrencia: 'Ferrugem', nivel: '' });
   });
 
-  it('the gallery adds only what fits under six; a picker failure leaves the photos', async () => {
+  it('a galeria só acrescenta o que cabe até seis; uma falha do seletor deixa as fotos', async () => {
     const f = await formulario(false);
     plat.fotos.preparar(5);
     await f.foto('galeria');
@@ -337,7 +337,7 @@ describe('FormularioObservacao', () => {
     expect(f.fotos).toHaveLength(5);
   });
 
-  it('a failed queueing clears "salvando" and keeps the form, so it can be tried again', async () => {
+  it('pôr na fila sem sucesso limpa "salvando" e mantém o formulário, para tentar de novo', async () => {
     const f = await formulario(false);
     f.mudar({ nota: 'Folhas minadas' });
     plat.preferencias.falharGravacoes = true;
@@ -361,7 +361,7 @@ describe('FormularioConclusao', () => {
     return { f, fila, ...ouvir(f) };
   }
 
-  it('refuses recommendations under 10 characters after trimming; without a date "retorno" is null and scheduling true', async () => {
+  it('recusa recomendações com menos de 10 caracteres sem os espaços; sem data "retorno" é null e o agendamento true', async () => {
     const { f, fila, mensagens } = await formulario();
     f.mudar({ recomendacoes: '  123456789  ' });
     expect(await f.salvar()).toBeUndefined();
@@ -371,7 +371,7 @@ describe('FormularioConclusao', () => {
     expect(fila.fila.at(-1)?.dados).toEqual({ recomendacoes: '1234567890', proximos: 'voltar', retorno: null, agendar_retorno: true, enviar: true });
   });
 
-  it('a second tap while queueing queues nothing; a failure enables it again', async () => {
+  it('um segundo toque enquanto põe na fila não põe nada; uma falha o libera de novo', async () => {
     const { f, fila } = await formulario();
     f.mudar({ recomendacoes: 'Controlar bicho-mineiro', retorno: new Date(2025, 3, 5) });
     const [a, b] = await Promise.all([f.salvar(), f.salvar()]);
@@ -387,7 +387,7 @@ describe('FormularioConclusao', () => {
     expect(g.salvando).toBe(false);
   });
 
-  it('the return picker runs from tomorrow to 365 days ahead, opening 15 days ahead', async () => {
+  it('o seletor do retorno vai de amanhã a 365 dias adiante e abre 15 dias adiante', async () => {
     const { f } = await formulario();
     const l = f.limitesRetorno(new Date(2026, 2, 11, 10));
     expect([l.min, l.inicial, l.max]).toEqual([new Date(2026, 2, 12), new Date(2026, 2, 26), new Date(2027, 2, 11)]);

@@ -42,7 +42,7 @@ describe('visitasComAcoes (no store)', () => {
     expect(resumo(v!)).toEqual(espera);
   });
 
-  it('shows the visits made on the phone first (refused "criar" too), then the downloaded ones in their order', () => {
+  it('mostra primeiro as visitas feitas no celular ("criar" recusado também), depois as baixadas na ordem delas', () => {
     const talhao = new TalhaoVisita({ id: 1, nome: 'Alto', cultura: 'Soja' }).toJson();
     const fila = [
       acao('criar', -1, { dados: { fazenda_id: 7.6, fazenda: 'Nova', produtor: 'Ana', cidade: 'Unaí', objetivo: 'Plantio', talhoes: [talhao, 'lixo', { nome: 1 }] } }),
@@ -62,7 +62,7 @@ describe('visitasComAcoes (no store)', () => {
     expect([semNada!.objetivo, semNada!.fazenda, semNada!.fazenda_id, semNada!.observacoes]).toEqual(['Visita técnica', '', undefined, 0]);
   });
 
-  it('gives the same visit objects back when no action applies', () => {
+  it('devolve os mesmos objetos de visita quando nenhuma ação se aplica', () => {
     const baixadas = [visita(55, 'AGENDADA')];
     expect(visitasComAcoes([], baixadas)[0]).toBe(baixadas[0]);
   });

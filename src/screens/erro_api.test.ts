@@ -13,7 +13,7 @@ describe('mostrarErroApi', () => {
     vi.clearAllMocks();
   });
 
-  it('401: closes every screen and ends the login without telling the service, no message', () => {
+  it('401: fecha todas as telas e encerra o login sem avisar o serviço, sem mensagem', () => {
     mostrarErroApi(nav, sessao, new ApiException('Sessão expirada.', 401));
     expect(nav.fecharTodas).toHaveBeenCalledOnce();
     expect(sessao.sair).toHaveBeenCalledWith({ avisarServidor: false });

@@ -1,17 +1,17 @@
 import type { CSSProperties } from 'react';
 import iconeReceita from '@material-symbols/svg-400/outlined/south_west.svg';
 import iconeDespesa from '@material-symbols/svg-400/outlined/north_east.svg';
-import { etiquetaLancamento, partesInformacao, PERIODOS, valorComSinal, type Lancamento } from '../models/caixa';
-import { moeda } from '../models/formatos';
-import { CaixaApi } from '../services/caixa/caixa_api';
-import { registrarPagamento } from '../services/caixa/pagamento';
-import type { Sessao } from '../services/sessao';
-import { BotaoTexto } from '../ui/botoes';
-import { Dialogo } from '../ui/dialogo';
-import { mostrarMensagem } from '../ui/mensagem';
-import type { Navegacao } from '../ui/navegacao';
-import { exibirSobreposicao } from '../ui/sobreposicoes';
-import { mostrarErroApi } from './erro_api';
+import { etiquetaLancamento, partesInformacao, PERIODOS, valorComSinal, type Lancamento } from '../../models/caixa';
+import { moeda } from '../../models/formatos';
+import { CaixaApi } from '../../services/caixa/caixa_api';
+import { registrarPagamento } from '../../services/caixa/pagamento';
+import type { Sessao } from '../../services/sessao';
+import { BotaoTexto } from '../../ui/botoes';
+import { Dialogo } from '../../ui/dialogo';
+import { mostrarMensagem } from '../../ui/mensagem';
+import type { Navegacao } from '../../ui/navegacao';
+import { exibirSobreposicao } from '../../ui/sobreposicoes';
+import { mostrarErroApi } from '../erro_api';
 import './caixa_widgets.css';
 
 /** Arrow of an entry's kind: down-left for a revenue, up-right for an expense. */

@@ -1,7 +1,7 @@
 // Shared setup of the UI kit's browser tests: the coffee palette as CSS variables (the app
 // root sets them from the theme; here they are fixed) and no animations.
 import type { CSSProperties, ReactNode } from 'react';
-import './base.css';
+import '../ui/base.css';
 
 export const varsCafe = {
   '--fundo': '#F6EFE5',

@@ -1,4 +1,4 @@
-import { CoresFixas } from './cores';
+import { CoresFixas } from '../../tema/cores';
 
 /** The cash book's fixed colours beside the palette (the balance card sits on the dark farm gradient). */
 export const CoresCaixa = Object.freeze({

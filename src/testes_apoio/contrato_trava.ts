@@ -1,16 +1,11 @@
 import { expect } from 'vitest';
-import type { Trava } from './trava';
+import type { Trava } from '../plataforma/trava';
+import { portao } from './portao';
 
 /** Behaviour every lock implementation shares, run against each: two holders (windows) of one app. */
 export interface CasoTrava {
   nome: string;
   executar(a: Trava, b: Trava): Promise<void>;
-}
-
-function portao(): { aberto: Promise<void>; abrir: () => void } {
-  let abrir!: () => void;
-  const aberto = new Promise<void>((r) => (abrir = r));
-  return { aberto, abrir };
 }
 
 const nome = (): string => 'teste-' + Math.random().toString(36).slice(2);
@@ -22,8 +17,10 @@ export const casosTrava: CasoTrava[] = [
       const n = nome();
       const ordem: string[] = [];
       const p = portao();
+      const comecou = portao();
       const primeiro = a.comTrava(n, async () => {
         ordem.push('a começa');
+        comecou.abrir();
         await p.aberto;
         ordem.push('a termina');
         return 1;
@@ -36,6 +33,9 @@ export const casosTrava: CasoTrava[] = [
         ordem.push('a de novo');
         return 3;
       });
+      // Under load the first holder may take a while to get the lock: wait for it, then give
+      // the others a moment in which they must not run.
+      await comecou.aberto;
       await new Promise((r) => setTimeout(r, 20));
       expect(ordem).toEqual(['a começa']);
       p.abrir();

@@ -1,10 +1,6 @@
-import { ApiException, type Envelope } from '../../api/api_client';
-import { Fazenda } from '../../models/fazenda';
-import { Usuario } from '../../models/usuario';
-import type { SessaoCampo } from './enviar_fila';
+import { ApiException, type Envelope } from '../api/api_client';
 
-// What the Node tests of the field screens' state share: a client that answers per path and
-// a session of a user never seen before (each test gets its own queue instance).
+// The fake service client of the Node tests: it records every request and answers per path.
 
 export interface Pedido {
   metodo: 'GET' | 'POST' | 'ARQUIVOS';
@@ -16,7 +12,7 @@ export interface Pedido {
 
 type Resposta = Envelope | ApiException | Error | ((p: Pedido) => Envelope | Promise<Envelope>);
 
-export class ApiCampoFalsa {
+export class ApiFalsa {
   pedidos: Pedido[] = [];
   /** Answers by "METHOD path" (the query dropped), used in order; the last one repeats. */
   respostas = new Map<string, Resposta[]>();
@@ -45,37 +41,6 @@ export class ApiCampoFalsa {
     if (r instanceof Error) throw r;
     return typeof r === 'function' ? r(p) : r;
   }
-}
-
-let _proximo = 9000;
-
-export interface SessaoFalsa extends SessaoCampo {
-  api: ApiCampoFalsa;
-  saidas: { avisarServidor?: boolean }[];
-}
-
-export function sessaoFalsa(fazendaId = 11): SessaoFalsa {
-  const sessao: SessaoFalsa = {
-    usuario: new Usuario({
-      id: _proximo++,
-      nome: 'Marcos',
-      conta: 'Ferreira Agro',
-      perfil: 'PRODUTOR',
-      plano: '',
-      membro: undefined,
-      podeCaixa: true,
-      podeDiarias: true,
-    }),
-    fazenda: new Fazenda({ id: fazendaId, nome: 'Fazenda Boa Vista', cidade: '', uf: '', area_ha: 1, cultura: 'Café', talhoes: 2, origem: 'propria' }),
-    api: new ApiCampoFalsa(),
-    saidas: [],
-    async sair(opcoes = {}) {
-      sessao.saidas.push(opcoes);
-      sessao.usuario = undefined;
-      sessao.fazenda = undefined;
-    },
-  };
-  return sessao;
 }
 
 export const semSinal = () => new ApiException('Sem conexão com o Orvalis. Confira a internet e tente de novo.');

@@ -1,5 +1,5 @@
 import { expect } from 'vitest';
-import type { Preferencias } from './preferencias';
+import type { Preferencias } from '../plataforma/preferencias';
 
 /**
  * Behaviour every preferences store must share, run against the in-memory store in Node and

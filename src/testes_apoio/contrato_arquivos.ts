@@ -1,5 +1,5 @@
 import { expect } from 'vitest';
-import type { Arquivos } from './arquivos';
+import type { Arquivos } from '../plataforma/arquivos';
 
 /**
  * Behaviour every file store must share, run against the in-memory store in Node and
