@@ -34,11 +34,7 @@ const regrasReexportacao = [
   { selector: 'ExportAllDeclaration', message: 'Sem reexportação: importe do arquivo que define o nome.' },
   { selector: 'ExportNamedDeclaration[declaration=null][source=null]', message: 'Sem reexportação: exporte o nome onde ele é definido.' },
 ];
-// Home screen's install offer and storage notice still reach the platform themselves (being
-// reworked with the service worker); they move behind a service with that work.
-const telasComPlataforma = ['src/screens/inicio_screen.tsx', 'src/screens/inicio_avisos.tsx'];
-
-function regraDe(camada, pularPlataforma = false) {
+function regraDe(camada) {
   const proibidas = camadas.filter((c) => !permitidas[camada].includes(c));
   const patterns = proibidas.map((c) => ({
     group: [`**/${c}/*`, `../${c}/*`, `./${c}/*`],
@@ -48,7 +44,7 @@ function regraDe(camada, pularPlataforma = false) {
   patterns.push({ group: ['**/testes_apoio/*'], message: 'O apoio dos testes não entra no app.' });
   // Screens reach the platform only for the photo picker and the location; the rest goes
   // through services.
-  if (camada === 'screens' && !pularPlataforma) {
+  if (camada === 'screens') {
     patterns.push({
       group: ['**/plataforma/*', '!**/plataforma/plataforma', '!**/plataforma/fotos', '!**/plataforma/localizacao'],
       message: 'screens/ só usa de plataforma/ o seletor de fotos e a localização.',
@@ -59,8 +55,8 @@ function regraDe(camada, pularPlataforma = false) {
     patterns.push({ group: ['react', 'react-dom', 'react/*', 'react-dom/*'], message: `${camada}/ é lógica pura, sem React.` });
   }
   return {
-    files: pularPlataforma ? telasComPlataforma : [`src/${camada}/**/*.{ts,tsx}`],
-    ignores: ['**/*.test.ts', '**/*.test.tsx', ...(camada === 'screens' && !pularPlataforma ? telasComPlataforma : [])],
+    files: [`src/${camada}/**/*.{ts,tsx}`],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: { 'no-restricted-imports': ['error', { patterns }] },
   };
 }
@@ -98,7 +94,6 @@ export default tseslint.config(
     },
   },
   ...camadas.map((c) => regraDe(c)),
-  regraDe('screens', true),
   // No import circles anywhere (app, demo service, tests, bench): a circle makes the order of
   // module start-up decide what a file sees, and it hides which of two files owns a name.
   {
@@ -118,7 +113,7 @@ export default tseslint.config(
   },
   {
     files: ['src/screens/**/*.{ts,tsx}'],
-    ignores: ['**/*.test.ts', '**/*.test.tsx', ...telasComPlataforma],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {
       'no-restricted-syntax': [
         'error',

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import iconeAtualizar from '@material-symbols/svg-400/outlined/upgrade.svg';
 import iconeArmazenamento from '@material-symbols/svg-400/outlined/sd_card_alert.svg';
-import { plataforma } from '../plataforma/plataforma';
+import { armazenamentoPersistente } from '../services/armazenamento_do_app';
 import { Atualizacao } from '../services/atualizacao';
 import { Icone } from '../tema/icone';
 import { BotaoTexto } from '../ui/botoes';
@@ -33,9 +33,7 @@ export function AvisoArmazenamento({ contagens }: { contagens: readonly Contagem
   const [persistente, setPersistente] = useState<boolean | null>(null);
   useEffect(() => {
     let vivo = true;
-    void plataforma()
-      .armazenamento.persistente()
-      .then((p) => {
+    void armazenamentoPersistente().then((p) => {
         if (vivo) setPersistente(p);
       });
     return () => {

@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useMemo, useState } from 'react';
+import { Suspense, useEffect, useMemo, useSyncExternalStore } from 'react';
 import iconeSeguir from '@material-symbols/svg-400/outlined/arrow_forward.svg';
 import iconeSemNuvem from '@material-symbols/svg-400/outlined/cloud_off.svg';
 import iconeEnviar from '@material-symbols/svg-400/outlined/cloud_upload.svg';
@@ -13,8 +13,8 @@ import { palavraTalhoes } from '../models/lista_fazendas';
 import { inicialConta, linhaConta, mostrarTrocar } from '../models/regras_inicio';
 import { saudacao } from '../models/saudacao';
 import { VERSAO_DO_APP } from '../models/versao_do_app';
-import { FormaDeInstalar, aoDefinirInstalacao, instalacaoAtual, type Instalacao } from '../plataforma/instalacao';
 import { Atualizacao } from '../services/atualizacao';
+import { comoInstalar, ouvirInstalacao, perguntarInstalacao, type ComoInstalar } from '../services/oferta_de_instalacao';
 import { avisoAoSair } from '../services/saida_conta';
 import { textoEnviadosComAppFechado, tomarEnviadosComAppFechado } from '../services/envio_com_app_fechado';
 import type { Sessao } from '../services/sessao';
@@ -65,9 +65,7 @@ export function InicioScreen({ sessao }: { sessao: Sessao }) {
       vivo = false;
     };
   }, [dono]);
-  const [instalacao, setInstalacao] = useState(instalacaoAtual);
-  useEffect(() => aoDefinirInstalacao(() => setInstalacao(instalacaoAtual())), []);
-  useObservavel(instalacao);
+  const formaDeInstalar = useSyncExternalStore(ouvirInstalacao, comoInstalar, comoInstalar);
   const contagens = useMemo(() => {
     if (!usuario || !fazenda) return [];
     const c: ContextoModulo = { sessao, usuario, fazenda };
@@ -76,7 +74,6 @@ export function InicioScreen({ sessao }: { sessao: Sessao }) {
   if (!usuario || !fazenda) return null;
   const ctx: ContextoModulo = { sessao, usuario, fazenda };
   const modulos = modulosInicio.filter((m) => m.mostrar(ctx));
-  const formaDeInstalar = instalacao?.forma() ?? FormaDeInstalar.nenhuma;
 
   // With items still waiting and no signal, logging out is asked first: logging back in needs internet.
   const _sair = async () => {
@@ -124,9 +121,9 @@ export function InicioScreen({ sessao }: { sessao: Sessao }) {
               ),
             },
             { tipo: 'divisor' },
-            ...(formaDeInstalar === FormaDeInstalar.nenhuma
+            ...(formaDeInstalar === null
               ? []
-              : [{ tipo: 'acao' as const, rotulo: 'Instalar o app', icone: iconeInstalar, aoEscolher: () => void _instalar(instalacao, formaDeInstalar) }]),
+              : [{ tipo: 'acao' as const, rotulo: 'Instalar o app', icone: iconeInstalar, aoEscolher: () => void _instalar(formaDeInstalar) }]),
             {
               tipo: 'acao',
               rotulo: 'Sair da conta',
@@ -171,9 +168,9 @@ export function InicioScreen({ sessao }: { sessao: Sessao }) {
 }
 
 /** "Instalar o app": the browser's own question, or on iPhone and iPad Safari the steps to do it by hand. */
-async function _instalar(instalacao: Instalacao | null, forma: FormaDeInstalar): Promise<void> {
-  if (forma === FormaDeInstalar.pergunta) {
-    await instalacao?.instalar();
+async function _instalar(forma: ComoInstalar): Promise<void> {
+  if (forma === 'pergunta') {
+    await perguntarInstalacao();
     return;
   }
   // After the menu has closed: a dialog opened while it still stands would close with it.
