@@ -87,7 +87,7 @@ describe('envelope', () => {
     ['a JSON list with 200', 200, '[{"ok":true}]', 'Resposta inesperada do servidor (HTTP 200).'],
     ['JSON null', 200, 'null', 'Resposta inesperada do servidor (HTTP 200).'],
     ['bytes that are no UTF-8', 200, Buffer.from([0x7b, 0x22, 0xff, 0x22, 0x3a, 0x31, 0x7d]), 'Resposta inesperada do servidor (HTTP 200).'],
-  ])('fails on %s', async (_caso, status, corpo, erro) => {
+  ])('falha com %s', async (_caso, status, corpo, erro) => {
     responde(status, corpo);
     const e = await falha(new ApiClient({ base }).get('/eu'));
     expect(e.erro).toBe(erro);
@@ -138,7 +138,7 @@ describe('no answer', () => {
   });
 });
 
-describe('JSON requests', () => {
+describe('pedidos JSON', () => {
   it('junta a base, "/api/v1" e o caminho com a própria query string', async () => {
     await new ApiClient({ base: `${base}/` }).get('/caixa/lancamentos?fazenda=3&dias=30');
     expect(recebidos[0]).toMatchObject({ metodo: 'GET', url: '/api/v1/caixa/lancamentos?fazenda=3&dias=30' });
@@ -174,7 +174,7 @@ describe('JSON requests', () => {
   });
 });
 
-describe('uploads', () => {
+describe('envios de arquivos', () => {
   let p: PlataformaMemoria;
 
   beforeEach(async () => {

@@ -27,7 +27,7 @@ describe('dias do calendário', () => {
     ['a Sunday goes back six days', new Date(2024, 2, 10, 23, 30), '2024-03-04'],
     ['a Monday is its own', new Date(2024, 2, 4, 0, 0), '2024-03-04'],
     ['a Wednesday across the month start', new Date(2024, 4, 1, 12), '2024-04-29'],
-  ])('the Monday of the week: %s', (_caso, d, segunda) => {
+  ])('a segunda-feira da semana: %s', (_caso, d, segunda) => {
     expect(isoData(segundaDaSemana(d))).toBe(segunda);
   });
 

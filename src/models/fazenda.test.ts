@@ -33,7 +33,7 @@ describe('Fazenda', () => {
     ['latitude as text', { id: 1, latitude: '-18.9' }],
     ['cultura as number', { id: 1, cultura: 1 }],
     ['produtor as object', { id: 1, produtor: {} }],
-  ])('fails on %s', (_caso, json) => {
+  ])('falha com %s', (_caso, json) => {
     expect(() => Fazenda.fromJson(json)).toThrow();
   });
 
@@ -43,14 +43,14 @@ describe('Fazenda', () => {
     [3.04, '3,0 ha'],
     [0, '0 ha'],
     [1234.5, '1234,5 ha'],
-  ])('area %d is written %j', (area_ha, texto) => {
+  ])('a área %d se escreve %j', (area_ha, texto) => {
     expect(Fazenda.fromJson({ id: 1, area_ha }).areaFormatada).toBe(texto);
   });
 
   it.each([
     ['Uberlândia', '', 'Uberlândia'],
     ['', 'BA', 'BA'],
-  ])('local of %j and %j is %j', (cidade, uf, local) => {
+  ])('o local de %j e %j é %j', (cidade, uf, local) => {
     expect(Fazenda.fromJson({ id: 1, cidade, uf }).local).toBe(local);
   });
 

@@ -25,7 +25,7 @@ describe('leitura estrita', () => {
     ['a list where an object is due', (o) => objetoOpcional(o, 'v'), []],
     ['an object where a list is due', (o) => lista(o, 'v', (x) => x), { a: 1 }],
     ['a number inside a list of texts', (o) => listaDeTextos(o, 'v'), ['a', 2]],
-  ])('fails on %s', (_caso, ler, valor) => {
+  ])('falha com %s', (_caso, ler, valor) => {
     expect(() => ler({ v: valor })).toThrow(Error);
   });
 
@@ -62,7 +62,7 @@ describe('leitura estrita', () => {
     [1, false, true],
     [null, false, true],
     [undefined, false, true],
-  ])('truth value %j: verdade %j, naoFalso %j', (valor, sim, naoFalse) => {
+  ])('valor de verdade %j: verdade %j, naoFalso %j', (valor, sim, naoFalse) => {
     expect(verdade({ v: valor }, 'v')).toBe(sim);
     expect(naoFalso({ v: valor }, 'v')).toBe(naoFalse);
   });

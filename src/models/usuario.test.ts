@@ -27,7 +27,7 @@ describe('Usuario', () => {
     ['pode absent', undefined, true, true],
     ['diarias false', { diarias: false }, true, false],
     ['both false', { caixa: false, diarias: false }, false, false],
-  ])('rights: %s', (_caso, pode, caixa, diarias) => {
+  ])('direitos: %s', (_caso, pode, caixa, diarias) => {
     const u = Usuario.fromJson({ id: 1, pode });
     expect([u.podeCaixa, u.podeDiarias]).toEqual([caixa, diarias]);
   });
@@ -44,7 +44,7 @@ describe('Usuario', () => {
     ['pode as list', { id: 1, pode: [] }],
     ['membro without id', { id: 1, membro: { papel: 'GERENTE' } }],
     ['papel as number', { id: 1, membro: { id: 2, papel: 3 } }],
-  ])('fails on %s', (_caso, json) => {
+  ])('falha com %s', (_caso, json) => {
     expect(() => Usuario.fromJson(json)).toThrow();
   });
 

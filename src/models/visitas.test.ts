@@ -37,7 +37,7 @@ describe('Visita', () => {
     [20250310, undefined],
     ['amanhã', undefined],
     [null, undefined],
-  ])('date %j', (valor, esperado) => {
+  ])('data %j', (valor, esperado) => {
     expect(lerHoraLocal(valor)).toEqual(esperado);
     expect(Visita.fromJson({ id: 1, data_agendada: valor }).data_agendada).toEqual(esperado);
   });
@@ -48,7 +48,7 @@ describe('Visita', () => {
     [{ id: null }],
     [{ talhoes: 'x' }],
     [{ talhoes: [{ nome: 'sem id' }] }],
-  ])('refuses a wrong type: %j', (o) => {
+  ])('recusa um tipo errado: %j', (o) => {
     expect(() => Visita.fromJson({ id: 1, ...o })).toThrow();
   });
 
@@ -112,7 +112,7 @@ describe('AcaoVisita', () => {
   });
 
   it.each([{ tipo: 'checkin', visita: 1 }, { chave: 'k', visita: 1 }, { chave: 'k', tipo: 'checkin' }, { chave: 'k', tipo: 'x', visita: 1, dados: [] }])(
-    'refuses %j',
+    'recusa %j',
     (o) => {
       expect(() => AcaoVisita.fromJson(o)).toThrow();
     },
@@ -126,7 +126,7 @@ describe('AcaoVisita', () => {
     ['observacao', 3, 'Observação com 3 fotos'],
     ['concluir', 0, 'Conclusão da visita'],
     ['cancelar', 0, 'cancelar'],
-  ])('%s with %i photos is "%s"', (tipo, fotos, texto) => {
+  ])('%s com %i fotos é "%s"', (tipo, fotos, texto) => {
     expect(acao.com({ tipo, fotos: Array.from({ length: fotos }, (_, i) => `/f${i}.jpg`) }).descricao).toBe(texto);
   });
 });
@@ -156,7 +156,7 @@ describe('linhaHorario', () => {
   });
 });
 
-describe('textoQuando and diaAbreviado', () => {
+describe('textoQuando e diaAbreviado', () => {
   const agora = new Date(2026, 2, 11, 10, 0);
 
 

@@ -183,7 +183,7 @@ describe('EnvioAutomatico: when it runs', () => {
   });
 });
 
-describe('EnvioAutomatico: one run', () => {
+describe('EnvioAutomatico: um envio', () => {
   it('an agronomist sends visits last; a producer never does', async () => {
     for (const [perfil, esperado] of [
       ['CONSULTOR', ['diarias', 'campo', 'visitas']],
@@ -350,7 +350,7 @@ describe('enviarFilasGuardadas: the stored login, without the page', () => {
         await p.cofre.gravar(SEGREDO_COPIA_CONTA, '{"usuario": 1}');
       },
     ],
-  ] as const)('%s: nothing is sent (%s)', async (_caso, fim, preparar) => {
+  ] as const)('%s: nada é enviado (%s)', async (_caso, fim, preparar) => {
     await preparar();
     const { filas, ordem } = filasFalsas();
     expect(await enviarFilasGuardadas(filas)).toBe(fim);

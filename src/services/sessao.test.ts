@@ -259,7 +259,7 @@ describe('entrar', () => {
   });
 });
 
-describe('farm choice', () => {
+describe('escolha da fazenda', () => {
   it('stores the chosen farm and drops it on trocar', async () => {
     await logado();
     const antes = avisos;
@@ -440,7 +440,7 @@ describe('sair', () => {
   });
 });
 
-describe('opening-screen hint', () => {
+describe('indicação da tela de abertura', () => {
   it('follows the stored login: set on login and restore, cleared on logout and on a refused token', async () => {
     await sessao.iniciar();
     expect(p.dicaAbertura.temLogin).toBe(false);

@@ -79,7 +79,7 @@ describe('CampoTexto', () => {
   });
 });
 
-describe('busy buttons', () => {
+describe('botões ocupados', () => {
   it('um botão cheio com o rótulo de ocupado mostra só o anel, fica desativado e ignora toques', async () => {
     const aoTocar = vi.fn();
     const tela = await _montar(<BotaoCheio aoTocar={aoTocar}>Entrar</BotaoCheio>);

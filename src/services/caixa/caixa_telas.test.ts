@@ -92,7 +92,7 @@ describe('CaixaDaFazenda', () => {
   it.each([
     ['a worded failure', new ApiException('Fazenda não encontrada.', 404), 'Fazenda não encontrada.'],
     ['an unreadable answer', new SyntaxError('Unexpected token'), undefined],
-  ])('reports %s and shows only the service\'s words', async (_caso, falha, erro) => {
+  ])('avisa %s e mostra só as palavras do serviço', async (_caso, falha, erro) => {
     const r = adiado<ResumoCaixa>();
     const { caixa, ambiente } = caixaCom([r]);
     const carga = caixa.carregar();
@@ -337,7 +337,7 @@ describe('NovoLancamento', () => {
       f.mudarTipo(true); f.mudarQuantidade('50'); f.mudarCategoria('Venda da produção'); f.mudarTipo(false);
     }, { tipo: 'DESPESA', categoria: null }],
     ['an open entry with its due date', (f: NovoLancamento) => { f.mudarPago(false); f.mudarTalhao(1001); }, { pago: false, data_vencimento: '2024-03-20', talhao: 1001 }],
-  ])('sends %s', async (_caso, preencher, esperado) => {
+  ])('envia %s', async (_caso, preencher, esperado) => {
     const { f, enviados, eventos } = form();
     f.mudarValor('10');
     f.mudarDescricao('  Diesel do trator ');
@@ -355,7 +355,7 @@ describe('NovoLancamento', () => {
     ['0', 'Diesel', 'Informe o valor.', undefined],
     ['0,00', 'Diesel', 'Informe o valor.', undefined],
     ['12', '   ', undefined, 'Informe a descrição.'],
-  ])('refuses %j / %j without sending', async (valor, descricao, erroValor, erroDescricao) => {
+  ])('recusa %j / %j sem enviar', async (valor, descricao, erroValor, erroDescricao) => {
     const { f, enviados } = form();
     f.mudarValor(valor);
     f.mudarDescricao(descricao);

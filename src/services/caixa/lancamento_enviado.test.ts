@@ -50,7 +50,7 @@ describe('o lançamento enviado, achado na lista de lançamentos', () => {
     [new TypeError('x'), true],
     [new ApiException('Informe a descrição.', 422), false],
     [new ApiException('Sem acesso.', 403), false],
-  ])('an outcome after %s is unknown: %s', (erro, incerto) => {
+  ])('um resultado depois de %s é desconhecido: %s', (erro, incerto) => {
     expect(desfechoIncerto(erro)).toBe(incerto);
   });
 
@@ -190,7 +190,7 @@ describe('NovoLancamento depois de um salvar cuja resposta se perdeu', () => {
     ['no answer before the service recorded it', () => ApiException.semConexao(), true],
     ['a 503 before it recorded it', () => new ApiException('Falha simulada do serviço (HTTP 503).', 503), true],
     ['a refusal', () => new ApiException('Categoria não encontrada. Confira no site.', 422), false],
-  ])('after %s, the corrected form is recorded once; only after a refusal under a new key', async (_caso, erro, incerto) => {
+  ])('depois de %s, o formulário corrigido é registrado uma vez; só depois de uma recusa, sob uma chave nova', async (_caso, erro, incerto) => {
     const t = form('abrir');
     t.falhar(erro);
     await t.f.salvar();

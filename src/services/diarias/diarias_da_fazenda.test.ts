@@ -216,7 +216,7 @@ describe('DiariasDaFazenda: envio, lançamento e a fila', () => {
     ['accepted', () => {}, ['a', 'b'], '2 lançamentos registrados.'],
     ['one refused', (api: ApiFalsa) => api.banco.recusar.add('b'), ['a', 'b'], '1 de 2 registrados. Veja o motivo dos recusados na lista.'],
     ['no signal', (api: ApiFalsa) => (api.falhaEnvio = new ApiException('Sem conexão.', undefined)), ['a', 'b', 'c'], 'Sem sinal: os 3 lançamentos ficaram guardados e vão sozinhos quando a internet voltar.'],
-  ])('posting, %s', async (_caso, preparar, chaves, texto) => {
+  ])('ao lançar, %s', async (_caso, preparar, chaves, texto) => {
     const { tela, api, mensagens } = await aberta();
     preparar(api);
     await tela.lancar(async () => chaves.map((c) => entrada(c)));
@@ -305,7 +305,7 @@ describe('DiariasDaFazenda: envio, lançamento e a fila', () => {
 });
 
 describe('DiariasDaFazenda: o que houve com os lançamentos', () => {
-  it("a load that overlaps another sender's run is followed by one that shows what that run sent", async () => {
+  it('uma carga que se sobrepõe ao envio de outro remetente é seguida por uma que mostra o que aquele envio mandou', async () => {
     const fila = filaNova();
     const api = new ApiFalsa();
     // The automatic sender, on its own client of the same service, with its POST held.

@@ -76,7 +76,7 @@ async function filaCom(itens: EnvioPendente[]): Promise<FilaDiarias> {
   return fila;
 }
 
-describe('FilaDiarias: identity and storage', () => {
+describe('FilaDiarias: identidade e armazenamento', () => {
   it('one instance per owner key, with the membership id or 0', async () => {
     const s = sessaoNova(9);
     const fila = FilaDiarias.de(s);

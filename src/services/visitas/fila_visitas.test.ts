@@ -97,7 +97,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-describe('FilaVisitas: instances and loading', () => {
+describe('FilaVisitas: instâncias e leitura', () => {
   it('keeps one queue per user id, keyed by the id alone', () => {
     const s = sessao();
     const fila = FilaVisitas.de(s);
@@ -157,7 +157,7 @@ describe('FilaVisitas: instances and loading', () => {
   });
 });
 
-describe('FilaVisitas: queueing', () => {
+describe('FilaVisitas: entrada na fila', () => {
   it('numbers new visits below the smallest queued one and restarts at -1', async () => {
     const fila = await novaFila();
     const dados = { cidade: 'Rio Verde / GO', fazenda: 'Boa Vista', fazendaId: 4, produtor: 'Ana', talhoes };
@@ -338,7 +338,7 @@ describe('FilaVisitas.visitas', () => {
   });
 });
 
-describe('FilaVisitas: a sending run', () => {
+describe('FilaVisitas: um envio', () => {
   it('sends a visit made offline, then its check-in and observation under the new id, in one run', async () => {
     const fila = await novaFila();
     const id = await fila.criar({ cidade: 'C', fazenda: 'F', fazendaId: 3, produtor: 'P', talhoes });

@@ -179,7 +179,7 @@ describe('TelaVisita: o check-in', () => {
     ['location switched off', () => (plat.localizacao.ligado = false)],
     ['permission refused again at the prompt', () => ((plat.localizacao.estado = 'negada'), (plat.localizacao.respostaPedido = 'negadaParaSempre'))],
     ['no position and none kept', () => (plat.localizacao.posicao = null)],
-  ])('%s: queued without coordinates', async (_nome, preparar) => {
+  ])('%s: na fila sem coordenadas', async (_nome, preparar) => {
     const { t, mensagens } = await tela();
     preparar();
     await t.checkin();
