@@ -71,7 +71,7 @@ describe('CampoTexto', () => {
   it.each([
     { nome: 'a filter of the caller', props: { filtro: (t: string) => t.toUpperCase().replace(/\s/g, '') }, digitado: 'ab c', esperado: 'ABC' },
     { nome: 'the number field', props: { numero: true }, digitado: '-1.234,5x', esperado: '1.234,5' },
-  ])('keeps only what $nome lets through', async ({ props, digitado, esperado }) => {
+  ])('deixa passar só o que $nome permite', async ({ props, digitado, esperado }) => {
     await _montar(<CampoControlado {...props} />);
     const entrada = page.getByRole('textbox');
     await userEvent.type(entrada, digitado);
@@ -105,7 +105,7 @@ describe('botões ocupados', () => {
     ['filled', (ocupado: boolean, aoTocar: () => void) => <BotaoCheio icone={iconeCadeado} ocupado={ocupado} aoTocar={aoTocar}>{ocupado ? 'Analisando…' : 'Analisar'}</BotaoCheio>],
     ['text', (ocupado: boolean, aoTocar: () => void) => <BotaoTexto icone={iconeCadeado} ocupado={ocupado} aoTocar={aoTocar}>{ocupado ? 'Analisando…' : 'Analisar'}</BotaoTexto>],
     ['outlined', (ocupado: boolean, aoTocar: () => void) => <BotaoContorno icone={iconeCadeado} ocupado={ocupado} aoTocar={aoTocar}>{ocupado ? 'Analisando…' : 'Analisar'}</BotaoContorno>],
-  ])('a %s button without a busy label keeps its text, with a ring where the icon was', async (_tipo, botao) => {
+  ])('um botão %s sem rótulo de ocupado mantém o texto, com um anel onde estava o ícone', async (_tipo, botao) => {
     const aoTocar = vi.fn();
     const tela = await _montar(botao(false, aoTocar));
     const livre = page.getByRole('button', { name: 'Analisar' });

@@ -10,7 +10,7 @@ const linhas = (n: number, de = 0): Linha[] => Array.from({ length: n }, (_, i) 
 const altura = (l: Linha) => l.h;
 
 describe('posicoesDe', () => {
-  it('places rows of different heights with the gap between them, and an append continues the same table', () => {
+  it('posiciona linhas de alturas diferentes com o espaço entre elas, e um acréscimo continua a mesma tabela', () => {
     const primeiras = linhas(5);
     const p = posicoesDe(null, primeiras, altura, 8);
     expect(p.topos).toEqual([0, 52, 133, 214, 266]);
@@ -25,7 +25,7 @@ describe('posicoesDe', () => {
     expect(continuada.indice((l) => l.id, 99)).toBe(-1);
   });
 
-  it('starts over when the rows were replaced, not only appended to', () => {
+  it('recomeça quando as linhas foram substituídas, não só acrescentadas', () => {
     const p = posicoesDe(null, linhas(5), altura, 0);
     const outras = linhas(6, 1);
     expect(posicoesDe(p, outras, altura, 0).topos).toEqual(posicoesDe(null, outras, altura, 0).topos);
