@@ -69,8 +69,8 @@ describe('CampoTexto', () => {
   });
 
   it.each([
-    { nome: 'a filter of the caller', props: { filtro: (t: string) => t.toUpperCase().replace(/\s/g, '') }, digitado: 'ab c', esperado: 'ABC' },
-    { nome: 'the number field', props: { numero: true }, digitado: '-1.234,5x', esperado: '1.234,5' },
+    { nome: 'um filtro de quem chama', props: { filtro: (t: string) => t.toUpperCase().replace(/\s/g, '') }, digitado: 'ab c', esperado: 'ABC' },
+    { nome: 'o campo numérico', props: { numero: true }, digitado: '-1.234,5x', esperado: '1.234,5' },
   ])('deixa passar só o que $nome permite', async ({ props, digitado, esperado }) => {
     await _montar(<CampoControlado {...props} />);
     const entrada = page.getByRole('textbox');
