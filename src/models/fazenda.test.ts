@@ -26,13 +26,13 @@ describe('Fazenda', () => {
   });
 
   it.each([
-    ['id as text', { id: '3' }],
-    ['id absent', { nome: 'X' }],
-    ['area as text', { id: 1, area_ha: '12,5' }],
-    ['talhoes as text', { id: 1, talhoes: '8' }],
-    ['latitude as text', { id: 1, latitude: '-18.9' }],
-    ['cultura as number', { id: 1, cultura: 1 }],
-    ['produtor as object', { id: 1, produtor: {} }],
+    ['id como texto', { id: '3' }],
+    ['id ausente', { nome: 'X' }],
+    ['area como texto', { id: 1, area_ha: '12,5' }],
+    ['talhoes como texto', { id: 1, talhoes: '8' }],
+    ['latitude como texto', { id: 1, latitude: '-18.9' }],
+    ['cultura como número', { id: 1, cultura: 1 }],
+    ['produtor como objeto', { id: 1, produtor: {} }],
   ])('falha com %s', (_caso, json) => {
     expect(() => Fazenda.fromJson(json)).toThrow();
   });
