@@ -71,9 +71,9 @@ describe('caderno de campo', () => {
   });
 
   it.each([
-    ['an empty description', { descricao: ' ' }, 'Escreva o que foi feito.'],
-    ['a plot of another farm', { talhao_id: 1041 }, 'Talhão não encontrado nesta fazenda.'],
-    ['a withdrawal period that is not days', { carencia: 'vinte' }, 'Carência inválida: informe os dias da bula.'],
+    ['uma descrição vazia', { descricao: ' ' }, 'Escreva o que foi feito.'],
+    ['um talhão de outra fazenda', { talhao_id: 1041 }, 'Talhão não encontrado nesta fazenda.'],
+    ['uma carência que não é em dias', { carencia: 'vinte' }, 'Carência inválida: informe os dias da bula.'],
   ])('recusa %s com 422', async (_caso, extra, erro) => {
     const token = await s.entrar('marcos@orvalis.test');
     const corpo = { tipo: 'Adubação', talhao_id: null, data: s.servico.testes!.hoje(), descricao: 'Cobertura', fazenda: 11, chave: 'cmm1abcde0000000004', ...extra };

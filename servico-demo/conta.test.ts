@@ -11,9 +11,9 @@ afterAll(async () => {
 
 describe('POST /login', () => {
   it.each([
-    ['CPF with punctuation and blanks', ' 529.982.247-25 ', 101],
-    ['CPF as digits', '52998224725', 101],
-    ['e-mail in another case', 'Marcos@Orvalis.TEST', 101],
+    ['CPF com pontuação e espaços', ' 529.982.247-25 ', 101],
+    ['CPF só com dígitos', '52998224725', 101],
+    ['e-mail com outras maiúsculas', 'Marcos@Orvalis.TEST', 101],
     ['CNPJ', '11.222.333/0001-81', 103],
   ])('aceita o %s e responde token, usuario e fazendas', async (_caso, login, id) => {
     const r = await s.pedir('POST', '/api/v1/login', { corpo: { username: login, password: SENHA, tipo_perfil: 'PRODUTOR', dispositivo: 'App Orvalis (Android)' } });
@@ -25,11 +25,11 @@ describe('POST /login', () => {
   });
 
   it.each([
-    ['a wrong password', '529.982.247-25', 'errada', 'PRODUTOR', 401, 'Login ou senha não conferem. Confira e tente de novo.'],
-    ['an unknown login', 'ninguem@orvalis.test', SENHA, 'PRODUTOR', 401, 'Login ou senha não conferem. Confira e tente de novo.'],
-    ['a producer entering as agronomist', '52998224725', SENHA, 'CONSULTOR', 403, 'Esta conta é de produtor. Escolha “Produtor” para entrar.'],
-    ['an agronomist entering as producer', 'camila@orvalis.test', SENHA, 'PRODUTOR', 403, 'Esta conta é de agrônomo. Escolha “Agrônomo” para entrar.'],
-    ['a missing password', '52998224725', '', 'PRODUTOR', 400, 'Informe o login e a senha.'],
+    ['uma senha errada', '529.982.247-25', 'errada', 'PRODUTOR', 401, 'Login ou senha não conferem. Confira e tente de novo.'],
+    ['um login desconhecido', 'ninguem@orvalis.test', SENHA, 'PRODUTOR', 401, 'Login ou senha não conferem. Confira e tente de novo.'],
+    ['um produtor entrando como agrônomo', '52998224725', SENHA, 'CONSULTOR', 403, 'Esta conta é de produtor. Escolha “Produtor” para entrar.'],
+    ['um agrônomo entrando como produtor', 'camila@orvalis.test', SENHA, 'PRODUTOR', 403, 'Esta conta é de agrônomo. Escolha “Agrônomo” para entrar.'],
+    ['uma senha ausente', '52998224725', '', 'PRODUTOR', 400, 'Informe o login e a senha.'],
   ])('recusa %s com uma mensagem em português', async (_caso, username, password, tipo_perfil, status, erro) => {
     const r = await s.pedir('POST', '/api/v1/login', { corpo: { username, password, tipo_perfil } });
     expect(r).toEqual({ status, corpo: { ok: false, erro } });
@@ -61,8 +61,8 @@ describe('pedidos da conta', () => {
   });
 
   it.each([
-    ['no token', undefined],
-    ['an unknown token', 'a'.repeat(64)],
+    ['nenhum token', undefined],
+    ['um token desconhecido', 'a'.repeat(64)],
   ])('responde 401 com uma mensagem para %s', async (_caso, token) => {
     for (const caminho of ['/api/v1/eu', '/api/v1/fazendas']) {
       expect(await s.pedir('GET', caminho, { token })).toEqual({ status: 401, corpo: { ok: false, erro: 'Sua sessão expirou. Entre de novo.' } });

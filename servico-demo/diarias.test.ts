@@ -60,8 +60,8 @@ describe('POST /diarias', () => {
   });
 
   it.each([
-    ['a farm of another account', 'marcos@orvalis.test', 21, 404, 'Fazenda não encontrada nesta conta.'],
-    ['a team member without wage rights', 'paulo@orvalis.test', 11, 403, 'Seu acesso não inclui as diárias. Peça ao dono da conta para liberar.'],
+    ['uma fazenda de outra conta', 'marcos@orvalis.test', 21, 404, 'Fazenda não encontrada nesta conta.'],
+    ['um membro da equipe sem direito às diárias', 'paulo@orvalis.test', 11, 403, 'Seu acesso não inclui as diárias. Peça ao dono da conta para liberar.'],
   ])('recusa o lote inteiro para %s', async (_caso, login, fazenda, status, erro) => {
     const t = await s.entrar(login);
     expect(await s.pedir('POST', '/api/v1/diarias', { token: t, corpo: { fazenda, itens: [item(9)] } })).toEqual({ status, corpo: { ok: false, erro } });

@@ -340,10 +340,10 @@ describe('enviarFilasGuardadas: o login guardado, sem a página', () => {
   });
 
   it.each([
-    ['no login stored', 'semLogin', async (): Promise<void> => undefined],
-    ['a token without the account copy', 'semLogin', (): Promise<void> => p.cofre.gravar(SEGREDO_TOKEN, 't')],
+    ['nenhum login guardado', 'semLogin', async (): Promise<void> => undefined],
+    ['um token sem a cópia da conta', 'semLogin', (): Promise<void> => p.cofre.gravar(SEGREDO_TOKEN, 't')],
     [
-      'an unreadable account copy',
+      'uma cópia da conta ilegível',
       'semLogin',
       async (): Promise<void> => {
         await p.cofre.gravar(SEGREDO_TOKEN, 't');

@@ -150,9 +150,9 @@ describe('iniciar', () => {
   });
 
   it.each([
-    ['no copy', {}],
-    ['a copy that is no JSON', { orvalis_copia_conta: '{quebrado' }],
-    ['a copy with a malformed user', { orvalis_copia_conta: JSON.stringify({ usuario: { id: '7' }, fazendas: [] }) }],
+    ['sem cópia', {}],
+    ['uma cópia que não é JSON', { orvalis_copia_conta: '{quebrado' }],
+    ['uma cópia com um usuário malformado', { orvalis_copia_conta: JSON.stringify({ usuario: { id: '7' }, fazendas: [] }) }],
   ])('sem sinal e %s, vai para o login mantendo tudo guardado', async (_caso, copia: Record<string, string>) => {
     const guardado = { orvalis_token: 'tk', orvalis_fazenda: '1', ...copia };
     await guardar(guardado);
@@ -369,8 +369,8 @@ describe('respostas atrasadas de um login encerrado', () => {
   }
 
   it.each([
-    ['after the logout', false],
-    ['after another login', true],
+    ['depois da saída', false],
+    ['depois de outro login', true],
   ])('uma conta de "/eu" que chega %s não muda nada', async (_caso, outroLogin) => {
     await guardar({ orvalis_token: 'tk', orvalis_copia_conta: COPIA_ANTIGA });
     responder('GET /eu', 'sem resposta');
@@ -386,8 +386,8 @@ describe('respostas atrasadas de um login encerrado', () => {
   });
 
   it.each([
-    ['a 401', { status: 401, corpo: { ok: false, erro: 'Sessão expirada.' } }],
-    ['another list', { status: 200, corpo: { ok: true, fazendas: [CAFE] } }],
+    ['um 401', { status: 401, corpo: { ok: false, erro: 'Sessão expirada.' } }],
+    ['outra lista', { status: 200, corpo: { ok: true, fazendas: [CAFE] } }],
   ])('%s de "/fazendas" do login anterior deixa o login novo como está', async (_caso, resposta) => {
     await logado();
     responder('GET /fazendas', { ...resposta, atraso: 300 });

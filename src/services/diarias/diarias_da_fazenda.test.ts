@@ -159,9 +159,9 @@ describe('DiariasDaFazenda: abertura e cargas', () => {
   });
 
   it.each([
-    ['no connection, panel shown', true, undefined, { semConexao: true, erro: undefined, erros: 0 }],
-    ['no connection, nothing shown', false, undefined, { semConexao: false, erro: 'Sem conexão.', erros: 0 }],
-    ['service error', true, 500, { semConexao: false, erro: 'Erro do serviço.', erros: 1 }],
+    ['sem conexão, com o painel mostrado', true, undefined, { semConexao: true, erro: undefined, erros: 0 }],
+    ['sem conexão, nada mostrado', false, undefined, { semConexao: false, erro: 'Sem conexão.', erros: 0 }],
+    ['erro do serviço', true, 500, { semConexao: false, erro: 'Erro do serviço.', erros: 1 }],
   ])('uma carga que falhou: %s', async (_caso, comPainel, status, esperado) => {
     const fila = filaNova();
     const api = new ApiFalsa();
@@ -213,9 +213,9 @@ describe('DiariasDaFazenda: envio, lançamento e a fila', () => {
   });
 
   it.each([
-    ['accepted', () => {}, ['a', 'b'], '2 lançamentos registrados.'],
-    ['one refused', (api: ApiFalsa) => api.banco.recusar.add('b'), ['a', 'b'], '1 de 2 registrados. Veja o motivo dos recusados na lista.'],
-    ['no signal', (api: ApiFalsa) => (api.falhaEnvio = new ApiException('Sem conexão.', undefined)), ['a', 'b', 'c'], 'Sem sinal: os 3 lançamentos ficaram guardados e vão sozinhos quando a internet voltar.'],
+    ['aceitos', () => {}, ['a', 'b'], '2 lançamentos registrados.'],
+    ['um recusado', (api: ApiFalsa) => api.banco.recusar.add('b'), ['a', 'b'], '1 de 2 registrados. Veja o motivo dos recusados na lista.'],
+    ['sem sinal', (api: ApiFalsa) => (api.falhaEnvio = new ApiException('Sem conexão.', undefined)), ['a', 'b', 'c'], 'Sem sinal: os 3 lançamentos ficaram guardados e vão sozinhos quando a internet voltar.'],
   ])('ao lançar, %s', async (_caso, preparar, chaves, texto) => {
     const { tela, api, mensagens } = await aberta();
     preparar(api);

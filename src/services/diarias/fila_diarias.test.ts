@@ -146,10 +146,10 @@ describe('FilaDiarias: identidade e armazenamento', () => {
   });
 
   it.each([
-    ['not JSON', '{quebrado'],
-    ['not a list', '{"chave":"x"}'],
-    ['an element without fazenda', '[{"chave":"x","funcionario":1}]'],
-    ['a wrongly typed value', '[{"chave":"x","fazenda":"7","funcionario":1}]'],
+    ['não é JSON', '{quebrado'],
+    ['não é lista', '{"chave":"x"}'],
+    ['um elemento sem fazenda', '[{"chave":"x","funcionario":1}]'],
+    ['um valor de tipo errado', '[{"chave":"x","fazenda":"7","funcionario":1}]'],
   ])('um texto guardado ilegível (%s) fica de lado e a fila começa vazia', async (_nome, texto) => {
     const s = sessaoNova();
     const chave = 'diarias_fila_' + s.usuario.dono;

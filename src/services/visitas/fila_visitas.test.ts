@@ -416,7 +416,7 @@ describe('FilaVisitas: um envio', () => {
   });
 
   it.each([
-    ['no answer', undefined, 'semSinal', 1],
+    ['sem resposta', undefined, 'semSinal', 1],
     ['401', 401, 'falha', 1],
     ['500', 500, 'falha', 1],
     ['503', 503, 'falha', 1],
