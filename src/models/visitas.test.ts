@@ -161,14 +161,14 @@ describe('textoQuando e diaAbreviado', () => {
 
 
   it.each([
-    ['absent', undefined, 'sem data'],
-    ['today at midnight shows the day alone', new Date(2026, 2, 11, 0, 0), 'Hoje'],
-    ['today with a time', new Date(2026, 2, 11, 14, 30), 'Hoje · 14:30'],
-    ['tomorrow', new Date(2026, 2, 12, 8, 0), 'Amanhã · 08:00'],
-    ['just before midnight is still today', new Date(2026, 2, 11, 23, 59), 'Hoje · 23:59'],
-    ['yesterday by its weekday', new Date(2026, 2, 10, 10, 0), 'ter., 10 de mar. · 10:00'],
-    ['another day at midnight', new Date(2026, 3, 5, 0, 0), 'dom., 5 de abr.'],
-    ['a minute past midnight keeps the time', new Date(2026, 2, 12, 0, 1), 'Amanhã · 00:01'],
+    ['ausente', undefined, 'sem data'],
+    ['hoje à meia-noite mostra só o dia', new Date(2026, 2, 11, 0, 0), 'Hoje'],
+    ['hoje com uma hora', new Date(2026, 2, 11, 14, 30), 'Hoje · 14:30'],
+    ['amanhã', new Date(2026, 2, 12, 8, 0), 'Amanhã · 08:00'],
+    ['logo antes da meia-noite ainda é hoje', new Date(2026, 2, 11, 23, 59), 'Hoje · 23:59'],
+    ['ontem pelo dia da semana', new Date(2026, 2, 10, 10, 0), 'ter., 10 de mar. · 10:00'],
+    ['outro dia à meia-noite', new Date(2026, 3, 5, 0, 0), 'dom., 5 de abr.'],
+    ['um minuto depois da meia-noite mantém a hora', new Date(2026, 2, 12, 0, 1), 'Amanhã · 00:01'],
   ])('%s', (_nome, data, esperado) => {
     expect(textoQuando(data, agora)).toBe(esperado);
   });

@@ -36,11 +36,11 @@ describe('janelaDaBanda', () => {
   const p = posicoesDe(null, Array.from({ length: 100 }, (_, i) => ({ id: i, h: 100 })), altura, 0);
 
   it.each([
-    ['the rows meeting the band', { de: 950, ate: 1500, visivel: 1300, linhas: 100 }, { de: 9, ate: 15 }],
-    ['a band above the list', { de: -800, ate: -100, visivel: -300, linhas: 100 }, { de: 0, ate: 0 }],
-    ['a band past the end', { de: 20_000, ate: 21_000, visivel: 20_500, linhas: 100 }, { de: 100, ate: 100 }],
+    ['as linhas que tocam a faixa', { de: 950, ate: 1500, visivel: 1300, linhas: 100 }, { de: 9, ate: 15 }],
+    ['uma faixa acima da lista', { de: -800, ate: -100, visivel: -300, linhas: 100 }, { de: 0, ate: 0 }],
+    ['uma faixa depois do fim', { de: 20_000, ate: 21_000, visivel: 20_500, linhas: 100 }, { de: 100, ate: 100 }],
     // Rows that came after the reading: only as far as the screen shows.
-    ['rows newer than the reading', { de: 8_000, ate: 9_000, visivel: 8_500, linhas: 80 }, { de: 80, ate: 85 }],
+    ['linhas mais novas que a leitura', { de: 8_000, ate: 9_000, visivel: 8_500, linhas: 80 }, { de: 80, ate: 85 }],
   ])('%s', (_caso, banda, janela) => {
     expect(janelaDaBanda(banda, p)).toEqual(janela);
   });
