@@ -29,7 +29,7 @@ async function todasAsPaginas(consulta: string): Promise<Json[]> {
 }
 
 describe('GET /caixa', () => {
-  it('gives the period, the indicators, categories, six months, the next 15 days and the quote', async () => {
+  it('dá o período, os indicadores, as categorias, seis meses, os próximos 15 dias e a cotação', async () => {
     const r = await get('/caixa?fazenda=21&periodo=ano');
     expect(r.status).toBe(200);
     const c = r.corpo;
@@ -49,7 +49,7 @@ describe('GET /caixa', () => {
     expect(c['cotacao']).toMatchObject({ nome: 'Feijão carioca', variacao: '+3,1%' });
   });
 
-  it('sends no quote for cocoa and no cost per hectare for a farm of area 0', async () => {
+  it('não manda cotação para o cacau nem custo por hectare para uma fazenda de área 0', async () => {
     const marcos = await s.entrar('marcos@orvalis.test');
     const cacau = await get('/caixa?fazenda=14&periodo=tudo', marcos);
     expect(cacau.corpo).not.toHaveProperty('cotacao');
@@ -60,27 +60,27 @@ describe('GET /caixa', () => {
   it.each([
     ['luciana@orvalis.test', 11, 403],
     ['joana@orvalis.test', 11, 404],
-  ])('refuses %s on farm %i with %i and a message', async (login, fazenda, status) => {
+  ])('recusa %s na fazenda %i com %i e uma mensagem', async (login, fazenda, status) => {
     const t = await s.entrar(login);
     const r = await get(`/caixa?fazenda=${fazenda}&periodo=ano`, t);
     expect(r.status).toBe(status);
     expect(typeof r.corpo['erro']).toBe('string');
   });
 
-  it('refuses an unknown period', async () => {
+  it('recusa um período desconhecido', async () => {
     expect((await get('/caixa?fazenda=21&periodo=semana')).status).toBe(400);
   });
 });
 
 describe('GET /caixa/lancamentos', () => {
-  it('pages by 20 in due-date order, with months mixed where the book mixes them and undated entries', async () => {
+  it('pagina de 20 em 20 na ordem de vencimento, com meses misturados onde o livro os mistura e lançamentos sem data', async () => {
     const itens = await todasAsPaginas('fazenda=21&periodo=mes');
     const meses = itens.map((l) => (typeof l['data_lancamento'] === 'string' ? (l['data_lancamento'] as string).slice(0, 7) : ''));
     const trocas = meses.filter((m, i) => i === 0 || m !== meses[i - 1]);
     expect(trocas).toEqual(['2024-03', '2024-02', '2024-03', '']);
   });
 
-  it('filters by kind and by open status, and the total counts the whole filter', async () => {
+  it('filtra por tipo e por situação em aberto, e o total conta o filtro inteiro', async () => {
     const todos = await todasAsPaginas('fazenda=21&periodo=tudo');
     const receitas = await todasAsPaginas('fazenda=21&periodo=tudo&tipo=RECEITA');
     const abertos = await todasAsPaginas('fazenda=21&periodo=tudo&status=ABERTO');
@@ -95,7 +95,7 @@ describe('GET /caixa/lancamentos', () => {
     expect(meses.size).toBeGreaterThanOrEqual(14);
   });
 
-  it('holds more than 5,000 entries on the big farm', async () => {
+  it('comporta mais de 5.000 lançamentos na fazenda grande', async () => {
     const helena = await s.entrar('helena@orvalis.test');
     const r = await get('/caixa/lancamentos?fazenda=31&periodo=tudo&pagina=250', helena);
     expect(r.corpo['total']).toBeGreaterThanOrEqual(5000);
@@ -103,7 +103,7 @@ describe('GET /caixa/lancamentos', () => {
   });
 });
 
-describe('POST /caixa/lancamentos and /pagar', () => {
+describe('POST /caixa/lancamentos e /pagar', () => {
   const corpo = (extra: Json = {}) => ({
     fazenda: 21, tipo: 'DESPESA', valor: 1234.56, descricao: 'Diesel do trator', categoria: 'Combustível',
     talhao: null, pago: false, data_vencimento: '2024-03-25', ...extra,
@@ -117,7 +117,7 @@ describe('POST /caixa/lancamentos and /pagar', () => {
     return { status: r.status, corpo: (await r.json()) as Json };
   };
 
-  it('records a new entry that the next summary and list show, then a payment moves it', async () => {
+  it('registra um lançamento novo que o próximo resumo e a lista mostram, depois um pagamento o move', async () => {
     const antes = (await get('/caixa?fazenda=21&periodo=mes')).corpo['indicadores'] as Json;
     const r = await criar(corpo());
     expect(r).toMatchObject({ status: 200, corpo: { ok: true, mensagem: 'Despesa lançada.' } });
@@ -134,7 +134,7 @@ describe('POST /caixa/lancamentos and /pagar', () => {
     expect(denovo.status).toBe(409);
   });
 
-  it('answers a repeated Idempotency-Key as the first time and records once; a refused key may be sent again', async () => {
+  it('responde a uma Idempotency-Key repetida como da primeira vez e registra uma vez; uma chave recusada pode ser enviada de novo', async () => {
     const chave = 'a'.repeat(32);
     const primeira = await criar(corpo(), chave);
     const segunda = await criar(corpo(), chave);
@@ -156,11 +156,11 @@ describe('POST /caixa/lancamentos and /pagar', () => {
     [{ descricao: '   ' }, 'Informe a descrição.'],
     [{ talhao: 999 }, 'Talhão não encontrado nesta fazenda.'],
     [{ tipo: 'receita' }, 'Informe se é receita ou despesa.'],
-  ])('refuses %j with 422 "%s"', async (extra, erro) => {
+  ])('recusa %j com 422 "%s"', async (extra, erro) => {
     expect(await criar(corpo(extra))).toEqual({ status: 422, corpo: { ok: false, erro } });
   });
 
-  it('refuses a malformed Idempotency-Key', async () => {
+  it('recusa uma Idempotency-Key malformada', async () => {
     expect((await criar(corpo(), 'x')).status).toBe(400);
   });
 });

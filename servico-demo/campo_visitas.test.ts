@@ -22,8 +22,8 @@ function formulario(campos: Record<string, string>, arquivos: Array<[string, Uin
   return f;
 }
 
-describe('pest photos (multipart POST /pragas)', () => {
-  it('analyses the photo, serves it back, and answers a repeated key with the same analysis once', async () => {
+describe('fotos de pragas (POST /pragas multipart)', () => {
+  it('analisa a foto, serve-a de volta e responde a uma chave repetida com a mesma análise, uma vez', async () => {
     const token = await s.entrar('marcos@orvalis.test');
     const campos = { fazenda: '11', chave: 'cmm1abcde0123456789', quando: String(Math.floor(Date.now() / 1000)), talhao_id: '1001', pergunta: 'pó laranja embaixo da folha' };
     const r = await s.pedir('POST', '/api/v1/pragas', { token, form: formulario(campos, [['foto', JPEG]]) });
@@ -42,7 +42,7 @@ describe('pest photos (multipart POST /pragas)', () => {
     expect(lista.corpo['ia']).toEqual({ limite: 30, usados: 13 });
   });
 
-  it('refuses an item with neither photo nor question, and a farm outside the account', async () => {
+  it('recusa um item sem foto nem pergunta, e uma fazenda fora da conta', async () => {
     const token = await s.entrar('marcos@orvalis.test');
     expect(await s.pedir('POST', '/api/v1/pragas', { token, form: formulario({ fazenda: '11', chave: 'cmm1abcde0000000001', quando: '1' }) })).toEqual({
       status: 422, corpo: { ok: false, erro: 'Mande a foto da folha ou escreva o que está vendo.' },
@@ -52,8 +52,8 @@ describe('pest photos (multipart POST /pragas)', () => {
   });
 });
 
-describe('field notebook', () => {
-  it('records an operation once and shows it with its running withdrawal period', async () => {
+describe('caderno de campo', () => {
+  it('registra uma operação uma vez e a mostra com a carência em curso', async () => {
     const token = await s.entrar('marcos@orvalis.test');
     const hoje = s.servico.testes!.hoje();
     const corpo = {
@@ -71,18 +71,18 @@ describe('field notebook', () => {
   });
 
   it.each([
-    ['an empty description', { descricao: ' ' }, 'Escreva o que foi feito.'],
-    ['a plot of another farm', { talhao_id: 1041 }, 'Talhão não encontrado nesta fazenda.'],
-    ['a withdrawal period that is not days', { carencia: 'vinte' }, 'Carência inválida: informe os dias da bula.'],
-  ])('refuses %s with 422', async (_caso, extra, erro) => {
+    ['uma descrição vazia', { descricao: ' ' }, 'Escreva o que foi feito.'],
+    ['um talhão de outra fazenda', { talhao_id: 1041 }, 'Talhão não encontrado nesta fazenda.'],
+    ['uma carência que não é em dias', { carencia: 'vinte' }, 'Carência inválida: informe os dias da bula.'],
+  ])('recusa %s com 422', async (_caso, extra, erro) => {
     const token = await s.entrar('marcos@orvalis.test');
     const corpo = { tipo: 'Adubação', talhao_id: null, data: s.servico.testes!.hoje(), descricao: 'Cobertura', fazenda: 11, chave: 'cmm1abcde0000000004', ...extra };
     expect(await s.pedir('POST', '/api/v1/caderno', { token, corpo })).toEqual({ status: 422, corpo: { ok: false, erro } });
   });
 });
 
-describe('technical visits', () => {
-  it('lists visits with levels; create, check-in, observation with photos and conclusion under the new id', async () => {
+describe('visitas técnicas', () => {
+  it('lista visitas com níveis; criação, check-in, observação com fotos e conclusão sob o id novo', async () => {
     const token = await s.entrar('camila@orvalis.test', 'CONSULTOR');
     const lista = await s.pedir('GET', '/api/v1/visitas', { token });
     const visitas = lista.corpo['visitas'] as Array<{ status: string; talhoes: unknown[] }>;
@@ -114,7 +114,7 @@ describe('technical visits', () => {
     expect(await s.pedir('POST', `/api/v1/visitas/${id}/checkin`, { token, corpo: outra })).toEqual({ status: 409, corpo: { ok: false, erro: 'Esta visita já foi concluída.' } });
   });
 
-  it("refuses producers and another agronomist's visit ids", async () => {
+  it('recusa produtores e ids de visita de outro agrônomo', async () => {
     const token = await s.entrar('marcos@orvalis.test');
     expect((await s.pedir('GET', '/api/v1/visitas', { token })).status).toBe(403);
     const camila = await s.entrar('camila@orvalis.test', 'CONSULTOR');

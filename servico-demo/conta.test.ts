@@ -11,11 +11,11 @@ afterAll(async () => {
 
 describe('POST /login', () => {
   it.each([
-    ['CPF with punctuation and blanks', ' 529.982.247-25 ', 101],
-    ['CPF as digits', '52998224725', 101],
-    ['e-mail in another case', 'Marcos@Orvalis.TEST', 101],
+    ['CPF com pontuação e espaços', ' 529.982.247-25 ', 101],
+    ['CPF só com dígitos', '52998224725', 101],
+    ['e-mail com outras maiúsculas', 'Marcos@Orvalis.TEST', 101],
     ['CNPJ', '11.222.333/0001-81', 103],
-  ])('accepts the %s and answers token, usuario and fazendas', async (_caso, login, id) => {
+  ])('aceita o %s e responde token, usuario e fazendas', async (_caso, login, id) => {
     const r = await s.pedir('POST', '/api/v1/login', { corpo: { username: login, password: SENHA, tipo_perfil: 'PRODUTOR', dispositivo: 'App Orvalis (Android)' } });
     expect(r.status).toBe(200);
     expect(r.corpo['ok']).toBe(true);
@@ -25,19 +25,19 @@ describe('POST /login', () => {
   });
 
   it.each([
-    ['a wrong password', '529.982.247-25', 'errada', 'PRODUTOR', 401, 'Login ou senha não conferem. Confira e tente de novo.'],
-    ['an unknown login', 'ninguem@orvalis.test', SENHA, 'PRODUTOR', 401, 'Login ou senha não conferem. Confira e tente de novo.'],
-    ['a producer entering as agronomist', '52998224725', SENHA, 'CONSULTOR', 403, 'Esta conta é de produtor. Escolha “Produtor” para entrar.'],
-    ['an agronomist entering as producer', 'camila@orvalis.test', SENHA, 'PRODUTOR', 403, 'Esta conta é de agrônomo. Escolha “Agrônomo” para entrar.'],
-    ['a missing password', '52998224725', '', 'PRODUTOR', 400, 'Informe o login e a senha.'],
-  ])('refuses %s with a Portuguese message', async (_caso, username, password, tipo_perfil, status, erro) => {
+    ['uma senha errada', '529.982.247-25', 'errada', 'PRODUTOR', 401, 'Login ou senha não conferem. Confira e tente de novo.'],
+    ['um login desconhecido', 'ninguem@orvalis.test', SENHA, 'PRODUTOR', 401, 'Login ou senha não conferem. Confira e tente de novo.'],
+    ['um produtor entrando como agrônomo', '52998224725', SENHA, 'CONSULTOR', 403, 'Esta conta é de produtor. Escolha “Produtor” para entrar.'],
+    ['um agrônomo entrando como produtor', 'camila@orvalis.test', SENHA, 'PRODUTOR', 403, 'Esta conta é de agrônomo. Escolha “Agrônomo” para entrar.'],
+    ['uma senha ausente', '52998224725', '', 'PRODUTOR', 400, 'Informe o login e a senha.'],
+  ])('recusa %s com uma mensagem em português', async (_caso, username, password, tipo_perfil, status, erro) => {
     const r = await s.pedir('POST', '/api/v1/login', { corpo: { username, password, tipo_perfil } });
     expect(r).toEqual({ status, corpo: { ok: false, erro } });
   });
 });
 
-describe('account requests', () => {
-  it('GET /eu gives the user with team role and rights, and the farms with their fields', async () => {
+describe('pedidos da conta', () => {
+  it('GET /eu dá o usuário com papel na equipe e direitos, e as fazendas com seus campos', async () => {
     const token = await s.entrar('987.654.321-00');
     const r = await s.pedir('GET', '/api/v1/eu', { token });
     expect(r.status).toBe(200);
@@ -51,7 +51,7 @@ describe('account requests', () => {
     });
   });
 
-  it("GET /fazendas lists an agronomist's own farms first, then the portfolio with the producer", async () => {
+  it('GET /fazendas lista primeiro as fazendas próprias do agrônomo, depois a carteira com o produtor', async () => {
     const token = await s.entrar('camila@orvalis.test', 'CONSULTOR');
     const r = await s.pedir('GET', '/api/v1/fazendas', { token });
     const fazendas = r.corpo['fazendas'] as Array<{ origem: string; produtor?: string }>;
@@ -61,15 +61,15 @@ describe('account requests', () => {
   });
 
   it.each([
-    ['no token', undefined],
-    ['an unknown token', 'a'.repeat(64)],
-  ])('answers 401 with a message for %s', async (_caso, token) => {
+    ['nenhum token', undefined],
+    ['um token desconhecido', 'a'.repeat(64)],
+  ])('responde 401 com uma mensagem para %s', async (_caso, token) => {
     for (const caminho of ['/api/v1/eu', '/api/v1/fazendas']) {
       expect(await s.pedir('GET', caminho, { token })).toEqual({ status: 401, corpo: { ok: false, erro: 'Sua sessão expirou. Entre de novo.' } });
     }
   });
 
-  it('POST /sair revokes the token, and only that one', async () => {
+  it('POST /sair revoga o token, e só aquele', async () => {
     const token = await s.entrar('joana@orvalis.test');
     const outro = await s.entrar('joana@orvalis.test');
     expect(await s.pedir('POST', '/api/v1/sair', { token, corpo: {} })).toEqual({ status: 200, corpo: { ok: true, mensagem: 'Você saiu da conta.' } });
@@ -77,7 +77,7 @@ describe('account requests', () => {
     expect((await s.pedir('GET', '/api/v1/eu', { token: outro })).status).toBe(200);
   });
 
-  it('GET /eu refuses the suspended account with 403 and its message', async () => {
+  it('GET /eu recusa a conta suspensa com 403 e a mensagem dela', async () => {
     const token = await s.entrar('sergio@orvalis.test');
     expect(await s.pedir('GET', '/api/v1/eu', { token })).toEqual({
       status: 403,
@@ -86,15 +86,15 @@ describe('account requests', () => {
   });
 });
 
-describe('envelope and routes', () => {
-  it('answers JSON envelopes for malformed bodies and unknown API paths', async () => {
+describe('envelope e rotas', () => {
+  it('responde envelopes JSON para corpos malformados e caminhos desconhecidos da API', async () => {
     const r = await fetch(`${s.base}/api/v1/login`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{nao' });
     expect(r.status).toBe(400);
     expect(await r.json()).toEqual({ ok: false, erro: 'Pedido inválido: o corpo não é um JSON válido.' });
     expect(await s.pedir('GET', '/api/v1/nada')).toEqual({ status: 404, corpo: { ok: false, erro: 'Endereço não encontrado no serviço.' } });
   });
 
-  it('has no test controls unless started for tests', async () => {
+  it('não tem controles de teste a menos que iniciado para testes', async () => {
     const normal = await abrirServico({ testes: false });
     try {
       expect((await normal.pedir('POST', '/__testes/reiniciar')).status).toBe(404);

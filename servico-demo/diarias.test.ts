@@ -22,7 +22,7 @@ const item = (n: number, extra: Record<string, unknown> = {}) => ({
 });
 
 describe('POST /diarias', () => {
-  it('answers item by item, matched by chave, with the reasons of refusals', async () => {
+  it('responde item por item, casados pela chave, com os motivos das recusas', async () => {
     const r = await s.pedir('POST', '/api/v1/diarias', {
       token,
       corpo: {
@@ -49,7 +49,7 @@ describe('POST /diarias', () => {
     expect(novo).toMatchObject({ funcionario_id: 2001, tipo: 'DIARIA', total: 110, talhao: 'Talhão 1 · Catuaí', fechado: false });
   });
 
-  it('acknowledges a repeated key without recording it again, also inside one batch', async () => {
+  it('confirma uma chave repetida sem registrá-la de novo, também dentro de um lote', async () => {
     const corpo = { fazenda: 11, itens: [item(7), item(7)] };
     const primeira = await s.pedir('POST', '/api/v1/diarias', { token, corpo });
     const segunda = await s.pedir('POST', '/api/v1/diarias', { token, corpo: { fazenda: 11, itens: [item(7)] } });
@@ -60,16 +60,16 @@ describe('POST /diarias', () => {
   });
 
   it.each([
-    ['a farm of another account', 'marcos@orvalis.test', 21, 404, 'Fazenda não encontrada nesta conta.'],
-    ['a team member without wage rights', 'paulo@orvalis.test', 11, 403, 'Seu acesso não inclui as diárias. Peça ao dono da conta para liberar.'],
-  ])('refuses the whole batch for %s', async (_caso, login, fazenda, status, erro) => {
+    ['uma fazenda de outra conta', 'marcos@orvalis.test', 21, 404, 'Fazenda não encontrada nesta conta.'],
+    ['um membro da equipe sem direito às diárias', 'paulo@orvalis.test', 11, 403, 'Seu acesso não inclui as diárias. Peça ao dono da conta para liberar.'],
+  ])('recusa o lote inteiro para %s', async (_caso, login, fazenda, status, erro) => {
     const t = await s.entrar(login);
     expect(await s.pedir('POST', '/api/v1/diarias', { token: t, corpo: { fazenda, itens: [item(9)] } })).toEqual({ status, corpo: { ok: false, erro } });
   });
 });
 
-describe('wage panel and options', () => {
-  it('gives 30 days of entries, newest first, with closed ones marked, and a summary', async () => {
+describe('painel e opções das diárias', () => {
+  it('dá 30 dias de lançamentos, os mais novos primeiro, com os fechados marcados, e um resumo', async () => {
     const r = await s.pedir('GET', '/api/v1/diarias?fazenda=11&dias=30', { token });
     const lista = r.corpo['apontamentos'] as Array<{ data: string; tipo: string; fechado: boolean }>;
     expect(lista.every((a) => a.data >= somarDias(HOJE, -29) && a.data <= HOJE)).toBe(true);
@@ -82,7 +82,7 @@ describe('wage panel and options', () => {
     expect(resumo['semana']).toBeGreaterThanOrEqual(resumo['total_hoje'] ?? 0);
   });
 
-  it('offers own workers and the shared team, and the plots', async () => {
+  it('oferece os funcionários próprios e a equipe compartilhada, e os talhões', async () => {
     const r = await s.pedir('GET', '/api/v1/diarias/opcoes?fazenda=16', { token });
     expect(r.corpo['talhoes']).toEqual([]);
     const equipe = r.corpo['funcionarios'] as Array<{ desta_fazenda: boolean }>;
@@ -92,7 +92,7 @@ describe('wage panel and options', () => {
     expect((grande.corpo['funcionarios'] as unknown[]).length).toBe(200);
   });
 
-  it('deletes an open entry but not one inside a closed payroll', async () => {
+  it('apaga um lançamento em aberto mas não um dentro de uma folha fechada', async () => {
     const lista = (await s.pedir('GET', '/api/v1/diarias?fazenda=11', { token })).corpo['apontamentos'] as Array<{ id: number; fechado: boolean }>;
     const aberto = lista.find((a) => !a.fechado)!;
     const fechado = lista.find((a) => a.fechado)!;

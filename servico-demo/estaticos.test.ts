@@ -35,12 +35,12 @@ async function pedir(url: string, aceita?: string) {
   return { status: r.statusCode, cabecalhos: r.headers, corpo: r.rawPayload };
 }
 
-describe('built app, precompressed', () => {
+describe('app construído, pré-comprimido', () => {
   it.each([
     ['/', 'br, gzip'],
     ['/index.html', 'br'],
     ['/caixa', 'gzip, br'],
-  ])('%s with "%s": the page in brotli, never cached', async (url, aceita) => {
+  ])('%s com "%s": a página em brotli, nunca em cache', async (url, aceita) => {
     const r = await pedir(url, aceita);
     expect(r.status).toBe(200);
     expect(r.cabecalhos['content-encoding']).toBe('br');
@@ -50,7 +50,7 @@ describe('built app, precompressed', () => {
     expect(brotliDecompressSync(r.corpo).toString()).toBe(PAGINA);
   });
 
-  it('a hashed asset: its gzip copy when brotli has none, kept for a year', async () => {
+  it('um recurso com hash: a cópia gzip quando não há brotli, guardado por um ano', async () => {
     const r = await pedir('/assets/index-abc123.js', 'br, gzip');
     expect(r.cabecalhos['content-encoding']).toBe('gzip');
     expect(r.cabecalhos['content-type']).toMatch(/javascript/);
@@ -58,7 +58,7 @@ describe('built app, precompressed', () => {
     expect(gunzipSync(r.corpo).toString()).toBe(SCRIPT);
   });
 
-  it('a browser that takes no compression gets the plain files, same headers', async () => {
+  it('um navegador que não aceita compressão recebe os arquivos puros, com os mesmos cabeçalhos', async () => {
     const pagina = await pedir('/');
     expect([pagina.cabecalhos['content-encoding'], pagina.cabecalhos['cache-control'], pagina.corpo.toString()]).toEqual([undefined, 'no-cache', PAGINA]);
     const script = await pedir('/assets/index-abc123.js', 'identity');
@@ -70,8 +70,8 @@ describe('built app, precompressed', () => {
   });
 });
 
-describe('security headers', () => {
-  it('sends the policy the build wrote into the page, no framing, nosniff and no referrer', async () => {
+describe('cabeçalhos de segurança', () => {
+  it('manda a política que o build gravou na página, sem moldura, com nosniff e sem referrer', async () => {
     const pedidos = async () => [await pedir('/index.html'), await pedir('/caixa'), await pedir('/assets/index-abc123.js', 'identity')];
     for (const r of await pedidos()) {
       expect(r.cabecalhos['content-security-policy']).toBe("default-src 'self'; object-src 'none'; base-uri 'none'; frame-ancestors 'none'");

@@ -20,14 +20,14 @@ const lote = (chave: string) => ({
   itens: [{ chave, funcionario: 2024, tipo: 'DIARIA', quantidade: 1, valor_unitario: 100, data: s.servico.testes!.hoje() }],
 });
 
-describe('fault settings over HTTP', () => {
-  it('"status" answers the given status for the next N matching requests, then stops', async () => {
+describe('ajustes de falha por HTTP', () => {
+  it('"status" responde o status dado para os próximos N pedidos que combinam, depois para', async () => {
     await controle('POST', '/falhas', { caminho: '/diarias', modo: 'status', status: 503, vezes: 1 });
     expect(await s.pedir('GET', '/api/v1/diarias?fazenda=11', { token })).toEqual({ status: 503, corpo: { ok: false, erro: 'Falha simulada do serviço (HTTP 503).' } });
     expect((await s.pedir('GET', '/api/v1/diarias?fazenda=11', { token })).status).toBe(200);
   });
 
-  it('"status" with a text body answers an HTML page; the method filter leaves other methods alone', async () => {
+  it('"status" com corpo de texto responde uma página HTML; o filtro de método deixa os outros métodos em paz', async () => {
     await controle('POST', '/falhas', { caminho: '/api/v1/eu', metodo: 'GET', modo: 'status', status: 502, corpo: '<html>Bad gateway</html>' });
     const r = await fetch(`${s.base}/api/v1/eu`, { headers: { Authorization: `Bearer ${token}` } });
     expect(r.status).toBe(502);
@@ -35,7 +35,7 @@ describe('fault settings over HTTP', () => {
     expect((await s.pedir('POST', '/api/v1/eu', { token, corpo: {} })).status).toBe(404);
   });
 
-  it('"sem_resposta" drops the connection until the faults are cleared', async () => {
+  it('"sem_resposta" derruba a conexão até as falhas serem limpas', async () => {
     await controle('POST', '/falhas', { caminho: '*', modo: 'sem_resposta' });
     await expect(fetch(`${s.base}/api/v1/fazendas`, { headers: { Authorization: `Bearer ${token}` } })).rejects.toThrow();
     await expect(fetch(`${s.base}/api/v1/saude`)).resolves.toHaveProperty('status', 200);
@@ -43,14 +43,14 @@ describe('fault settings over HTTP', () => {
     expect((await s.pedir('GET', '/api/v1/fazendas', { token })).status).toBe(200);
   });
 
-  it('"lento" answers normally after the given seconds', async () => {
+  it('"lento" responde normalmente depois dos segundos dados', async () => {
     await controle('POST', '/falhas', { caminho: '/fazendas', modo: 'lento', segundos: 0.4 });
     const inicio = Date.now();
     expect((await s.pedir('GET', '/api/v1/fazendas', { token })).status).toBe(200);
     expect(Date.now() - inicio).toBeGreaterThanOrEqual(350);
   });
 
-  it('a fault "depois" loses the answer but not the item; the repeated key is acknowledged, not recorded', async () => {
+  it('uma falha "depois" perde a resposta mas não o item; a chave repetida é confirmada, não registrada', async () => {
     await controle('POST', '/falhas', { caminho: '/diarias', metodo: 'POST', modo: 'sem_resposta', depois: true, vezes: 1 });
     const chave = 'f'.repeat(32);
     await expect(s.pedir('POST', '/api/v1/diarias', { token, corpo: lote(chave) })).rejects.toThrow();
@@ -59,7 +59,7 @@ describe('fault settings over HTTP', () => {
     expect(corpo['diarias']).toEqual([expect.objectContaining({ chave, repeticoes: 1 })]);
   });
 
-  it('refuses a malformed setting with a message, and /reiniciar restores the seed', async () => {
+  it('recusa um ajuste malformado com uma mensagem, e /reiniciar restaura a semente', async () => {
     expect(await controle('POST', '/falhas', { caminho: '*', modo: 'status' })).toEqual({
       status: 400, corpo: { ok: false, erro: 'O modo status pede "status" entre 100 e 599.' },
     });
@@ -71,7 +71,7 @@ describe('fault settings over HTTP', () => {
   });
 });
 
-describe('random faults (programmatic)', () => {
+describe('falhas aleatórias (pelo código)', () => {
   async function rodada(semente: number): Promise<number[]> {
     s.servico.testes!.falhasAleatorias({ probabilidade: 0.5, semente, modos: ['status'], status: 500, depois: 0 });
     const status: number[] = [];
@@ -80,7 +80,7 @@ describe('random faults (programmatic)', () => {
     return status;
   }
 
-  it('strikes at seeded moments: the same seed gives the same sequence, with both outcomes', async () => {
+  it('acontecem em momentos sorteados pela semente: a mesma semente dá a mesma sequência, com os dois resultados', async () => {
     const a = await rodada(7);
     expect(await rodada(7)).toEqual(a);
     expect(a).toContain(500);
@@ -88,7 +88,7 @@ describe('random faults (programmatic)', () => {
     expect(s.servico.testes!.falhas().contagem.total).toBe(a.filter((x) => x === 500).length * 2);
   });
 
-  it('after-the-work faults still record each key exactly once across retries', async () => {
+  it('falhas depois do trabalho ainda registram cada chave exatamente uma vez entre as novas tentativas', async () => {
     s.servico.testes!.falhasAleatorias({ probabilidade: 0.6, semente: 3, depois: 1 });
     const chaves = Array.from({ length: 8 }, (_, i) => `${i}`.repeat(32));
     for (const chave of chaves) {

@@ -76,18 +76,18 @@ describe('envelope', () => {
   });
 
   it.each([
-    ['"ok" false with its message', 200, '{"ok":false,"erro":"Senha incorreta."}', 'Senha incorreta.'],
-    ['the status wins over "ok" true', 401, '{"ok":true}', GENERICO],
-    ['"ok" as the text "true"', 200, '{"ok":"true"}', GENERICO],
-    ['"ok" as the number 1', 200, '{"ok":1}', GENERICO],
+    ['"ok" false com a mensagem dele', 200, '{"ok":false,"erro":"Senha incorreta."}', 'Senha incorreta.'],
+    ['o status vence "ok" true', 401, '{"ok":true}', GENERICO],
+    ['"ok" como o texto "true"', 200, '{"ok":"true"}', GENERICO],
+    ['"ok" como o número 1', 200, '{"ok":1}', GENERICO],
     ['"erro" null', 400, '{"ok":false,"erro":null}', GENERICO],
-    ['"erro" that is no text', 500, '{"ok":false,"erro":{"x":1}}', GENERICO],
-    ['an HTML page', 502, '<html><body>Bad Gateway</body></html>', 'Resposta inesperada do servidor (HTTP 502).'],
-    ['an empty body', 502, '', 'Resposta inesperada do servidor (HTTP 502).'],
-    ['a JSON list with 200', 200, '[{"ok":true}]', 'Resposta inesperada do servidor (HTTP 200).'],
-    ['JSON null', 200, 'null', 'Resposta inesperada do servidor (HTTP 200).'],
-    ['bytes that are no UTF-8', 200, Buffer.from([0x7b, 0x22, 0xff, 0x22, 0x3a, 0x31, 0x7d]), 'Resposta inesperada do servidor (HTTP 200).'],
-  ])('fails on %s', async (_caso, status, corpo, erro) => {
+    ['"erro" que não é texto', 500, '{"ok":false,"erro":{"x":1}}', GENERICO],
+    ['uma página HTML', 502, '<html><body>Bad Gateway</body></html>', 'Resposta inesperada do servidor (HTTP 502).'],
+    ['um corpo vazio', 502, '', 'Resposta inesperada do servidor (HTTP 502).'],
+    ['uma lista JSON com 200', 200, '[{"ok":true}]', 'Resposta inesperada do servidor (HTTP 200).'],
+    ['null em JSON', 200, 'null', 'Resposta inesperada do servidor (HTTP 200).'],
+    ['bytes que não são UTF-8', 200, Buffer.from([0x7b, 0x22, 0xff, 0x22, 0x3a, 0x31, 0x7d]), 'Resposta inesperada do servidor (HTTP 200).'],
+  ])('falha com %s', async (_caso, status, corpo, erro) => {
     responde(status, corpo);
     const e = await falha(new ApiClient({ base }).get('/eu'));
     expect(e.erro).toBe(erro);
@@ -138,7 +138,7 @@ describe('no answer', () => {
   });
 });
 
-describe('JSON requests', () => {
+describe('pedidos JSON', () => {
   it('junta a base, "/api/v1" e o caminho com a própria query string', async () => {
     await new ApiClient({ base: `${base}/` }).get('/caixa/lancamentos?fazenda=3&dias=30');
     expect(recebidos[0]).toMatchObject({ metodo: 'GET', url: '/api/v1/caixa/lancamentos?fazenda=3&dias=30' });
@@ -174,7 +174,7 @@ describe('JSON requests', () => {
   });
 });
 
-describe('uploads', () => {
+describe('envios de arquivos', () => {
   let p: PlataformaMemoria;
 
   beforeEach(async () => {

@@ -18,15 +18,15 @@ const entrada = (extra: Record<string, unknown> = {}) => ({ id: 7, tipo: 'DESPES
 
 describe('leitura das respostas do caixa', () => {
   it.each([
-    ['"valor" as a string fails', { valor: '10' }, null],
-    ['"valor" absent gives 0', { valor: undefined }, { valor: 0 }],
-    ['"tipo" "receita" in lower case is an expense', { tipo: 'receita' }, { receita: false }],
-    ['"tipo" "RECEITA" is a revenue', { tipo: 'RECEITA' }, { receita: true }],
-    ['"pago" "true" is false', { pago: 'true' }, { pago: false }],
-    ['"id" absent fails', { id: undefined }, null],
-    ['"id" 7.9 is 7', { id: 7.9 }, { id: 7 }],
-    ['a number where a text is read fails', { categoria: 3 }, null],
-    ['an empty plot stays an empty text', { talhao: '' }, { talhao: '' }],
+    ['"valor" como texto falha', { valor: '10' }, null],
+    ['"valor" ausente dá 0', { valor: undefined }, { valor: 0 }],
+    ['"tipo" "receita" em minúsculas é uma despesa', { tipo: 'receita' }, { receita: false }],
+    ['"tipo" "RECEITA" é uma receita', { tipo: 'RECEITA' }, { receita: true }],
+    ['"pago" "true" é false', { pago: 'true' }, { pago: false }],
+    ['"id" ausente falha', { id: undefined }, null],
+    ['"id" 7.9 é 7', { id: 7.9 }, { id: 7 }],
+    ['um número onde se lê um texto falha', { categoria: 3 }, null],
+    ['um talhão vazio continua um texto vazio', { talhao: '' }, { talhao: '' }],
   ])('%s', (_caso, extra, esperado) => {
     const ler = () => Lancamento.fromJson(entrada(extra));
     if (esperado === null) expect(ler).toThrow();
@@ -34,10 +34,10 @@ describe('leitura das respostas do caixa', () => {
   });
 
   it.each([
-    ['absent', undefined, undefined],
+    ['ausente', undefined, undefined],
     ['null', null, undefined],
-    ['a list', [], undefined],
-    ['an empty object', {}, { nome: '', preco: 0, unidade: '', variacao: '', praca: '' }],
+    ['uma lista', [], undefined],
+    ['um objeto vazio', {}, { nome: '', preco: 0, unidade: '', variacao: '', praca: '' }],
   ])('"cotacao" %s', (_caso, cotacao, esperado) => {
     const r = ResumoCaixa.fromJson({ cotacao });
     if (esperado === undefined) expect(r.cotacao).toBeUndefined();
@@ -89,11 +89,11 @@ describe('leitura das respostas do caixa', () => {
 describe('textos da linha de um lançamento', () => {
   const l = (extra: Record<string, unknown>) => Lancamento.fromJson(entrada(extra));
   it.each([
-    ['paid: payment date', { pago: true, data_pagamento: '2024-03-05', data_lancamento: '2024-03-01', categoria: 'Combustível' }, false, '05/03 · Combustível'],
-    ['paid, no payment date: launch date', { pago: true, data_lancamento: '2024-03-01T10:00:00' }, false, '01/03'],
-    ['open: due date', { pago: false, data_vencimento: '2024-03-09', talhao: 'Talhão 2' }, false, 'vence 09/03 · Talhão 2'],
-    ['due list forces the due date', { pago: true, data_vencimento: '2024-03-09', data_pagamento: '2024-03-05' }, true, 'vence 09/03'],
-    ['an empty plot still adds its part', { pago: true, data_pagamento: '2024-03-05', talhao: '' }, false, '05/03 · '],
+    ['pago: data do pagamento', { pago: true, data_pagamento: '2024-03-05', data_lancamento: '2024-03-01', categoria: 'Combustível' }, false, '05/03 · Combustível'],
+    ['pago, sem data do pagamento: data do lançamento', { pago: true, data_lancamento: '2024-03-01T10:00:00' }, false, '01/03'],
+    ['em aberto: vencimento', { pago: false, data_vencimento: '2024-03-09', talhao: 'Talhão 2' }, false, 'vence 09/03 · Talhão 2'],
+    ['a lista de vencimentos força o vencimento', { pago: true, data_vencimento: '2024-03-09', data_pagamento: '2024-03-05' }, true, 'vence 09/03'],
+    ['um talhão vazio ainda acrescenta a sua parte', { pago: true, data_pagamento: '2024-03-05', talhao: '' }, false, '05/03 · '],
   ])('%s', (_caso, extra, mostrarVencimento, esperado) => {
     expect(linhaInformacao(l(extra), mostrarVencimento)).toBe(esperado);
     // The row shows the date apart (never cut) from the rest (which may end in an ellipsis).

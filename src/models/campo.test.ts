@@ -27,19 +27,19 @@ describe('a resposta do caderno', () => {
   });
 
   it.each([
-    ['an empty answer', {}],
-    ['lists of the wrong type', { carencias: 'x', operacoes: {}, tipos: 3, talhoes: true }],
-  ])('%s gives empty lists', (_caso, o) => {
+    ['uma resposta vazia', {}],
+    ['listas do tipo errado', { carencias: 'x', operacoes: {}, tipos: 3, talhoes: true }],
+  ])('%s dá listas vazias', (_caso, o) => {
     expect(respostaCaderno(o)).toEqual({ carencias: [], operacoes: [], tipos: [], talhoes: [] });
   });
 });
 
 describe('as respostas de pragas', () => {
   it.each([
-    ['a pest and a photo', { praga: 'Ferrugem', resposta: '**Sim**', foto: 'https://x.test/f.jpg', data: '2026-03-01', talhao: 'T1' }, { praga: 'Ferrugem', foto: 'https://x.test/f.jpg', temFoto: true }],
-    ['no pest (null) and no photo', { praga: null, resposta: 1 }, { praga: undefined, resposta: '1', foto: undefined, temFoto: false }],
-    ['a photo that is no text: shown as missing, never loaded', { praga: 5, foto: 42 }, { praga: '5', foto: undefined, temFoto: true }],
-  ])('a diagnosis with %s', (_caso, o, esperado) => {
+    ['uma praga e uma foto', { praga: 'Ferrugem', resposta: '**Sim**', foto: 'https://x.test/f.jpg', data: '2026-03-01', talhao: 'T1' }, { praga: 'Ferrugem', foto: 'https://x.test/f.jpg', temFoto: true }],
+    ['sem praga (null) e sem foto', { praga: null, resposta: 1 }, { praga: undefined, resposta: '1', foto: undefined, temFoto: false }],
+    ['uma foto que não é texto: mostrada como ausente, nunca carregada', { praga: 5, foto: 42 }, { praga: '5', foto: undefined, temFoto: true }],
+  ])('um diagnóstico com %s', (_caso, o, esperado) => {
     expect(diagnosticoPraga(o)).toMatchObject(esperado);
   });
 

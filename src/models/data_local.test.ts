@@ -24,10 +24,10 @@ describe('data e hora locais', () => {
 
 describe('dias do calendário', () => {
   it.each([
-    ['a Sunday goes back six days', new Date(2024, 2, 10, 23, 30), '2024-03-04'],
-    ['a Monday is its own', new Date(2024, 2, 4, 0, 0), '2024-03-04'],
-    ['a Wednesday across the month start', new Date(2024, 4, 1, 12), '2024-04-29'],
-  ])('the Monday of the week: %s', (_caso, d, segunda) => {
+    ['um domingo volta seis dias', new Date(2024, 2, 10, 23, 30), '2024-03-04'],
+    ['uma segunda é a própria', new Date(2024, 2, 4, 0, 0), '2024-03-04'],
+    ['uma quarta na virada do mês', new Date(2024, 4, 1, 12), '2024-04-29'],
+  ])('a segunda-feira da semana: %s', (_caso, d, segunda) => {
     expect(isoData(segundaDaSemana(d))).toBe(segunda);
   });
 

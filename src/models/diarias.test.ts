@@ -43,7 +43,7 @@ describe('EnvioPendente', () => {
   it.each([
     ['without optionals', entrada()],
     ['with every field', entrada({ tipo: 'PRODUCAO', talhao: 4, talhaoNome: 'Talhão 4', observacao: 'ok', unidade: 'caixa', erro: 'Funcionário inativo.' })],
-  ])('round trip %s through JSON text keeps every field', (_nome, e) => {
+  ])('ida e volta de %s pelo texto JSON mantém todos os campos', (_nome, e) => {
     const lido = EnvioPendente.fromJson(JSON.parse(JSON.stringify(e.toJson())));
     expect(lido).toEqual(e);
     expect(lido.toJson()).toEqual(e.toJson());

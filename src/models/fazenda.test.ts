@@ -26,14 +26,14 @@ describe('Fazenda', () => {
   });
 
   it.each([
-    ['id as text', { id: '3' }],
-    ['id absent', { nome: 'X' }],
-    ['area as text', { id: 1, area_ha: '12,5' }],
-    ['talhoes as text', { id: 1, talhoes: '8' }],
-    ['latitude as text', { id: 1, latitude: '-18.9' }],
-    ['cultura as number', { id: 1, cultura: 1 }],
-    ['produtor as object', { id: 1, produtor: {} }],
-  ])('fails on %s', (_caso, json) => {
+    ['id como texto', { id: '3' }],
+    ['id ausente', { nome: 'X' }],
+    ['area como texto', { id: 1, area_ha: '12,5' }],
+    ['talhoes como texto', { id: 1, talhoes: '8' }],
+    ['latitude como texto', { id: 1, latitude: '-18.9' }],
+    ['cultura como número', { id: 1, cultura: 1 }],
+    ['produtor como objeto', { id: 1, produtor: {} }],
+  ])('falha com %s', (_caso, json) => {
     expect(() => Fazenda.fromJson(json)).toThrow();
   });
 
@@ -43,14 +43,14 @@ describe('Fazenda', () => {
     [3.04, '3,0 ha'],
     [0, '0 ha'],
     [1234.5, '1234,5 ha'],
-  ])('area %d is written %j', (area_ha, texto) => {
+  ])('a área %d se escreve %j', (area_ha, texto) => {
     expect(Fazenda.fromJson({ id: 1, area_ha }).areaFormatada).toBe(texto);
   });
 
   it.each([
     ['Uberlândia', '', 'Uberlândia'],
     ['', 'BA', 'BA'],
-  ])('local of %j and %j is %j', (cidade, uf, local) => {
+  ])('o local de %j e %j é %j', (cidade, uf, local) => {
     expect(Fazenda.fromJson({ id: 1, cidade, uf }).local).toBe(local);
   });
 

@@ -17,15 +17,15 @@ import {
 
 describe('leitura estrita', () => {
   it.each<[string, (o: ObjetoJson) => unknown, unknown]>([
-    ['a number sent as text', (o) => real(o, 'v'), '12.5'],
-    ['a text sent as number', (o) => texto(o, 'v'), 12],
-    ['a list where a text is due', (o) => textoOpcional(o, 'v'), ['a']],
-    ['a truth value where an integer is due', (o) => inteiro(o, 'v'), true],
-    ['an object where an id is due', (o) => inteiroObrigatorio(o, 'v'), { id: 1 }],
-    ['a list where an object is due', (o) => objetoOpcional(o, 'v'), []],
-    ['an object where a list is due', (o) => lista(o, 'v', (x) => x), { a: 1 }],
-    ['a number inside a list of texts', (o) => listaDeTextos(o, 'v'), ['a', 2]],
-  ])('fails on %s', (_caso, ler, valor) => {
+    ['um número mandado como texto', (o) => real(o, 'v'), '12.5'],
+    ['um texto mandado como número', (o) => texto(o, 'v'), 12],
+    ['uma lista onde cabe um texto', (o) => textoOpcional(o, 'v'), ['a']],
+    ['um valor de verdade onde cabe um inteiro', (o) => inteiro(o, 'v'), true],
+    ['um objeto onde cabe um id', (o) => inteiroObrigatorio(o, 'v'), { id: 1 }],
+    ['uma lista onde cabe um objeto', (o) => objetoOpcional(o, 'v'), []],
+    ['um objeto onde cabe uma lista', (o) => lista(o, 'v', (x) => x), { a: 1 }],
+    ['um número dentro de uma lista de textos', (o) => listaDeTextos(o, 'v'), ['a', 2]],
+  ])('falha com %s', (_caso, ler, valor) => {
     expect(() => ler({ v: valor })).toThrow(Error);
   });
 
@@ -62,7 +62,7 @@ describe('leitura estrita', () => {
     [1, false, true],
     [null, false, true],
     [undefined, false, true],
-  ])('truth value %j: verdade %j, naoFalso %j', (valor, sim, naoFalse) => {
+  ])('valor de verdade %j: verdade %j, naoFalso %j', (valor, sim, naoFalse) => {
     expect(verdade({ v: valor }, 'v')).toBe(sim);
     expect(naoFalso({ v: valor }, 'v')).toBe(naoFalse);
   });
@@ -75,14 +75,14 @@ describe('leitura estrita', () => {
 
 describe('chavesNaOrdemDoTexto', () => {
   it.each<[string, string, string[] | undefined]>([
-    ['integer-like codes where the text puts them', '{"ok":true,"unidades":{"sc":"Saca","1":"Un","t":"T"}}', ['sc', '1', 't']],
-    ['after values holding braces, quotes and nested lists', '{"a":{"x":"}\\"{"},"b":[1,{"c":"]"}],"n":-1.5e3,"unidades":{ "2" : {"z":1}, "kg":"Quilo" }}', ['2', 'kg']],
-    ['an empty object', '{"unidades":{}}', []],
-    ['a repeated key: the last value, as parsing keeps it', '{"unidades":{"a":1},"unidades":{"9":1,"b":2}}', ['9', 'b']],
-    ['a code written twice, once', '{"unidades":{"b":1,"3":2,"b":3}}', ['b', '3']],
-    ['no such key', '{"ok":true}', undefined],
-    ['a value that is no object', '{"unidades":["sc"]}', undefined],
-    ['a text that is no object', '["unidades"]', undefined],
+    ['códigos que parecem inteiros onde o texto os põe', '{"ok":true,"unidades":{"sc":"Saca","1":"Un","t":"T"}}', ['sc', '1', 't']],
+    ['depois de valores com chaves, aspas e listas aninhadas', '{"a":{"x":"}\\"{"},"b":[1,{"c":"]"}],"n":-1.5e3,"unidades":{ "2" : {"z":1}, "kg":"Quilo" }}', ['2', 'kg']],
+    ['um objeto vazio', '{"unidades":{}}', []],
+    ['uma chave repetida: o último valor, como a leitura o mantém', '{"unidades":{"a":1},"unidades":{"9":1,"b":2}}', ['9', 'b']],
+    ['um código escrito duas vezes, uma vez', '{"unidades":{"b":1,"3":2,"b":3}}', ['b', '3']],
+    ['chave inexistente', '{"ok":true}', undefined],
+    ['um valor que não é objeto', '{"unidades":["sc"]}', undefined],
+    ['um texto que não é objeto', '["unidades"]', undefined],
   ])('%s', (_caso, texto, chaves) => {
     expect(JSON.parse(texto)).toBeDefined();
     expect(chavesNaOrdemDoTexto(texto, 'unidades')).toEqual(chaves);

@@ -22,12 +22,12 @@ describe('Usuario', () => {
   });
 
   it.each([
-    ['pode null values', { caixa: null, diarias: null }, true, true],
-    ['pode empty', {}, true, true],
-    ['pode absent', undefined, true, true],
+    ['pode com valores null', { caixa: null, diarias: null }, true, true],
+    ['pode vazio', {}, true, true],
+    ['pode ausente', undefined, true, true],
     ['diarias false', { diarias: false }, true, false],
-    ['both false', { caixa: false, diarias: false }, false, false],
-  ])('rights: %s', (_caso, pode, caixa, diarias) => {
+    ['os dois false', { caixa: false, diarias: false }, false, false],
+  ])('direitos: %s', (_caso, pode, caixa, diarias) => {
     const u = Usuario.fromJson({ id: 1, pode });
     expect([u.podeCaixa, u.podeDiarias]).toEqual([caixa, diarias]);
   });
@@ -37,14 +37,14 @@ describe('Usuario', () => {
   });
 
   it.each([
-    ['id as text', { id: '12' }],
-    ['id absent', { nome: 'Ana' }],
-    ['nome as number', { id: 1, nome: 5 }],
-    ['email as number', { id: 1, email: 5 }],
-    ['pode as list', { id: 1, pode: [] }],
-    ['membro without id', { id: 1, membro: { papel: 'GERENTE' } }],
-    ['papel as number', { id: 1, membro: { id: 2, papel: 3 } }],
-  ])('fails on %s', (_caso, json) => {
+    ['id como texto', { id: '12' }],
+    ['id ausente', { nome: 'Ana' }],
+    ['nome como número', { id: 1, nome: 5 }],
+    ['email como número', { id: 1, email: 5 }],
+    ['pode como lista', { id: 1, pode: [] }],
+    ['membro sem id', { id: 1, membro: { papel: 'GERENTE' } }],
+    ['papel como número', { id: 1, membro: { id: 2, papel: 3 } }],
+  ])('falha com %s', (_caso, json) => {
     expect(() => Usuario.fromJson(json)).toThrow();
   });
 

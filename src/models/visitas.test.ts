@@ -37,7 +37,7 @@ describe('Visita', () => {
     [20250310, undefined],
     ['amanhã', undefined],
     [null, undefined],
-  ])('date %j', (valor, esperado) => {
+  ])('data %j', (valor, esperado) => {
     expect(lerHoraLocal(valor)).toEqual(esperado);
     expect(Visita.fromJson({ id: 1, data_agendada: valor }).data_agendada).toEqual(esperado);
   });
@@ -48,7 +48,7 @@ describe('Visita', () => {
     [{ id: null }],
     [{ talhoes: 'x' }],
     [{ talhoes: [{ nome: 'sem id' }] }],
-  ])('refuses a wrong type: %j', (o) => {
+  ])('recusa um tipo errado: %j', (o) => {
     expect(() => Visita.fromJson({ id: 1, ...o })).toThrow();
   });
 
@@ -112,7 +112,7 @@ describe('AcaoVisita', () => {
   });
 
   it.each([{ tipo: 'checkin', visita: 1 }, { chave: 'k', visita: 1 }, { chave: 'k', tipo: 'checkin' }, { chave: 'k', tipo: 'x', visita: 1, dados: [] }])(
-    'refuses %j',
+    'recusa %j',
     (o) => {
       expect(() => AcaoVisita.fromJson(o)).toThrow();
     },
@@ -126,7 +126,7 @@ describe('AcaoVisita', () => {
     ['observacao', 3, 'Observação com 3 fotos'],
     ['concluir', 0, 'Conclusão da visita'],
     ['cancelar', 0, 'cancelar'],
-  ])('%s with %i photos is "%s"', (tipo, fotos, texto) => {
+  ])('%s com %i fotos é "%s"', (tipo, fotos, texto) => {
     expect(acao.com({ tipo, fotos: Array.from({ length: fotos }, (_, i) => `/f${i}.jpg`) }).descricao).toBe(texto);
   });
 });
@@ -156,19 +156,19 @@ describe('linhaHorario', () => {
   });
 });
 
-describe('textoQuando and diaAbreviado', () => {
+describe('textoQuando e diaAbreviado', () => {
   const agora = new Date(2026, 2, 11, 10, 0);
 
 
   it.each([
-    ['absent', undefined, 'sem data'],
-    ['today at midnight shows the day alone', new Date(2026, 2, 11, 0, 0), 'Hoje'],
-    ['today with a time', new Date(2026, 2, 11, 14, 30), 'Hoje · 14:30'],
-    ['tomorrow', new Date(2026, 2, 12, 8, 0), 'Amanhã · 08:00'],
-    ['just before midnight is still today', new Date(2026, 2, 11, 23, 59), 'Hoje · 23:59'],
-    ['yesterday by its weekday', new Date(2026, 2, 10, 10, 0), 'ter., 10 de mar. · 10:00'],
-    ['another day at midnight', new Date(2026, 3, 5, 0, 0), 'dom., 5 de abr.'],
-    ['a minute past midnight keeps the time', new Date(2026, 2, 12, 0, 1), 'Amanhã · 00:01'],
+    ['ausente', undefined, 'sem data'],
+    ['hoje à meia-noite mostra só o dia', new Date(2026, 2, 11, 0, 0), 'Hoje'],
+    ['hoje com uma hora', new Date(2026, 2, 11, 14, 30), 'Hoje · 14:30'],
+    ['amanhã', new Date(2026, 2, 12, 8, 0), 'Amanhã · 08:00'],
+    ['logo antes da meia-noite ainda é hoje', new Date(2026, 2, 11, 23, 59), 'Hoje · 23:59'],
+    ['ontem pelo dia da semana', new Date(2026, 2, 10, 10, 0), 'ter., 10 de mar. · 10:00'],
+    ['outro dia à meia-noite', new Date(2026, 3, 5, 0, 0), 'dom., 5 de abr.'],
+    ['um minuto depois da meia-noite mantém a hora', new Date(2026, 2, 12, 0, 1), 'Amanhã · 00:01'],
   ])('%s', (_nome, data, esperado) => {
     expect(textoQuando(data, agora)).toBe(esperado);
   });

@@ -37,7 +37,7 @@ describe('ArquivosWeb (sistema de arquivos privado)', () => {
     return velho;
   }
 
-  it.each([false, true])('a failed write of a new file leaves no empty file behind (worker: %s)', async (usarWorker) => {
+  it.each([false, true])('uma gravação falha de um arquivo novo não deixa arquivo vazio para trás (worker: %s)', async (usarWorker) => {
     const raiz = `/teste_${crypto.randomUUID().slice(0, 8)}`;
     raizes.push(raiz);
     const arquivos = new ArquivosWeb(raiz, { usarWorker });

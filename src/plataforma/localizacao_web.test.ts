@@ -13,7 +13,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-describe('LocalizacaoWeb time limits', () => {
+describe('LocalizacaoWeb: prazos', () => {
   it('o pedido de permissão desiste depois do limite; só fica guardado que pedimos', async () => {
     vi.useFakeTimers();
     const preferencias = new PreferenciasMemoria();

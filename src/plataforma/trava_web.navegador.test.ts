@@ -7,7 +7,7 @@ describe('TravaWeb', () => {
     vi.unstubAllGlobals();
   });
 
-  it('uses the Web Locks of the origin', () => {
+  it('usa os Web Locks da origem', () => {
     expect(navigator.locks).toBeDefined();
   });
 
@@ -15,7 +15,7 @@ describe('TravaWeb', () => {
     await caso.executar(new TravaWeb(), new TravaWeb());
   });
 
-  it.each(casosTrava)('without Web Locks, within one window: $nome', async (caso) => {
+  it.each(casosTrava)('sem Web Locks, dentro de uma janela: $nome', async (caso) => {
     vi.stubGlobal('navigator', { ...navigator, locks: undefined });
     const trava = new TravaWeb();
     await caso.executar(trava, trava);

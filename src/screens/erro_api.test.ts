@@ -25,7 +25,7 @@ describe('mostrarErroApi', () => {
     [new ApiException('Você não tem acesso a esta fazenda.', 403), 'Você não tem acesso a esta fazenda.'],
     [new Error('JSON inválido'), 'Algo deu errado. Tente de novo.'],
     ['texto', 'Algo deu errado. Tente de novo.'],
-  ])('%o → bottom message %s, login kept', (erro, texto) => {
+  ])('%o → mensagem embaixo %s, login mantido', (erro, texto) => {
     mostrarErroApi(nav, sessao, erro);
     expect(mostrarMensagem).toHaveBeenCalledWith(texto);
     expect(nav.fecharTodas).not.toHaveBeenCalled();

@@ -78,8 +78,8 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-describe('EnvioAutomatico: when it runs', () => {
-  it('one run on each transition into logado, none on other notifications', async () => {
+describe('EnvioAutomatico: quando ele roda', () => {
+  it('um envio a cada passagem para logado, nenhum nos outros avisos', async () => {
     const s = new SessaoFalsa();
     const { filas, ordem } = filasFalsas();
     new EnvioAutomatico(s, filas);
@@ -98,7 +98,7 @@ describe('EnvioAutomatico: when it runs', () => {
     expect(ordem).toHaveLength(4);
   });
 
-  it('made after the login was restored: one run when it takes in the current state, then one per transition', async () => {
+  it('criado depois de o login ser restaurado: um envio ao receber o estado atual, depois um por passagem', async () => {
     const s = new SessaoFalsa();
     s.entrarComo(usuario());
     const { filas, ordem } = filasFalsas();
@@ -113,7 +113,7 @@ describe('EnvioAutomatico: when it runs', () => {
     expect(ordem).toHaveLength(2);
   });
 
-  it('runs on return to the foreground and every 120 s, and never while logged out', async () => {
+  it('roda ao voltar para o primeiro plano e a cada 120 s, e nunca sem login', async () => {
     const s = new SessaoFalsa();
     const { filas, ordem } = filasFalsas();
     new EnvioAutomatico(s, filas);
@@ -133,7 +133,7 @@ describe('EnvioAutomatico: when it runs', () => {
     expect(ordem).toHaveLength(8);
   });
 
-  it('runs once when the network has been back for a few seconds, never twice at once', async () => {
+  it('roda uma vez quando a rede voltou há alguns segundos, nunca dois ao mesmo tempo', async () => {
     const s = new SessaoFalsa();
     const { filas, ordem, respostas } = filasFalsas();
     new EnvioAutomatico(s, filas);
@@ -167,7 +167,7 @@ describe('EnvioAutomatico: when it runs', () => {
     expect(ordem).toHaveLength(4);
   });
 
-  it('a tick while a run waits for a slow queue does nothing', async () => {
+  it('um tique enquanto um envio espera uma fila lenta não faz nada', async () => {
     const s = new SessaoFalsa();
     const { filas, ordem, respostas } = filasFalsas();
     respostas['diarias'] = () => new Promise((r) => setTimeout(() => r(ResultadoEnvio.vazio), 300_000));
@@ -183,8 +183,8 @@ describe('EnvioAutomatico: when it runs', () => {
   });
 });
 
-describe('EnvioAutomatico: one run', () => {
-  it('an agronomist sends visits last; a producer never does', async () => {
+describe('EnvioAutomatico: um envio', () => {
+  it('um agrônomo envia as visitas por último; um produtor nunca', async () => {
     for (const [perfil, esperado] of [
       ['CONSULTOR', ['diarias', 'campo', 'visitas']],
       ['PRODUTOR', ['diarias', 'campo']],
@@ -199,7 +199,7 @@ describe('EnvioAutomatico: one run', () => {
     }
   });
 
-  it.each(['diarias', 'campo', 'visitas'])('401 from %s ends the login without telling the service and skips the rest', async (nome) => {
+  it.each(['diarias', 'campo', 'visitas'])('401 de %s encerra o login sem avisar o serviço e pula o resto', async (nome) => {
     const s = new SessaoFalsa();
     const { filas, ordem, respostas } = filasFalsas();
     respostas[nome] = async () => new ResultadoEnvio(0, 0, false, new ApiException('Sessão expirada.', 401));
@@ -213,7 +213,7 @@ describe('EnvioAutomatico: one run', () => {
     expect(envio.enviando).toBe(false);
   });
 
-  it('other failures, no signal and a thrown error leave the login and go on with the next queue', async () => {
+  it('outras falhas, falta de sinal e um erro lançado mantêm o login e seguem com a próxima fila', async () => {
     const s = new SessaoFalsa();
     const { filas, ordem, respostas } = filasFalsas();
     respostas['diarias'] = async () => {
@@ -232,7 +232,7 @@ describe('EnvioAutomatico: one run', () => {
     expect(ordem).toHaveLength(6);
   });
 
-  it('refreshes the account first while opened from the copy, and stops if that ends the login', async () => {
+  it('atualiza a conta primeiro quando aberto pela cópia, e para se isso encerrar o login', async () => {
     const s = new SessaoFalsa();
     const { filas, ordem } = filasFalsas();
     const envio = new EnvioAutomatico(s, filas);
@@ -254,7 +254,7 @@ describe('EnvioAutomatico: one run', () => {
     expect(ordem).toHaveLength(5);
   });
 
-  it('goes on with the queues when the account refresh throws', async () => {
+  it('segue com as filas quando a atualização da conta lança um erro', async () => {
     for (const falha of [new ApiException('Sem conexão com a internet.', undefined), new ApiException('Erro no servidor.', 500), new Error('cofre quebrado')]) {
       const s = new SessaoFalsa();
       const { filas, ordem } = filasFalsas();
@@ -270,7 +270,7 @@ describe('EnvioAutomatico: one run', () => {
     }
   });
 
-  it('the first run of a restore from the copy starts before usandoCopia is set', async () => {
+  it('o primeiro envio de uma restauração pela cópia começa antes de usandoCopia ser definido', async () => {
     const s = new SessaoFalsa();
     const { filas, ordem } = filasFalsas();
     new EnvioAutomatico(s, filas);
@@ -282,8 +282,8 @@ describe('EnvioAutomatico: one run', () => {
   });
 });
 
-describe('one sender at a time across windows and the service worker', () => {
-  it('a run while another window holds the sending lock is skipped and tried again a little later', async () => {
+describe('um remetente por vez entre janelas e o service worker', () => {
+  it('um envio enquanto outra janela tem a trava de envio é pulado e tentado de novo um pouco depois', async () => {
     const s = new SessaoFalsa();
     const { filas, ordem } = filasFalsas();
     const envio = new EnvioAutomatico(s, filas);
@@ -303,7 +303,7 @@ describe('one sender at a time across windows and the service worker', () => {
     expect(ordem).toEqual(['diarias', 'campo']);
   });
 
-  it('the run holds the lock while it sends', async () => {
+  it('o envio segura a trava enquanto envia', async () => {
     const s = new SessaoFalsa();
     const { filas, respostas } = filasFalsas();
     let ocupadas: string[] = [];
@@ -320,13 +320,13 @@ describe('one sender at a time across windows and the service worker', () => {
   });
 });
 
-describe('enviarFilasGuardadas: the stored login, without the page', () => {
+describe('enviarFilasGuardadas: o login guardado, sem a página', () => {
   async function guardarLogin(u: Usuario): Promise<void> {
     await p.cofre.gravar(SEGREDO_TOKEN, 'token-guardado');
     await p.cofre.gravar(SEGREDO_COPIA_CONTA, JSON.stringify({ usuario: u.toJson(), fazendas: [] }));
   }
 
-  it('sends every queue of the stored user, with the stored token, in the lock', async () => {
+  it('envia todas as filas do usuário guardado, com o token guardado, dentro da trava', async () => {
     const u = usuario('CONSULTOR');
     await guardarLogin(u);
     const vistos: Array<[number | undefined, string | undefined, string[]]> = [];
@@ -340,24 +340,24 @@ describe('enviarFilasGuardadas: the stored login, without the page', () => {
   });
 
   it.each([
-    ['no login stored', 'semLogin', async (): Promise<void> => undefined],
-    ['a token without the account copy', 'semLogin', (): Promise<void> => p.cofre.gravar(SEGREDO_TOKEN, 't')],
+    ['nenhum login guardado', 'semLogin', async (): Promise<void> => undefined],
+    ['um token sem a cópia da conta', 'semLogin', (): Promise<void> => p.cofre.gravar(SEGREDO_TOKEN, 't')],
     [
-      'an unreadable account copy',
+      'uma cópia da conta ilegível',
       'semLogin',
       async (): Promise<void> => {
         await p.cofre.gravar(SEGREDO_TOKEN, 't');
         await p.cofre.gravar(SEGREDO_COPIA_CONTA, '{"usuario": 1}');
       },
     ],
-  ] as const)('%s: nothing is sent (%s)', async (_caso, fim, preparar) => {
+  ] as const)('%s: nada é enviado (%s)', async (_caso, fim, preparar) => {
     await preparar();
     const { filas, ordem } = filasFalsas();
     expect(await enviarFilasGuardadas(filas)).toBe(fim);
     expect(ordem).toEqual([]);
   });
 
-  it('skips while a page sends, and leaves a 401 to the page: the stored login stays', async () => {
+  it('pula enquanto uma página envia, e deixa um 401 para a página: o login guardado fica', async () => {
     await guardarLogin(usuario());
     const { filas, ordem, respostas } = filasFalsas();
     let soltar!: () => void;
@@ -373,8 +373,8 @@ describe('enviarFilasGuardadas: the stored login, without the page', () => {
   });
 });
 
-describe('EnvioAutomatico with the real wage queue', () => {
-  it('sends the waiting wages through the session client', async () => {
+describe('EnvioAutomatico com a fila de diárias real', () => {
+  it('envia as diárias que esperam pelo cliente da sessão', async () => {
     const pedidos: string[] = [];
     const api = {
       get: async (caminho: string): Promise<Envelope> => {

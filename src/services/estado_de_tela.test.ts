@@ -39,11 +39,11 @@ describe('EstadoDeTela', () => {
   // Each case: the loads started, the order their answers arrive, whether the screen closed
   // before they arrived, and what must be shown and said at the end.
   const casos: [string, { cargas: number; ordem: number[]; fechar: boolean; valor: string | undefined; mensagens: string[] }][] = [
-    ['one load, screen open', { cargas: 1, ordem: [0], fechar: false, valor: 'r0', mensagens: ['Chegou r0.'] }],
-    ['closed before the answer: nothing changes, nothing is said', { cargas: 1, ordem: [0], fechar: true, valor: undefined, mensagens: [] }],
-    ['two loads, the old one ends last: the newest wins', { cargas: 2, ordem: [1, 0], fechar: false, valor: 'r1', mensagens: ['Chegou r1.'] }],
-    ['two loads in order: the newest wins', { cargas: 2, ordem: [0, 1], fechar: false, valor: 'r1', mensagens: ['Chegou r1.'] }],
-    ['two loads, closed: neither applies', { cargas: 2, ordem: [1, 0], fechar: true, valor: undefined, mensagens: [] }],
+    ['uma carga, tela aberta', { cargas: 1, ordem: [0], fechar: false, valor: 'r0', mensagens: ['Chegou r0.'] }],
+    ['fechada antes da resposta: nada muda, nada é dito', { cargas: 1, ordem: [0], fechar: true, valor: undefined, mensagens: [] }],
+    ['duas cargas, a antiga termina por último: vale a mais nova', { cargas: 2, ordem: [1, 0], fechar: false, valor: 'r1', mensagens: ['Chegou r1.'] }],
+    ['duas cargas em ordem: vale a mais nova', { cargas: 2, ordem: [0, 1], fechar: false, valor: 'r1', mensagens: ['Chegou r1.'] }],
+    ['duas cargas, fechada: nenhuma vale', { cargas: 2, ordem: [1, 0], fechar: true, valor: undefined, mensagens: [] }],
   ];
   it.each(casos)('%s', async (_nome, c) => {
     const respostas = Array.from({ length: c.cargas }, () => adiado<string>());
@@ -92,12 +92,12 @@ describe('sairSeExpirou: a única reação a um 401', () => {
   const sessao = () => ({ sair: vi.fn(async () => undefined) });
 
   it.each([
-    ['no failure', undefined, false],
-    ['no signal', new ApiException('sem rede'), false],
-    ['a refusal', new ApiException('Valor inválido.', 422), false],
-    ['a service error', new ApiException('Erro', 500), false],
-    ['some other error', new Error('disco'), false],
-    ['a 401', new ApiException('Sessão expirada.', 401), true],
+    ['nenhuma falha', undefined, false],
+    ['sem sinal', new ApiException('sem rede'), false],
+    ['uma recusa', new ApiException('Valor inválido.', 422), false],
+    ['um erro do serviço', new ApiException('Erro', 500), false],
+    ['algum outro erro', new Error('disco'), false],
+    ['um 401', new ApiException('Sessão expirada.', 401), true],
   ])('%s', async (_nome, erro, sai) => {
     const s = sessao();
     expect(await sairSeExpirou(s, erro)).toBe(sai);

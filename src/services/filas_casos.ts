@@ -395,7 +395,7 @@ const existe = (plat: PlataformaMemoria, caminhos: string[]): Promise<boolean[]>
 
 export const casosFila: CasoFila[] = [
   {
-    nome: 'descartar takes the item out of the queue and the store at once; desfazer puts it back as it was, in its place',
+    nome: 'descartar tira o item da fila e do armazenamento na hora; desfazer o põe de volta como estava, no seu lugar',
     async executar(t, plat) {
       const { fila, a, b, c } = await t.preparar(plat);
       const descarte = await fila.descartar(b);
@@ -412,7 +412,7 @@ export const casosFila: CasoFila[] = [
     },
   },
   {
-    nome: 'an item put back keeps its place when the items before it are gone too',
+    nome: 'um item posto de volta mantém o lugar quando os itens antes dele também saíram',
     async executar(t, plat) {
       const { fila, a, b, c } = await t.preparar(plat);
       const primeiro = await fila.descartar(a);
@@ -425,7 +425,7 @@ export const casosFila: CasoFila[] = [
     },
   },
   {
-    nome: 'a discarded photo copy is deleted only after 5 s, and never when desfazer came first',
+    nome: 'a cópia da foto descartada só é apagada depois de 5 s, e nunca quando desfazer veio antes',
     async executar(t, plat) {
       const { fila, c } = await t.preparar(plat);
       const d = await fila.adicionar();
@@ -452,7 +452,7 @@ export const casosFila: CasoFila[] = [
     },
   },
   {
-    nome: 'a key that is not in the queue: nothing changes, nothing is told, and desfazer does nothing',
+    nome: 'uma chave que não está na fila: nada muda, ninguém é avisado, e desfazer não faz nada',
     async executar(t, plat) {
       const { fila, a, b, c } = await t.preparar(plat);
       let avisos = 0;
@@ -464,7 +464,7 @@ export const casosFila: CasoFila[] = [
     },
   },
   {
-    nome: 'liberar makes the refused item wait again, in its place, in memory and in the store',
+    nome: 'liberar faz o item recusado esperar de novo, no seu lugar, na memória e no armazenamento',
     async executar(t, plat) {
       const { fila, a, b, c } = await t.preparar(plat);
       await fila.liberar(b);
@@ -474,7 +474,7 @@ export const casosFila: CasoFila[] = [
     },
   },
   {
-    nome: 'no save before the first read has ended, so a change made meanwhile never overwrites the store',
+    nome: 'nenhuma gravação antes de a primeira leitura acabar, para que uma mudança feita nesse meio-tempo nunca sobrescreva o armazenamento',
     async executar(t, plat) {
       const chaveA = 'a'.repeat(32);
       const chaveB = 'b'.repeat(32);
@@ -488,7 +488,7 @@ export const casosFila: CasoFila[] = [
     },
   },
   {
-    nome: 'a queue kept as one text is moved on its first read into one record per item, in order, and the text goes',
+    nome: 'uma fila guardada como um só texto passa na primeira leitura a um registro por item, em ordem, e o texto sai',
     async executar(t, plat) {
       const { chaveFila, abrir } = await t.nova(plat, JSON.stringify([t.itemGuardado(A), 'não é objeto', t.itemGuardado(B)]));
       const { fila, carregar } = abrir();
@@ -500,7 +500,7 @@ export const casosFila: CasoFila[] = [
     },
   },
   {
-    nome: 'a move cut short by the store loses nothing: the text stays, the queue stays unread, and the next read moves it',
+    nome: 'uma passagem interrompida pelo armazenamento não perde nada: o texto fica, a fila fica não lida, e a próxima leitura a faz',
     async executar(t, plat) {
       const texto = JSON.stringify([t.itemGuardado(A), t.itemGuardado(B)]);
       const { chaveFila, abrir } = await t.nova(plat, texto);
@@ -518,7 +518,7 @@ export const casosFila: CasoFila[] = [
     },
   },
   {
-    nome: 'records and a text left by an earlier version that share a key: nothing is doubled',
+    nome: 'registros e um texto deixado por uma versão anterior com a mesma chave: nada é dobrado',
     async executar(t, plat) {
       const { chaveFila, abrir } = await t.nova(plat, JSON.stringify([t.itemGuardado(A), t.itemGuardado(B)]));
       await plat.preferencias.gravar(chaveDoRegistro(chaveFila, 4), JSON.stringify(t.itemGuardado(A)));
@@ -529,7 +529,7 @@ export const casosFila: CasoFila[] = [
     },
   },
   {
-    nome: 'unreadable text is kept aside; when that write fails the queue stays unread and the text stays where it was',
+    nome: 'um texto ilegível fica de lado; quando essa gravação falha, a fila fica não lida e o texto fica onde estava',
     async executar(t, plat) {
       const { chaveFila, abrir } = await t.nova(plat, '[{"chave": 1');
       plat.preferencias.falharGravacoes = true;
@@ -548,7 +548,7 @@ export const casosFila: CasoFila[] = [
     },
   },
   {
-    nome: 'an unreadable record is kept aside and the others are read',
+    nome: 'um registro ilegível fica de lado e os outros são lidos',
     async executar(t, plat) {
       const { chaveFila, abrir } = await t.nova(plat);
       await plat.preferencias.alterar({
@@ -566,7 +566,7 @@ export const casosFila: CasoFila[] = [
     },
   },
   {
-    nome: 'an add writes only what was added, a discard only removes, whatever the queue holds (the kept counts beside them)',
+    nome: 'um acréscimo grava só o que foi acrescentado, um descarte só remove, seja o que for que a fila guarde (com as contagens guardadas ao lado)',
     async executar(t, plat) {
       const { fila, b, dono } = await t.preparar(plat);
       const alterar = vi.spyOn(plat.preferencias, 'alterar');
@@ -584,7 +584,7 @@ export const casosFila: CasoFila[] = [
     },
   },
   {
-    nome: 'an add the store refuses leaves no trace: not in memory, not stored, no photo copy',
+    nome: 'um acréscimo que o armazenamento recusa não deixa rastro: nem na memória, nem guardado, nem cópia de foto',
     async executar(t, plat) {
       const { fila, a, b, c } = await t.preparar(plat);
       const pasta = t.pastaDeFotos === undefined ? undefined : '/documentos/' + t.pastaDeFotos;
@@ -598,7 +598,7 @@ export const casosFila: CasoFila[] = [
     },
   },
   {
-    nome: 'two windows: both add at once, each sees the other\'s items, no record is overwritten, and a discard in one leaves the other',
+    nome: 'duas janelas: as duas acrescentam ao mesmo tempo, cada uma vê os itens da outra, nenhum registro é sobrescrito, e um descarte numa não mexe na outra',
     async executar(t, plat) {
       const [a, b] = await t.duasJanelas(plat);
       const chaves = await Promise.all([a.adicionarQueVai(), b.adicionarQueVai(), a.adicionarQueVai(), b.adicionarQueVai()]);
@@ -614,7 +614,7 @@ export const casosFila: CasoFila[] = [
     },
   },
   {
-    nome: 'two windows sending at once: every item reaches the service once, and both queues end empty',
+    nome: 'duas janelas enviando ao mesmo tempo: cada item chega ao serviço uma vez, e as duas filas terminam vazias',
     async executar(t, plat) {
       const [a, b] = await t.duasJanelas(plat);
       const chaves = [await a.adicionarQueVai(), await b.adicionarQueVai(), await a.adicionarQueVai()];
@@ -628,7 +628,7 @@ export const casosFila: CasoFila[] = [
     },
   },
   {
-    nome: 'a send does not grow per item with the queue: the same whole-queue reads and lists built for 40 items as for 160',
+    nome: 'um envio não cresce por item com a fila: as mesmas leituras da fila inteira e listas montadas para 40 itens e para 160',
     async executar(t, plat) {
       const custo = async (n: number): Promise<{ leituras: number; listas: number }> => {
         const { fila } = await t.preparar(plat);
@@ -645,7 +645,7 @@ export const casosFila: CasoFila[] = [
     },
   },
   {
-    nome: 'start-up counts come from beside the records; a restart between the count and the records loses nothing and sends nothing twice',
+    nome: 'as contagens da abertura vêm de ao lado dos registros; um reinício entre a contagem e os registros não perde nada e não envia nada duas vezes',
     async executar(t, plat) {
       const { fila, reabrir } = await t.preparar(plat);
       const vai = await fila.adicionarQueVai();

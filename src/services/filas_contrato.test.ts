@@ -14,7 +14,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-describe.each(tiposDeFila)('$nome: what every queue shares', (tipo) => {
+describe.each(tiposDeFila)('$nome: o que toda fila tem em comum', (tipo) => {
   it.each(casosFila)('$nome', async (caso) => {
     await caso.executar(tipo, plat);
   });

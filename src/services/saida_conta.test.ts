@@ -31,7 +31,7 @@ describe('avisoSaida', () => {
     [3, false, undefined],
     [1, true, 'Há 1 registro esperando sinal. Ele continua guardado, mas para entrar de novo vai precisar de internet.'],
     [4, true, 'Há 4 registros esperando sinal. Eles continuam guardados, mas para entrar de novo vai precisar de internet.'],
-  ])('%i waiting, no signal %s', (n, semSinal, texto) => {
+  ])('%i esperando, sem sinal %s', (n, semSinal, texto) => {
     const aviso = avisoSaida(n, semSinal);
     expect(aviso?.texto).toBe(texto);
     if (aviso) expect(aviso.titulo).toBe('Sair da conta?');

@@ -85,12 +85,12 @@ async function logado(conta: unknown = CONTA, extra: Record<string, string> = {}
 }
 
 describe('iniciar', () => {
-  it('goes to the login without a stored token, asking nothing', async () => {
+  it('vai para o login sem um token guardado, sem perguntar nada', async () => {
     await sessao.iniciar();
     expect([sessao.estado, sessao.avisoLogin, pedidos.length, avisos]).toEqual([EstadoSessao.deslogado, undefined, 0, 1]);
   });
 
-  it('restores the stored farm and rewrites the copy from "/eu"', async () => {
+  it('restaura a fazenda guardada e reescreve a cópia a partir de "/eu"', async () => {
     await guardar({ orvalis_token: 'tk', orvalis_fazenda: '2', orvalis_copia_conta: COPIA_ANTIGA });
     responder('GET /eu', { status: 200, corpo: CONTA });
     await sessao.iniciar();
@@ -100,19 +100,19 @@ describe('iniciar', () => {
     expect(JSON.parse(p.cofre.conteudo()['orvalis_copia_conta']!)).toEqual({ usuario: USUARIO, fazendas: [CAFE, BANANA] });
   });
 
-  it('chooses and stores the only farm', async () => {
+  it('escolhe e guarda a única fazenda', async () => {
     await logado({ ok: true, usuario: USUARIO, fazendas: [BANANA] }, { orvalis_fazenda: '99' });
     expect(sessao.fazenda?.id).toBe(2);
     expect(p.cofre.conteudo()['orvalis_fazenda']).toBe('2');
   });
 
-  it.each([['99'], ['abc'], ['']])('chooses no farm of several when the stored one is %j', async (guardada) => {
+  it.each([['99'], ['abc'], ['']])('não escolhe nenhuma de várias fazendas quando a guardada é %j', async (guardada) => {
     await logado(CONTA, { orvalis_fazenda: guardada });
     expect(sessao.fazenda).toBeUndefined();
     expect(p.cofre.conteudo()['orvalis_fazenda']).toBe(guardada);
   });
 
-  it('draws the login from the copy while "/eu" runs, then takes the answer; a logout meanwhile stays', async () => {
+  it('desenha o login a partir da cópia enquanto "/eu" roda, depois fica com a resposta; uma saída nesse meio-tempo vale', async () => {
     await guardar({ orvalis_token: 'tk', orvalis_fazenda: '1', orvalis_copia_conta: COPIA_ANTIGA });
     responder('GET /eu', { status: 200, corpo: CONTA, atraso: 300 });
     const estados: unknown[] = [];
@@ -133,14 +133,14 @@ describe('iniciar', () => {
   it.each([
     [401, { ok: false, erro: 'Sessão expirada.' }],
     [500, { ok: false, erro: 'Serviço em manutenção.' }],
-  ])('a %d from "/eu" after the copy drew home ends at the login with no account left', async (status, corpo) => {
+  ])('um %d de "/eu" depois que a cópia desenhou o início termina no login sem conta nenhuma', async (status, corpo) => {
     await guardar({ orvalis_token: 'tk', orvalis_fazenda: '1', orvalis_copia_conta: COPIA_ANTIGA });
     responder('GET /eu', { status, corpo, atraso: 300 });
     await sessao.iniciar();
     expect([sessao.estado, sessao.usuario, sessao.fazenda, sessao.fazendas]).toEqual([EstadoSessao.deslogado, undefined, undefined, []]);
   });
 
-  it('opens the copy without signal and keeps it as it was', async () => {
+  it('abre a cópia sem sinal e a mantém como estava', async () => {
     await guardar({ orvalis_token: 'tk', orvalis_fazenda: '1', orvalis_copia_conta: COPIA_ANTIGA });
     responder('GET /eu', 'sem resposta');
     await sessao.iniciar();
@@ -150,10 +150,10 @@ describe('iniciar', () => {
   });
 
   it.each([
-    ['no copy', {}],
-    ['a copy that is no JSON', { orvalis_copia_conta: '{quebrado' }],
-    ['a copy with a malformed user', { orvalis_copia_conta: JSON.stringify({ usuario: { id: '7' }, fazendas: [] }) }],
-  ])('without signal and %s, goes to the login keeping everything stored', async (_caso, copia: Record<string, string>) => {
+    ['sem cópia', {}],
+    ['uma cópia que não é JSON', { orvalis_copia_conta: '{quebrado' }],
+    ['uma cópia com um usuário malformado', { orvalis_copia_conta: JSON.stringify({ usuario: { id: '7' }, fazendas: [] }) }],
+  ])('sem sinal e %s, vai para o login mantendo tudo guardado', async (_caso, copia: Record<string, string>) => {
     const guardado = { orvalis_token: 'tk', orvalis_fazenda: '1', ...copia };
     await guardar(guardado);
     responder('GET /eu', 'sem resposta');
@@ -169,7 +169,7 @@ describe('iniciar', () => {
   it.each([
     [401, { ok: false, erro: 'Sessão expirada.' }, undefined],
     [403, { ok: false, erro: 'Conta bloqueada. Fale com o escritório.' }, 'Conta bloqueada. Fale com o escritório.'],
-  ])('on %d clears the secret store and the token', async (status, corpo, aviso) => {
+  ])('num %d limpa o cofre e o token', async (status, corpo, aviso) => {
     await guardar({ orvalis_token: 'tk', orvalis_fazenda: '1', orvalis_copia_conta: COPIA_ANTIGA });
     responder('GET /eu', { status, corpo });
     await sessao.iniciar();
@@ -177,7 +177,7 @@ describe('iniciar', () => {
     expect(p.cofre.conteudo()).toEqual({});
   });
 
-  it('on another status shows its message and keeps everything stored', async () => {
+  it('em outro status mostra a mensagem dele e mantém tudo guardado', async () => {
     await guardar({ orvalis_token: 'tk', orvalis_copia_conta: COPIA_ANTIGA });
     responder('GET /eu', { status: 500, corpo: { ok: false, erro: 'Serviço em manutenção.' } });
     await sessao.iniciar();
@@ -185,7 +185,7 @@ describe('iniciar', () => {
     expect(p.cofre.conteudo()).toEqual({ orvalis_token: 'tk', orvalis_copia_conta: COPIA_ANTIGA });
   });
 
-  it('leaves a good copy in place when "/eu" answers something unreadable, and asks to log in', async () => {
+  it('deixa uma cópia boa no lugar quando "/eu" responde algo ilegível, e pede para entrar', async () => {
     await guardar({ orvalis_token: 'tk', orvalis_copia_conta: COPIA_ANTIGA });
     responder('GET /eu', { status: 200, corpo: { ok: true, usuario: { ...USUARIO, id: '7' }, fazendas: [CAFE] } });
     await sessao.iniciar();
@@ -197,7 +197,7 @@ describe('iniciar', () => {
     expect(p.cofre.conteudo()).toEqual({ orvalis_token: 'tk', orvalis_copia_conta: COPIA_ANTIGA });
   });
 
-  it('asks to log in when the secret store fails', async () => {
+  it('pede para entrar quando o cofre falha', async () => {
     await guardar({ orvalis_token: 'tk' });
     p.cofre.falharGravacoes = true;
     responder('GET /eu', { status: 200, corpo: CONTA });
@@ -222,7 +222,7 @@ describe('entrar', () => {
     sessao.avisoLogin = 'Conta bloqueada.';
   });
 
-  it('posts the login body, stores the token and the copy, clears the notice', async () => {
+  it('manda o corpo do login, guarda o token e a cópia, limpa o aviso', async () => {
     responder('POST /login', { status: 200, corpo: { ...CONTA, token: 'novo' } });
     sessao.api.token = 'velho';
     await sessao.entrar('  maria@exemplo.com.br ', ' s3nha ', true);
@@ -237,13 +237,13 @@ describe('entrar', () => {
     expect(JSON.parse(cofre['orvalis_copia_conta']!)).toEqual({ usuario: USUARIO, fazendas: [CAFE, BANANA] });
   });
 
-  it('sends "PRODUTOR" for a producer', async () => {
+  it('manda "PRODUTOR" para um produtor', async () => {
     responder('POST /login', { status: 200, corpo: { ...CONTA, token: 'novo' } });
     await sessao.entrar('123.456.789-00', 'x', false);
     expect(JSON.parse(pedidos[0]!.corpo)).toMatchObject({ tipo_perfil: 'PRODUTOR' });
   });
 
-  it('fails with the service\'s message and stores nothing', async () => {
+  it('falha com a mensagem do serviço e não guarda nada', async () => {
     responder('POST /login', { status: 401, corpo: { ok: false, erro: 'Login ou senha incorretos.' } });
     const e = await sessao.entrar('maria', 'errada', false).catch((x: unknown) => x);
     expect(e).toEqual(expect.objectContaining({ erro: 'Login ou senha incorretos.', status: 401 }));
@@ -251,7 +251,7 @@ describe('entrar', () => {
     expect(p.cofre.conteudo()).toEqual({});
   });
 
-  it('keeps no token when the account in the answer cannot be read', async () => {
+  it('não guarda token quando a conta na resposta não pode ser lida', async () => {
     responder('POST /login', { status: 200, corpo: { ok: true, token: 'novo', usuario: 'Maria', fazendas: [] } });
     await expect(sessao.entrar('maria', 's', false)).rejects.toThrow();
     expect([sessao.estado, sessao.api.token]).toEqual([EstadoSessao.deslogado, undefined]);
@@ -259,8 +259,8 @@ describe('entrar', () => {
   });
 });
 
-describe('farm choice', () => {
-  it('stores the chosen farm and drops it on trocar', async () => {
+describe('escolha da fazenda', () => {
+  it('guarda a fazenda escolhida e a descarta no trocar', async () => {
     await logado();
     const antes = avisos;
     await sessao.escolherFazenda(sessao.fazendas[1]!);
@@ -270,7 +270,7 @@ describe('farm choice', () => {
     expect(sessao.estado).toBe(EstadoSessao.logado);
   });
 
-  it('reloads the list, dropping a chosen farm that is gone, without touching the store', async () => {
+  it('recarrega a lista, descartando uma fazenda escolhida que sumiu, sem mexer no armazenamento', async () => {
     await logado(CONTA, { orvalis_fazenda: '2' });
     const copia = p.cofre.conteudo()['orvalis_copia_conta'];
     responder('GET /fazendas', { status: 200, corpo: { ok: true, fazendas: [CAFE, 'lixo', { ...CAFE, id: 5 }] } });
@@ -279,14 +279,14 @@ describe('farm choice', () => {
     expect(p.cofre.conteudo()).toMatchObject({ orvalis_fazenda: '2', orvalis_copia_conta: copia });
   });
 
-  it('keeps the chosen farm (as the new record) when it is still listed', async () => {
+  it('mantém a fazenda escolhida (como o registro novo) quando ela ainda está na lista', async () => {
     await logado(CONTA, { orvalis_fazenda: '1' });
     responder('GET /fazendas', { status: 200, corpo: { ok: true, fazendas: [{ ...CAFE, nome: 'Café Novo' }] } });
     await sessao.recarregarFazendas();
     expect(sessao.fazenda?.nome).toBe('Café Novo');
   });
 
-  it('ends the login on 401 and passes the failure on', async () => {
+  it('encerra o login num 401 e repassa a falha', async () => {
     await logado();
     responder('GET /fazendas', { status: 401, corpo: { ok: false, erro: 'Sessão expirada.' } });
     await expect(sessao.recarregarFazendas()).rejects.toBeInstanceOf(ApiException);
@@ -294,7 +294,7 @@ describe('farm choice', () => {
     expect(p.cofre.conteudo()).toEqual({});
   });
 
-  it('keeps the login on other failures', async () => {
+  it('mantém o login nas outras falhas', async () => {
     await logado();
     responder('GET /fazendas', 'sem resposta');
     await expect(sessao.recarregarFazendas()).rejects.toMatchObject({ status: undefined });
@@ -311,7 +311,7 @@ describe('atualizarConta', () => {
     await sessao.escolherFazenda(sessao.fazendas[0]!);
   }
 
-  it('takes the fresh account and rewrites the copy', async () => {
+  it('fica com a conta nova e reescreve a cópia', async () => {
     await pelaCopia();
     responder('GET /eu', { status: 200, corpo: CONTA });
     await sessao.atualizarConta();
@@ -319,7 +319,7 @@ describe('atualizarConta', () => {
     expect(JSON.parse(p.cofre.conteudo()['orvalis_copia_conta']!)).toEqual({ usuario: USUARIO, fazendas: [CAFE, BANANA] });
   });
 
-  it('keeps the chosen farm even when its stored key was lost', async () => {
+  it('mantém a fazenda escolhida mesmo quando a chave guardada dela se perdeu', async () => {
     await pelaCopia();
     await p.cofre.remover('orvalis_fazenda');
     responder('GET /eu', { status: 200, corpo: CONTA });
@@ -327,7 +327,7 @@ describe('atualizarConta', () => {
     expect(sessao.fazenda?.id).toBe(1);
   });
 
-  it('stays on the copy without signal', async () => {
+  it('fica na cópia sem sinal', async () => {
     await pelaCopia();
     await sessao.atualizarConta();
     expect([sessao.estado, sessao.usandoCopia]).toEqual([EstadoSessao.logado, true]);
@@ -336,7 +336,7 @@ describe('atualizarConta', () => {
   it.each([
     [401, undefined],
     [403, 'Conta bloqueada.'],
-  ])('ends the login on %d without telling the service', async (status, aviso) => {
+  ])('encerra o login num %d sem avisar o serviço', async (status, aviso) => {
     await pelaCopia();
     responder('GET /eu', { status, corpo: { ok: false, erro: 'Conta bloqueada.' } });
     await sessao.atualizarConta();
@@ -345,7 +345,7 @@ describe('atualizarConta', () => {
     expect(p.cofre.conteudo()).toEqual({});
   });
 
-  it('fails on an unreadable answer and leaves the good copy and the login as they were', async () => {
+  it('falha com uma resposta ilegível e deixa a cópia boa e o login como estavam', async () => {
     await pelaCopia();
     responder('GET /eu', { status: 200, corpo: { ok: true, usuario: USUARIO, fazendas: [{ id: 'um' }] } });
     await expect(sessao.atualizarConta()).rejects.toThrow();
@@ -354,7 +354,7 @@ describe('atualizarConta', () => {
   });
 });
 
-describe('late answers of an ended login', () => {
+describe('respostas atrasadas de um login encerrado', () => {
   const OUTRA_CONTA = { ok: true, token: 'novo', usuario: { id: 8, nome: 'José Lima' }, fazendas: [BANANA] };
 
   /** Logs out, and with `outroLogin` logs in as another user, while a request is on its way. */
@@ -369,9 +369,9 @@ describe('late answers of an ended login', () => {
   }
 
   it.each([
-    ['after the logout', false],
-    ['after another login', true],
-  ])('an account from "/eu" arriving %s changes nothing', async (_caso, outroLogin) => {
+    ['depois da saída', false],
+    ['depois de outro login', true],
+  ])('uma conta de "/eu" que chega %s não muda nada', async (_caso, outroLogin) => {
     await guardar({ orvalis_token: 'tk', orvalis_copia_conta: COPIA_ANTIGA });
     responder('GET /eu', 'sem resposta');
     await sessao.iniciar();
@@ -386,9 +386,9 @@ describe('late answers of an ended login', () => {
   });
 
   it.each([
-    ['a 401', { status: 401, corpo: { ok: false, erro: 'Sessão expirada.' } }],
-    ['another list', { status: 200, corpo: { ok: true, fazendas: [CAFE] } }],
-  ])('%s from "/fazendas" of the earlier login leaves the new login as it is', async (_caso, resposta) => {
+    ['um 401', { status: 401, corpo: { ok: false, erro: 'Sessão expirada.' } }],
+    ['outra lista', { status: 200, corpo: { ok: true, fazendas: [CAFE] } }],
+  ])('%s de "/fazendas" do login anterior deixa o login novo como está', async (_caso, resposta) => {
     await logado();
     responder('GET /fazendas', { ...resposta, atraso: 300 });
     await sairDuranteO(sessao.recarregarFazendas(), true);
@@ -398,7 +398,7 @@ describe('late answers of an ended login', () => {
 });
 
 describe('sair', () => {
-  it('tells the service, clears store, token and records, keeps the notice', async () => {
+  it('avisa o serviço, limpa armazenamento, token e registros, mantém o aviso', async () => {
     await logado(CONTA, { orvalis_fazenda: '1' });
     responder('POST /sair', { status: 200, corpo: { ok: true } });
     sessao.avisoLogin = 'Aviso';
@@ -415,7 +415,7 @@ describe('sair', () => {
     expect(p.cofre.conteudo()).toEqual({});
   });
 
-  it('logs out without signal, also after the time limit', async () => {
+  it('sai da conta sem sinal, também depois do prazo', async () => {
     await logado();
     responder('POST /sair', 'sem resposta');
     await sessao.sair();
@@ -433,15 +433,15 @@ describe('sair', () => {
     lento.close();
   });
 
-  it('sends nothing when asked not to tell the service', async () => {
+  it('não manda nada quando pedido para não avisar o serviço', async () => {
     await logado();
     await sessao.sair({ avisarServidor: false });
     expect([pedidos.length, sessao.estado]).toEqual([0, EstadoSessao.deslogado]);
   });
 });
 
-describe('opening-screen hint', () => {
-  it('follows the stored login: set on login and restore, cleared on logout and on a refused token', async () => {
+describe('indicação da tela de abertura', () => {
+  it('acompanha o login guardado: definido no login e na restauração, limpo na saída e num token recusado', async () => {
     await sessao.iniciar();
     expect(p.dicaAbertura.temLogin).toBe(false);
     responder('POST /login', { status: 200, corpo: { ...CONTA, token: 'novo' } });
@@ -459,7 +459,7 @@ describe('opening-screen hint', () => {
     expect([p.cofre.conteudo()['orvalis_token'], p.dicaAbertura.temLogin]).toEqual([undefined, false]);
   });
 
-  it('is not set by a login whose account cannot be taken in', async () => {
+  it('não é definido por um login cuja conta não pode ser recebida', async () => {
     await sessao.iniciar();
     responder('POST /login', { status: 200, corpo: { ok: true, token: 'novo', usuario: 'Maria', fazendas: [] } });
     await expect(sessao.entrar('maria', 's', false)).rejects.toThrow();

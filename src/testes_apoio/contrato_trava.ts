@@ -12,7 +12,7 @@ const nome = (): string => 'teste-' + Math.random().toString(36).slice(2);
 
 export const casosTrava: CasoTrava[] = [
   {
-    nome: 'a second holder waits for the first to end, in order, and gets its result',
+    nome: 'um segundo dono espera o primeiro terminar, em ordem, e recebe o seu resultado',
     async executar(a, b) {
       const n = nome();
       const ordem: string[] = [];
@@ -44,7 +44,7 @@ export const casosTrava: CasoTrava[] = [
     },
   },
   {
-    nome: 'seLivre runs nothing while another holds the name, and runs once it is free',
+    nome: 'seLivre não roda nada enquanto outro segura o nome, e roda assim que ele fica livre',
     async executar(a, b) {
       const n = nome();
       const p = portao();
@@ -60,7 +60,7 @@ export const casosTrava: CasoTrava[] = [
     },
   },
   {
-    nome: 'a holder that fails lets the lock go and its failure reaches the caller',
+    nome: 'um dono que falha solta a trava e a falha dele chega a quem chamou',
     async executar(a, b) {
       const n = nome();
       await expect(a.comTrava(n, () => Promise.reject(new Error('falhou')))).rejects.toThrow('falhou');

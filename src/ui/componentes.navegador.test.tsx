@@ -69,9 +69,9 @@ describe('CampoTexto', () => {
   });
 
   it.each([
-    { nome: 'a filter of the caller', props: { filtro: (t: string) => t.toUpperCase().replace(/\s/g, '') }, digitado: 'ab c', esperado: 'ABC' },
-    { nome: 'the number field', props: { numero: true }, digitado: '-1.234,5x', esperado: '1.234,5' },
-  ])('keeps only what $nome lets through', async ({ props, digitado, esperado }) => {
+    { nome: 'um filtro de quem chama', props: { filtro: (t: string) => t.toUpperCase().replace(/\s/g, '') }, digitado: 'ab c', esperado: 'ABC' },
+    { nome: 'o campo numérico', props: { numero: true }, digitado: '-1.234,5x', esperado: '1.234,5' },
+  ])('deixa passar só o que $nome permite', async ({ props, digitado, esperado }) => {
     await _montar(<CampoControlado {...props} />);
     const entrada = page.getByRole('textbox');
     await userEvent.type(entrada, digitado);
@@ -79,7 +79,7 @@ describe('CampoTexto', () => {
   });
 });
 
-describe('busy buttons', () => {
+describe('botões ocupados', () => {
   it('um botão cheio com o rótulo de ocupado mostra só o anel, fica desativado e ignora toques', async () => {
     const aoTocar = vi.fn();
     const tela = await _montar(<BotaoCheio aoTocar={aoTocar}>Entrar</BotaoCheio>);
@@ -105,7 +105,7 @@ describe('busy buttons', () => {
     ['filled', (ocupado: boolean, aoTocar: () => void) => <BotaoCheio icone={iconeCadeado} ocupado={ocupado} aoTocar={aoTocar}>{ocupado ? 'Analisando…' : 'Analisar'}</BotaoCheio>],
     ['text', (ocupado: boolean, aoTocar: () => void) => <BotaoTexto icone={iconeCadeado} ocupado={ocupado} aoTocar={aoTocar}>{ocupado ? 'Analisando…' : 'Analisar'}</BotaoTexto>],
     ['outlined', (ocupado: boolean, aoTocar: () => void) => <BotaoContorno icone={iconeCadeado} ocupado={ocupado} aoTocar={aoTocar}>{ocupado ? 'Analisando…' : 'Analisar'}</BotaoContorno>],
-  ])('a %s button without a busy label keeps its text, with a ring where the icon was', async (_tipo, botao) => {
+  ])('um botão %s sem rótulo de ocupado mantém o texto, com um anel onde estava o ícone', async (_tipo, botao) => {
     const aoTocar = vi.fn();
     const tela = await _montar(botao(false, aoTocar));
     const livre = page.getByRole('button', { name: 'Analisar' });

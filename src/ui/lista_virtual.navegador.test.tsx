@@ -42,7 +42,7 @@ async function rolarAte(corpo: HTMLElement, topo: number): Promise<void> {
 }
 
 describe('ListaVirtual', () => {
-  it('draws only the rows near the visible part, wherever the body is scrolled', async () => {
+  it('desenha só as linhas perto da parte visível, onde quer que o corpo esteja rolado', async () => {
     const tela = await render(<Corpo />);
     const corpo = tela.getByTestId('corpo').element() as HTMLElement;
     // 300 px visible minus the header, plus 100 px of margin: a handful of rows, from the first.
@@ -75,7 +75,7 @@ describe('ListaVirtual', () => {
     expect(rects.at(-1)!.bottom).toBeGreaterThanOrEqual(caixa.bottom);
   });
 
-  it('keeps the focused row and what was typed in it while it scrolls away and back', async () => {
+  it('mantém a linha com o foco e o que foi digitado nela enquanto ela rola para longe e volta', async () => {
     const tela = await render(<Corpo />);
     const corpo = tela.getByTestId('corpo').element() as HTMLElement;
     const campo = tela.getByRole('textbox').nth(2);
@@ -93,7 +93,7 @@ describe('ListaVirtual', () => {
     await expect.element(tela.getByRole('textbox').nth(2)).toHaveValue('12,50');
   });
 
-  it('follows a shorter list (a search) without leaving empty space', async () => {
+  it('acompanha uma lista mais curta (uma busca) sem deixar espaço vazio', async () => {
     const tela = await render(<Corpo />);
     const corpo = tela.getByTestId('corpo').element() as HTMLElement;
     await rolarAte(corpo, 20000);
@@ -104,8 +104,8 @@ describe('ListaVirtual', () => {
   });
 });
 
-describe('ListaVirtual, several in one body', () => {
-  it('draws the first rows of each list again after a jump from the end back to the top', async () => {
+describe('ListaVirtual, várias num só corpo', () => {
+  it('desenha de novo as primeiras linhas de cada lista depois de um salto do fim de volta ao topo', async () => {
     const linhas = LINHAS.slice(0, 200);
     const tela = await render(
       <div data-testid="corpo" style={{ height: 300, overflowY: 'auto' }}>

@@ -10,7 +10,7 @@ const linhas = (n: number, de = 0): Linha[] => Array.from({ length: n }, (_, i) 
 const altura = (l: Linha) => l.h;
 
 describe('posicoesDe', () => {
-  it('places rows of different heights with the gap between them, and an append continues the same table', () => {
+  it('posiciona linhas de alturas diferentes com o espaço entre elas, e um acréscimo continua a mesma tabela', () => {
     const primeiras = linhas(5);
     const p = posicoesDe(null, primeiras, altura, 8);
     expect(p.topos).toEqual([0, 52, 133, 214, 266]);
@@ -25,7 +25,7 @@ describe('posicoesDe', () => {
     expect(continuada.indice((l) => l.id, 99)).toBe(-1);
   });
 
-  it('starts over when the rows were replaced, not only appended to', () => {
+  it('recomeça quando as linhas foram substituídas, não só acrescentadas', () => {
     const p = posicoesDe(null, linhas(5), altura, 0);
     const outras = linhas(6, 1);
     expect(posicoesDe(p, outras, altura, 0).topos).toEqual(posicoesDe(null, outras, altura, 0).topos);
@@ -36,11 +36,11 @@ describe('janelaDaBanda', () => {
   const p = posicoesDe(null, Array.from({ length: 100 }, (_, i) => ({ id: i, h: 100 })), altura, 0);
 
   it.each([
-    ['the rows meeting the band', { de: 950, ate: 1500, visivel: 1300, linhas: 100 }, { de: 9, ate: 15 }],
-    ['a band above the list', { de: -800, ate: -100, visivel: -300, linhas: 100 }, { de: 0, ate: 0 }],
-    ['a band past the end', { de: 20_000, ate: 21_000, visivel: 20_500, linhas: 100 }, { de: 100, ate: 100 }],
+    ['as linhas que tocam a faixa', { de: 950, ate: 1500, visivel: 1300, linhas: 100 }, { de: 9, ate: 15 }],
+    ['uma faixa acima da lista', { de: -800, ate: -100, visivel: -300, linhas: 100 }, { de: 0, ate: 0 }],
+    ['uma faixa depois do fim', { de: 20_000, ate: 21_000, visivel: 20_500, linhas: 100 }, { de: 100, ate: 100 }],
     // Rows that came after the reading: only as far as the screen shows.
-    ['rows newer than the reading', { de: 8_000, ate: 9_000, visivel: 8_500, linhas: 80 }, { de: 80, ate: 85 }],
+    ['linhas mais novas que a leitura', { de: 8_000, ate: 9_000, visivel: 8_500, linhas: 80 }, { de: 80, ate: 85 }],
   ])('%s', (_caso, banda, janela) => {
     expect(janelaDaBanda(banda, p)).toEqual(janela);
   });

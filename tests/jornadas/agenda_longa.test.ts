@@ -21,7 +21,7 @@ test.beforeEach(async ({ page }) => {
   );
 });
 
-test('a long agenda keeps its sections in order and reaches its last card by scrolling and by Tab', async ({ page }) => {
+test('uma agenda longa mantém as seções em ordem e chega ao último cartão rolando e com Tab', async ({ page }) => {
   await abrirAgenda(page);
   await expect(cartaoVisita(page, nome(1))).toBeVisible();
   await expect(page.locator('.visitas-secao-titulo')).toHaveText(['EM CAMPO AGORA', 'HOJE', 'ATRASADAS', 'PRÓXIMAS', 'CONCLUÍDAS NOS ÚLTIMOS DIAS']);

@@ -32,7 +32,7 @@ async function vigiar(page: Page): Promise<() => Promise<string[]>> {
   return async () => [...console, ...(await page.evaluate(() => (window as unknown as { __violacoes: string[] }).__violacoes))];
 }
 
-test('the page and the service carry the policy; the built page\'s inline script is allowed by its hash', async ({ page }) => {
+test('a página e o serviço trazem a política; o script inline da página construída é permitido pelo hash dele', async ({ page }) => {
   const resposta = await page.goto('/');
   const cabecalhos = resposta!.headers();
   const meta = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
@@ -51,7 +51,7 @@ test('the page and the service carry the policy; the built page\'s inline script
   expect(rodou).toBe(false);
 });
 
-test('Joana walks every module screen and returns: nothing blocked', async ({ page }) => {
+test('Joana percorre todas as telas dos módulos e volta: nada bloqueado', async ({ page }) => {
   const violacoes = await vigiar(page);
   await page.goto('/');
   await esperarLogin(page);
@@ -97,7 +97,7 @@ test('Joana walks every module screen and returns: nothing blocked', async ({ pa
   expect(await violacoes()).toEqual([]);
 });
 
-test('Camila with her visits, the observation and the report forms: nothing blocked', async ({ page, context }) => {
+test('Camila com as visitas dela, os formulários de observação e de relatório: nada bloqueado', async ({ page, context }) => {
   const violacoes = await vigiar(page);
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation({ latitude: -16.77, longitude: -47.61, accuracy: 8 });

@@ -13,7 +13,7 @@ test.beforeEach(async () => {
   await reiniciarServico();
 });
 
-test('the home card comes first for the agronomist, alone on a client farm', async ({ page }) => {
+test('o cartão do início vem primeiro para o agrônomo, sozinho numa fazenda de cliente', async ({ page }) => {
   await page.goto('/');
   await entrar(page, CONTAS.camila, { agronomo: true });
   await page.getByText('Fazenda Três Irmãos', { exact: true }).click();
@@ -26,7 +26,7 @@ test('the home card comes first for the agronomist, alone on a client farm', asy
   await expect(cartoes).not.toHaveCount(1);
 });
 
-test('the agenda: sections, tags, the list time, and a card opens its visit', async ({ page, request }) => {
+test('a agenda: seções, etiquetas, a hora da lista, e um cartão abre a visita dele', async ({ page, request }) => {
   await fixarDia(page, request);
   await abrirAgenda(page);
   const titulos = page.locator('.visitas-secao-titulo');
@@ -53,7 +53,7 @@ test('the agenda: sections, tags, the list time, and a card opens its visit', as
   await foto(page, 'visita');
 });
 
-test('check-in with the position moves the visit to "Em campo agora" before anything is sent', async ({ page, context, request }) => {
+test('o check-in com a posição passa a visita para "Em campo agora" antes de qualquer envio', async ({ page, context, request }) => {
   await fixarDia(page, request);
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation({ latitude: -16.77, longitude: -47.61, accuracy: 8 });
@@ -81,7 +81,7 @@ test('check-in with the position moves the visit to "Em campo agora" before anyt
   await expect(cartaoVisitas(page)).toContainText(/^1/);
 });
 
-test('pull to refresh sends what waited and tells it', async ({ page, context }) => {
+test('puxar para atualizar envia o que esperava e avisa', async ({ page, context }) => {
   await abrirAgenda(page);
   await context.setOffline(true);
   await abrirVisita(page, 'Rosângela Martins');
@@ -96,7 +96,7 @@ test('pull to refresh sends what waited and tells it', async ({ page, context })
   expect((await registros()).visitas.map((x) => [x.tipo, x.visita])).toEqual([['checkin', 804]]);
 });
 
-test('a GPS that never answers: after 30 s the check-in is recorded without a position', async ({ page, context, request }) => {
+test('um GPS que nunca responde: depois de 30 s o check-in é registrado sem posição', async ({ page, context, request }) => {
   await fixarDia(page, request);
   // Granted, but no position is ever given.
   await context.grantPermissions(['geolocation']);
@@ -110,7 +110,7 @@ test('a GPS that never answers: after 30 s the check-in is recorded without a po
   await expect(page.getByText(/^Chegou hoje · /)).toBeVisible();
 });
 
-test('an unscheduled visit: the sheet of client farms, created and opened at once, sent under the service id', async ({ page }) => {
+test('uma visita não agendada: a folha de fazendas clientes, criada e aberta na hora, enviada sob o id do serviço', async ({ page }) => {
   await abrirAgenda(page);
   await page.getByRole('button', { name: 'Visita sem agendar' }).click();
   const folha = page.getByRole('dialog', { name: 'Visita sem agendamento · escolha a fazenda' });
@@ -128,7 +128,7 @@ test('an unscheduled visit: the sheet of client farms, created and opened at onc
   await expect(secao(page, 'Hoje').getByText('Fazenda São Jorge · Piracicaba / SP')).toHaveCount(1);
 });
 
-test('a refused check-in: its card, the banner and the home card say so; retry and discard', async ({ page, context }) => {
+test('um check-in recusado: o cartão dele, a faixa e o cartão do início dizem isso; tentar de novo e descartar', async ({ page, context }) => {
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation({ latitude: -16.77, longitude: -47.61, accuracy: 8 });
   await definirFalha({ caminho: '/visitas/804/checkin', modo: 'status', status: 422, corpo: { ok: false, erro: 'Visita fora do prazo.' }, vezes: 1 });
@@ -155,7 +155,7 @@ test('a refused check-in: its card, the banner and the home card say so; retry a
   await expect(page.getByText(/^Chegou hoje · /)).toBeVisible();
 });
 
-test('discarding a refused creation goes back to the agenda with "Descartado."; "Desfazer" puts the visit back', async ({ page }) => {
+test('descartar uma criação recusada volta à agenda com "Descartado."; "Desfazer" traz a visita de volta', async ({ page }) => {
   await definirFalha({ caminho: '/visitas', metodo: 'POST', modo: 'status', status: 422, corpo: { ok: false, erro: 'Fazenda sem contrato.' } });
   await abrirAgenda(page);
   await page.getByRole('button', { name: 'Visita sem agendar' }).click();
@@ -174,7 +174,7 @@ test('discarding a refused creation goes back to the agenda with "Descartado."; 
   await expect(recusada).toContainText('Fazenda Aliança');
 });
 
-test('the report with a return date: picked in the calendar, scheduled or not, sent with the visit', async ({ page, request }) => {
+test('o relatório com data de retorno: escolhida no calendário, agendada ou não, enviada com a visita', async ({ page, request }) => {
   await fixarDia(page, request);
   await abrirAgenda(page);
   await abrirVisita(page, 'Carlos Eduardo Lima');
@@ -202,7 +202,7 @@ test('the report with a return date: picked in the calendar, scheduled or not, s
   expect(concluir?.['dados']).toMatchObject({ retorno: '2026-04-05', agendar_retorno: false, enviar: true });
 });
 
-test('a 401 while sending ends the session and shows the login screen', async ({ page, context }) => {
+test('um 401 durante o envio encerra a sessão e mostra a tela de login', async ({ page, context }) => {
   await abrirAgenda(page);
   await abrirVisita(page, 'Rosângela Martins');
   await context.setOffline(true);

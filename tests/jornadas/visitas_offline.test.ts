@@ -36,7 +36,7 @@ async function escolherFotos(page: Page, botao: 'Câmera' | 'Galeria', fotos: Bu
   await (await seletor).setFiles(fotos.map((buffer, i) => ({ name: `folha_${i}.jpg`, mimeType: 'image/jpeg', buffer })));
 }
 
-test('the whole visit offline reaches the service in order, each action once, under its id', async ({ page, context }) => {
+test('a visita inteira sem sinal chega ao serviço em ordem, cada ação uma vez, sob o id dela', async ({ page, context }) => {
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation({ latitude: -22.72, longitude: -47.64, accuracy: 9.6 });
   await abrirAgenda(page);

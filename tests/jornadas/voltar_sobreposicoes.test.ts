@@ -15,7 +15,7 @@ test.beforeEach(async ({ page, request }) => {
 
 const tituloDiarias = (page: Page) => page.getByRole('heading', { name: 'Diárias Sítio Recanto', exact: true });
 
-test('Back fecha só o menu, a folha, a pergunta e o calendário de cima', async ({ page }) => {
+test('o Voltar do celular fecha só o menu, a folha, a pergunta e o calendário de cima', async ({ page }) => {
   await abrirDiarias(page, CONTAS.joana);
   await esperarPainel(page);
 

@@ -12,7 +12,7 @@ afterEach(async () => {
 });
 
 describe('comprimirPasta', () => {
-  it('leaves a brotli and a gzip copy of each text file, in subfolders too, and none of pictures or of what would not shrink', async () => {
+  it('deixa uma cópia brotli e uma gzip de cada arquivo de texto, em subpastas também, e nenhuma de imagens ou do que não encolheria', async () => {
     pasta = await mkdtemp(path.join(tmpdir(), 'orvalis-comprimir-'));
     await mkdir(path.join(pasta, 'assets'));
     const js = 'export const a = "Orvalis";\n'.repeat(200);

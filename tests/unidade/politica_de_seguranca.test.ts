@@ -12,7 +12,7 @@ function diretivas(politica: string): Map<string, string[]> {
   }));
 }
 
-describe('the policy written into the built page', () => {
+describe('a política gravada na página construída', () => {
   const script = "(function(){var r=document.getElementById('raiz');r.dataset.x='1'})();";
   const estilo = '.a{color:red}';
   const pagina = `<head><meta charset="UTF-8" /><style>${estilo}</style></head><body>
@@ -21,7 +21,7 @@ describe('the policy written into the built page', () => {
     <script type="module" crossorigin src="/assets/index-1.js"></script>
     <script type="application/json">{"x": 1}</script></body>`;
 
-  it('lets run only the origin and the page\'s own inline script, by the hash of its final text', () => {
+  it('só deixa rodar a origem e o script inline da própria página, pelo hash do texto final dele', () => {
     const d = diretivas(politicaDaPagina(pagina, undefined));
     expect(d.get('script-src')).toEqual(["'self'", sha(script)]);
     expect(d.get('style-src-elem')).toEqual(["'self'", sha(estilo)]);
@@ -37,7 +37,7 @@ describe('the policy written into the built page', () => {
     expect(sha(script + ' ')).not.toBe(sha(script));
   });
 
-  it('lets requests reach the configured service address, by its origin', () => {
+  it('deixa os pedidos chegarem ao endereço configurado do serviço, pela origem dele', () => {
     const d = diretivas(politicaDaPagina(pagina, origemDoServico('https://servico.exemplo.com.br/caminho/')));
     expect(d.get('connect-src')).toEqual(["'self'", 'https://servico.exemplo.com.br']);
     expect(origemDoServico('')).toBeUndefined();

@@ -13,7 +13,7 @@ describe('filtrarFuncionarios', () => {
     ['  dias ', ['Daniel Dias']],
     ['ana', ['Joana Souza', 'Ana Moraes']],
     ['zé', []],
-  ])('"%s" finds %j, in the workers order', (busca, esperados) => {
+  ])('"%s" acha %j, na ordem dos funcionários', (busca, esperados) => {
     expect(filtrarFuncionarios(equipe, busca).map((f) => f.nome)).toEqual(esperados);
   });
 

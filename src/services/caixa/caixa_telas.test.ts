@@ -90,9 +90,9 @@ describe('CaixaDaFazenda', () => {
   });
 
   it.each([
-    ['a worded failure', new ApiException('Fazenda não encontrada.', 404), 'Fazenda não encontrada.'],
-    ['an unreadable answer', new SyntaxError('Unexpected token'), undefined],
-  ])('reports %s and shows only the service\'s words', async (_caso, falha, erro) => {
+    ['uma falha com palavras', new ApiException('Fazenda não encontrada.', 404), 'Fazenda não encontrada.'],
+    ['uma resposta ilegível', new SyntaxError('Unexpected token'), undefined],
+  ])('avisa %s e mostra só as palavras do serviço', async (_caso, falha, erro) => {
     const r = adiado<ResumoCaixa>();
     const { caixa, ambiente } = caixaCom([r]);
     const carga = caixa.carregar();
@@ -330,14 +330,14 @@ describe('NovoLancamento', () => {
   }
 
   it.each([
-    ['an expense, paid', (f: NovoLancamento) => f.mudarValor('1.234,56'), { tipo: 'DESPESA', valor: 1234.56, pago: true }],
-    ['a revenue without quantity', (f: NovoLancamento) => { f.mudarTipo(true); f.mudarValor('1.500'); }, { tipo: 'RECEITA', valor: 1.5 }],
-    ['a revenue of 50 with the unit untouched', (f: NovoLancamento) => { f.mudarTipo(true); f.mudarQuantidade('50'); }, { quantidade: 50, unidade: 'sc' }],
-    ['an expense after a revenue with quantity and category', (f: NovoLancamento) => {
+    ['uma despesa, paga', (f: NovoLancamento) => f.mudarValor('1.234,56'), { tipo: 'DESPESA', valor: 1234.56, pago: true }],
+    ['uma receita sem quantidade', (f: NovoLancamento) => { f.mudarTipo(true); f.mudarValor('1.500'); }, { tipo: 'RECEITA', valor: 1.5 }],
+    ['uma receita de 50 com a unidade intocada', (f: NovoLancamento) => { f.mudarTipo(true); f.mudarQuantidade('50'); }, { quantidade: 50, unidade: 'sc' }],
+    ['uma despesa depois de uma receita com quantidade e categoria', (f: NovoLancamento) => {
       f.mudarTipo(true); f.mudarQuantidade('50'); f.mudarCategoria('Venda da produção'); f.mudarTipo(false);
     }, { tipo: 'DESPESA', categoria: null }],
-    ['an open entry with its due date', (f: NovoLancamento) => { f.mudarPago(false); f.mudarTalhao(1001); }, { pago: false, data_vencimento: '2024-03-20', talhao: 1001 }],
-  ])('sends %s', async (_caso, preencher, esperado) => {
+    ['um lançamento em aberto com o vencimento', (f: NovoLancamento) => { f.mudarPago(false); f.mudarTalhao(1001); }, { pago: false, data_vencimento: '2024-03-20', talhao: 1001 }],
+  ])('envia %s', async (_caso, preencher, esperado) => {
     const { f, enviados, eventos } = form();
     f.mudarValor('10');
     f.mudarDescricao('  Diesel do trator ');
@@ -355,7 +355,7 @@ describe('NovoLancamento', () => {
     ['0', 'Diesel', 'Informe o valor.', undefined],
     ['0,00', 'Diesel', 'Informe o valor.', undefined],
     ['12', '   ', undefined, 'Informe a descrição.'],
-  ])('refuses %j / %j without sending', async (valor, descricao, erroValor, erroDescricao) => {
+  ])('recusa %j / %j sem enviar', async (valor, descricao, erroValor, erroDescricao) => {
     const { f, enviados } = form();
     f.mudarValor(valor);
     f.mudarDescricao(descricao);

@@ -25,18 +25,18 @@ const lanc = (id: number, mudar: Record<string, unknown> = {}) =>
 
 describe('o lançamento enviado, achado na lista de lançamentos', () => {
   it.each([
-    ['the same entry', {}, {}, true],
-    ['recorded yesterday by the service\'s clock', { data_lancamento: '2024-03-19' }, {}, true],
-    ['without a recording date', { data_lancamento: undefined }, {}, true],
-    ['one cent off', { valor: 80.01 }, {}, false],
-    ['another text', { descricao: 'Diesel do trato' }, {}, false],
-    ['a revenue', { tipo: 'RECEITA' }, {}, false],
-    ['another category', { categoria: 'Combustível' }, {}, false],
-    ['still open', { pago: false }, {}, false],
-    ['an old twin, recorded last month', { data_lancamento: '2024-02-20' }, {}, false],
-    ['on a plot, sent for the whole farm', { talhao: 'Talhão 1' }, {}, false],
-    ['on the plot sent', { talhao: 'Talhão 1' }, { nomeTalhao: 'Talhão 1' }, true],
-    ['any plot, when the name sent is unknown', { talhao: 'Talhão 1' }, { nomeTalhao: undefined }, true],
+    ['o mesmo lançamento', {}, {}, true],
+    ['registrado ontem pelo relógio do serviço', { data_lancamento: '2024-03-19' }, {}, true],
+    ['sem data de registro', { data_lancamento: undefined }, {}, true],
+    ['um centavo de diferença', { valor: 80.01 }, {}, false],
+    ['outro texto', { descricao: 'Diesel do trato' }, {}, false],
+    ['uma receita', { tipo: 'RECEITA' }, {}, false],
+    ['outra categoria', { categoria: 'Combustível' }, {}, false],
+    ['ainda em aberto', { pago: false }, {}, false],
+    ['um gêmeo antigo, registrado no mês passado', { data_lancamento: '2024-02-20' }, {}, false],
+    ['num talhão, enviado para a fazenda inteira', { talhao: 'Talhão 1' }, {}, false],
+    ['no talhão enviado', { talhao: 'Talhão 1' }, { nomeTalhao: 'Talhão 1' }, true],
+    ['qualquer talhão, quando o nome enviado é desconhecido', { talhao: 'Talhão 1' }, { nomeTalhao: undefined }, true],
   ])('%s: %s', (_caso, noServico, doEnvio, igual) => {
     const dias = ['2024-03-19', '2024-03-20', '2024-03-21'];
     expect(ehOEnviado(lanc(1, noServico), { ...enviado, ...doEnvio }, dias)).toBe(igual);
@@ -50,7 +50,7 @@ describe('o lançamento enviado, achado na lista de lançamentos', () => {
     [new TypeError('x'), true],
     [new ApiException('Informe a descrição.', 422), false],
     [new ApiException('Sem acesso.', 403), false],
-  ])('an outcome after %s is unknown: %s', (erro, incerto) => {
+  ])('um resultado depois de %s é desconhecido: %s', (erro, incerto) => {
     expect(desfechoIncerto(erro)).toBe(incerto);
   });
 
@@ -187,10 +187,10 @@ describe('NovoLancamento depois de um salvar cuja resposta se perdeu', () => {
   });
 
   it.each([
-    ['no answer before the service recorded it', () => ApiException.semConexao(), true],
-    ['a 503 before it recorded it', () => new ApiException('Falha simulada do serviço (HTTP 503).', 503), true],
-    ['a refusal', () => new ApiException('Categoria não encontrada. Confira no site.', 422), false],
-  ])('after %s, the corrected form is recorded once; only after a refusal under a new key', async (_caso, erro, incerto) => {
+    ['nenhuma resposta antes de o serviço registrar', () => ApiException.semConexao(), true],
+    ['um 503 antes de registrar', () => new ApiException('Falha simulada do serviço (HTTP 503).', 503), true],
+    ['uma recusa', () => new ApiException('Categoria não encontrada. Confira no site.', 422), false],
+  ])('depois de %s, o formulário corrigido é registrado uma vez; só depois de uma recusa, sob uma chave nova', async (_caso, erro, incerto) => {
     const t = form('abrir');
     t.falhar(erro);
     await t.f.salvar();

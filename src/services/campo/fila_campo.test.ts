@@ -84,8 +84,8 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-describe('FilaCampo: instances and storage', () => {
-  it('keeps one instance per owner key, with the team membership in the key', async () => {
+describe('FilaCampo: instâncias e armazenamento', () => {
+  it('mantém uma instância por chave de dono, com o vínculo à equipe na chave', async () => {
     const s = sessao(9);
     const fila = FilaCampo.de(s);
     expect(fila.dono).toBe(`${s.usuario.id}_9`);
@@ -94,7 +94,7 @@ describe('FilaCampo: instances and storage', () => {
     expect(copiaDoCampo(fila.dono, 'caderno', 4).chave).toBe(`campo_caderno_${s.usuario.id}_9_4`);
   });
 
-  it('stores the whole queue after adding, in the storage form, and reads it back in a new process', async () => {
+  it('guarda a fila inteira depois de acrescentar, na forma guardada, e a lê de volta num processo novo', async () => {
     const s = sessao();
     const fila = FilaCampo.de(s);
     const item = await fila.adicionar('caderno', 3, { tipo: 'Pulverização', dose: 1.5 });
@@ -111,7 +111,7 @@ describe('FilaCampo: instances and storage', () => {
     expect(outra.pendentes).toEqual([item]);
   });
 
-  it('shares one read between concurrent loads, and a read never replaces later changes', async () => {
+  it('leituras simultâneas dividem uma leitura, e uma leitura nunca substitui mudanças posteriores', async () => {
     const s = sessao();
     const dono = `${s.usuario.id}_0`;
     await plat.preferencias.gravar(
@@ -128,7 +128,7 @@ describe('FilaCampo: instances and storage', () => {
     expect(guardado(fila)).toHaveLength(2);
   });
 
-  it('counts per type and farm, leaving refused items out', async () => {
+  it('conta por tipo e fazenda, deixando de fora os itens recusados', async () => {
     const fila = FilaCampo.de(sessao());
     await fila.carregar();
     const a = await fila.adicionar('praga', 7, {});
@@ -142,7 +142,7 @@ describe('FilaCampo: instances and storage', () => {
     expect(fila.totalAguardando).toBe(3);
   });
 
-  it('keeps copies of lists and reads an unreadable one as absent', async () => {
+  it('guarda cópias das listas e lê uma ilegível como ausente', async () => {
     const dono = FilaCampo.de(sessao()).dono;
     await copiaDoCampo(dono, 'pragas', 3).guardar({ ok: true, analises: [1] });
     expect(await copiaDoCampo(dono, 'pragas', 3).ler()).toEqual({ ok: true, analises: [1] });
@@ -152,8 +152,8 @@ describe('FilaCampo: instances and storage', () => {
   });
 });
 
-describe('FilaCampo: an unreadable stored queue', () => {
-  it.each(['{não é json', '{"a":1}', '[{"chave":1,"tipo":"caderno","fazenda":1}]'])('keeps %j aside before starting afresh', async (texto) => {
+describe('FilaCampo: uma fila guardada ilegível', () => {
+  it.each(['{não é json', '{"a":1}', '[{"chave":1,"tipo":"caderno","fazenda":1}]'])('põe %j de lado antes de começar do zero', async (texto) => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2025, 0, 2, 3, 4, 5));
     const s = sessao();
@@ -172,7 +172,7 @@ describe('FilaCampo: an unreadable stored queue', () => {
     expect(guardado(fila)).toHaveLength(1);
   });
 
-  it('is not taken as read when the aside copy cannot be written', async () => {
+  it('não conta como lida quando a cópia posta de lado não pode ser gravada', async () => {
     const s = sessao();
     const chave = `campo_fila_${s.usuario.id}_0`;
     await plat.preferencias.gravar(chave, 'lixo');
@@ -188,7 +188,7 @@ describe('FilaCampo: an unreadable stored queue', () => {
   });
 });
 
-describe('FilaCampo: photo copies', () => {
+describe('FilaCampo: cópias das fotos', () => {
   it.each([
     ['IMG_1.jpeg', '.jpeg'],
     ['IMG_1.PNG', '.PNG'],
@@ -197,7 +197,7 @@ describe('FilaCampo: photo copies', () => {
     ['IMG_1.', '.jpg'],
     ['IMG_1.arquivo', '.jpg'],
     ['IMG_1.jp g', '.jpg'],
-  ])('%s is copied with %s', async (nome, ext) => {
+  ])('%s é copiada com %s', async (nome, ext) => {
     const origem = nome.includes('/')
       ? (await plat.arquivos.criarPasta('/documentos/cache/fotos.d'), await foto(nome))
       : await foto(nome);
@@ -210,13 +210,13 @@ describe('FilaCampo: photo copies', () => {
     expect(await plat.arquivos.existe(item.foto ?? '')).toBe(true);
   });
 
-  it('adds nothing when the photo cannot be copied', async () => {
+  it('não acrescenta nada quando a foto não pode ser copiada', async () => {
     const fila = FilaCampo.de(sessao());
     await expect(fila.adicionar('praga', 1, {}, { foto: '/documentos/cache/sumiu.jpg' })).rejects.toThrow();
     expect(fila.pendentes).toEqual([]);
   });
 
-  it('adds nothing, and keeps no copy, when the queue cannot be stored', async () => {
+  it('não acrescenta nada, nem guarda cópia, quando a fila não pode ser guardada', async () => {
     const fila = FilaCampo.de(sessao());
     await fila.carregar();
     const origem = await foto('a.jpg');
@@ -226,7 +226,7 @@ describe('FilaCampo: photo copies', () => {
     expect(await plat.arquivos.listar('/documentos/campo_fotos')).toEqual([]);
   });
 
-  it('deletes the copy after a successful send, and once the undo time of descartar has passed', async () => {
+  it('apaga a cópia depois de um envio bem-sucedido, e quando o tempo de desfazer do descartar passou', async () => {
     const fila = FilaCampo.de(sessao());
     const enviado = await fila.adicionar('praga', 1, {}, { foto: await foto('a.jpg') });
     const descartado = await fila.adicionar('praga', 1, {}, { foto: await foto('b.jpg') });
@@ -245,8 +245,8 @@ describe('FilaCampo: photo copies', () => {
   });
 });
 
-describe('FilaCampo: requests', () => {
-  it('posts a notebook operation as JSON with the farm and the key set over the data', async () => {
+describe('FilaCampo: pedidos', () => {
+  it('manda uma operação do caderno como JSON, com a fazenda e a chave por cima dos dados', async () => {
     const fila = FilaCampo.de(sessao());
     const item = await fila.adicionar('caderno', 3, { fazenda: 99, chave: 'velha', produto: 'X' });
     const api = new ApiFalsa();
@@ -254,7 +254,7 @@ describe('FilaCampo: requests', () => {
     expect(api.chamadas).toEqual([{ caminho: '/caderno', corpo: { fazenda: 3, chave: item.chave, produto: 'X' } }]);
   });
 
-  it('posts a pest photo as multipart, leaving out empty values, and without a file when its copy is gone', async () => {
+  it('manda uma foto de praga como multipart, sem os valores vazios, e sem arquivo quando a cópia sumiu', async () => {
     const fila = FilaCampo.de(sessao());
     await fila.carregar();
     vi.useFakeTimers({ toFake: ['Date'] });
@@ -277,7 +277,7 @@ describe('FilaCampo: requests', () => {
   });
 });
 
-describe('FilaCampo: a sending run', () => {
+describe('FilaCampo: um envio', () => {
   async function tres(): Promise<{ fila: FilaCampo; chaves: string[] }> {
     const fila = FilaCampo.de(sessao());
     const chaves: string[] = [];
@@ -293,7 +293,7 @@ describe('FilaCampo: a sending run', () => {
     ['400', 400, new ResultadoEnvio(2, 1, false), ['Recusado.'], 3],
     ['403', 403, new ResultadoEnvio(2, 1, false), ['Recusado.'], 3],
     ['422', 422, new ResultadoEnvio(2, 1, false), ['Recusado.'], 3],
-  ] as const)('the second item answered with %s', async (_nome, status, esperado, erros, pedidos) => {
+  ] as const)('o segundo item respondido com %s', async (_nome, status, esperado, erros, pedidos) => {
     const { fila, chaves } = await tres();
     const falha = status === undefined ? ApiException.semConexao() : new ApiException('Recusado.', status);
     const api = new ApiFalsa();
@@ -310,7 +310,7 @@ describe('FilaCampo: a sending run', () => {
     expect(fila.enviando).toBe(false);
   });
 
-  it('sends nothing when only refused items wait', async () => {
+  it('não envia nada quando só esperam itens recusados', async () => {
     const { fila, chaves } = await tres();
     for (const chave of chaves) await recusar(fila, chave, 'não');
     const api = new ApiFalsa();
@@ -321,7 +321,7 @@ describe('FilaCampo: a sending run', () => {
     expect(fila.pendentes.map((p) => p.chave)).toEqual([chaves[0], chaves[2]]);
   });
 
-  it('returns at once from a second run, and keeps changes made during a request', async () => {
+  it('volta na hora de um segundo envio e mantém as mudanças feitas durante um pedido', async () => {
     const { fila, chaves } = await tres();
     const p = portao();
     const api = new ApiFalsa();
@@ -344,7 +344,7 @@ describe('FilaCampo: a sending run', () => {
     expect(guardado(fila)).toHaveLength(1);
   });
 
-  it('clears enviando when an error other than the service ends the run', async () => {
+  it('limpa enviando quando um erro que não é do serviço encerra o envio', async () => {
     const { fila } = await tres();
     const api = new ApiFalsa();
     api.responder = () => {
@@ -363,7 +363,7 @@ describe('FilaCampo.enviarUm', () => {
     [401, undefined],
     [500, undefined],
     [undefined, undefined],
-  ])('answered with %s passes the failure on and marks the item only on a verdict: %s', async (status, marca) => {
+  ])('respondido com %s repassa a falha e marca o item só num veredito: %s', async (status, marca) => {
     const fila = FilaCampo.de(sessao());
     const item = await fila.adicionar('praga', 1, {});
     const falha = new ApiException(marca ?? 'Falhou.', status);
@@ -375,7 +375,7 @@ describe('FilaCampo.enviarUm', () => {
     expect(fila.pendentes.map((p) => p.erro)).toEqual([marca]);
   });
 
-  it('gives the answer and removes the item, even a refused one; an unknown key sends nothing', async () => {
+  it('dá a resposta e tira o item, mesmo um recusado; uma chave desconhecida não envia nada', async () => {
     const fila = FilaCampo.de(sessao());
     const item = await fila.adicionar('praga', 1, {}, { foto: await foto('a.jpg') });
     await recusar(fila, item.chave, 'antes');

@@ -159,9 +159,9 @@ describe('DiariasDaFazenda: abertura e cargas', () => {
   });
 
   it.each([
-    ['no connection, panel shown', true, undefined, { semConexao: true, erro: undefined, erros: 0 }],
-    ['no connection, nothing shown', false, undefined, { semConexao: false, erro: 'Sem conexão.', erros: 0 }],
-    ['service error', true, 500, { semConexao: false, erro: 'Erro do serviço.', erros: 1 }],
+    ['sem conexão, com o painel mostrado', true, undefined, { semConexao: true, erro: undefined, erros: 0 }],
+    ['sem conexão, nada mostrado', false, undefined, { semConexao: false, erro: 'Sem conexão.', erros: 0 }],
+    ['erro do serviço', true, 500, { semConexao: false, erro: 'Erro do serviço.', erros: 1 }],
   ])('uma carga que falhou: %s', async (_caso, comPainel, status, esperado) => {
     const fila = filaNova();
     const api = new ApiFalsa();
@@ -213,10 +213,10 @@ describe('DiariasDaFazenda: envio, lançamento e a fila', () => {
   });
 
   it.each([
-    ['accepted', () => {}, ['a', 'b'], '2 lançamentos registrados.'],
-    ['one refused', (api: ApiFalsa) => api.banco.recusar.add('b'), ['a', 'b'], '1 de 2 registrados. Veja o motivo dos recusados na lista.'],
-    ['no signal', (api: ApiFalsa) => (api.falhaEnvio = new ApiException('Sem conexão.', undefined)), ['a', 'b', 'c'], 'Sem sinal: os 3 lançamentos ficaram guardados e vão sozinhos quando a internet voltar.'],
-  ])('posting, %s', async (_caso, preparar, chaves, texto) => {
+    ['aceitos', () => {}, ['a', 'b'], '2 lançamentos registrados.'],
+    ['um recusado', (api: ApiFalsa) => api.banco.recusar.add('b'), ['a', 'b'], '1 de 2 registrados. Veja o motivo dos recusados na lista.'],
+    ['sem sinal', (api: ApiFalsa) => (api.falhaEnvio = new ApiException('Sem conexão.', undefined)), ['a', 'b', 'c'], 'Sem sinal: os 3 lançamentos ficaram guardados e vão sozinhos quando a internet voltar.'],
+  ])('ao lançar, %s', async (_caso, preparar, chaves, texto) => {
     const { tela, api, mensagens } = await aberta();
     preparar(api);
     await tela.lancar(async () => chaves.map((c) => entrada(c)));
@@ -305,7 +305,7 @@ describe('DiariasDaFazenda: envio, lançamento e a fila', () => {
 });
 
 describe('DiariasDaFazenda: o que houve com os lançamentos', () => {
-  it("a load that overlaps another sender's run is followed by one that shows what that run sent", async () => {
+  it('uma carga que se sobrepõe ao envio de outro remetente é seguida por uma que mostra o que aquele envio mandou', async () => {
     const fila = filaNova();
     const api = new ApiFalsa();
     // The automatic sender, on its own client of the same service, with its POST held.

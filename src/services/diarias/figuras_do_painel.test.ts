@@ -68,7 +68,7 @@ describe('somarHoje', () => {
     expect(h).toEqual({ pessoas: 5, totalHoje: 520, semana: 1220, aPagar: 5320, vales: 450 });
   });
 
-  it('leaves refused entries out', () => {
+  it('deixa de fora os lançamentos recusados', () => {
     expect(somarHoje(resumo, [espera(7, '2024-03-06', 'DIARIA', 1, 90, 'Recusado.')], AGORA)).toEqual({
       pessoas: 4,
       totalHoje: 400,

@@ -56,8 +56,8 @@ function gravadas(chave: string): number {
   return servico.testes!.banco.apontamentos.filter((a) => (a as { chave?: string }).chave === chave).length;
 }
 
-describe('FilaDiarias with the demo service', () => {
-  it('accepts, refuses per item and refuses a farm outside the account, in one run', async () => {
+describe('FilaDiarias com o serviço de demonstração', () => {
+  it('aceita, recusa por item e recusa uma fazenda fora da conta, num só envio', async () => {
     const [w11, w12] = [await trabalhadorDe(11), await trabalhadorDe(12)];
     const boas = [entrada(11, w11), entrada(12, w12), entrada(11, w11)];
     const semFuncionario = entrada(11, 999_999);
@@ -75,7 +75,7 @@ describe('FilaDiarias with the demo service', () => {
     expect((await fila.painelGuardado(11))?.apontamentos.length).toBeGreaterThan(0);
   });
 
-  it('an answer lost after the service recorded the batch is sent again and recorded once', async () => {
+  it('uma resposta perdida depois que o serviço registrou o lote é enviada de novo e registrada uma vez', async () => {
     const w = await trabalhadorDe(11);
     const fila = filaNova();
     const itens = [entrada(11, w), entrada(11, w)];
@@ -91,7 +91,7 @@ describe('FilaDiarias with the demo service', () => {
     for (const e of itens) expect(gravadas(e.chave)).toBe(1);
   }, 30_000);
 
-  it('a token the service no longer accepts stops the run with 401 and keeps everything', async () => {
+  it('um token que o serviço não aceita mais para o envio com 401 e mantém tudo', async () => {
     const w = await trabalhadorDe(11);
     const fila = filaNova();
     await fila.adicionar([entrada(11, w)]);

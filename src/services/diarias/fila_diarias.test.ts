@@ -76,8 +76,8 @@ async function filaCom(itens: EnvioPendente[]): Promise<FilaDiarias> {
   return fila;
 }
 
-describe('FilaDiarias: identity and storage', () => {
-  it('one instance per owner key, with the membership id or 0', async () => {
+describe('FilaDiarias: identidade e armazenamento', () => {
+  it('uma instância por chave de dono, com o id do vínculo ou 0', async () => {
     const s = sessaoNova(9);
     const fila = FilaDiarias.de(s);
     expect(fila.dono).toBe(`${s.usuario.id}_9`);
@@ -86,7 +86,7 @@ describe('FilaDiarias: identity and storage', () => {
     expect(() => FilaDiarias.de({ usuario: undefined })).toThrow();
   });
 
-  it('stores the whole queue after every change, and a new process reads it back', async () => {
+  it('guarda a fila inteira depois de cada mudança, e um processo novo a lê de volta', async () => {
     const s = sessaoNova();
     const fila = FilaDiarias.de(s);
     const [a, b, c] = [entrada(7), entrada(7, { erro: 'Recusado.' }), entrada(3)];
@@ -108,7 +108,7 @@ describe('FilaDiarias: identity and storage', () => {
     expect(outra.pendentes).toEqual(fila.pendentes);
   });
 
-  it('counts only waiting entries of the farm', async () => {
+  it('conta só os lançamentos da fazenda que esperam', async () => {
     const fila = await filaCom([entrada(7), entrada(7, { erro: 'x' }), entrada(3), entrada(7)]);
     expect(fila.aguardando(7)).toBe(2);
     expect(fila.recusados(7)).toBe(1);
@@ -116,7 +116,7 @@ describe('FilaDiarias: identity and storage', () => {
     expect(fila.daFazenda(7)).toHaveLength(3);
   });
 
-  it('concurrent first reads share one store read, and a change after it is not replaced', async () => {
+  it('primeiras leituras simultâneas dividem uma leitura do armazenamento, e uma mudança depois dela não é substituída', async () => {
     const s = sessaoNova();
     const guardado = entrada(7);
     await p.preferencias.gravar('diarias_fila_' + s.usuario.dono, JSON.stringify([guardado.toJson()]));
@@ -135,7 +135,7 @@ describe('FilaDiarias: identity and storage', () => {
     expect(fila.pendentes).toEqual([guardado, novo]);
   });
 
-  it('a discard before the first read ends does not save over the stored queue', async () => {
+  it('um descarte antes de a primeira leitura acabar não grava por cima da fila guardada', async () => {
     const s = sessaoNova();
     const [a, b] = [entrada(7), entrada(7)];
     await p.preferencias.gravar('diarias_fila_' + s.usuario.dono, JSON.stringify([a!.toJson(), b!.toJson()]));
@@ -146,11 +146,11 @@ describe('FilaDiarias: identity and storage', () => {
   });
 
   it.each([
-    ['not JSON', '{quebrado'],
-    ['not a list', '{"chave":"x"}'],
-    ['an element without fazenda', '[{"chave":"x","funcionario":1}]'],
-    ['a wrongly typed value', '[{"chave":"x","fazenda":"7","funcionario":1}]'],
-  ])('unreadable stored text (%s) is kept aside and the queue starts empty', async (_nome, texto) => {
+    ['não é JSON', '{quebrado'],
+    ['não é lista', '{"chave":"x"}'],
+    ['um elemento sem fazenda', '[{"chave":"x","funcionario":1}]'],
+    ['um valor de tipo errado', '[{"chave":"x","fazenda":"7","funcionario":1}]'],
+  ])('um texto guardado ilegível (%s) fica de lado e a fila começa vazia', async (_nome, texto) => {
     const s = sessaoNova();
     const chave = 'diarias_fila_' + s.usuario.dono;
     await p.preferencias.gravar(chave, texto);
@@ -166,7 +166,7 @@ describe('FilaDiarias: identity and storage', () => {
     expect(Object.values(p.preferencias.conteudo())).toContain(texto);
   });
 
-  it('a stored list skips elements that are not objects', async () => {
+  it('uma lista guardada pula elementos que não são objetos', async () => {
     const s = sessaoNova();
     const a = entrada(7);
     await p.preferencias.gravar('diarias_fila_' + s.usuario.dono, JSON.stringify([1, a.toJson(), null, 'x']));
@@ -175,7 +175,7 @@ describe('FilaDiarias: identity and storage', () => {
     expect(fila.pendentes).toEqual([a]);
   });
 
-  it('a failing store read leaves the queue unread and is tried again', async () => {
+  it('uma leitura do armazenamento que falha deixa a fila não lida e é tentada de novo', async () => {
     const s = sessaoNova();
     const a = entrada(7);
     await p.preferencias.gravar('diarias_fila_' + s.usuario.dono, JSON.stringify([a.toJson()]));
@@ -189,7 +189,7 @@ describe('FilaDiarias: identity and storage', () => {
     expect(fila.pendentes).toEqual([a, b]);
   });
 
-  it('entries the store refused to keep leave memory again, so a retry posts them once', async () => {
+  it('lançamentos que o armazenamento se recusou a guardar saem de novo da memória, para que uma nova tentativa os mande uma vez', async () => {
     const fila = await filaCom([]);
     const a = entrada(7);
     p.preferencias.falharGravacoes = true;
@@ -202,7 +202,7 @@ describe('FilaDiarias: identity and storage', () => {
     expect(api.chamadas).toEqual([{ fazenda: 7, chaves: [a.chave] }]);
   });
 
-  it('a failing save of another change reaches the caller; the change stays in memory and the next save stores it', async () => {
+  it('uma gravação de outra mudança que falha chega a quem chamou; a mudança fica na memória e a próxima gravação a guarda', async () => {
     const fila = await filaCom([entrada(7, { erro: 'Recusado.' })]);
     const [a] = fila.pendentes;
     p.preferencias.falharGravacoes = true;
@@ -213,7 +213,7 @@ describe('FilaDiarias: identity and storage', () => {
     expect((guardada(fila) as Array<Record<string, unknown>>).map((o) => o['erro'] ?? null)).toEqual([null, null]);
   });
 
-  it('keeps options and panel per farm, and unreadable copies read as absent', async () => {
+  it('guarda opções e painel por fazenda, e cópias ilegíveis são lidas como ausentes', async () => {
     const fila = await filaCom([]);
     const opcoes = new OpcoesDiarias({ talhoes: [new Talhao({ id: 1, nome: 'A' })] });
     const painel = new PainelDiarias({ resumo: new ResumoDiarias({ semana: 10 }), baixadoEm: new Date(2024, 0, 1, 12) });
@@ -231,7 +231,7 @@ describe('FilaDiarias: identity and storage', () => {
 });
 
 describe('FilaDiarias.enviar', () => {
-  it('250 entries over 2 farms go as 100/100/50 per farm, in queue order, and the panels refresh', async () => {
+  it('250 lançamentos em 2 fazendas vão em 100/100/50 por fazenda, na ordem da fila, e os painéis se atualizam', async () => {
     const itens: EnvioPendente[] = [];
     for (let i = 0; i < 500; i++) itens.push(entrada(i % 2 === 0 ? 7 : 3));
     const fila = await filaCom(itens);
@@ -247,7 +247,7 @@ describe('FilaDiarias.enviar', () => {
     expect(fila.enviando).toBe(false);
   });
 
-  it('farms 7, 3, 7 give one request for farm 7 with both entries, then farm 3', async () => {
+  it('fazendas 7, 3, 7 dão um pedido para a fazenda 7 com os dois lançamentos, depois a fazenda 3', async () => {
     const [a, b, c] = [entrada(7), entrada(3), entrada(7)];
     const fila = await filaCom([a!, b!, c!]);
     const api = new ApiFalsa();
@@ -255,7 +255,7 @@ describe('FilaDiarias.enviar', () => {
     expect(api.chamadas).toEqual([{ fazenda: 7, chaves: [a!.chave, c!.chave] }, { fazenda: 3, chaves: [b!.chave] }]);
   });
 
-  it('per-item answers: accepted leave, refused are marked in place, omitted stay waiting', async () => {
+  it('respostas por item: os aceitos saem, os recusados são marcados no lugar, os omitidos continuam esperando', async () => {
     const [a, b, c, d] = [entrada(7), entrada(7), entrada(7), entrada(7)];
     const fila = await filaCom([a!, b!, c!, d!]);
     const api = new ApiFalsa();
@@ -278,7 +278,7 @@ describe('FilaDiarias.enviar', () => {
     expect(api.chamadas[1]!.chaves).toEqual([d!.chave]);
   });
 
-  it('an answer for a key outside the batch is not applied: that entry goes in its own batch', async () => {
+  it('uma resposta para uma chave fora do lote não é aplicada: esse lançamento vai num lote próprio', async () => {
     const [a, b, c] = [entrada(7), entrada(7), entrada(3)];
     const fila = await filaCom([a!, b!, c!]);
     const api = new ApiFalsa();
@@ -297,7 +297,7 @@ describe('FilaDiarias.enviar', () => {
     expect(fila.pendentes).toEqual([b]);
   });
 
-  it('when two answers share a key the later one counts', async () => {
+  it('quando duas respostas têm a mesma chave, vale a última', async () => {
     const a = entrada(7);
     const fila = await filaCom([a]);
     const api = new ApiFalsa();
@@ -306,7 +306,7 @@ describe('FilaDiarias.enviar', () => {
     expect(fila.pendentes[0]!.erro).toBe('Duplicado.');
   });
 
-  it.each([403, 404])('%s refuses the whole batch with its message and goes on with the next', async (status) => {
+  it.each([403, 404])('%s recusa o lote inteiro com a mensagem dele e segue com o próximo', async (status) => {
     const itens = Array.from({ length: 250 }, () => entrada(7));
     const fila = await filaCom(itens);
     const api = new ApiFalsa();
@@ -321,7 +321,7 @@ describe('FilaDiarias.enviar', () => {
     expect(fila.pendentes.map((e) => e.chave)).toEqual(itens.slice(100, 200).map((e) => e.chave));
   });
 
-  it.each([500, 401])('%s on the first batch stops the run with falha and everything waiting', async (status) => {
+  it.each([500, 401])('%s no primeiro lote para o envio com falha e tudo esperando', async (status) => {
     const itens = Array.from({ length: 150 }, () => entrada(7));
     const fila = await filaCom(itens);
     const api = new ApiFalsa();
@@ -336,7 +336,7 @@ describe('FilaDiarias.enviar', () => {
     expect(api.paineis).toEqual([]);
   });
 
-  it('no answer on the second batch gives the first batch counts with semSinal, already saved', async () => {
+  it('sem resposta no segundo lote dá as contagens do primeiro lote com semSinal, já gravadas', async () => {
     const itens = Array.from({ length: 150 }, () => entrada(7));
     const fila = await filaCom(itens);
     const api = new ApiFalsa();
@@ -350,7 +350,7 @@ describe('FilaDiarias.enviar', () => {
     expect(fila.enviando).toBe(false);
   });
 
-  it('an unreadable reply ends the run with its error and clears enviando', async () => {
+  it('uma resposta ilegível encerra o envio com o erro dela e limpa enviando', async () => {
     const fila = await filaCom([entrada(7)]);
     const api = new ApiFalsa();
     api.reacoes[0] = async () => {
@@ -361,7 +361,7 @@ describe('FilaDiarias.enviar', () => {
     expect(fila.aguardando(7)).toBe(1);
   });
 
-  it('a second run while one is on its way returns 0, 0, false and sends nothing', async () => {
+  it('um segundo envio enquanto outro está a caminho devolve 0, 0, false e não manda nada', async () => {
     const fila = await filaCom([entrada(7)]);
     const api = new ApiFalsa();
     let soltar!: () => void;
@@ -378,7 +378,7 @@ describe('FilaDiarias.enviar', () => {
     expect((await primeira).enviados).toBe(1);
   });
 
-  it('fimDoEnvio resolves at once when idle, and only once the run under way has ended', async () => {
+  it('fimDoEnvio resolve na hora quando parado, e só depois que o envio em curso terminou', async () => {
     const fila = await filaCom([entrada(7)]);
     await fila.fimDoEnvio();
     const api = new ApiFalsa();
@@ -400,7 +400,7 @@ describe('FilaDiarias.enviar', () => {
     expect((await primeira).enviados).toBe(1);
   });
 
-  it('changes made while a request is on its way are kept', async () => {
+  it('mudanças feitas enquanto um pedido está a caminho são mantidas', async () => {
     const [a, b, c] = [entrada(7), entrada(7), entrada(7, { erro: 'x' })];
     const fila = await filaCom([a!, b!, c!]);
     const novo = entrada(7);
@@ -416,7 +416,7 @@ describe('FilaDiarias.enviar', () => {
     expect(guardada(fila)).toEqual([c!.com({ erro: undefined }).toJson(), novo.toJson()]);
   });
 
-  it('an entry discarded while an earlier batch is on its way is not sent', async () => {
+  it('um lançamento descartado enquanto um lote anterior está a caminho não é enviado', async () => {
     const itens = Array.from({ length: 101 }, () => entrada(7));
     const fila = await filaCom(itens);
     const api = new ApiFalsa();
@@ -430,7 +430,7 @@ describe('FilaDiarias.enviar', () => {
     expect(fila.pendentes).toEqual([]);
   });
 
-  it('nothing waiting (empty, or only refused) sends nothing', async () => {
+  it('nada esperando (vazia, ou só recusados) não manda nada', async () => {
     for (const itens of [[], [entrada(7, { erro: 'x' })]]) {
       const fila = await filaCom(itens);
       const api = new ApiFalsa();
@@ -439,7 +439,7 @@ describe('FilaDiarias.enviar', () => {
     }
   });
 
-  it('refreshes a farm panel only when that farm had accepted entries; a failing refresh changes nothing', async () => {
+  it('atualiza o painel de uma fazenda só quando essa fazenda teve lançamentos aceitos; uma atualização que falha não muda nada', async () => {
     const [a, b] = [entrada(7), entrada(3)];
     const fila = await filaCom([a!, b!]);
     const api = new ApiFalsa();
@@ -451,7 +451,7 @@ describe('FilaDiarias.enviar', () => {
     expect(await fila.painelGuardado(3)).toBeUndefined();
   });
 
-  it('tells its listeners about the sending state and every save', async () => {
+  it('avisa seus ouvintes do estado de envio e de cada gravação', async () => {
     const fila = await filaCom([entrada(7)]);
     const vistos: boolean[] = [];
     fila.ouvir(() => vistos.push(fila.enviando));

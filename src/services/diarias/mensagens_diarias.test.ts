@@ -16,7 +16,7 @@ describe('mensagens depois de uma rodada de envio', () => {
     [r(1, 0), false, '1 lançamento enviado.'],
     [r(5, 0), false, '5 lançamentos enviados.'],
     [r(0, 0), false, undefined],
-  ])('%o silent=%s → %s', (resultado, silencioso, texto) => {
+  ])('%o silencioso=%s → %s', (resultado, silencioso, texto) => {
     expect(mensagemEnvio(resultado, silencioso)).toBe(texto);
   });
 

@@ -50,21 +50,21 @@ describe('montar', () => {
     total?: number;
     unidade?: string;
   }> = [
-    { caso: 'registered day wage', tipo: 'DIARIA', f: comValores, l: { valor: '500' }, q: 1, v: 90, total: 90, unidade: 'Lata' },
-    { caso: 'half day', tipo: 'DIARIA', f: comValores, extra: { quantidadeDiaria: 0.5 }, q: 0.5, v: 90, total: 45 },
-    { caso: 'no day wage, none typed', tipo: 'DIARIA', f: semValores, falta: 'Falta o valor da diária de João' },
-    { caso: 'no day wage, zero typed', tipo: 'DIARIA', f: semValores, l: { valor: '0,00' }, falta: 'Falta o valor da diária de João' },
-    { caso: 'no day wage, letters typed', tipo: 'DIARIA', f: semValores, l: { valor: 'abc' }, falta: 'Falta o valor da diária de João' },
-    { caso: 'no day wage, Brazilian form typed', tipo: 'DIARIA', f: semValores, l: { valor: '1.234,50' }, q: 1, v: 1234.5, total: 1234.5 },
-    { caso: 'piece work without quantity', tipo: 'PRODUCAO', f: comValores, falta: 'Falta quanto Maria produziu' },
-    { caso: 'piece work, registered unit value', tipo: 'PRODUCAO', f: comValores, l: { quantidade: '10', valor: '99' }, q: 10, v: 12.5, total: 125, unidade: 'lata' },
-    { caso: 'piece work, no unit value typed', tipo: 'PRODUCAO', f: semValores, l: { quantidade: '3' }, falta: 'Falta o valor por sacas de João' },
-    { caso: 'piece work, unit value typed', tipo: 'PRODUCAO', f: semValores, l: { quantidade: '3', valor: '2,5' }, q: 3, v: 2.5, total: 7.5, unidade: 'sacas' },
-    { caso: 'overtime without hour value', tipo: 'HORA_EXTRA', f: comValores, extra: { horas: '2' }, falta: 'Informe as horas e o valor da hora' },
-    { caso: 'overtime without hours', tipo: 'HORA_EXTRA', f: comValores, extra: { valorHora: '15' }, falta: 'Informe as horas e o valor da hora' },
-    { caso: 'overtime', tipo: 'HORA_EXTRA', f: semValores, extra: { horas: '2', valorHora: '15' }, q: 2, v: 15, total: 30, unidade: 'caixa' },
-    { caso: 'advance without amount', tipo: 'VALE', f: comValores, falta: 'Falta o valor do vale de Maria' },
-    { caso: 'advance', tipo: 'VALE', f: comValores, l: { valor: '150' }, q: 150, v: 0, total: 150 },
+    { caso: 'diária cadastrada', tipo: 'DIARIA', f: comValores, l: { valor: '500' }, q: 1, v: 90, total: 90, unidade: 'Lata' },
+    { caso: 'meia diária', tipo: 'DIARIA', f: comValores, extra: { quantidadeDiaria: 0.5 }, q: 0.5, v: 90, total: 45 },
+    { caso: 'sem diária, nada digitado', tipo: 'DIARIA', f: semValores, falta: 'Falta o valor da diária de João' },
+    { caso: 'sem diária, zero digitado', tipo: 'DIARIA', f: semValores, l: { valor: '0,00' }, falta: 'Falta o valor da diária de João' },
+    { caso: 'sem diária, letras digitadas', tipo: 'DIARIA', f: semValores, l: { valor: 'abc' }, falta: 'Falta o valor da diária de João' },
+    { caso: 'sem diária, forma brasileira digitada', tipo: 'DIARIA', f: semValores, l: { valor: '1.234,50' }, q: 1, v: 1234.5, total: 1234.5 },
+    { caso: 'produção sem quantidade', tipo: 'PRODUCAO', f: comValores, falta: 'Falta quanto Maria produziu' },
+    { caso: 'produção, valor unitário cadastrado', tipo: 'PRODUCAO', f: comValores, l: { quantidade: '10', valor: '99' }, q: 10, v: 12.5, total: 125, unidade: 'lata' },
+    { caso: 'produção, sem valor unitário digitado', tipo: 'PRODUCAO', f: semValores, l: { quantidade: '3' }, falta: 'Falta o valor por sacas de João' },
+    { caso: 'produção, valor unitário digitado', tipo: 'PRODUCAO', f: semValores, l: { quantidade: '3', valor: '2,5' }, q: 3, v: 2.5, total: 7.5, unidade: 'sacas' },
+    { caso: 'hora extra sem valor da hora', tipo: 'HORA_EXTRA', f: comValores, extra: { horas: '2' }, falta: 'Informe as horas e o valor da hora' },
+    { caso: 'hora extra sem horas', tipo: 'HORA_EXTRA', f: comValores, extra: { valorHora: '15' }, falta: 'Informe as horas e o valor da hora' },
+    { caso: 'hora extra', tipo: 'HORA_EXTRA', f: semValores, extra: { horas: '2', valorHora: '15' }, q: 2, v: 15, total: 30, unidade: 'caixa' },
+    { caso: 'vale sem valor', tipo: 'VALE', f: comValores, falta: 'Falta o valor do vale de Maria' },
+    { caso: 'vale', tipo: 'VALE', f: comValores, l: { valor: '150' }, q: 150, v: 0, total: 150 },
   ];
 
   it.each(casos)('$tipo: $caso', ({ tipo, f, l, extra, falta, q, v, total, unidade }) => {

@@ -41,8 +41,8 @@ async function entrar(): Promise<{ api: ApiClient; usuario: Usuario; fazenda: Re
   return { api, usuario, fazenda };
 }
 
-describe('FilaVisitas with the demo service', () => {
-  it('sends a new visit, its check-in and observation in one run, once only', async () => {
+describe('FilaVisitas com o serviço de demonstração', () => {
+  it('envia uma visita nova, o check-in e a observação dela num só envio, uma vez só', async () => {
     const { api, usuario, fazenda } = await entrar();
     const fila = FilaVisitas.de({ usuario });
     await fila.carregar();
@@ -73,7 +73,7 @@ describe('FilaVisitas with the demo service', () => {
     expect(fila.visitas.filter((v) => v.id === novoId)).toHaveLength(1);
   });
 
-  it('keeps everything waiting when the service cannot be reached', async () => {
+  it('mantém tudo esperando quando o serviço não pode ser alcançado', async () => {
     const { usuario } = await entrar();
     const fila = FilaVisitas.de({ usuario });
     await fila.carregar();

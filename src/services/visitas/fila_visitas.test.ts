@@ -97,8 +97,8 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-describe('FilaVisitas: instances and loading', () => {
-  it('keeps one queue per user id, keyed by the id alone', () => {
+describe('FilaVisitas: instâncias e leitura', () => {
+  it('mantém uma fila por id de usuário, indexada só pelo id', () => {
     const s = sessao();
     const fila = FilaVisitas.de(s);
     expect(fila.dono).toBe(String(s.usuario.id));
@@ -106,7 +106,7 @@ describe('FilaVisitas: instances and loading', () => {
     expect(FilaVisitas.de(sessao())).not.toBe(fila);
   });
 
-  it('reads copy and queue once for concurrent loads, and keeps actions queued meanwhile', async () => {
+  it('lê cópia e fila uma vez para leituras simultâneas, e mantém as ações postas na fila nesse meio-tempo', async () => {
     const s = sessao();
     const dono = String(s.usuario.id);
     const antiga = acao('checkin', 55);
@@ -127,7 +127,7 @@ describe('FilaVisitas: instances and loading', () => {
     expect(fila.baixadoEm).toEqual(new Date(2025, 2, 10, 8));
   });
 
-  it.each(['[{"chave":"a1"}]', 'não é json', '{"lista":[]}'])('keeps the unreadable queue %j aside and starts empty', async (texto) => {
+  it.each(['[{"chave":"a1"}]', 'não é json', '{"lista":[]}'])('põe a fila ilegível %j de lado e começa vazia', async (texto) => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2025, 5, 1, 12));
     const s = sessao();
@@ -144,7 +144,7 @@ describe('FilaVisitas: instances and loading', () => {
     expect(guardada(fila)).toHaveLength(1);
   });
 
-  it('stays unread, and overwrites nothing, when the store cannot be read', async () => {
+  it('fica não lida, e não sobrescreve nada, quando o armazenamento não pode ser lido', async () => {
     const s = sessao();
     await plat.preferencias.gravar('visitas_fila_' + s.usuario.id, JSON.stringify([acao('checkin', 1).toJson()]));
     plat.preferencias.falharLeituras = true;
@@ -157,8 +157,8 @@ describe('FilaVisitas: instances and loading', () => {
   });
 });
 
-describe('FilaVisitas: queueing', () => {
-  it('numbers new visits below the smallest queued one and restarts at -1', async () => {
+describe('FilaVisitas: entrada na fila', () => {
+  it('numera as visitas novas abaixo da menor na fila e recomeça em -1', async () => {
     const fila = await novaFila();
     const dados = { cidade: 'Rio Verde / GO', fazenda: 'Boa Vista', fazendaId: 4, produtor: 'Ana', talhoes };
     expect(await fila.criar(dados)).toBe(-1);
@@ -180,7 +180,7 @@ describe('FilaVisitas: queueing', () => {
     expect(await fila.criar(dados)).toBe(-1);
   });
 
-  it('gives new visits started together ids of their own, also before the first read ends', async () => {
+  it('dá a visitas novas começadas juntas ids próprios, também antes de a primeira leitura acabar', async () => {
     const dados = { cidade: '', fazenda: 'Boa Vista', fazendaId: 4, produtor: 'Ana', talhoes };
     const carregado = await novaFila();
     expect(await Promise.all([carregado.criar(dados), carregado.criar(dados), carregado.criar(dados)])).toEqual([-1, -2, -3]);
@@ -192,7 +192,7 @@ describe('FilaVisitas: queueing', () => {
     expect(guardada(lendo).map((a) => a['visita'])).toEqual([-1, -2, -3]);
   });
 
-  it('writes check-in, observation and conclusion data in order', async () => {
+  it('grava os dados de check-in, observação e conclusão em ordem', async () => {
     const fila = await novaFila();
     await fila.checkin(9, { lat: -17.8, lng: -50.9, precisao: 12 });
     await fila.checkin(9, {});
@@ -212,7 +212,7 @@ describe('FilaVisitas: queueing', () => {
     ['IMG_20250310', '.jpg'],
     ['album.2025/IMG', '.jpg'],
     ['x.', '.jpg'],
-  ])('copies the photo %s into /visitas_fotos with %s, leaving the original', async (nome, ext) => {
+  ])('copia a foto %s para /visitas_fotos com %s, deixando a original', async (nome, ext) => {
     if (nome.includes('/')) await plat.arquivos.criarPasta('/documentos/cache/album.2025');
     const origem = await foto(nome);
     const fila = await novaFila();
@@ -227,7 +227,7 @@ describe('FilaVisitas: queueing', () => {
     expect(await plat.arquivos.existe(origem)).toBe(true);
   });
 
-  it('queues nothing, and keeps no copy, when a photo cannot be copied', async () => {
+  it('não põe nada na fila, nem guarda cópia, quando uma foto não pode ser copiada', async () => {
     const fila = await novaFila();
     const boa = await foto('a.jpg');
     await expect(
@@ -237,7 +237,7 @@ describe('FilaVisitas: queueing', () => {
     expect(await plat.arquivos.listar('/documentos/visitas_fotos')).toEqual([]);
   });
 
-  it('drops a new visit with all its actions and their photos; another action alone', async () => {
+  it('descarta uma visita nova com todas as suas ações e fotos; outra ação, sozinha', async () => {
     const fila = await novaFila();
     await fila.criar({ cidade: '', fazenda: 'A', fazendaId: 1, produtor: '', talhoes: [] });
     const id = await fila.criar({ cidade: '', fazenda: 'B', fazendaId: 2, produtor: '', talhoes: [] });
@@ -260,8 +260,8 @@ describe('FilaVisitas: queueing', () => {
   });
 });
 
-describe('FilaVisitas in two windows', () => {
-  it('new visits made at once in two windows never share a local id, and each keeps its own actions', async () => {
+describe('FilaVisitas em duas janelas', () => {
+  it('visitas novas feitas ao mesmo tempo em duas janelas nunca dividem um id local, e cada uma mantém as próprias ações', async () => {
     const s = sessao();
     const a = FilaVisitas.de(s);
     definirPlataforma(outraJanela(plat));
@@ -280,7 +280,7 @@ describe('FilaVisitas in two windows', () => {
 });
 
 describe('FilaVisitas.visitas', () => {
-  it('shows new visits first, then the copy, with waiting actions applied', async () => {
+  it('mostra primeiro as visitas novas, depois a cópia, com as ações que esperam aplicadas', async () => {
     const feitos = { checkin: new Date(2025, 2, 10, 9), concluir: new Date(2025, 2, 10, 11) };
     const dadosCriar = { fazenda_id: 3, fazenda: 'F', produtor: 'P', cidade: 'C', objetivo: 'Visita técnica (registrada no app)', talhoes: talhoes.map((t) => t.toJson()) };
     const id = -1;
@@ -319,7 +319,7 @@ describe('FilaVisitas.visitas', () => {
     expect([fila.aguardando, fila.recusadas]).toEqual([8, 1]);
   });
 
-  it('replaces the copy only with a readable answer, and stores it with the download time', async () => {
+  it('substitui a cópia só com uma resposta legível, e a guarda com a hora do download', async () => {
     const fila = await novaFila();
     const api = new ApiFalsa();
     api.lista = { ok: true, visitas: [{ id: 1 }], niveis: [{ valor: 'X', nome: 'x' }, { valor: 'Y' }, { nome: 'z' }], extra: 5 };
@@ -338,8 +338,8 @@ describe('FilaVisitas.visitas', () => {
   });
 });
 
-describe('FilaVisitas: a sending run', () => {
-  it('sends a visit made offline, then its check-in and observation under the new id, in one run', async () => {
+describe('FilaVisitas: um envio', () => {
+  it('envia uma visita feita sem sinal, depois o check-in e a observação dela sob o id novo, num só envio', async () => {
     const fila = await novaFila();
     const id = await fila.criar({ cidade: 'C', fazenda: 'F', fazendaId: 3, produtor: 'P', talhoes });
     await fila.checkin(id, { lat: 1, lng: 2, precisao: 3 });
@@ -366,7 +366,7 @@ describe('FilaVisitas: a sending run', () => {
     expect(await plat.arquivos.listar('/documentos/visitas_fotos')).toEqual([]);
   });
 
-  it('shows the accepted new visit under its new id before the list is downloaded again', async () => {
+  it('mostra a visita nova aceita sob o id novo antes de a lista ser baixada de novo', async () => {
     const fila = await novaFila();
     const id = await fila.criar({ cidade: 'C', fazenda: 'F', fazendaId: 3, produtor: 'P', talhoes });
     await fila.observacao(id, { estadio: '', nivel: '', nota: '', ocorrencia: '', talhao: '', fotos: [] });
@@ -383,7 +383,7 @@ describe('FilaVisitas: a sending run', () => {
     expect(api.downloads).toBe(0);
   });
 
-  it('refuses a "criar" and holds back the actions of that visit', async () => {
+  it('recusa um "criar" e segura as ações daquela visita', async () => {
     const fila = await novaFila();
     const id = await fila.criar({ cidade: '', fazenda: 'F', fazendaId: 3, produtor: '', talhoes: [] });
     await fila.checkin(id, {});
@@ -398,7 +398,7 @@ describe('FilaVisitas: a sending run', () => {
     expect(api.downloads).toBe(0);
   });
 
-  it('never lets a later action of a visit overtake a refused earlier one', async () => {
+  it('nunca deixa uma ação posterior de uma visita passar à frente de uma anterior recusada', async () => {
     const fila = await comFila([acao('checkin', 55, 'Fora do raio.'), acao('concluir', 55), acao('checkin', 60), acao('observacao', 61)]);
     const api = new ApiFalsa();
     api.responder = (c) => {
@@ -416,14 +416,14 @@ describe('FilaVisitas: a sending run', () => {
   });
 
   it.each([
-    ['no answer', undefined, 'semSinal', 1],
+    ['sem resposta', undefined, 'semSinal', 1],
     ['401', 401, 'falha', 1],
     ['500', 500, 'falha', 1],
     ['503', 503, 'falha', 1],
     ['400', 400, 'recusa', 2],
     ['404', 404, 'recusa', 2],
     ['422', 422, 'recusa', 2],
-  ] as const)('the second of three actions answered with %s', async (_nome, status, desfecho, enviados) => {
+  ] as const)('a segunda de três ações respondida com %s', async (_nome, status, desfecho, enviados) => {
     const fila = await comFila([acao('checkin', 1), acao('checkin', 2), acao('checkin', 3)]);
     const chaves = fila.fila.map((a) => a.chave);
     const falha = status === undefined ? ApiException.semConexao() : new ApiException('Não deu.', status);
@@ -445,7 +445,7 @@ describe('FilaVisitas: a sending run', () => {
     expect(fila.enviando).toBe(false);
   });
 
-  it('refuses an observation whose photo cannot be read, and an unknown action', async () => {
+  it('recusa uma observação cuja foto não pode ser lida, e uma ação desconhecida', async () => {
     const fila = await comFila([acao('observacao', 7, undefined, ['/documentos/visitas_fotos/a.jpg']), acao('reabrir', 8), acao('checkin', 7)]);
     await plat.arquivos.criarPasta('/documentos/visitas_fotos');
     await plat.arquivos.gravar('/documentos/visitas_fotos/a.jpg', new Blob(['x']));
@@ -460,14 +460,14 @@ describe('FilaVisitas: a sending run', () => {
     expect(api.envios).toEqual(['/visitas/7/observacao']);
   });
 
-  it('leaves a vanished photo out of the request', async () => {
+  it('deixa uma foto que sumiu fora do pedido', async () => {
     const fila = await comFila([acao('observacao', 7, undefined, ['/documentos/visitas_fotos/sumiu.jpg'])]);
     const api = new ApiFalsa();
     expect((await fila.enviar(api)).enviados).toBe(1);
     expect(api.chamadas[0]?.arquivos).toEqual({});
   });
 
-  it('sends nothing, and downloads nothing, when only refused actions wait', async () => {
+  it('não envia nada, nem baixa nada, quando só esperam ações recusadas', async () => {
     const fila = await comFila([acao('checkin', 5, 'Recusado.')]);
     const api = new ApiFalsa();
     expect(await fila.enviar(api)).toBe(ResultadoEnvio.vazio);
@@ -478,14 +478,14 @@ describe('FilaVisitas: a sending run', () => {
     expect(api.downloads).toBe(1);
   });
 
-  it('ignores a failing download after the run', async () => {
+  it('ignora um download que falha depois do envio', async () => {
     const fila = await comFila([acao('checkin', 5)]);
     const api = new ApiFalsa();
     vi.spyOn(api, 'get').mockRejectedValue(new ApiException('Sessão expirada.', 401));
     expect(await fila.enviar(api)).toEqual(new ResultadoEnvio(1, 0, false));
   });
 
-  it('ends the run, keeping the action, when "criar" is answered without an id', async () => {
+  it('encerra o envio, mantendo a ação, quando o "criar" é respondido sem id', async () => {
     const fila = await novaFila();
     await fila.criar({ cidade: '', fazenda: 'F', fazendaId: 3, produtor: '', talhoes: [] });
     const api = new ApiFalsa();
@@ -494,7 +494,7 @@ describe('FilaVisitas: a sending run', () => {
     expect(fila.fila.map((a) => [a.tipo, a.erro])).toEqual([['criar', undefined]]);
   });
 
-  it('returns at once from a second run and reaches actions queued during a request', async () => {
+  it('volta na hora de um segundo envio e alcança as ações postas na fila durante um pedido', async () => {
     const fila = await comFila([acao('checkin', 1), acao('checkin', 2)]);
     const p = portao();
     const api = new ApiFalsa();
@@ -515,7 +515,7 @@ describe('FilaVisitas: a sending run', () => {
     expect(guardada(fila)).toEqual([]);
   });
 
-  it('rewrites actions queued on the new visit while its "criar" was on its way', async () => {
+  it('reescreve as ações postas na fila sobre a visita nova enquanto o "criar" dela estava a caminho', async () => {
     const fila = await novaFila();
     const id = await fila.criar({ cidade: '', fazenda: 'F', fazendaId: 3, produtor: '', talhoes: [] });
     const p = portao();
@@ -535,7 +535,7 @@ describe('FilaVisitas: a sending run', () => {
     expect(api.envios).toEqual(['/visitas', '/visitas/900/checkin']);
   });
 
-  it('undoing the discard of a new visit whose local id a newer visit took meanwhile gives it the next free id, with its actions', async () => {
+  it('desfazer o descarte de uma visita nova cujo id local uma visita mais nova tomou nesse meio-tempo dá a ela o próximo id livre, com as suas ações', async () => {
     const fila = await novaFila();
     const velha = await fila.criar({ cidade: '', fazenda: 'Velha', fazendaId: 3, produtor: '', talhoes: [] });
     await fila.checkin(velha, {});
@@ -555,7 +555,7 @@ describe('FilaVisitas: a sending run', () => {
     expect(guardada(fila).map((o) => o['visita'])).toEqual([-2, -2, -1]);
   });
 
-  it('a "criar" discarded during its request counts as sent and leaves the newer visit of the reused local id alone', async () => {
+  it('um "criar" descartado durante o pedido conta como enviado e deixa em paz a visita mais nova do id local reusado', async () => {
     const fila = await novaFila();
     await fila.criar({ cidade: '', fazenda: 'Velha', fazendaId: 3, produtor: '', talhoes: [] });
     const p = portao();
@@ -583,7 +583,7 @@ describe('FilaVisitas: a sending run', () => {
     expect(fila.fila).toEqual([]);
   });
 
-  it('gives the new id to an observation whose photos were still copying when its visit was accepted', async () => {
+  it('dá o id novo a uma observação cujas fotos ainda estavam sendo copiadas quando a visita foi aceita', async () => {
     const fila = await novaFila();
     const id = await fila.criar({ cidade: '', fazenda: 'F', fazendaId: 3, produtor: '', talhoes: [] });
     const original = await foto('folha.jpg');

@@ -60,9 +60,9 @@ describe('posicaoDoCheckin com o pedido de permissão aberto', () => {
   });
 
   it.each([
-    ['granted late, the GPS silent: the kept position at the limit', navegador(20_000, null), GUARDADA, GUARDADA],
-    ['granted late, the GPS silent and nothing kept: none at the limit', navegador(20_000, null), undefined, null],
-    ['never answered: none at the limit', navegador(1e9, null), GUARDADA, null],
+    ['concedida tarde, o GPS calado: a posição guardada no limite', navegador(20_000, null), GUARDADA, GUARDADA],
+    ['concedida tarde, o GPS calado e nada guardado: nenhuma no limite', navegador(20_000, null), undefined, null],
+    ['nunca respondida: nenhuma no limite', navegador(1e9, null), GUARDADA, null],
   ])('%s', async (_caso, nav, guardada, esperada) => {
     vi.useFakeTimers();
     const { posicao, fim } = await checkinEm(nav, guardada);

@@ -176,10 +176,10 @@ describe('TelaVisita: o check-in', () => {
   });
 
   it.each([
-    ['location switched off', () => (plat.localizacao.ligado = false)],
-    ['permission refused again at the prompt', () => ((plat.localizacao.estado = 'negada'), (plat.localizacao.respostaPedido = 'negadaParaSempre'))],
-    ['no position and none kept', () => (plat.localizacao.posicao = null)],
-  ])('%s: queued without coordinates', async (_nome, preparar) => {
+    ['localização desligada', () => (plat.localizacao.ligado = false)],
+    ['permissão negada de novo no pedido', () => ((plat.localizacao.estado = 'negada'), (plat.localizacao.respostaPedido = 'negadaParaSempre'))],
+    ['sem posição e nenhuma guardada', () => (plat.localizacao.posicao = null)],
+  ])('%s: na fila sem coordenadas', async (_nome, preparar) => {
     const { t, mensagens } = await tela();
     preparar();
     await t.checkin();
@@ -247,11 +247,11 @@ describe('TelaVisita: o check-in', () => {
 describe('TelaVisita: o envio depois de uma ação é dito a partir dessa ação', () => {
   // Queue: an older check-in of visit 70, then the report of visit 71 just recorded.
   it.each([
-    ['both sent', () => ({ ok: true }), 'Enviado para o Orvalis.'],
-    ['the older one sent, the new one 503: no "Enviado"', (c: string) => (c.includes('/71/') ? new ApiException('Erro', 503) : { ok: true }), undefined],
-    ['the older one refused: only as the others', (c: string) => (c.includes('/70/') ? new ApiException('Recusado.', 422) : { ok: true }), 'Enviado para o Orvalis. Outro envio foi recusado. Veja na visita.'],
-    ['the new one refused', (c: string) => (c.includes('/71/') ? new ApiException('Recusado.', 422) : { ok: true }), '1 envio foi recusado. Veja na visita.'],
-    ['no signal', () => new ApiException('sem rede'), MENSAGEM_SEM_SINAL],
+    ['as duas enviadas', () => ({ ok: true }), 'Enviado para o Orvalis.'],
+    ['a antiga vai, a nova dá 503: sem "Enviado"', (c: string) => (c.includes('/71/') ? new ApiException('Erro', 503) : { ok: true }), undefined],
+    ['a antiga é recusada: só como as outras', (c: string) => (c.includes('/70/') ? new ApiException('Recusado.', 422) : { ok: true }), 'Enviado para o Orvalis. Outro envio foi recusado. Veja na visita.'],
+    ['a nova é recusada', (c: string) => (c.includes('/71/') ? new ApiException('Recusado.', 422) : { ok: true }), '1 envio foi recusado. Veja na visita.'],
+    ['sem sinal', () => new ApiException('sem rede'), MENSAGEM_SEM_SINAL],
   ])('%s', async (_nome, envio, esperado) => {
     const s = sessao();
     const t = new TelaVisita(s, 71, plat.localizacao);

@@ -6,7 +6,7 @@ describe('a faixa da fila e as mensagens de envio', () => {
     [1, 2, '1 registro esperando sinal · 2 recusados (abra a visita)'],
     [3, 0, '3 registros esperando sinal'],
     [0, 1, '1 recusado (abra a visita)'],
-  ])('%i waiting, %i refused', (aguardando, recusadas, texto) => {
+  ])('%i esperando, %i recusados', (aguardando, recusadas, texto) => {
     expect(textoFaixaFila(aguardando, recusadas)).toBe(texto);
   });
 

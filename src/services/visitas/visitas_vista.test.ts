@@ -31,12 +31,12 @@ const resumo = (v: Visita): [number, string, Date | undefined, Date | undefined,
 
 describe('visitasComAcoes (no store)', () => {
   it.each([
-    { caso: 'a check-in of a scheduled visit puts it in the field', status: 'AGENDADA', acoes: [acao('checkin', 55)], espera: [55, 'EM_CAMPO', manha, undefined, 1] },
-    { caso: 'a check-in of a visit already done changes nothing', status: 'REALIZADA', acoes: [acao('checkin', 55)], espera: [55, 'REALIZADA', undefined, undefined, 1] },
-    { caso: 'the second check-in keeps the first time', status: 'AGENDADA', acoes: [acao('checkin', 55), acao('checkin', 55, { feito_em: tarde })], espera: [55, 'EM_CAMPO', manha, undefined, 1] },
-    { caso: 'observations count and the conclusion closes it', status: 'EM_CAMPO', acoes: [acao('observacao', 55), acao('observacao', 55), acao('concluir', 55, { feito_em: tarde })], espera: [55, 'REALIZADA', undefined, tarde, 3] },
-    { caso: 'refused actions are not applied', status: 'AGENDADA', acoes: [acao('checkin', 55, { erro: 'Não.' }), acao('observacao', 55, { erro: 'Não.' })], espera: [55, 'AGENDADA', undefined, undefined, 1] },
-    { caso: 'actions of another visit are not applied', status: 'AGENDADA', acoes: [acao('checkin', 60), acao('concluir', 61)], espera: [55, 'AGENDADA', undefined, undefined, 1] },
+    { caso: 'um check-in de uma visita agendada a põe em campo', status: 'AGENDADA', acoes: [acao('checkin', 55)], espera: [55, 'EM_CAMPO', manha, undefined, 1] },
+    { caso: 'um check-in de uma visita já feita não muda nada', status: 'REALIZADA', acoes: [acao('checkin', 55)], espera: [55, 'REALIZADA', undefined, undefined, 1] },
+    { caso: 'o segundo check-in mantém a hora do primeiro', status: 'AGENDADA', acoes: [acao('checkin', 55), acao('checkin', 55, { feito_em: tarde })], espera: [55, 'EM_CAMPO', manha, undefined, 1] },
+    { caso: 'as observações contam e a conclusão a encerra', status: 'EM_CAMPO', acoes: [acao('observacao', 55), acao('observacao', 55), acao('concluir', 55, { feito_em: tarde })], espera: [55, 'REALIZADA', undefined, tarde, 3] },
+    { caso: 'ações recusadas não são aplicadas', status: 'AGENDADA', acoes: [acao('checkin', 55, { erro: 'Não.' }), acao('observacao', 55, { erro: 'Não.' })], espera: [55, 'AGENDADA', undefined, undefined, 1] },
+    { caso: 'ações de outra visita não são aplicadas', status: 'AGENDADA', acoes: [acao('checkin', 60), acao('concluir', 61)], espera: [55, 'AGENDADA', undefined, undefined, 1] },
   ])('$caso', ({ status, acoes, espera }) => {
     const [v] = visitasComAcoes(acoes, [visita(55, status)]);
     expect(resumo(v!)).toEqual(espera);
