@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { CONTAS } from './apoio/app';
 import { abrirCaixa, fixarDia as fixarDiaCaixa } from './apoio/caixa';
 import { abrirCaderno, abrirPragas, irParaInicio } from './apoio/campo';
@@ -19,7 +19,7 @@ interface Formulario {
   nome: string;
   pergunta: string;
   /** Logs in and opens the screen the form is opened from; gives what identifies that screen. */
-  chegar(page: Page, request: import('@playwright/test').APIRequestContext): Promise<Locator>;
+  chegar(page: Page, request: APIRequestContext): Promise<Locator>;
   /** Opens the form (for the pest photo, the screen is the form itself). */
   abrir(page: Page): Promise<void>;
   /** The field that is filled in. */
@@ -27,6 +27,14 @@ interface Formulario {
 }
 
 const titulo = (page: Page, nome: string | RegExp) => page.getByRole('heading', { name: nome, exact: typeof nome === 'string' });
+
+/** Camila in the visit of Rosângela Martins, where the observation and the report open from. */
+async function chegarNaVisita(page: Page, request: APIRequestContext): Promise<Locator> {
+  await fixarDia(page, request);
+  await abrirAgenda(page);
+  await abrirVisita(page, 'Rosângela Martins');
+  return titulo(page, 'Rosângela Martins');
+}
 
 const FORMULARIOS: Formulario[] = [
   {
@@ -73,12 +81,7 @@ const FORMULARIOS: Formulario[] = [
   {
     nome: 'observação da visita',
     pergunta: 'Descartar a observação?',
-    chegar: async (page, request) => {
-      await fixarDia(page, request);
-      await abrirAgenda(page);
-      await abrirVisita(page, 'Rosângela Martins');
-      return titulo(page, 'Rosângela Martins');
-    },
+    chegar: chegarNaVisita,
     abrir: async (page) => {
       await page.getByRole('button', { name: 'Nova observação de talhão' }).click();
       await expect(titulo(page, 'Observação')).toBeVisible();
@@ -88,12 +91,7 @@ const FORMULARIOS: Formulario[] = [
   {
     nome: 'relatório da visita',
     pergunta: 'Descartar o relatório?',
-    chegar: async (page, request) => {
-      await fixarDia(page, request);
-      await abrirAgenda(page);
-      await abrirVisita(page, 'Rosângela Martins');
-      return titulo(page, 'Rosângela Martins');
-    },
+    chegar: chegarNaVisita,
     abrir: async (page) => {
       await page.getByRole('button', { name: 'Concluir e mandar o relatório' }).click();
       await expect(titulo(page, 'Concluir visita')).toBeVisible();
