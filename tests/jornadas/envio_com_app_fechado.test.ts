@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { CONTAS, esperarModulos, esperarServiceWorker } from './apoio/app';
 import { abrirDiarias, botaoLancar, cartaoDiarias, esperarPainel, fixarDia } from './apoio/diarias';
 import { registros, reiniciarServico } from './apoio/servico';
@@ -13,7 +13,12 @@ test.beforeEach(async ({ page, request }) => {
   await fixarDia(page, request);
 });
 
-test('lançado sem sinal e app fechado: o service worker envia quando o sinal volta, cada item uma vez', async ({ page, context }) => {
+/**
+ * Joana queues two entries without signal and closes the app; the signal comes back and the
+ * browser's sync is dispatched by hand (DevTools), with no page of the app open. Gives the
+ * blank page the sync was dispatched from.
+ */
+async function lancarFecharESincronizar(page: Page, context: BrowserContext): Promise<Page> {
   await abrirDiarias(page, CONTAS.joana);
   await esperarPainel(page);
   await esperarServiceWorker(page);
@@ -29,7 +34,6 @@ test('lançado sem sinal e app fechado: o service worker envia quando o sinal vo
   const origem = new URL(page.url()).origin;
   await page.close();
 
-  // Signal back with no page of the app open: the browser's sync, dispatched by hand.
   await context.setOffline(false);
   const vazia = await context.newPage();
   const cdp = await context.newCDPSession(vazia);
@@ -41,6 +45,11 @@ test('lançado sem sinal e app fechado: o service worker envia quando o sinal vo
   });
   await cdp.send('ServiceWorker.enable');
   await cdp.send('ServiceWorker.dispatchSyncEvent', { origin: origem, registrationId: await registro, tag: 'orvalis-envio', lastChance: false });
+  return vazia;
+}
+
+test('lançado sem sinal e app fechado: o service worker envia quando o sinal volta, cada item uma vez', async ({ page, context }) => {
+  const vazia = await lancarFecharESincronizar(page, context);
   await expect.poll(async () => (await registros()).diarias.length, { timeout: 15_000 }).toBe(2);
   const feitos = (await registros()).diarias;
   expect(feitos.map((d) => d.repeticoes)).toEqual([0, 0]);
@@ -49,6 +58,19 @@ test('lançado sem sinal e app fechado: o service worker envia quando o sinal vo
   await vazia.goto('/');
   await esperarModulos(vazia);
   await expect(vazia.getByText('Com o app fechado, 2 itens foram enviados.', { exact: true })).toBeVisible();
+  await expect(cartaoDiarias(vazia)).not.toContainText('esperando sinal');
+  await cartaoDiarias(vazia).click();
+  await esperarPainel(vazia);
+  await expect(vazia.getByText('LANÇADOS NO APARELHO', { exact: true })).toHaveCount(0);
+  expect((await registros()).diarias.map((d) => d.repeticoes)).toEqual([0, 0]);
+});
+
+test('o app aberto enquanto o service worker envia: cada item chega uma vez, e nada fica esperando', async ({ page, context }) => {
+  const vazia = await lancarFecharESincronizar(page, context);
+  // Opened at once, while the worker's run may still hold the sending lock.
+  await vazia.goto('/');
+  await esperarModulos(vazia);
+  await expect.poll(async () => (await registros()).diarias.length, { timeout: 15_000 }).toBe(2);
   await expect(cartaoDiarias(vazia)).not.toContainText('esperando sinal');
   await cartaoDiarias(vazia).click();
   await esperarPainel(vazia);
