@@ -514,6 +514,18 @@ export abstract class FilaGuardada<T extends ItemDeFila, C> extends Observavel {
     }
   }
 
+  /**
+   * Runs `corpo` as the only sender of this stored queue across windows and the service
+   * worker (the lock of `enviar`), with the store re-read first when another one changed it:
+   * for a queue that sends one item on its own, outside a whole run.
+   */
+  protected async comoUnicoRemetente<R>(corpo: () => Promise<R>): Promise<R> {
+    return this._plat.trava.comTrava(TRAVA_DA_FILA + this._chaveDaFila, async () => {
+      if (await this._guardados.mudouDeFora()) await this._sincronizar();
+      return corpo();
+    });
+  }
+
   private async _enviarTudo(api: C): Promise<ResultadoEnvio> {
     let enviados = 0;
     let recusados = 0;

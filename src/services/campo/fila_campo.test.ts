@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException, type Envelope } from '../../api/api_client';
 import { Usuario, MembroEquipe } from '../../models/usuario';
-import { plataformaMemoria, type PlataformaMemoria } from '../../plataforma/memoria';
+import { outraJanela, plataformaMemoria, type PlataformaMemoria } from '../../plataforma/memoria';
 import { definirPlataforma } from '../../plataforma/plataforma';
 import { copiarRegistros, itensGuardados } from '../filas_casos';
 import { copiaDoCampo } from './copias_campo';
@@ -373,6 +373,29 @@ describe('FilaCampo.enviarUm', () => {
     };
     await expect(fila.enviarUm(api, item.chave)).rejects.toBe(falha);
     expect(fila.pendentes.map((p) => p.erro)).toEqual([marca]);
+  });
+
+  it('numa segunda janela espera o envio em curso da primeira e não manda de novo o item que ela mandou', async () => {
+    const s = sessao();
+    const a = FilaCampo.de(s);
+    const item = await a.adicionar('praga', 1, {});
+    definirPlataforma(outraJanela(plat));
+    const b = FilaCampo.de(s);
+    definirPlataforma(plat);
+    await b.carregar();
+    const segura = portao();
+    const api = new ApiFalsa();
+    api.responder = async () => {
+      await segura.aberto;
+      return { ok: true, praga: 'Ferrugem' };
+    };
+    const envioDeA = a.enviar(api);
+    await vi.waitFor(() => expect(api.chamadas).toHaveLength(1));
+    const analiseEmB = b.enviarUm(api, item.chave);
+    segura.abrir();
+    await envioDeA;
+    expect(await analiseEmB).toBeUndefined();
+    expect(api.chamadas).toHaveLength(1);
   });
 
   it('dá a resposta e tira o item, mesmo um recusado; uma chave desconhecida não envia nada', async () => {

@@ -135,19 +135,23 @@ export class FilaCampo extends FilaGuardada<EnvioCampo, ClienteCampo> {
    */
   async enviarUm(api: ClienteCampo, chave: string): Promise<Envelope | undefined> {
     await this.carregar();
-    const item = this._comChave(chave)[0];
-    if (!item) return undefined;
-    let resposta: Envelope;
-    try {
-      resposta = await this._mandarUm(api, item);
-    } catch (erro) {
-      if (erro instanceof ApiException && erro.status !== undefined && erro.status !== 401 && erro.status < 500) {
-        await this._marcar(chave, erro.erro);
+    // Under the queue's sending lock: a run of another window or of the service worker may
+    // hold this very item; once it ends, an item it sent is no longer here to send again.
+    return this.comoUnicoRemetente(async () => {
+      const item = this._comChave(chave)[0];
+      if (!item) return undefined;
+      let resposta: Envelope;
+      try {
+        resposta = await this._mandarUm(api, item);
+      } catch (erro) {
+        if (erro instanceof ApiException && erro.status !== undefined && erro.status !== 401 && erro.status < 500) {
+          await this._marcar(chave, erro.erro);
+        }
+        throw erro;
       }
-      throw erro;
-    }
-    await this._retirarEnviados([chave]);
-    return resposta;
+      await this._retirarEnviados([chave]);
+      return resposta;
+    });
   }
 
   private _mandarUm(api: ClienteCampo, item: EnvioCampo): Promise<Envelope> {
