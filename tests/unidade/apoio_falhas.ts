@@ -73,6 +73,21 @@ export async function carregarApp(plat: Plataforma) {
 export type App = Awaited<ReturnType<typeof carregarApp>>;
 
 /** What decides, before each request, whether it fails and how. */
+/**
+ * Adds to `aceitas` the keys the service took in one answer: each accepted result of a wage
+ * batch, or the "chave" of a single item's body.
+ */
+export function anotarAceitas(aceitas: Set<string>, caminho: string, corpo: Record<string, unknown> | undefined, resposta: Envelope): void {
+  if (caminho === '/diarias') {
+    for (const r of (resposta['resultados'] as unknown[] | undefined) ?? []) {
+      const { chave, ok } = r as { chave?: unknown; ok?: unknown };
+      if (ok === true && typeof chave === 'string') aceitas.add(chave);
+    }
+  } else if (typeof corpo?.['chave'] === 'string') {
+    aceitas.add(corpo['chave']);
+  }
+}
+
 export interface Injetor {
   /** Called before each request; gives the fault to install for it, if any. */
   antes(metodo: string, caminho: string): TipoFalha | undefined;
@@ -128,14 +143,7 @@ function classeComFalhas(m: ModuloApi) {
 
     override async post(caminho: string, corpo?: Record<string, unknown>, extras?: Readonly<Record<string, string>>): Promise<Envelope> {
       const resposta = await this._pedir('POST', caminho, () => super.post(caminho, corpo, extras));
-      if (caminho === '/diarias') {
-        for (const r of (resposta['resultados'] as unknown[] | undefined) ?? []) {
-          const { chave, ok } = r as { chave?: unknown; ok?: unknown };
-          if (ok === true && typeof chave === 'string') this.aceitas.add(chave);
-        }
-      } else if (typeof corpo?.['chave'] === 'string') {
-        this.aceitas.add(corpo['chave']);
-      }
+      anotarAceitas(this.aceitas, caminho, corpo, resposta);
       return resposta;
     }
 

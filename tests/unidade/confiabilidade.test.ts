@@ -28,7 +28,7 @@ import { FilaDiarias } from '../../src/services/diarias/fila_diarias';
 import { FilaVisitas } from '../../src/services/visitas/fila_visitas';
 import { Sessao } from '../../src/services/sessao';
 import {
-  carregarApp, copiasDeFotos, fotoEscolhida as fotoNaGaleria, injetorSorteado, LENTO_S, LIMITE_MS, montarBancada, perdidasEDuplicadas, porTipo, somar, Sorteio,
+  anotarAceitas, carregarApp, copiasDeFotos, fotoEscolhida as fotoNaGaleria, injetorSorteado, LENTO_S, LIMITE_MS, montarBancada, perdidasEDuplicadas, porTipo, somar, Sorteio,
   TODAS_AS_FALHAS,
   type App, type Bancada, type Injetor, type TipoFalha,
 } from './apoio_falhas';
@@ -66,14 +66,7 @@ class ApiObservada extends ApiClient {
 
   override async post(caminho: string, corpo?: Record<string, unknown>): Promise<Envelope> {
     const resposta = await super.post(caminho, corpo);
-    if (caminho === '/diarias') {
-      for (const r of (resposta['resultados'] as unknown[] | undefined) ?? []) {
-        const { chave, ok } = r as { chave?: unknown; ok?: unknown };
-        if (ok === true && typeof chave === 'string') this.aceitas.add(chave);
-      }
-    } else if (typeof corpo?.['chave'] === 'string') {
-      this.aceitas.add(corpo['chave']);
-    }
+    anotarAceitas(this.aceitas, caminho, corpo, resposta);
     return resposta;
   }
 
