@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { CONTAS, entrar, esperarModulos, esperarServiceWorker } from './apoio/app';
-import { botaoLancar, cartaoDiarias, esperarPainel, fixarDia, trabalhador } from './apoio/diarias';
+import { cartaoDiarias, esperarPainel, fixarDia, lancarJoaoSemSinal } from './apoio/diarias';
 import { reiniciarServico } from './apoio/servico';
 
 // The app as it lives on the phone: the install entry, the storage notice, and a screen
@@ -78,10 +78,7 @@ test('com o armazenamento não garantido e itens esperando, o início avisa que 
   await cartaoDiarias(page).click();
   await esperarPainel(page);
   await context.setOffline(true);
-  await page.getByRole('button', { name: 'Lançar', exact: true }).click();
-  await trabalhador(page, 'João Vieira').click();
-  await botaoLancar(page).click();
-  await expect(page.getByText('Sem sinal: o lançamento ficou guardado e vai sozinho quando a internet voltar.', { exact: true })).toBeVisible();
+  await lancarJoaoSemSinal(page);
   await page.getByRole('button', { name: 'Voltar', exact: true }).click();
   await expect(aviso).toBeVisible();
 });

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { CONTAS, esperarServiceWorker, semViolacoesGraves } from './apoio/app';
-import { abrirDiarias, botaoLancar, cartaoDiarias, esperarPainel, fixarDia, trabalhador } from './apoio/diarias';
+import { abrirDiarias, botaoLancar, cartaoDiarias, esperarPainel, fixarDia, lancarJoaoSemSinal } from './apoio/diarias';
 import { registros, reiniciarServico } from './apoio/servico';
 
 // Without signal: posting is kept on the phone, the home card counts it, and the 30 s timer
@@ -21,10 +21,7 @@ test('sem sinal: lança, guarda no aparelho, o cartão conta, e o relógio de 30
   await expect(hojeNoCampo.getByText('0 pessoas', { exact: true })).toBeVisible();
   await context.setOffline(true);
 
-  await page.getByRole('button', { name: 'Lançar', exact: true }).click();
-  await trabalhador(page, 'João Vieira').click();
-  await botaoLancar(page).click();
-  await expect(page.getByText('Sem sinal: o lançamento ficou guardado e vai sozinho quando a internet voltar.', { exact: true })).toBeVisible();
+  await lancarJoaoSemSinal(page);
 
   await page.getByRole('button', { name: 'Lançar', exact: true }).click();
   await page.getByRole('button', { name: 'Marcar todos', exact: true }).click();

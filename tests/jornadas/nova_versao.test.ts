@@ -6,7 +6,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { criarServico, type ServicoDemo } from '../../servico-demo/servico';
 import { portaLivre } from '../../scripts/porta_livre.mjs';
 import { CONTAS, entrar, esperarModulos, esperarServiceWorker } from './apoio/app';
-import { botaoLancar, cartaoDiarias, esperarPainel, trabalhador } from './apoio/diarias';
+import { botaoLancar, cartaoDiarias, esperarPainel, lancarJoaoSemSinal } from './apoio/diarias';
 
 // A deploy while the app is in use: two builds of the app, the first one in use (an entry
 // queued without signal, a posting half done), then the second one put in its place on the
@@ -68,10 +68,7 @@ test('uma versão nova publicada com o app em uso não tira nada do que foi digi
   await cartaoDiarias(page).click();
   await esperarPainel(page);
   await context.setOffline(true);
-  await page.getByRole('button', { name: 'Lançar', exact: true }).click();
-  await trabalhador(page, 'João Vieira').click();
-  await botaoLancar(page).click();
-  await expect(page.getByText('Sem sinal: o lançamento ficou guardado e vai sozinho quando a internet voltar.', { exact: true })).toBeVisible();
+  await lancarJoaoSemSinal(page);
   await page.getByRole('button', { name: 'Lançar', exact: true }).click();
   await page.getByRole('button', { name: 'Marcar todos', exact: true }).click();
   const marcados = page.getByRole('checkbox', { checked: true });

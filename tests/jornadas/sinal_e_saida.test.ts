@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { CONTAS, esperarLogin, esperarServiceWorker } from './apoio/app';
-import { abrirDiarias, botaoLancar, esperarPainel, fixarDia, trabalhador } from './apoio/diarias';
+import { abrirDiarias, esperarPainel, fixarDia, lancarJoaoSemSinal } from './apoio/diarias';
 import { registros, reiniciarServico } from './apoio/servico';
 
 // Logging out with entries waiting and no signal is asked first; the entries go by themselves
@@ -18,10 +18,7 @@ test('sem sinal, "Sair da conta" pergunta antes; a internet volta e o lançament
   await esperarPainel(page);
   await esperarServiceWorker(page);
   await context.setOffline(true);
-  await page.getByRole('button', { name: 'Lançar', exact: true }).click();
-  await trabalhador(page, 'João Vieira').click();
-  await botaoLancar(page).click();
-  await expect(page.getByText('Sem sinal: o lançamento ficou guardado e vai sozinho quando a internet voltar.', { exact: true })).toBeVisible();
+  await lancarJoaoSemSinal(page);
   await page.getByRole('button', { name: 'Voltar', exact: true }).click();
 
   const conta = page.getByRole('button', { name: 'Conta', exact: true });

@@ -41,6 +41,17 @@ export function botaoLancar(page: Page) {
   return page.getByRole('button', { name: /^(Lançar \d|Marque quem)/ });
 }
 
+/**
+ * From the wage panel, without signal: posts one day for João Vieira and waits for the
+ * message that it stayed on the phone.
+ */
+export async function lancarJoaoSemSinal(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Lançar', exact: true }).click();
+  await trabalhador(page, 'João Vieira').click();
+  await botaoLancar(page).click();
+  await expect(page.getByText('Sem sinal: o lançamento ficou guardado e vai sozinho quando a internet voltar.', { exact: true })).toBeVisible();
+}
+
 /** Drags the list down from near the top, as a finger would. */
 export async function puxarParaAtualizar(page: Page): Promise<void> {
   await page.mouse.move(200, 220);
