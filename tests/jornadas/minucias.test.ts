@@ -82,12 +82,16 @@ test('o anel de foco de uma linha de funcionário aparece inteiro, dentro do car
   await page.keyboard.press('Shift+Tab');
   await page.keyboard.press('Tab');
   await expect(linha).toBeFocused();
-  const anel = await linha.evaluate((el) => {
-    const e = getComputedStyle(el);
-    return { estilo: e.outlineStyle, largura: parseFloat(e.outlineWidth), recuo: parseFloat(e.outlineOffset) };
-  });
-  expect(anel.estilo).toBe('solid');
-  expect(anel.largura).toBeGreaterThanOrEqual(2);
+  // Read until the ring has settled: a transition on the row would otherwise show the
+  // unfocused offset in the same frame as the focus.
+  const anel = () =>
+    linha.evaluate((el) => {
+      const e = getComputedStyle(el);
+      return { estilo: e.outlineStyle, largura: parseFloat(e.outlineWidth), recuo: parseFloat(e.outlineOffset) };
+    });
   // Drawn inside the row: neither the card's rounded clip nor the row's containment cuts it.
-  expect(anel.recuo).toBeLessThanOrEqual(-anel.largura);
+  await expect.poll(async () => { const a = await anel(); return a.recuo <= -a.largura; }).toBe(true);
+  const a = await anel();
+  expect(a.estilo).toBe('solid');
+  expect(a.largura).toBeGreaterThanOrEqual(2);
 });
