@@ -1,10 +1,10 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
-import { act } from 'react';
 import { CicloMemoria } from '../plataforma/ciclo_memoria';
 import { VersoesMemoria } from '../plataforma/versoes_memoria';
 import { Atualizacao } from '../services/atualizacao';
+import { agir } from '../testes_apoio/agir';
 import { Tema, semAnimacoes } from '../testes_apoio/tema_do_kit';
 import { AvisoNovaVersao } from './inicio_avisos';
 
@@ -26,7 +26,7 @@ describe('aviso de nova versão no início', () => {
       </Tema>,
     );
     await expect.element(page.getByText('Nova versão do Orvalis pronta.')).not.toBeInTheDocument();
-    await act(async () => versoes.chegar());
+    await agir(() => versoes.chegar());
     await expect.element(page.getByText('Nova versão do Orvalis pronta.', { exact: true })).toBeVisible();
     expect(versoes.aplicacoes).toBe(0);
     await page.getByRole('button', { name: 'Atualizar', exact: true }).click();

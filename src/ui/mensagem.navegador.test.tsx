@@ -1,11 +1,11 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
-import { act } from 'react';
 import iconeMais from '@material-symbols/svg-400/outlined/add.svg';
 import { ProvedorMensagens, mostrarMensagem } from './mensagem';
 import { Navegador, useNavegacao } from './navegacao';
 import { Pagina } from './pagina';
+import { agir } from '../testes_apoio/agir';
 import { Tema, semAnimacoes } from '../testes_apoio/tema_do_kit';
 
 beforeAll(semAnimacoes);
@@ -13,25 +13,9 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-/**
- * React's act with the act environment declared while it runs, as the library's own render
- * does (it clears the flag after each render): without it React warns on every act.
- */
-async function _agir(fazer: () => void | Promise<void>): Promise<void> {
-  const global = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
-  global.IS_REACT_ACT_ENVIRONMENT = true;
-  try {
-    await act(async () => {
-      await fazer();
-    });
-  } finally {
-    global.IS_REACT_ACT_ENVIRONMENT = false;
-  }
-}
-
 /** Moves the fake clock and lets React commit what the timers changed. */
 async function _passar(ms: number) {
-  await _agir(() => vi.advanceTimersByTimeAsync(ms).then(() => undefined));
+  await agir(() => vi.advanceTimersByTimeAsync(ms).then(() => undefined));
 }
 
 async function _montar() {
@@ -47,12 +31,12 @@ async function _montar() {
 describe('mostrarMensagem', () => {
   it('mostra uma mensagem por vez numa região viva educada, com as cores da paleta', async () => {
     await _montar();
-    await _agir(() => mostrarMensagem('2 lançamentos enviados.'));
+    await agir(() => mostrarMensagem('2 lançamentos enviados.'));
     const regiao = page.getByRole('status');
     await expect.element(regiao).toHaveTextContent('2 lançamentos enviados.');
     await expect.element(regiao).toHaveAttribute('aria-live', 'polite');
 
-    await _agir(() => mostrarMensagem('Lançamento registrado.'));
+    await agir(() => mostrarMensagem('Lançamento registrado.'));
     await expect.element(regiao).toHaveTextContent('Lançamento registrado.');
     expect(regiao.element().textContent).not.toContain('enviados');
 
@@ -66,16 +50,16 @@ describe('mostrarMensagem', () => {
   it('some depois de 4 s por padrão, e depois da própria duração quando dada', async () => {
     await _montar();
     vi.useFakeTimers();
-    await _agir(() => mostrarMensagem('Sem sinal.'));
+    await agir(() => mostrarMensagem('Sem sinal.'));
     await _passar(3900);
     expect(page.getByRole('status').element().textContent).toBe('Sem sinal.');
     await _passar(200);
     expect(page.getByRole('status').element().textContent).toBe('');
 
-    await _agir(() => mostrarMensagem('Curta', { duracao: 1000 }));
+    await agir(() => mostrarMensagem('Curta', { duracao: 1000 }));
     await _passar(900);
     // A replacement restarts the clock: the first one's time no longer counts.
-    await _agir(() => mostrarMensagem('Nova', { duracao: 1000 }));
+    await agir(() => mostrarMensagem('Nova', { duracao: 1000 }));
     await _passar(900);
     expect(page.getByRole('status').element().textContent).toBe('Nova');
     await _passar(200);
@@ -85,13 +69,13 @@ describe('mostrarMensagem', () => {
   it('leva um botão de ação que roda uma vez, fecha a mensagem e some quando o tempo acaba', async () => {
     await _montar();
     const aoTocar = vi.fn();
-    await _agir(() => mostrarMensagem('Descartado.', { duracao: 5000, acao: { rotulo: 'Desfazer', aoTocar } }));
+    await agir(() => mostrarMensagem('Descartado.', { duracao: 5000, acao: { rotulo: 'Desfazer', aoTocar } }));
     await page.getByRole('button', { name: 'Desfazer' }).click();
     expect(aoTocar).toHaveBeenCalledTimes(1);
     expect(page.getByRole('status').element().textContent).toBe('');
 
     vi.useFakeTimers();
-    await _agir(() => mostrarMensagem('Descartado.', { duracao: 5000, acao: { rotulo: 'Desfazer', aoTocar } }));
+    await agir(() => mostrarMensagem('Descartado.', { duracao: 5000, acao: { rotulo: 'Desfazer', aoTocar } }));
     await _passar(5100);
     expect(page.getByRole('status').element().querySelector('button')).toBeNull();
     expect(aoTocar).toHaveBeenCalledTimes(1);
@@ -118,7 +102,7 @@ describe('a mensagem sobre um botão flutuante', () => {
         </ProvedorMensagens>
       </Tema>,
     );
-    await _agir(() => mostrarMensagem('Lançado.'));
+    await agir(() => mostrarMensagem('Lançado.'));
     const mensagem = page.getByText('Lançado.');
     await expect.element(mensagem).toBeVisible();
     const botao = page.getByRole('button', { name: 'Lançar' });
@@ -127,7 +111,7 @@ describe('a mensagem sobre um botão flutuante', () => {
     // The list covers the summary: its button is still in the page, but not in front.
     await botao.click();
     await expect.element(page.getByText('Linhas')).toBeVisible();
-    await _agir(() => mostrarMensagem('Pago.'));
+    await agir(() => mostrarMensagem('Pago.'));
     const baixo = page.getByText('Pago.').element().closest('.mensagem-regiao')!.getBoundingClientRect().bottom;
     expect(window.innerHeight - baixo).toBeLessThan(40);
   });
