@@ -93,6 +93,17 @@ describe('ListaVirtual', () => {
     await expect.element(tela.getByRole('textbox').nth(2)).toHaveValue('12,50');
   });
 
+  it('com o foco numa linha longe da janela, as vizinhas entram antes de qualquer rolagem ser lida', async () => {
+    await render(<Corpo />);
+    expect(desenhadas()).not.toContain(998);
+    // The last row is drawn apart (for Tab coming from after the list); focusing it scrolls
+    // the body, but the next Tab may come before the scroll event: its neighbour is there now.
+    const ultima = [...document.querySelectorAll('input')].at(-1)!;
+    ultima.focus();
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+    expect(desenhadas()).toContain(998);
+  });
+
   it('acompanha uma lista mais curta (uma busca) sem deixar espaço vazio', async () => {
     const tela = await render(<Corpo />);
     const corpo = tela.getByTestId('corpo').element() as HTMLElement;

@@ -230,6 +230,9 @@ export function ListaVirtual<T>(props: PropsListaVirtual<T>) {
     }
     const item = n === undefined ? undefined : itens[n];
     focada.current = item === undefined ? null : chave(item);
+    // The next Tab may come before any scroll event: draw the neighbours now (a focus is a
+    // discrete event, so React commits this before the next key is handled).
+    if (n !== undefined && [n - 1, n + 1].some((j) => j >= 0 && j < itens.length && !desenhados.includes(j))) redesenhar((x) => x + 1);
   };
   const aoDesfocar = (e: FocusEvent<HTMLDivElement>) => {
     if (!(e.relatedTarget instanceof Node && e.currentTarget.contains(e.relatedTarget))) focada.current = null;
