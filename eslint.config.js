@@ -34,6 +34,8 @@ const regrasReexportacao = [
   { selector: 'ExportAllDeclaration', message: 'Sem reexportação: importe do arquivo que define o nome.' },
   { selector: 'ExportNamedDeclaration[declaration=null][source=null]', message: 'Sem reexportação: exporte o nome onde ele é definido.' },
 ];
+// Tests, and the queue cases they share (kept beside the queues), are no part of the app.
+const deTeste = ['**/*.test.ts', '**/*.test.tsx', 'src/services/filas_casos.ts'];
 function regraDe(camada) {
   const proibidas = camadas.filter((c) => !permitidas[camada].includes(c));
   const patterns = proibidas.map((c) => ({
@@ -56,7 +58,7 @@ function regraDe(camada) {
   }
   return {
     files: [`src/${camada}/**/*.{ts,tsx}`],
-    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    ignores: deTeste,
     rules: { 'no-restricted-imports': ['error', { patterns }] },
   };
 }

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { abrirServico, SENHA, type Aberto } from './apoio_teste.ts';
+import { abrirServico, SENHA, type Aberto } from './abrir_servico.ts';
 
 let s: Aberto;
 beforeAll(async () => {

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { abrirServico, type Aberto } from './apoio_teste.ts';
+import { abrirServico, type Aberto } from './abrir_servico.ts';
 import { somarDias } from './relogio.ts';
 
 const HOJE = '2026-03-18'; // a Wednesday

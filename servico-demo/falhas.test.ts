@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { abrirServico, type Aberto } from './apoio_teste.ts';
+import { abrirServico, type Aberto } from './abrir_servico.ts';
 
 let s: Aberto;
 let token: string;

@@ -100,7 +100,7 @@ describe('envelope', () => {
   });
 });
 
-describe('no answer', () => {
+describe('sem resposta', () => {
   it('falha sem status quando a conexão é recusada', async () => {
     const fechado = createServer();
     await new Promise<void>((r) => fechado.listen(0, '127.0.0.1', r));

@@ -41,8 +41,8 @@ describe('EnvioPendente', () => {
   });
 
   it.each([
-    ['without optionals', entrada()],
-    ['with every field', entrada({ tipo: 'PRODUCAO', talhao: 4, talhaoNome: 'Talhão 4', observacao: 'ok', unidade: 'caixa', erro: 'Funcionário inativo.' })],
+    ['um lançamento sem os opcionais', entrada()],
+    ['um lançamento com todos os campos', entrada({ tipo: 'PRODUCAO', talhao: 4, talhaoNome: 'Talhão 4', observacao: 'ok', unidade: 'caixa', erro: 'Funcionário inativo.' })],
   ])('ida e volta de %s pelo texto JSON mantém todos os campos', (_nome, e) => {
     const lido = EnvioPendente.fromJson(JSON.parse(JSON.stringify(e.toJson())));
     expect(lido).toEqual(e);
@@ -57,13 +57,13 @@ describe('EnvioPendente', () => {
   });
 
   it.each([
-    ['no chave', { fazenda: 1, funcionario: 2 }],
-    ['no fazenda', { chave: 'k', funcionario: 2 }],
-    ['no funcionario', { chave: 'k', fazenda: 1 }],
-    ['fazenda as text', { chave: 'k', fazenda: '1', funcionario: 2 }],
-    ['quantidade as text', { chave: 'k', fazenda: 1, funcionario: 2, quantidade: '1' }],
-    ['chave as number', { chave: 5, fazenda: 1, funcionario: 2 }],
-    ['erro as number', { chave: 'k', fazenda: 1, funcionario: 2, erro: 3 }],
+    ['a chave ausente', { fazenda: 1, funcionario: 2 }],
+    ['a fazenda ausente', { chave: 'k', funcionario: 2 }],
+    ['o funcionario ausente', { chave: 'k', fazenda: 1 }],
+    ['a fazenda como texto', { chave: 'k', fazenda: '1', funcionario: 2 }],
+    ['a quantidade como texto', { chave: 'k', fazenda: 1, funcionario: 2, quantidade: '1' }],
+    ['a chave como número', { chave: 5, fazenda: 1, funcionario: 2 }],
+    ['o erro como número', { chave: 'k', fazenda: 1, funcionario: 2, erro: 3 }],
   ])('falha com %s', (_nome, json) => {
     expect(() => EnvioPendente.fromJson(json)).toThrow();
   });

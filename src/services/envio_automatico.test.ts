@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiException, type ApiClient, type Envelope } from '../api/api_client';
+import { ApiException, type ApiClient } from '../api/api_client';
 import { EnvioPendente } from '../models/diarias';
 import { Usuario } from '../models/usuario';
 import { plataformaMemoria, type PlataformaMemoria } from '../plataforma/memoria';
@@ -12,6 +12,8 @@ import { FilaDiarias } from './diarias/fila_diarias';
 import { Observavel } from './observavel';
 import { ResultadoEnvio } from './resultado_envio';
 import { EstadoSessao } from './sessao';
+import { aceitarDiarias, ApiFalsa } from '../testes_apoio/api_falsa';
+import { portao } from '../testes_apoio/portao';
 
 let proximoId = 5000;
 
@@ -20,7 +22,7 @@ function usuario(perfil: 'PRODUTOR' | 'CONSULTOR' = 'PRODUTOR'): Usuario {
 }
 
 /** A session whose state a test changes by hand. */
-class SessaoFalsa extends Observavel implements SessaoEnvio {
+class SessaoManual extends Observavel implements SessaoEnvio {
   estado: EstadoSessao = EstadoSessao.carregando;
   usuario: Usuario | undefined;
   usandoCopia = false;
@@ -28,7 +30,7 @@ class SessaoFalsa extends Observavel implements SessaoEnvio {
   contas = 0;
   aoAtualizar: () => Promise<void> = async () => undefined;
 
-  constructor(readonly api: ApiClient = {} as ApiClient) {
+  constructor(readonly api: ApiClient = new ApiFalsa()) {
     super();
   }
 
@@ -80,7 +82,7 @@ afterEach(() => {
 
 describe('EnvioAutomatico: quando ele roda', () => {
   it('um envio a cada passagem para logado, nenhum nos outros avisos', async () => {
-    const s = new SessaoFalsa();
+    const s = new SessaoManual();
     const { filas, ordem } = filasFalsas();
     new EnvioAutomatico(s, filas);
     s.notificar();
@@ -99,7 +101,7 @@ describe('EnvioAutomatico: quando ele roda', () => {
   });
 
   it('criado depois de o login ser restaurado: um envio ao receber o estado atual, depois um por passagem', async () => {
-    const s = new SessaoFalsa();
+    const s = new SessaoManual();
     s.entrarComo(usuario());
     const { filas, ordem } = filasFalsas();
     const envio = new EnvioAutomatico(s, filas);
@@ -114,7 +116,7 @@ describe('EnvioAutomatico: quando ele roda', () => {
   });
 
   it('roda ao voltar para o primeiro plano e a cada 120 s, e nunca sem login', async () => {
-    const s = new SessaoFalsa();
+    const s = new SessaoManual();
     const { filas, ordem } = filasFalsas();
     new EnvioAutomatico(s, filas);
     p.ciclo.voltar();
@@ -134,7 +136,7 @@ describe('EnvioAutomatico: quando ele roda', () => {
   });
 
   it('roda uma vez quando a rede voltou há alguns segundos, nunca dois ao mesmo tempo', async () => {
-    const s = new SessaoFalsa();
+    const s = new SessaoManual();
     const { filas, ordem, respostas } = filasFalsas();
     new EnvioAutomatico(s, filas);
     s.entrarComo(usuario());
@@ -168,7 +170,7 @@ describe('EnvioAutomatico: quando ele roda', () => {
   });
 
   it('um tique enquanto um envio espera uma fila lenta não faz nada', async () => {
-    const s = new SessaoFalsa();
+    const s = new SessaoManual();
     const { filas, ordem, respostas } = filasFalsas();
     respostas['diarias'] = () => new Promise((r) => setTimeout(() => r(ResultadoEnvio.vazio), 300_000));
     const envio = new EnvioAutomatico(s, filas);
@@ -189,7 +191,7 @@ describe('EnvioAutomatico: um envio', () => {
       ['CONSULTOR', ['diarias', 'campo', 'visitas']],
       ['PRODUTOR', ['diarias', 'campo']],
     ] as const) {
-      const s = new SessaoFalsa();
+      const s = new SessaoManual();
       const { filas, ordem } = filasFalsas();
       const envio = new EnvioAutomatico(s, filas);
       s.usuario = usuario(perfil);
@@ -200,7 +202,7 @@ describe('EnvioAutomatico: um envio', () => {
   });
 
   it.each(['diarias', 'campo', 'visitas'])('401 de %s encerra o login sem avisar o serviço e pula o resto', async (nome) => {
-    const s = new SessaoFalsa();
+    const s = new SessaoManual();
     const { filas, ordem, respostas } = filasFalsas();
     respostas[nome] = async () => new ResultadoEnvio(0, 0, false, new ApiException('Sessão expirada.', 401));
     const envio = new EnvioAutomatico(s, filas);
@@ -214,7 +216,7 @@ describe('EnvioAutomatico: um envio', () => {
   });
 
   it('outras falhas, falta de sinal e um erro lançado mantêm o login e seguem com a próxima fila', async () => {
-    const s = new SessaoFalsa();
+    const s = new SessaoManual();
     const { filas, ordem, respostas } = filasFalsas();
     respostas['diarias'] = async () => {
       throw new Error('Resposta ilegível');
@@ -233,7 +235,7 @@ describe('EnvioAutomatico: um envio', () => {
   });
 
   it('atualiza a conta primeiro quando aberto pela cópia, e para se isso encerrar o login', async () => {
-    const s = new SessaoFalsa();
+    const s = new SessaoManual();
     const { filas, ordem } = filasFalsas();
     const envio = new EnvioAutomatico(s, filas);
     s.usuario = usuario();
@@ -256,7 +258,7 @@ describe('EnvioAutomatico: um envio', () => {
 
   it('segue com as filas quando a atualização da conta lança um erro', async () => {
     for (const falha of [new ApiException('Sem conexão com a internet.', undefined), new ApiException('Erro no servidor.', 500), new Error('cofre quebrado')]) {
-      const s = new SessaoFalsa();
+      const s = new SessaoManual();
       const { filas, ordem } = filasFalsas();
       const envio = new EnvioAutomatico(s, filas);
       s.usuario = usuario('CONSULTOR');
@@ -271,7 +273,7 @@ describe('EnvioAutomatico: um envio', () => {
   });
 
   it('o primeiro envio de uma restauração pela cópia começa antes de usandoCopia ser definido', async () => {
-    const s = new SessaoFalsa();
+    const s = new SessaoManual();
     const { filas, ordem } = filasFalsas();
     new EnvioAutomatico(s, filas);
     s.entrarComo(usuario());
@@ -284,27 +286,27 @@ describe('EnvioAutomatico: um envio', () => {
 
 describe('um remetente por vez entre janelas e o service worker', () => {
   it('um envio enquanto outra janela tem a trava de envio é pulado e tentado de novo um pouco depois', async () => {
-    const s = new SessaoFalsa();
+    const s = new SessaoManual();
     const { filas, ordem } = filasFalsas();
     const envio = new EnvioAutomatico(s, filas);
     s.usuario = usuario();
     s.estado = EstadoSessao.logado;
-    let soltar!: () => void;
-    const outra = outraJanela(p).trava.comTrava(TRAVA_ENVIO, () => new Promise<void>((r) => (soltar = r)));
+    const segura = portao();
+    const outra = outraJanela(p).trava.comTrava(TRAVA_ENVIO, () => segura.aberto);
     await envio.tentar();
     expect(ordem).toEqual([]);
     expect(envio.enviando).toBe(false);
     await vi.advanceTimersByTimeAsync(ESPERA_TRAVA_MS);
     // Still held: skipped again, and tried again later.
     expect(ordem).toEqual([]);
-    soltar();
+    segura.abrir();
     await outra;
     await vi.advanceTimersByTimeAsync(ESPERA_TRAVA_MS);
     expect(ordem).toEqual(['diarias', 'campo']);
   });
 
   it('o envio segura a trava enquanto envia', async () => {
-    const s = new SessaoFalsa();
+    const s = new SessaoManual();
     const { filas, respostas } = filasFalsas();
     let ocupadas: string[] = [];
     respostas['diarias'] = async () => {
@@ -360,11 +362,11 @@ describe('enviarFilasGuardadas: o login guardado, sem a página', () => {
   it('pula enquanto uma página envia, e deixa um 401 para a página: o login guardado fica', async () => {
     await guardarLogin(usuario());
     const { filas, ordem, respostas } = filasFalsas();
-    let soltar!: () => void;
-    const pagina = outraJanela(p).trava.comTrava(TRAVA_ENVIO, () => new Promise<void>((r) => (soltar = r)));
+    const segura = portao();
+    const pagina = outraJanela(p).trava.comTrava(TRAVA_ENVIO, () => segura.aberto);
     expect(await enviarFilasGuardadas(filas)).toBe('ocupado');
     expect(ordem).toEqual([]);
-    soltar();
+    segura.abrir();
     await pagina;
     respostas['diarias'] = async () => new ResultadoEnvio(0, 0, false, new ApiException('Sessão expirada.', 401));
     expect(await enviarFilasGuardadas(filas)).toBe('loginRecusado');
@@ -375,19 +377,8 @@ describe('enviarFilasGuardadas: o login guardado, sem a página', () => {
 
 describe('EnvioAutomatico com a fila de diárias real', () => {
   it('envia as diárias que esperam pelo cliente da sessão', async () => {
-    const pedidos: string[] = [];
-    const api = {
-      get: async (caminho: string): Promise<Envelope> => {
-        pedidos.push('GET ' + caminho);
-        return { ok: true };
-      },
-      post: async (caminho: string, corpo?: Record<string, unknown>): Promise<Envelope> => {
-        pedidos.push('POST ' + caminho);
-        const itens = (corpo?.['itens'] ?? []) as { chave: string }[];
-        return { ok: true, resultados: itens.map((i) => ({ chave: i.chave, ok: true })) };
-      },
-    } as unknown as ApiClient;
-    const s = new SessaoFalsa(api);
+    const api = new ApiFalsa().responder('POST /diarias', aceitarDiarias);
+    const s = new SessaoManual(api);
     const u = usuario();
     s.usuario = u;
     const fila = FilaDiarias.de(s);
@@ -395,7 +386,7 @@ describe('EnvioAutomatico com a fila de diárias real', () => {
     new EnvioAutomatico(s);
     s.entrarComo(u);
     await vi.advanceTimersByTimeAsync(0);
-    expect(pedidos).toEqual(['POST /diarias', 'GET /diarias?fazenda=7&dias=30']);
+    expect(api.caminhos()).toEqual(['POST /diarias', 'GET /diarias?fazenda=7&dias=30']);
     expect(fila.pendentes).toEqual([]);
   });
 });

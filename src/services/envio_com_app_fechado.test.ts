@@ -3,7 +3,7 @@ import { ApiClient } from '../api/api_client';
 import { SEGREDO_COPIA_CONTA, SEGREDO_FAZENDA, SEGREDO_TOKEN } from '../plataforma/chaves_guardadas';
 import { plataformaMemoria, type PlataformaMemoria } from '../plataforma/memoria';
 import { definirPlataforma } from '../plataforma/plataforma';
-import { abrirServico, SENHA, type Aberto } from '../../servico-demo/apoio_teste';
+import { abrirServico, SENHA, type Aberto } from '../../servico-demo/abrir_servico';
 import { FilaCampo } from './campo/fila_campo';
 import { enviarComAppFechado, textoEnviadosComAppFechado, tomarEnviadosComAppFechado } from './envio_com_app_fechado';
 import { EstadoSessao, Sessao } from './sessao';

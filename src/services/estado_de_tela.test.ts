@@ -2,26 +2,20 @@ import { describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../api/api_client';
 import { EstadoDeTela, type AvisoDeTela } from './estado_de_tela';
 import { sairSeExpirou } from './sessao_expirada';
-
-/** An answer held until the test lets it go. */
-function adiado<T>() {
-  let resolver!: (v: T) => void;
-  const promessa = new Promise<T>((r) => (resolver = r));
-  return { promessa, resolver };
-}
+import { portao, type Portao } from '../testes_apoio/portao';
 
 /** A screen state whose loads answer when the test says: it shows the newest answer and says it. */
 class Lista extends EstadoDeTela {
   valor: string | undefined;
   pedidos = 0;
-  constructor(private readonly respostas: { promessa: Promise<string> }[]) {
+  constructor(private readonly respostas: Portao<string>[]) {
     super();
   }
   async carregar(): Promise<void> {
     const minha = this.novaCarga();
     const r = this.respostas[this.pedidos++];
     if (!r) throw new Error('pedido a mais');
-    const valor = await r.promessa;
+    const valor = await r.aberto;
     if (!this.cargaAtual(minha)) return;
     this.valor = valor;
     this.avisar();
@@ -46,13 +40,13 @@ describe('EstadoDeTela', () => {
     ['duas cargas, fechada: nenhuma vale', { cargas: 2, ordem: [1, 0], fechar: true, valor: undefined, mensagens: [] }],
   ];
   it.each(casos)('%s', async (_nome, c) => {
-    const respostas = Array.from({ length: c.cargas }, () => adiado<string>());
+    const respostas = Array.from({ length: c.cargas }, () => portao<string>());
     const lista = new Lista(respostas);
     const { avisos, fechar } = abrir(lista);
     const cargas = respostas.map(() => lista.carregar());
     const versao = lista.versao;
     if (c.fechar) fechar();
-    for (const i of c.ordem) respostas[i]!.resolver(`r${i}`);
+    for (const i of c.ordem) respostas[i]!.abrir(`r${i}`);
     await Promise.all(cargas);
     expect(lista.valor).toBe(c.valor);
     expect(avisos.map((a) => (a.tipo === 'mensagem' ? a.texto : a.erro))).toEqual(c.mensagens);
@@ -60,12 +54,12 @@ describe('EstadoDeTela', () => {
   });
 
   it('mostrada de novo depois de fechar (uma tela montada duas vezes), o que termina depois vale', async () => {
-    const r = adiado<string>();
+    const r = portao<string>();
     const lista = new Lista([r]);
     abrir(lista).fechar();
     const { avisos } = abrir(lista);
     const carga = lista.carregar();
-    r.resolver('r0');
+    r.abrir('r0');
     await carga;
     expect([lista.valor, avisos.length]).toEqual(['r0', 1]);
   });

@@ -1,10 +1,12 @@
 import { expect, vi } from 'vitest';
-import { ApiException, type Envelope } from '../api/api_client';
-import { EnvioPendente, ResultadoDiaria } from '../models/diarias';
+import { ApiException } from '../api/api_client';
+import { EnvioPendente } from '../models/diarias';
 import { Usuario } from '../models/usuario';
 import { outraJanela, type PlataformaMemoria } from '../plataforma/memoria';
 import { definirPlataforma } from '../plataforma/plataforma';
+import { aceitarDiarias, ApiFalsa, chavesDe, status } from '../testes_apoio/api_falsa';
 import { FilaCampo } from './campo/fila_campo';
+import { DiariasApi } from './diarias/diarias_api';
 import { FilaDiarias } from './diarias/fila_diarias';
 import type { Descarte } from './descarte';
 import { FilaGuardada } from './fila_guardada';
@@ -67,45 +69,25 @@ export interface FilaDeTeste {
   /** Adds one item the service accepts when sent; gives its key. */
   adicionarQueVai(): Promise<string>;
   /** One sending run against `servico`. */
-  enviar(servico: ServicoDeTeste): Promise<ResultadoEnvio>;
+  enviar(servico: ApiFalsa): Promise<ResultadoEnvio>;
 }
 
-/** A service that accepts everything and notes each key it received, in order. */
-export class ServicoDeTeste {
-  readonly recebidas: string[] = [];
-  /** Each request waits for this before it is answered, when set. */
-  espera: Promise<void> | undefined;
+/** A service that accepts everything: every wage batch whole, every field item and visit action. */
+function servicoQueAceita(): ApiFalsa {
+  return new ApiFalsa()
+    .responder('POST /diarias', aceitarDiarias)
+    .responder('GET /diarias', status(503, 'Sem painel no teste.'))
+    .responder('GET /visitas', { ok: true, visitas: [] });
+}
 
-  async receber(chaves: readonly string[]): Promise<void> {
-    if (this.espera) await this.espera;
-    this.recebidas.push(...chaves);
-  }
+/** A service that refuses every item it is sent with "Recusada". */
+function servicoQueRecusa(): ApiFalsa {
+  return new ApiFalsa().responder('POST *', new ApiException('Recusada', 422)).responder('GET /visitas', { ok: true, visitas: [] });
+}
 
-  /** As the wage endpoints. */
-  diarias() {
-    return {
-      enviar: async (_fazenda: number, itens: readonly EnvioPendente[]): Promise<ResultadoDiaria[]> => {
-        await this.receber(itens.map((i) => i.chave));
-        return itens.map((i) => new ResultadoDiaria({ chave: i.chave, ok: true }));
-      },
-      painel: (): Promise<never> => Promise.reject(new ApiException('Sem painel no teste.', 503)),
-    };
-  }
-
-  /** As the client of the field and visit requests. */
-  cliente() {
-    return {
-      get: (): Promise<Envelope> => Promise.resolve({ ok: true, visitas: [] }),
-      post: async (_caminho: string, corpo?: Record<string, unknown>): Promise<Envelope> => {
-        await this.receber([String(corpo?.['chave'])]);
-        return { ok: true };
-      },
-      postArquivos: async (_caminho: string, campos: Record<string, string>): Promise<Envelope> => {
-        await this.receber([String(campos['chave'])]);
-        return { ok: true };
-      },
-    };
-  }
+/** The item keys the service received, in the order they were sent. */
+function recebidas(servico: ApiFalsa): string[] {
+  return servico.pedidos.filter((p) => p.metodo !== 'GET').flatMap(chavesDe);
 }
 
 export interface TipoDeFila {
@@ -148,15 +130,6 @@ async function foto(plat: PlataformaMemoria, nome: string): Promise<string> {
   return caminho;
 }
 
-const recusa = (): never => {
-  throw new ApiException('Recusada', 422);
-};
-const clienteQueRecusa = {
-  get: (): Promise<Envelope> => Promise.resolve({ ok: true, visitas: [] }),
-  post: async (): Promise<Envelope> => recusa(),
-  postArquivos: async (): Promise<Envelope> => recusa(),
-};
-
 let seq = 0;
 function entrada(erro?: string): EnvioPendente {
   seq++;
@@ -185,7 +158,7 @@ function deDiarias(fila: FilaDiarias, plat: PlataformaMemoria): FilaDeTeste {
       await fila.adicionar([e]);
       return e.chave;
     },
-    enviar: (servico) => fila.enviar(servico.diarias()),
+    enviar: (servico) => fila.enviar(new DiariasApi(servico)),
   };
 }
 
@@ -205,7 +178,7 @@ function deCampo(fila: FilaCampo, plat: PlataformaMemoria): FilaDeTeste {
     carregado: () => fila.carregado,
     aguardando: () => fila.totalAguardando,
     adicionarQueVai: async () => (await fila.adicionar('caderno', 1, { n: 1 })).chave,
-    enviar: (servico) => fila.enviar(servico.cliente()),
+    enviar: (servico) => fila.enviar(servico),
   };
 }
 
@@ -232,7 +205,7 @@ function deVisitas(fila: FilaVisitas, plat: PlataformaMemoria): FilaDeTeste {
       await fila.checkin(1000 + seq++, {});
       return fila.fila.find((a) => !antes.has(a.chave))?.chave ?? '';
     },
-    enviar: (servico) => fila.enviar(servico.cliente()),
+    enviar: (servico) => fila.enviar(servico),
   };
 }
 
@@ -326,7 +299,7 @@ export const tiposDeFila: TipoDeFila[] = [
       const fila = FilaCampo.de(s);
       const a = (await fila.adicionar('caderno', 1, { x: 1 })).chave;
       const b = (await fila.adicionar('caderno', 1, { x: 2 })).chave;
-      await expect(fila.enviarUm(clienteQueRecusa, b)).rejects.toThrow('Recusada');
+      await expect(fila.enviarUm(servicoQueRecusa(), b)).rejects.toThrow('Recusada');
       const t = deCampo(fila, plat);
       const c = await t.adicionar();
       const reabrir = () => deCampo(emOutraJanela(plat, () => FilaCampo.de(s)), plat);
@@ -357,7 +330,7 @@ export const tiposDeFila: TipoDeFila[] = [
       await fila.carregar();
       await fila.checkin(-9, {});
       await fila.checkin(56, {});
-      await fila.enviar(clienteQueRecusa);
+      await fila.enviar(servicoQueRecusa());
       const t = deVisitas(fila, plat);
       const c = await t.adicionar();
       const [a, b] = t.chaves();
@@ -619,9 +592,9 @@ export const casosFila: CasoFila[] = [
       const [a, b] = await t.duasJanelas(plat);
       const chaves = [await a.adicionarQueVai(), await b.adicionarQueVai(), await a.adicionarQueVai()];
       // Window b has not heard of the last add yet when both start sending.
-      const servico = new ServicoDeTeste();
+      const servico = servicoQueAceita();
       const [ra, rb] = await Promise.all([a.enviar(servico), b.enviar(servico)]);
-      expect([...servico.recebidas].sort()).toEqual([...chaves].sort());
+      expect([...recebidas(servico)].sort()).toEqual([...chaves].sort());
       expect(ra.enviados + rb.enviados).toBe(3);
       await sinaisEntregues();
       expect([a.chaves(), b.chaves(), a.guardadas()]).toEqual([[], [], []]);
@@ -633,9 +606,9 @@ export const casosFila: CasoFila[] = [
       const custo = async (n: number): Promise<{ leituras: number; listas: number }> => {
         const { fila } = await t.preparar(plat);
         for (let i = 0; i < n; i++) await fila.adicionarQueVai();
-        const servico = new ServicoDeTeste();
+        const servico = servicoQueAceita();
         const c = await custoDe(plat, () => fila.enviar(servico));
-        expect(servico.recebidas).toHaveLength(n + (t.nome === 'FilaVisitas' ? 0 : 2));
+        expect(recebidas(servico)).toHaveLength(n + (t.nome === 'FilaVisitas' ? 0 : 2));
         return c;
       };
       const pequeno = await custo(40);
@@ -664,11 +637,11 @@ export const casosFila: CasoFila[] = [
       await vi.waitFor(() => expect(aberta.carregado()).toBe(true));
       expect([aberta.chaves(), aberta.aguardando()]).toEqual([todas, esperando]);
       await vi.waitFor(() => expect(plat.preferencias.conteudo()[chaveContagem]).not.toBe('não é contagem'));
-      const servico = new ServicoDeTeste();
+      const servico = servicoQueAceita();
       await aberta.enviar(servico);
-      expect(servico.recebidas).toContain(vai);
-      expect(new Set(servico.recebidas).size).toBe(servico.recebidas.length);
-      expect([...servico.recebidas, ...aberta.chaves()].sort()).toEqual([...todas].sort());
+      expect(recebidas(servico)).toContain(vai);
+      expect(new Set(recebidas(servico)).size).toBe(recebidas(servico).length);
+      expect([...recebidas(servico), ...aberta.chaves()].sort()).toEqual([...todas].sort());
       expect(aberta.guardadas()).toEqual(aberta.chaves());
       // What the next start counts, before its records are read, is what is left.
       const proxima = reabrir();

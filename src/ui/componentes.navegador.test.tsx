@@ -14,6 +14,7 @@ import { Pagina } from './pagina';
 import { PuxarParaAtualizar } from './puxar_para_atualizar';
 import { perguntar } from './dialogo';
 import { abrirFolha } from './folha_inferior';
+import { portao } from '../testes_apoio/portao';
 import { Tema, semAnimacoes } from '../testes_apoio/tema_do_kit';
 // Loaded up front so the browser's dependency pre-bundling sees the date library before the
 // test runs (the app loads it on demand).
@@ -102,9 +103,9 @@ describe('botões ocupados', () => {
   });
 
   it.each([
-    ['filled', (ocupado: boolean, aoTocar: () => void) => <BotaoCheio icone={iconeCadeado} ocupado={ocupado} aoTocar={aoTocar}>{ocupado ? 'Analisando…' : 'Analisar'}</BotaoCheio>],
-    ['text', (ocupado: boolean, aoTocar: () => void) => <BotaoTexto icone={iconeCadeado} ocupado={ocupado} aoTocar={aoTocar}>{ocupado ? 'Analisando…' : 'Analisar'}</BotaoTexto>],
-    ['outlined', (ocupado: boolean, aoTocar: () => void) => <BotaoContorno icone={iconeCadeado} ocupado={ocupado} aoTocar={aoTocar}>{ocupado ? 'Analisando…' : 'Analisar'}</BotaoContorno>],
+    ['cheio', (ocupado: boolean, aoTocar: () => void) => <BotaoCheio icone={iconeCadeado} ocupado={ocupado} aoTocar={aoTocar}>{ocupado ? 'Analisando…' : 'Analisar'}</BotaoCheio>],
+    ['de texto', (ocupado: boolean, aoTocar: () => void) => <BotaoTexto icone={iconeCadeado} ocupado={ocupado} aoTocar={aoTocar}>{ocupado ? 'Analisando…' : 'Analisar'}</BotaoTexto>],
+    ['de contorno', (ocupado: boolean, aoTocar: () => void) => <BotaoContorno icone={iconeCadeado} ocupado={ocupado} aoTocar={aoTocar}>{ocupado ? 'Analisando…' : 'Analisar'}</BotaoContorno>],
   ])('um botão %s sem rótulo de ocupado mantém o texto, com um anel onde estava o ícone', async (_tipo, botao) => {
     const aoTocar = vi.fn();
     const tela = await _montar(botao(false, aoTocar));
@@ -220,8 +221,8 @@ describe('PuxarParaAtualizar', () => {
   }
 
   it('atualiza num puxão longo, mantém o indicador até acabar e ignora um puxão curto', async () => {
-    let terminar = () => {};
-    const aoAtualizar = vi.fn(() => new Promise<void>((ok) => (terminar = ok)));
+    const fim = portao();
+    const aoAtualizar = vi.fn(() => fim.aberto);
     await _montar(
       <PuxarParaAtualizar aoAtualizar={aoAtualizar}>
         <p>Fazenda Boa Vista</p>
@@ -235,7 +236,7 @@ describe('PuxarParaAtualizar', () => {
     _arrastar(alvo, 400);
     await expect.poll(() => aoAtualizar.mock.calls.length).toBe(1);
     await expect.element(page.getByRole('progressbar', { name: 'Atualizando' })).toBeVisible();
-    terminar();
+    fim.abrir();
     await expect.element(page.getByRole('progressbar', { name: 'Atualizando' })).not.toBeInTheDocument();
   });
 

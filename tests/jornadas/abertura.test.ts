@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { CONTAS, SENHA, entrar, esperarLogin, semViolacoesGraves } from './apoio/app';
 import { cartaoDiarias, esperarPainel, fixarDia } from './apoio/diarias';
 import { reiniciarServico } from './apoio/servico';
+import { portao } from '../../src/testes_apoio/portao';
 
 // The opening screen is in the page itself: it shows before any script of the app has run,
 // and the app takes over from it without losing what was typed meanwhile.
@@ -14,13 +15,12 @@ test.beforeEach(async () => {
 
 /** Holds the app's own scripts back until the returned function is called. */
 async function segurarApp(page: Page): Promise<() => void> {
-  let soltar!: () => void;
-  const solto = new Promise<void>((ok) => (soltar = ok));
+  const scripts = portao();
   await page.route(/\/assets\/.*\.js$/, async (rota) => {
-    await solto;
+    await scripts.aberto;
     await rota.continue();
   });
-  return soltar;
+  return scripts.abrir;
 }
 
 test('primeira visita: o login está no HTML, sem nenhum script', async ({ browser, baseURL }) => {

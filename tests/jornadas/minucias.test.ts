@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { CONTAS, carregarAxe, esperarLogin } from './apoio/app';
 import { abrirDiarias, cartaoDiarias, esperarPainel, fixarDia } from './apoio/diarias';
 import { reiniciarServico } from './apoio/servico';
+import { portao } from '../../src/testes_apoio/portao';
 
 // Small things a new user met: a module's top bar while its code loads, the home card at
 // 320 px, headings, landmarks and names that axe-core checks, and the focus ring of a row.
@@ -39,10 +40,9 @@ test('axe: marcos na entrada, ordem dos títulos nas diárias, nome do botão do
 });
 
 test('módulo em rede lenta: a barra com o título e a volta aparecem antes do código', async ({ page }) => {
-  let liberar: () => void = () => {};
-  const liberado = new Promise<void>((ok) => (liberar = ok));
+  const codigo = portao();
   await page.route(/\/assets\/diarias_screen-[^/]*\.js$/, async (rota) => {
-    await liberado;
+    await codigo.aberto;
     await rota.continue();
   });
   await page.goto('/');
@@ -53,7 +53,7 @@ test('módulo em rede lenta: a barra com o título e a volta aparecem antes do c
   await expect(page.getByRole('heading', { name: 'Diárias Sítio Recanto', exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Voltar', exact: true })).toBeVisible();
   await expect(page.getByRole('region', { name: 'Hoje no campo', exact: true })).toHaveCount(0);
-  liberar();
+  codigo.abrir();
   await esperarPainel(page);
 });
 

@@ -27,6 +27,7 @@ import { FilaCampo } from '../../src/services/campo/fila_campo';
 import { FilaDiarias } from '../../src/services/diarias/fila_diarias';
 import { FilaVisitas } from '../../src/services/visitas/fila_visitas';
 import { Sessao } from '../../src/services/sessao';
+import { portao } from '../../src/testes_apoio/portao';
 import {
   anotarAceitas, carregarApp, copiasDeFotos, fotoEscolhida as fotoNaGaleria, injetorSorteado, LENTO_S, LIMITE_MS, montarBancada, perdidasEDuplicadas, porTipo, somar, Sorteio,
   TODAS_AS_FALHAS,
@@ -951,11 +952,10 @@ describe('a rede cortada e o app reaberto em pontos sorteados', () => {
     /** A start of the app whose process may die at a request, before it leaves or once it answered. */
     async function abrir() {
       let viva = true;
-      let morreu!: () => void;
-      const morte = new Promise<'morreu'>((ok) => (morreu = () => ok('morreu')));
+      const morte = portao<'morreu'>();
       const morrer = () => {
         viva = false;
-        morreu();
+        morte.abrir('morreu');
       };
       const injetor: Injetor = {
         antes: (m, c) => falhas.antes(m, c),
@@ -977,7 +977,7 @@ describe('a rede cortada e o app reaberto em pontos sorteados', () => {
       };
       const g = await geracao(b, injetor);
       /** Runs `f` unless the app dies first; true when it ran to its end. */
-      const ate = async (f: () => Promise<unknown>) => (await Promise.race([f().then(() => 'ok' as const), morte])) === 'ok';
+      const ate = async (f: () => Promise<unknown>) => (await Promise.race([f().then(() => 'ok' as const), morte.aberto])) === 'ok';
       return { g, ate };
     }
     const somarInjetadas = (api: Cliente) => {

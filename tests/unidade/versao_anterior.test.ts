@@ -10,7 +10,7 @@ import { DiariasApi } from '../../src/services/diarias/diarias_api';
 import { FilaDiarias } from '../../src/services/diarias/fila_diarias';
 import { EstadoSessao, Sessao } from '../../src/services/sessao';
 import { FilaVisitas } from '../../src/services/visitas/fila_visitas';
-import { abrirServico, SENHA, type Aberto } from '../../servico-demo/apoio_teste';
+import { abrirServico, SENHA, type Aberto } from '../../servico-demo/abrir_servico';
 import { copiaDoCampo } from '../../src/services/campo/copias_campo';
 
 // What release 0.1.0 left on a phone, written by that release's own code against the demo

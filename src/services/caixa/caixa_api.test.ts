@@ -1,21 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient, type Envelope } from '../../api/api_client';
+import { ApiFalsa } from '../../testes_apoio/api_falsa';
 import { CaixaApi, type CorpoLancamento } from './caixa_api';
 
-/** Records every request and answers with what the test gives. */
+/** The cash requests over a fake client answering every request with `resposta`. */
 function cliente(resposta: Envelope = { ok: true }) {
-  const pedidos: { metodo: string; caminho: string; corpo?: unknown; extras?: unknown }[] = [];
-  const api = {
-    get: async (caminho: string) => {
-      pedidos.push({ metodo: 'GET', caminho });
-      return resposta;
-    },
-    post: async (caminho: string, corpo?: unknown, extras?: unknown) => {
-      pedidos.push({ metodo: 'POST', caminho, corpo, extras });
-      return resposta;
-    },
-  } as unknown as ApiClient;
-  return { caixa: new CaixaApi(api), pedidos };
+  const api = new ApiFalsa().responder('GET *', resposta).responder('POST *', resposta);
+  return { caixa: new CaixaApi(api), pedidos: api.pedidos };
 }
 
 const corpo: CorpoLancamento = {

@@ -1,10 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ApiException } from '../../api/api_client';
+import { ApiException, type Envelope } from '../../api/api_client';
 import { isoData } from '../../models/data_local';
-import { ehOEnviado, Lancamento, OpcoesCaixa, PaginaLancamentos, type EntradaEnviada } from '../../models/caixa';
+import { ehOEnviado, Lancamento, type EntradaEnviada } from '../../models/caixa';
 import { plataformaMemoria } from '../../plataforma/memoria';
 import { definirPlataforma } from '../../plataforma/plataforma';
-import type { CorpoLancamento, PedidoLancamentos } from './caixa_api';
+import { ApiFalsa, consultaDe } from '../../testes_apoio/api_falsa';
+import { CaixaApi, type CorpoLancamento } from './caixa_api';
 import { BUSCA_INCONCLUSIVA, desfechoIncerto, periodoQueMostra, procurarEnviado } from './lancamento_enviado';
 import { NovoLancamento, type AmbienteNovo } from './novo_lancamento';
 import { registrarPagamento } from './pagamento';
@@ -17,11 +18,13 @@ const enviado: EntradaEnviada = {
   tipo: 'DESPESA', valor: 80, descricao: 'Diesel do trator', categoria: null, nomeTalhao: null, pago: true, data_vencimento: '2024-03-20',
 };
 
-const lanc = (id: number, mudar: Record<string, unknown> = {}) =>
-  Lancamento.fromJson({
-    id, tipo: 'DESPESA', valor: 80, descricao: 'Diesel do trator', categoria: '', pago: true,
-    data_lancamento: '2024-03-20', data_vencimento: '2024-03-20', data_pagamento: '2024-03-20', ...mudar,
-  });
+const lancJson = (id: number, mudar: Record<string, unknown> = {}) => ({
+  id, tipo: 'DESPESA', valor: 80, descricao: 'Diesel do trator', categoria: '', pago: true,
+  data_lancamento: '2024-03-20', data_vencimento: '2024-03-20', data_pagamento: '2024-03-20', ...mudar,
+});
+const lanc = (id: number, mudar: Record<string, unknown> = {}) => Lancamento.fromJson(lancJson(id, mudar));
+/** The service's answer with one page of entries. */
+const paginaJson = (itens: Envelope[], temMais: boolean, total: number): Envelope => ({ ok: true, lancamentos: itens, tem_mais: temMais, total });
 
 describe('o lançamento enviado, achado na lista de lançamentos', () => {
   it.each([
@@ -55,30 +58,28 @@ describe('o lançamento enviado, achado na lista de lançamentos', () => {
   });
 
   it('lê as páginas do seu tipo até os vencimentos passarem o enviado, e pega o gêmeo mais novo', async () => {
-    const pedidos: PedidoLancamentos[] = [];
     const paginas = [
-      [lanc(9, { data_vencimento: '2024-04-02', pago: false }), lanc(5, { descricao: 'Outra' })],
-      [lanc(7), lanc(8), lanc(3, { data_vencimento: '2024-03-19' })],
-      [lanc(2)],
+      [lancJson(9, { data_vencimento: '2024-04-02', pago: false }), lancJson(5, { descricao: 'Outra' })],
+      [lancJson(7), lancJson(8), lancJson(3, { data_vencimento: '2024-03-19' })],
+      [lancJson(2)],
     ];
-    const api = {
-      lancamentos: async (p: PedidoLancamentos) => {
-        pedidos.push(p);
-        return new PaginaLancamentos(paginas[p.pagina - 1] ?? [], p.pagina < paginas.length, 6);
-      },
-    };
-    expect((await procurarEnviado(api, 21, enviado, HOJE))?.id).toBe(8);
-    expect(pedidos).toEqual([1, 2].map((pagina) => ({ fazenda: 21, pagina, periodo: 'tudo', tipo: 'DESPESA' })));
+    const api = new ApiFalsa().responder('GET /caixa/lancamentos', (p) => {
+      const pagina = Number(consultaDe(p)['pagina']);
+      return paginaJson(paginas[pagina - 1] ?? [], pagina < paginas.length, 6);
+    });
+    const pedidos = () => api.pedidosDe('GET /caixa/lancamentos').map(consultaDe);
+    expect((await procurarEnviado(new CaixaApi(api), 21, enviado, HOJE))?.id).toBe(8);
+    expect(pedidos()).toEqual([1, 2].map((pagina) => ({ fazenda: '21', pagina: String(pagina), periodo: 'tudo', tipo: 'DESPESA' })));
 
-    pedidos.length = 0;
-    paginas[1] = [lanc(3, { data_vencimento: '2024-03-19' })];
-    expect(await procurarEnviado(api, 21, { ...enviado, pago: false }, HOJE)).toBeUndefined();
-    expect(pedidos.map((p) => [p.pagina, p.status])).toEqual([[1, 'ABERTO'], [2, 'ABERTO']]);
+    api.pedidos = [];
+    paginas[1] = [lancJson(3, { data_vencimento: '2024-03-19' })];
+    expect(await procurarEnviado(new CaixaApi(api), 21, { ...enviado, pago: false }, HOJE)).toBeUndefined();
+    expect(pedidos().map((p) => [p['pagina'], p['status']])).toEqual([['1', 'ABERTO'], ['2', 'ABERTO']]);
   });
 
   it('falha sem resposta certa quando a lista nunca passa da data', async () => {
-    const api = { lancamentos: async () => new PaginaLancamentos([lanc(1, { descricao: 'Outra' })], true, 9999) };
-    await expect(procurarEnviado(api, 21, enviado, HOJE)).rejects.toThrow(BUSCA_INCONCLUSIVA);
+    const api = new ApiFalsa().responder('GET /caixa/lancamentos', paginaJson([lancJson(1, { descricao: 'Outra' })], true, 9999));
+    await expect(procurarEnviado(new CaixaApi(api), 21, enviado, HOJE)).rejects.toThrow(BUSCA_INCONCLUSIVA);
   });
 
   it.each([
@@ -98,29 +99,25 @@ describe('NovoLancamento depois de um salvar cuja resposta se perdeu', () => {
     let falha: (() => Error) | undefined;
     let listaFalha: Error | undefined;
     let perdeResposta = false;
-    const contas = { buscas: 0 };
-    const api = {
-      opcoes: async () => OpcoesCaixa.fromJson({ talhoes: [{ id: 1001, nome: 'Talhão 1' }] }),
-      lancamentos: async () => {
-        contas.buscas++;
+    const api = new ApiFalsa()
+      .responder('GET /caixa/opcoes', { ok: true, talhoes: [{ id: 1001, nome: 'Talhão 1' }] })
+      .responder('GET /caixa/lancamentos', () => {
         if (listaFalha) throw listaFalha;
-        const itens = gravados.map((g, i) =>
-          Lancamento.fromJson({
-            id: 100 + i, tipo: g.corpo.tipo, valor: g.corpo.valor, descricao: g.corpo.descricao, categoria: g.corpo.categoria ?? '',
-            // The service stamps the day it recorded the entry: today.
-            pago: g.corpo.pago, data_lancamento: isoData(new Date()), data_vencimento: g.corpo.data_vencimento,
-            ...(g.corpo.talhao === 1001 ? { talhao: 'Talhão 1' } : {}),
-          }),
-        );
-        return new PaginaLancamentos(itens.reverse(), false, itens.length);
-      },
-      criar: async (corpo: CorpoLancamento, chave?: string) => {
+        const itens = gravados.map((g, i) => ({
+          id: 100 + i, tipo: g.corpo.tipo, valor: g.corpo.valor, descricao: g.corpo.descricao, categoria: g.corpo.categoria ?? '',
+          // The service stamps the day it recorded the entry: today.
+          pago: g.corpo.pago, data_lancamento: isoData(new Date()), data_vencimento: g.corpo.data_vencimento,
+          ...(g.corpo.talhao === 1001 ? { talhao: 'Talhão 1' } : {}),
+        }));
+        return paginaJson(itens.reverse(), false, itens.length);
+      })
+      .responder('POST /caixa/lancamentos', (p) => {
         if (falha) throw falha();
-        if (!gravados.some((g) => g.chave === chave)) gravados.push({ corpo, chave });
+        const chave = p.extras?.['Idempotency-Key'];
+        if (!gravados.some((g) => g.chave === chave)) gravados.push({ corpo: p.corpo as unknown as CorpoLancamento, chave });
         if (perdeResposta) throw ApiException.semConexao();
-        return 'Despesa lançada.';
-      },
-    };
+        return { ok: true, mensagem: 'Despesa lançada.' };
+      });
     const ambiente: AmbienteNovo = {
       fechar: (ok) => eventos.push('fechar:' + ok),
       escolherData: async () => null,
@@ -130,7 +127,7 @@ describe('NovoLancamento depois de um salvar cuja resposta se perdeu', () => {
       },
       abrirLancamento: (l) => eventos.push(`abrir:${l.id}`),
     };
-    const f = new NovoLancamento(21, api, ambiente, HOJE);
+    const f = new NovoLancamento(21, new CaixaApi(api), ambiente, HOJE);
     // Opening loads the options; messages and failures come through the screen's channel.
     f.abrir((a) =>
       eventos.push(a.tipo === 'mensagem' ? 'mensagem:' + a.texto : 'erro:' + (a.erro instanceof ApiException ? a.erro.erro : String(a.erro))),
@@ -138,7 +135,8 @@ describe('NovoLancamento depois de um salvar cuja resposta se perdeu', () => {
     f.mudarValor('80');
     f.mudarDescricao('Diesel do trato');
     return {
-      f, gravados, eventos, contas,
+      f, gravados, eventos,
+      buscas: () => api.pedidosDe('GET /caixa/lancamentos').length,
       perderResposta: (sim: boolean) => (perdeResposta = sim),
       falhar: (e: (() => Error) | undefined) => (falha = e),
       falharLista: (e: Error | undefined) => (listaFalha = e),
@@ -201,7 +199,7 @@ describe('NovoLancamento depois de um salvar cuja resposta se perdeu', () => {
     expect(t.gravados.map((g) => g.corpo.descricao)).toEqual(['Diesel do trator']);
     // An attempt whose fate is unknown may still land: the correction goes under its key.
     expect(t.gravados[0]!.chave === primeira).toBe(incerto);
-    expect(t.contas.buscas > 0).toBe(incerto);
+    expect(t.buscas() > 0).toBe(incerto);
     expect(t.eventos.at(-1)).toBe('fechar:true');
   });
 
@@ -239,12 +237,8 @@ describe('NovoLancamento depois de um salvar cuja resposta se perdeu', () => {
 describe('registrarPagamento', () => {
   it('conta um 409 como pago, com as palavras do serviço, e repassa qualquer outra falha', async () => {
     const l = lanc(4, { pago: false });
-    const com = (erro: ApiException | undefined) => ({
-      pagar: async () => {
-        if (erro) throw erro;
-        return 'Pagamento registrado.';
-      },
-    });
+    const com = (erro: ApiException | undefined) =>
+      new CaixaApi(new ApiFalsa().responder('POST /caixa/lancamentos/4/pagar', erro ?? { ok: true, mensagem: 'Pagamento registrado.' }));
     expect(await registrarPagamento(com(undefined), l)).toBe('Pagamento registrado.');
     expect(await registrarPagamento(com(new ApiException('Esse lançamento já estava pago.', 409)), l)).toBe('Esse lançamento já estava pago.');
     await expect(registrarPagamento(com(ApiException.semConexao()), l)).rejects.toThrow('Sem conexão');

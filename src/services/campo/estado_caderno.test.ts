@@ -116,16 +116,9 @@ describe('EstadoCaderno.carregar', () => {
   });
 
   it('duas cargas ao mesmo tempo: vale a mais nova, mesmo que a velha termine depois', async () => {
-    let liberarVelha!: () => void;
-    const velha = new Promise<void>((r) => (liberarVelha = r));
-    const api = new ApiFalsa().responder(
-      'GET /caderno',
-      async () => {
-        await velha;
-        return { ok: true, operacoes: [{ tipo: 'velha' }] };
-      },
-      { ok: true, operacoes: [{ tipo: 'nova' }] },
-    );
+    const api = new ApiFalsa().responder('GET /caderno', { ok: true, operacoes: [{ tipo: 'velha' }] }, { ok: true, operacoes: [{ tipo: 'nova' }] });
+    // The first download is answered at once, but its answer arrives last.
+    const liberarVelha = api.segurar('GET /caderno', { respondida: true });
     const { sessao } = await comFila(api, 0);
     const estado = new EstadoCaderno(sessao);
     const primeira = estado.carregar();

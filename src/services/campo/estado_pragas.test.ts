@@ -158,12 +158,7 @@ describe('EstadoPragas.carregar', () => {
   it('cópia primeiro, depois envia a fila inteira e baixa a lista nova', async () => {
     await copiaDoCampo(estado.fila.dono, 'pragas', 11).guardar({ diagnosticos: [{ praga: 'velha' }] });
     await estado.fila.adicionar('caderno', 11, { tipo: 'Roçada' });
-    let liberar!: () => void;
-    const envio = new Promise<void>((r) => (liberar = r));
-    sessao.api.responder('POST /caderno', async () => {
-      await envio;
-      return { ok: true };
-    });
+    const liberar = sessao.api.segurar('POST /caderno');
     sessao.api.responder('GET /pragas', { ok: true, diagnosticos: [{ praga: 'nova' }] });
     const carga = estado.carregar();
     await new Promise((r) => setTimeout(r, 0));

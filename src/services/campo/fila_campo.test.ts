@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiException, type Envelope } from '../../api/api_client';
+import { ApiException } from '../../api/api_client';
 import { Usuario, MembroEquipe } from '../../models/usuario';
 import { outraJanela, plataformaMemoria, type PlataformaMemoria } from '../../plataforma/memoria';
 import { definirPlataforma } from '../../plataforma/plataforma';
@@ -7,33 +7,7 @@ import { copiarRegistros, itensGuardados } from '../filas_casos';
 import { copiaDoCampo } from './copias_campo';
 import { FilaCampo } from './fila_campo';
 import { ResultadoEnvio } from '../resultado_envio';
-import { portao } from '../../testes_apoio/portao';
-
-interface Chamada {
-  caminho: string;
-  corpo?: Record<string, unknown> | undefined;
-  campos?: Record<string, string>;
-  arquivos?: Record<string, readonly string[]>;
-}
-
-/** A client that records each request and answers through `responder`. */
-class ApiFalsa {
-  chamadas: Chamada[] = [];
-  responder: (c: Chamada, n: number) => Envelope | Promise<Envelope> = () => ({ ok: true });
-  async get(caminho: string): Promise<Envelope> {
-    return this._r({ caminho });
-  }
-  async post(caminho: string, corpo?: Record<string, unknown>): Promise<Envelope> {
-    return this._r({ caminho, corpo });
-  }
-  async postArquivos(caminho: string, campos: Record<string, string>, arquivos: Record<string, readonly string[]>): Promise<Envelope> {
-    return this._r({ caminho, campos, arquivos });
-  }
-  private async _r(c: Chamada): Promise<Envelope> {
-    this.chamadas.push(c);
-    return this.responder(c, this.chamadas.length);
-  }
-}
+import { ApiFalsa } from '../../testes_apoio/api_falsa';
 
 let plat: PlataformaMemoria;
 let proximoId = 100;
@@ -64,10 +38,9 @@ async function foto(nome: string): Promise<string> {
 
 /** Marks the item refused with `erro` the way the service does: a verdict on sending it. */
 async function recusar(fila: FilaCampo, chave: string, erro: string): Promise<void> {
-  const recusa = (): never => {
-    throw new ApiException(erro, 422);
-  };
-  await expect(fila.enviarUm({ post: async () => recusa(), postArquivos: async () => recusa() }, chave)).rejects.toThrow(erro);
+  const recusa = new ApiException(erro, 422);
+  const api = new ApiFalsa().responder('POST /caderno', recusa).responder('POST /pragas', recusa);
+  await expect(fila.enviarUm(api, chave)).rejects.toThrow(erro);
 }
 
 /** The items as the store holds them, one record each. */
@@ -251,7 +224,7 @@ describe('FilaCampo: pedidos', () => {
     const item = await fila.adicionar('caderno', 3, { fazenda: 99, chave: 'velha', produto: 'X' });
     const api = new ApiFalsa();
     await fila.enviar(api);
-    expect(api.chamadas).toEqual([{ caminho: '/caderno', corpo: { fazenda: 3, chave: item.chave, produto: 'X' } }]);
+    expect(api.pedidos).toEqual([{ metodo: 'POST', caminho: '/caderno', corpo: { fazenda: 3, chave: item.chave, produto: 'X' } }]);
   });
 
   it('manda uma foto de praga como multipart, sem os valores vazios, e sem arquivo quando a cópia sumiu', async () => {
@@ -266,14 +239,15 @@ describe('FilaCampo: pedidos', () => {
     const api = new ApiFalsa();
     expect((await fila.enviar(api)).enviados).toBe(2);
     const quando = String(Math.floor(new Date(2024, 4, 10, 14, 3, 22, 750).getTime() / 1000));
-    expect(api.chamadas[0]).toEqual({
+    expect(api.pedidos[0]).toEqual({
+      metodo: 'ARQUIVOS',
       caminho: '/pragas',
       campos: { fazenda: '7', chave: item.chave, quando: 'x', talhao_id: '0', extra: 'true' },
       arquivos: { foto: [item.foto] },
     });
-    expect(Object.keys(api.chamadas[0]?.campos ?? {})).toEqual(['fazenda', 'chave', 'quando', 'talhao_id', 'extra']);
-    expect(api.chamadas[1]?.campos?.['quando']).toBe(quando);
-    expect(api.chamadas[1]?.arquivos).toEqual({});
+    expect(Object.keys(api.pedidos[0]?.campos ?? {})).toEqual(['fazenda', 'chave', 'quando', 'talhao_id', 'extra']);
+    expect(api.pedidos[1]?.campos?.['quando']).toBe(quando);
+    expect(api.pedidos[1]?.arquivos).toEqual({});
   });
 });
 
@@ -286,7 +260,7 @@ describe('FilaCampo: um envio', () => {
   }
 
   it.each([
-    ['no answer', undefined, new ResultadoEnvio(1, 0, true), [undefined, undefined], 2],
+    ['sem resposta', undefined, new ResultadoEnvio(1, 0, true), [undefined, undefined], 2],
     ['401', 401, 'falha', [undefined, undefined], 2],
     ['500', 500, 'falha', [undefined, undefined], 2],
     ['503', 503, 'falha', [undefined, undefined], 2],
@@ -296,14 +270,10 @@ describe('FilaCampo: um envio', () => {
   ] as const)('o segundo item respondido com %s', async (_nome, status, esperado, erros, pedidos) => {
     const { fila, chaves } = await tres();
     const falha = status === undefined ? ApiException.semConexao() : new ApiException('Recusado.', status);
-    const api = new ApiFalsa();
-    api.responder = (_c, n) => {
-      if (n === 2) throw falha;
-      return { ok: true };
-    };
+    const api = new ApiFalsa().responder('POST /caderno', { ok: true }, falha, { ok: true });
     const r = await fila.enviar(api);
     expect(r).toEqual(esperado === 'falha' ? new ResultadoEnvio(1, 0, false, falha) : esperado);
-    expect(api.chamadas).toHaveLength(pedidos);
+    expect(api.pedidos).toHaveLength(pedidos);
     expect(fila.pendentes.map((p) => p.chave)).toEqual(pedidos === 3 ? [chaves[1]] : chaves.slice(1));
     expect(fila.pendentes.map((p) => p.erro)).toEqual(erros);
     expect(guardado(fila)).toHaveLength(fila.pendentes.length);
@@ -315,7 +285,7 @@ describe('FilaCampo: um envio', () => {
     for (const chave of chaves) await recusar(fila, chave, 'não');
     const api = new ApiFalsa();
     expect(await fila.enviar(api)).toBe(ResultadoEnvio.vazio);
-    expect(api.chamadas).toEqual([]);
+    expect(api.pedidos).toEqual([]);
     await fila.liberar(chaves[1] ?? '');
     expect((await fila.enviar(api)).enviados).toBe(1);
     expect(fila.pendentes.map((p) => p.chave)).toEqual([chaves[0], chaves[2]]);
@@ -323,33 +293,26 @@ describe('FilaCampo: um envio', () => {
 
   it('volta na hora de um segundo envio e mantém as mudanças feitas durante um pedido', async () => {
     const { fila, chaves } = await tres();
-    const p = portao();
     const api = new ApiFalsa();
-    api.responder = async (_c, n) => {
-      if (n === 1) await p.aberto;
-      return { ok: true };
-    };
+    const soltar = api.segurar('POST /caderno');
     const corrida = fila.enviar(api);
-    await vi.waitFor(() => expect(api.chamadas).toHaveLength(1));
+    await vi.waitFor(() => expect(api.pedidos).toHaveLength(1));
     expect(fila.enviando).toBe(true);
     expect(await fila.enviar(api)).toBe(ResultadoEnvio.vazio);
     const novo = await fila.adicionar('caderno', 1, { n: 4 });
     await fila.descartar(chaves[2] ?? '');
-    p.abrir();
+    soltar();
     expect(await corrida).toEqual(new ResultadoEnvio(2, 0, false));
     // The new item came after the run's snapshot; it waits for the next run. The discarded
     // one was not sent.
-    expect(api.chamadas.map((c) => c.corpo?.['n'])).toEqual([1, 2]);
+    expect(api.pedidos.map((c) => c.corpo?.['n'])).toEqual([1, 2]);
     expect(fila.pendentes.map((p) => p.chave)).toEqual([novo.chave]);
     expect(guardado(fila)).toHaveLength(1);
   });
 
   it('limpa enviando quando um erro que não é do serviço encerra o envio', async () => {
     const { fila } = await tres();
-    const api = new ApiFalsa();
-    api.responder = () => {
-      throw new Error('disco');
-    };
+    const api = new ApiFalsa().responder('POST /caderno', new Error('disco'));
     await expect(fila.enviar(api)).rejects.toThrow('disco');
     expect(fila.enviando).toBe(false);
     expect(fila.totalAguardando).toBe(3);
@@ -367,10 +330,7 @@ describe('FilaCampo.enviarUm', () => {
     const fila = FilaCampo.de(sessao());
     const item = await fila.adicionar('praga', 1, {});
     const falha = new ApiException(marca ?? 'Falhou.', status);
-    const api = new ApiFalsa();
-    api.responder = () => {
-      throw falha;
-    };
+    const api = new ApiFalsa().responder('POST /pragas', falha);
     await expect(fila.enviarUm(api, item.chave)).rejects.toBe(falha);
     expect(fila.pendentes.map((p) => p.erro)).toEqual([marca]);
   });
@@ -383,29 +343,24 @@ describe('FilaCampo.enviarUm', () => {
     const b = FilaCampo.de(s);
     definirPlataforma(plat);
     await b.carregar();
-    const segura = portao();
-    const api = new ApiFalsa();
-    api.responder = async () => {
-      await segura.aberto;
-      return { ok: true, praga: 'Ferrugem' };
-    };
+    const api = new ApiFalsa().responder('POST /pragas', { ok: true, praga: 'Ferrugem' });
+    const soltar = api.segurar('POST /pragas');
     const envioDeA = a.enviar(api);
-    await vi.waitFor(() => expect(api.chamadas).toHaveLength(1));
+    await vi.waitFor(() => expect(api.pedidos).toHaveLength(1));
     const analiseEmB = b.enviarUm(api, item.chave);
-    segura.abrir();
+    soltar();
     await envioDeA;
     expect(await analiseEmB).toBeUndefined();
-    expect(api.chamadas).toHaveLength(1);
+    expect(api.pedidos).toHaveLength(1);
   });
 
   it('dá a resposta e tira o item, mesmo um recusado; uma chave desconhecida não envia nada', async () => {
     const fila = FilaCampo.de(sessao());
     const item = await fila.adicionar('praga', 1, {}, { foto: await foto('a.jpg') });
     await recusar(fila, item.chave, 'antes');
-    const api = new ApiFalsa();
-    api.responder = () => ({ ok: true, praga: 'Ferrugem' });
+    const api = new ApiFalsa().responder('POST /pragas', { ok: true, praga: 'Ferrugem' });
     expect(await fila.enviarUm(api, 'c-nenhuma')).toBeUndefined();
-    expect(api.chamadas).toEqual([]);
+    expect(api.pedidos).toEqual([]);
     expect(await fila.enviarUm(api, item.chave)).toEqual({ ok: true, praga: 'Ferrugem' });
     expect(fila.pendentes).toEqual([]);
     expect(await plat.arquivos.existe(item.foto ?? '')).toBe(false);

@@ -1,13 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiException } from '../../api/api_client';
-import { EnvioPendente, OpcoesDiarias, PainelDiarias, ResultadoDiaria } from '../../models/diarias';
+import { ApiException, type Envelope } from '../../api/api_client';
+import { EnvioPendente, OpcoesDiarias, PainelDiarias } from '../../models/diarias';
+import type { ObjetoJson } from '../../models/json';
 import { Usuario } from '../../models/usuario';
 import { plataformaMemoria, type PlataformaMemoria } from '../../plataforma/memoria';
 import { definirPlataforma } from '../../plataforma/plataforma';
-import { DiariasDaFazenda, INTERVALO_ENVIO_MS, type ClienteTelaDiarias } from './diarias_da_fazenda';
+import { DiariasApi } from './diarias_api';
+import { DiariasDaFazenda, INTERVALO_ENVIO_MS } from './diarias_da_fazenda';
 import type { AvisoDeTela } from '../estado_de_tela';
 import { FilaDiarias } from './fila_diarias';
-import { portao } from '../../testes_apoio/portao';
+import { ApiFalsa, chavesDe, type Pedido } from '../../testes_apoio/api_falsa';
 
 const FAZENDA = 7;
 let p: PlataformaMemoria;
@@ -23,6 +25,8 @@ afterEach(() => {
 });
 
 
+const FUNCIONARIOS = [{ id: 1, nome: 'Zé' }];
+
 /** What the service has recorded, shared by every client of a test (the screen and other senders). */
 class Banco {
   apontamentos: Array<{ id: number; chave: string; funcionario: string; data: string; total: number }> = [];
@@ -31,69 +35,44 @@ class Banco {
   semResultados = false;
   private _id = 1;
 
-  receber(itens: readonly EnvioPendente[]): ResultadoDiaria[] {
-    if (this.semResultados) return [];
-    return itens.map((e) => {
-      if (this.recusar.has(e.chave)) return ResultadoDiaria.fromJson({ chave: e.chave, ok: false, erro: 'Valor inválido.' });
-      this.apontamentos.push({ id: this._id++, chave: e.chave, funcionario: e.funcionarioNome, data: e.data, total: e.total });
-      return ResultadoDiaria.fromJson({ chave: e.chave, ok: true });
+  /** The answer to a POST /diarias: each entry recorded, unless refused. */
+  receber = (p: Pedido): Envelope => {
+    if (this.semResultados) return { ok: true };
+    const itens = (p.corpo?.['itens'] ?? []) as ObjetoJson[];
+    const resultados = itens.map((json) => {
+      const e = EnvioPendente.fromJson({ ...json, fazenda: FAZENDA });
+      if (this.recusar.has(e.chave)) return { chave: e.chave, ok: false, erro: 'Valor inválido.' };
+      const funcionario = FUNCIONARIOS.find((f) => f.id === e.funcionario)?.nome ?? '';
+      this.apontamentos.push({ id: this._id++, chave: e.chave, funcionario, data: e.data, total: e.total });
+      return { chave: e.chave, ok: true };
     });
-  }
+    return { ok: true, resultados };
+  };
+
+  /** The answer to a GET /diarias: what is recorded when it is asked for. */
+  painel = (): Envelope => ({ ok: true, apontamentos: this.apontamentos.map((a) => ({ ...a })), baixado_em: '2024-03-06T10:00:00' });
 }
 
-/** The wage endpoints over a `Banco`; a panel is what was recorded when it was asked for. */
-class ApiFalsa implements ClienteTelaDiarias {
-  pedidosPainel = 0;
-  envios: string[][] = [];
-  falhaPainel: ApiException | undefined;
-  falhaEnvio: ApiException | undefined;
-  private _paineisSegurados: Promise<void>[] = [];
-  private _envioSegurado: Promise<void> | undefined;
-
-  constructor(readonly banco = new Banco()) {}
-
-  /** Holds the answer of the next panel request (taken when asked, given when opened). */
-  segurarPainel(): () => void {
-    const g = portao();
-    this._paineisSegurados.push(g.aberto);
-    return g.abrir;
-  }
-
-  segurarEnvio(): () => void {
-    const g = portao();
-    this._envioSegurado = g.aberto;
-    return g.abrir;
-  }
-
-  async painel(): Promise<PainelDiarias> {
-    this.pedidosPainel++;
-    const falha = this.falhaPainel;
-    const json = { apontamentos: this.banco.apontamentos.map((a) => ({ ...a })), baixado_em: '2024-03-06T10:00:00' };
-    const segurado = this._paineisSegurados.shift();
-    if (segurado) await segurado;
-    if (falha) throw falha;
-    return PainelDiarias.fromJson(json);
-  }
-
-  async opcoes(): Promise<OpcoesDiarias> {
-    if (this.falhaPainel) throw this.falhaPainel;
-    return OpcoesDiarias.fromJson({ funcionarios: [{ id: 1, nome: 'Zé' }] });
-  }
-
-  async enviar(_fazenda: number, itens: readonly EnvioPendente[]): Promise<ResultadoDiaria[]> {
-    this.envios.push(itens.map((e) => e.chave));
-    const segurado = this._envioSegurado;
-    this._envioSegurado = undefined;
-    if (segurado) await segurado;
-    if (this.falhaEnvio) throw this.falhaEnvio;
-    return this.banco.receber(itens);
-  }
-
-  async excluir(id: number): Promise<string> {
-    this.banco.apontamentos = this.banco.apontamentos.filter((a) => a.id !== id);
-    return 'Excluído.';
-  }
+/** A client of the wage service over `banco`: the screen's, or another sender's of the same service. */
+function clienteDe(banco: Banco): ApiFalsa {
+  return new ApiFalsa()
+    .responder('GET /diarias', banco.painel)
+    .responder('GET /diarias/opcoes', { ok: true, funcionarios: FUNCIONARIOS })
+    .responder('POST /diarias', banco.receber);
 }
+
+/** Both loads of the screen (panel and options) fail with `erro`. */
+function falharCargas(api: ApiFalsa, erro: ApiException): void {
+  api.responder('GET /diarias', erro).responder('GET /diarias/opcoes', erro);
+}
+
+/** Holds the next panel request: its panel is what was recorded when it was asked for. */
+const segurarPainel = (api: ApiFalsa) => api.segurar('GET /diarias', { respondida: true });
+/** Holds the next send: the service records it only when it is let through. */
+const segurarEnvio = (api: ApiFalsa) => api.segurar('POST /diarias');
+const pedidosPainel = (api: ApiFalsa) => api.pedidosDe('GET /diarias').length;
+/** The entry keys of each batch sent, in order. */
+const envios = (api: ApiFalsa) => api.pedidosDe('POST /diarias').map(chavesDe);
 
 function filaNova(): FilaDiarias {
   const usuario = new Usuario({ id: proximoUsuario++, nome: 'T', conta: 'C', perfil: 'PRODUTOR', plano: 'P', podeCaixa: true, podeDiarias: true });
@@ -106,7 +85,7 @@ function entrada(chave: string, fazenda = FAZENDA): EnvioPendente {
 
 /** A screen opened over `fila`, with every message it was asked to show. */
 function abrir(fila: FilaDiarias, api: ApiFalsa) {
-  const tela = new DiariasDaFazenda({ fazenda: FAZENDA, fila, api });
+  const tela = new DiariasDaFazenda({ fazenda: FAZENDA, fila, api: new DiariasApi(api) });
   const avisos: AvisoDeTela[] = [];
   const fechar = tela.abrir((a) => avisos.push(a));
   const mensagens = () => avisos.flatMap((a) => (a.tipo === 'mensagem' ? [a.texto] : []));
@@ -115,10 +94,10 @@ function abrir(fila: FilaDiarias, api: ApiFalsa) {
 }
 
 /** Opened with signal, the opening sequence over. */
-async function aberta(fila = filaNova(), api = new ApiFalsa()) {
+async function aberta(fila = filaNova(), banco = new Banco(), api = clienteDe(banco)) {
   const t = abrir(fila, api);
   await vi.waitFor(() => expect(t.tela.carregando).toBe(false));
-  return { ...t, fila, api };
+  return { ...t, fila, banco, api };
 }
 
 const chavesDoPainel = (tela: DiariasDaFazenda) => tela.painel?.apontamentos.map((a) => a.funcionario + ':' + a.total);
@@ -126,18 +105,18 @@ const chavesDoPainel = (tela: DiariasDaFazenda) => tela.painel?.apontamentos.map
 describe('DiariasDaFazenda: abertura e cargas', () => {
   it('mostra primeiro as cópias guardadas, manda em silêncio o que espera, depois carrega o painel novo', async () => {
     const fila = filaNova();
-    const api = new ApiFalsa();
+    const api = clienteDe(new Banco());
     await fila.guardarPainel(FAZENDA, PainelDiarias.fromJson({ apontamentos: [{ id: 99, funcionario: 'Guardado', total: 10 }] }));
     await fila.guardarOpcoes(FAZENDA, OpcoesDiarias.fromJson({ funcionarios: [{ id: 1, nome: 'Zé' }] }));
     await fila.adicionar([entrada('a')]);
-    const soltar = api.segurarPainel();
+    const soltar = segurarPainel(api);
 
     const { tela, avisos } = abrir(fila, api);
-    await vi.waitFor(() => expect(api.pedidosPainel).toBe(1));
+    await vi.waitFor(() => expect(pedidosPainel(api)).toBe(1));
     expect(chavesDoPainel(tela)).toEqual(['Guardado:10']);
     expect(tela.opcoes?.funcionarios.map((f) => f.nome)).toEqual(['Zé']);
     expect(tela.carregando).toBe(true);
-    expect(api.envios).toEqual([['a']]);
+    expect(envios(api)).toEqual([['a']]);
 
     soltar();
     await vi.waitFor(() => expect(tela.carregando).toBe(false));
@@ -147,10 +126,10 @@ describe('DiariasDaFazenda: abertura e cargas', () => {
   });
 
   it('a carga mais nova vence: uma resposta mais antiga que chega por último não muda a tela nem a cópia guardada', async () => {
-    const { tela, fila, api } = await aberta();
-    const soltarAntiga = api.segurarPainel();
+    const { tela, fila, banco, api } = await aberta();
+    const soltarAntiga = segurarPainel(api);
     const antiga = tela.carregar();
-    api.banco.apontamentos.push({ id: 50, chave: 'n', funcionario: 'Nova', data: '2024-03-06', total: 1 });
+    banco.apontamentos.push({ id: 50, chave: 'n', funcionario: 'Nova', data: '2024-03-06', total: 1 });
     await tela.carregar();
     soltarAntiga();
     await antiga;
@@ -164,9 +143,9 @@ describe('DiariasDaFazenda: abertura e cargas', () => {
     ['erro do serviço', true, 500, { semConexao: false, erro: 'Erro do serviço.', erros: 1 }],
   ])('uma carga que falhou: %s', async (_caso, comPainel, status, esperado) => {
     const fila = filaNova();
-    const api = new ApiFalsa();
+    const api = clienteDe(new Banco());
     if (comPainel) await fila.guardarPainel(FAZENDA, PainelDiarias.fromJson({}));
-    api.falhaPainel = new ApiException(status === undefined ? 'Sem conexão.' : 'Erro do serviço.', status);
+    falharCargas(api, new ApiException(status === undefined ? 'Sem conexão.' : 'Erro do serviço.', status));
     const { tela, erros } = abrir(fila, api);
     await vi.waitFor(() => expect(tela.carregando).toBe(false));
     expect({ semConexao: tela.semConexao, erro: tela.erro, erros: erros().length }).toEqual(esperado);
@@ -176,15 +155,15 @@ describe('DiariasDaFazenda: abertura e cargas', () => {
 
 describe('DiariasDaFazenda: envio, lançamento e a fila', () => {
   it('uma rodada silenciosa que envia recarrega sem dizer nada; uma recusa é avisada', async () => {
-    const { tela, fila, api, mensagens } = await aberta();
+    const { tela, fila, banco, api, mensagens } = await aberta();
     await fila.adicionar([entrada('a')]);
-    const antes = api.pedidosPainel;
+    const antes = pedidosPainel(api);
     await tela.enviar(true);
     await vi.waitFor(() => expect(chavesDoPainel(tela)).toEqual(['Zé:90']));
-    expect(api.pedidosPainel).toBeGreaterThan(antes);
+    expect(pedidosPainel(api)).toBeGreaterThan(antes);
     expect(mensagens()).toEqual([]);
 
-    api.banco.recusar.add('b');
+    banco.recusar.add('b');
     await fila.adicionar([entrada('b')]);
     await tela.enviar(true);
     expect(mensagens()).toEqual(['1 lançamento foi recusado. Veja o motivo na lista.']);
@@ -193,17 +172,18 @@ describe('DiariasDaFazenda: envio, lançamento e a fila', () => {
   it('uma rodada silenciosa guarda para si um erro do serviço, mas não um 401', async () => {
     const { tela, fila, api, erros } = await aberta();
     await fila.adicionar([entrada('a')]);
-    api.falhaEnvio = new ApiException('Erro do serviço.', 500);
+    api.responder('POST /diarias', new ApiException('Erro do serviço.', 500));
     await tela.enviar(true);
     expect(erros()).toEqual([]);
-    api.falhaEnvio = new ApiException('Sessão expirada.', 401);
+    const expirada = new ApiException('Sessão expirada.', 401);
+    api.responder('POST /diarias', expirada);
     await tela.enviar(true);
-    expect(erros()).toEqual([api.falhaEnvio]);
+    expect(erros()).toEqual([expirada]);
   });
 
   it('lançar sem opções pede uma abertura com sinal e não abre nada', async () => {
-    const api = new ApiFalsa();
-    api.falhaPainel = new ApiException('Sem conexão.', undefined);
+    const api = clienteDe(new Banco());
+    falharCargas(api, new ApiException('Sem conexão.', undefined));
     const { tela, mensagens } = abrir(filaNova(), api);
     await vi.waitFor(() => expect(tela.carregando).toBe(false));
     const abrirLancamento = vi.fn(async () => [entrada('a')]);
@@ -214,11 +194,11 @@ describe('DiariasDaFazenda: envio, lançamento e a fila', () => {
 
   it.each([
     ['aceitos', () => {}, ['a', 'b'], '2 lançamentos registrados.'],
-    ['um recusado', (api: ApiFalsa) => api.banco.recusar.add('b'), ['a', 'b'], '1 de 2 registrados. Veja o motivo dos recusados na lista.'],
-    ['sem sinal', (api: ApiFalsa) => (api.falhaEnvio = new ApiException('Sem conexão.', undefined)), ['a', 'b', 'c'], 'Sem sinal: os 3 lançamentos ficaram guardados e vão sozinhos quando a internet voltar.'],
+    ['um recusado', (_api: ApiFalsa, banco: Banco) => banco.recusar.add('b'), ['a', 'b'], '1 de 2 registrados. Veja o motivo dos recusados na lista.'],
+    ['sem sinal', (api: ApiFalsa) => api.responder('POST /diarias', new ApiException('Sem conexão.', undefined)), ['a', 'b', 'c'], 'Sem sinal: os 3 lançamentos ficaram guardados e vão sozinhos quando a internet voltar.'],
   ])('ao lançar, %s', async (_caso, preparar, chaves, texto) => {
-    const { tela, api, mensagens } = await aberta();
-    preparar(api);
+    const { tela, banco, api, mensagens } = await aberta();
+    preparar(api, banco);
     await tela.lancar(async () => chaves.map((c) => entrada(c)));
     expect(mensagens()).toEqual([texto]);
   });
@@ -226,41 +206,41 @@ describe('DiariasDaFazenda: envio, lançamento e a fila', () => {
   it('lançados enquanto outra rodada está em curso: vão numa rodada própria e são avisados quando o serviço os tem', async () => {
     const { tela, fila, api, mensagens } = await aberta();
     await fila.adicionar([entrada('a')]);
-    const soltar = api.segurarEnvio();
-    const outra = fila.enviar(api);
+    const soltar = segurarEnvio(api);
+    const outra = fila.enviar(new DiariasApi(api));
     await vi.waitFor(() => expect(fila.enviando).toBe(true));
     const lancamento = tela.lancar(async () => [entrada('b')]);
     await vi.waitFor(() => expect(fila.daFazenda(FAZENDA).map((e) => e.chave)).toEqual(['a', 'b']));
     expect(mensagens()).toEqual([]);
     soltar();
     await Promise.all([outra, lancamento]);
-    expect(api.envios).toEqual([['a'], ['b']]);
+    expect(envios(api)).toEqual([['a'], ['b']]);
     expect(mensagens()).toEqual(['Lançamento registrado.']);
   });
 
   it('um lançamento que não foi gravado diz que algo deu errado, não manda nada e não diz que algo espera', async () => {
     const { tela, fila, api, avisos, erros } = await aberta();
-    const envios = api.envios.length;
+    const enviados = envios(api).length;
     p.preferencias.falharGravacoes = true;
     await tela.lancar(async () => [entrada('a')]);
     // The app's common reaction words a failure that is no ApiException "Algo deu errado. Tente de novo."
     expect(avisos).toHaveLength(1);
     expect(erros()[0]).not.toBeInstanceOf(ApiException);
-    expect(api.envios.length).toBe(envios);
+    expect(envios(api).length).toBe(enviados);
     // Not stored, so not listed as waiting either.
     expect(fila.daFazenda(FAZENDA)).toEqual([]);
   });
 
   it('descartar um lançamento recusado recarrega o painel quando nada mais está em curso, e "Desfazer" o devolve', async () => {
-    const { tela, fila, api, avisos } = await aberta();
-    api.banco.recusar.add('a');
+    const { tela, fila, banco, api, avisos } = await aberta();
+    banco.recusar.add('a');
     await fila.adicionar([entrada('a')]);
     await tela.enviar(true);
     await vi.waitFor(() => expect(tela.carregando).toBe(false));
-    const antes = api.pedidosPainel;
+    const antes = pedidosPainel(api);
     avisos.length = 0;
     tela.descartar('a');
-    await vi.waitFor(() => expect(api.pedidosPainel).toBe(antes + 1));
+    await vi.waitFor(() => expect(pedidosPainel(api)).toBe(antes + 1));
     expect(fila.daFazenda(FAZENDA)).toEqual([]);
 
     const aviso = avisos.find((a) => a.tipo === 'mensagem');
@@ -272,31 +252,31 @@ describe('DiariasDaFazenda: envio, lançamento e a fila', () => {
 
   it('o relógio de 30 segundos manda em silêncio só enquanto há lançamentos esperando e nenhuma rodada; para quando a tela fecha', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-    const { tela, fila, api, fechar } = await aberta();
+    const { tela, fila, banco, api, fechar } = await aberta();
     expect(p.ciclo.periodicosAtivos).toBe(1);
-    const envios = () => api.envios.length;
+    const enviados = () => envios(api).length;
     vi.advanceTimersByTime(INTERVALO_ENVIO_MS);
-    expect(envios()).toBe(0);
+    expect(enviados()).toBe(0);
 
-    api.falhaEnvio = new ApiException('Sem conexão.', undefined);
+    api.responder('POST /diarias', new ApiException('Sem conexão.', undefined));
     await fila.adicionar([entrada('a')]);
     vi.advanceTimersByTime(INTERVALO_ENVIO_MS);
-    await vi.waitFor(() => expect(envios()).toBe(1));
+    await vi.waitFor(() => expect(enviados()).toBe(1));
     await vi.waitFor(() => expect(fila.enviando).toBe(false));
 
-    api.falhaEnvio = undefined;
+    api.responder('POST /diarias', banco.receber);
     fechar();
     expect(p.ciclo.periodicosAtivos).toBe(0);
     vi.advanceTimersByTime(INTERVALO_ENVIO_MS * 2);
-    expect(envios()).toBe(1);
+    expect(enviados()).toBe(1);
     expect(tela.painel).toBeDefined();
   });
 
   it('uma tela fechada não recebe nada: uma resposta que chega depois de fechar não mostra mensagem', async () => {
     const { tela, api, avisos, fechar } = await aberta();
-    const soltar = api.segurarEnvio();
+    const soltar = segurarEnvio(api);
     const lancamento = tela.lancar(async () => [entrada('a')]);
-    await vi.waitFor(() => expect(api.envios).toHaveLength(1));
+    await vi.waitFor(() => expect(envios(api)).toHaveLength(1));
     fechar();
     soltar();
     await lancamento;
@@ -307,18 +287,19 @@ describe('DiariasDaFazenda: envio, lançamento e a fila', () => {
 describe('DiariasDaFazenda: o que houve com os lançamentos', () => {
   it('uma carga que se sobrepõe ao envio de outro remetente é seguida por uma que mostra o que aquele envio mandou', async () => {
     const fila = filaNova();
-    const api = new ApiFalsa();
+    const banco = new Banco();
+    const api = clienteDe(banco);
     // The automatic sender, on its own client of the same service, with its POST held.
-    const automatico = new ApiFalsa(api.banco);
+    const automatico = clienteDe(banco);
     await fila.adicionar([entrada('a')]);
-    const soltarEnvio = automatico.segurarEnvio();
-    const corrida = fila.enviar(automatico);
+    const soltarEnvio = segurarEnvio(automatico);
+    const corrida = fila.enviar(new DiariasApi(automatico));
     await vi.waitFor(() => expect(fila.enviando).toBe(true));
 
     // The screen opens: its quiet run returns at once, and its load asks before the POST is answered.
-    const soltarPainel = api.segurarPainel();
+    const soltarPainel = segurarPainel(api);
     const { tela } = abrir(fila, api);
-    await vi.waitFor(() => expect(api.pedidosPainel).toBe(1));
+    await vi.waitFor(() => expect(pedidosPainel(api)).toBe(1));
     soltarEnvio();
     await corrida;
     expect(fila.daFazenda(FAZENDA)).toEqual([]);
@@ -330,24 +311,24 @@ describe('DiariasDaFazenda: o que houve com os lançamentos', () => {
   });
 
   it('lançamentos que outra rodada pegou enquanto eram gravados, e que o serviço recusou, são avisados como recusados', async () => {
-    const { tela, fila, api, mensagens } = await aberta();
-    const automatico = new ApiFalsa(api.banco);
-    api.banco.recusar.add('b');
+    const { tela, fila, banco, mensagens } = await aberta();
+    const automatico = clienteDe(banco);
+    banco.recusar.add('b');
     let outra: Promise<unknown> | undefined;
     // The automatic sender starts as soon as the new entry is in the queue.
     const parar = fila.ouvir(() => {
-      if (!outra && fila.daFazenda(FAZENDA).some((e) => e.chave === 'b')) outra = fila.enviar(automatico);
+      if (!outra && fila.daFazenda(FAZENDA).some((e) => e.chave === 'b')) outra = fila.enviar(new DiariasApi(automatico));
     });
     await tela.lancar(async () => [entrada('b')]);
     parar();
     await outra;
-    expect(automatico.envios).toEqual([['b']]);
+    expect(envios(automatico)).toEqual([['b']]);
     expect(mensagens()).toEqual(['0 de 1 registrados. Veja o motivo dos recusados na lista.']);
   });
 
   it('uma resposta sem "resultados" deixa o lançamento esperando, e ele não é dado como registrado', async () => {
-    const { tela, fila, api, mensagens } = await aberta();
-    api.banco.semResultados = true;
+    const { tela, fila, banco, mensagens } = await aberta();
+    banco.semResultados = true;
     await tela.lancar(async () => [entrada('a')]);
     expect(fila.aguardando(FAZENDA)).toBe(1);
     expect(mensagens()).toEqual(['O serviço não confirmou o lançamento. Ele ficou guardado no aparelho e vai de novo sozinho.']);

@@ -1,11 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ApiException } from '../../api/api_client';
-import { EnvioPendente, OpcoesDiarias, PainelDiarias, ResultadoDiaria, ResumoDiarias, Talhao } from '../../models/diarias';
+import { EnvioPendente, OpcoesDiarias, PainelDiarias, ResumoDiarias, Talhao } from '../../models/diarias';
 import { MembroEquipe, Usuario } from '../../models/usuario';
 import { plataformaMemoria, type PlataformaMemoria } from '../../plataforma/memoria';
 import { definirPlataforma } from '../../plataforma/plataforma';
 import { copiarRegistros, itensGuardados } from '../filas_casos';
-import { FilaDiarias, type ClienteDiarias } from './fila_diarias';
+import { aceitarDiarias, ApiFalsa, chavesDe, consultaDe } from '../../testes_apoio/api_falsa';
+import { DiariasApi } from './diarias_api';
+import { FilaDiarias } from './fila_diarias';
 import { ResultadoEnvio } from '../resultado_envio';
 
 let p: PlataformaMemoria;
@@ -37,33 +39,19 @@ function entrada(fazenda: number, extra: Partial<ConstructorParameters<typeof En
   return new EnvioPendente({ chave: 'k' + seq.toString().padStart(31, '0'), fazenda, funcionario: 1, quantidade: 1, valorUnitario: 80, data: '2024-03-05', ...extra });
 }
 
-interface Chamada {
-  fazenda: number;
-  chaves: string[];
+/** The wage endpoints as the service answers them: every batch accepted whole, each farm's panel counting its id as today's people. */
+function servicoDiarias(): ApiFalsa {
+  return new ApiFalsa()
+    .responder('POST /diarias', aceitarDiarias)
+    .responder('GET /diarias', (p) => ({ ok: true, resumo: { pessoas_hoje: Number(consultaDe(p)['fazenda']) } }));
 }
 
-type Reacao = (fazenda: number, itens: readonly EnvioPendente[]) => Promise<ResultadoDiaria[]>;
-
-/** A fake of the wage endpoints: accepts everything unless a test says otherwise. */
-class ApiFalsa implements ClienteDiarias {
-  chamadas: Chamada[] = [];
-  paineis: number[] = [];
-  reacoes: (Reacao | undefined)[] = [];
-  falharPainel = false;
-
-  async enviar(fazenda: number, itens: readonly EnvioPendente[]): Promise<ResultadoDiaria[]> {
-    this.chamadas.push({ fazenda, chaves: itens.map((i) => i.chave) });
-    const reacao = this.reacoes[this.chamadas.length - 1];
-    if (reacao) return reacao(fazenda, itens);
-    return itens.map((i) => new ResultadoDiaria({ chave: i.chave, ok: true }));
-  }
-
-  async painel(fazenda: number): Promise<PainelDiarias> {
-    this.paineis.push(fazenda);
-    if (this.falharPainel) throw new ApiException('Sem conexão', undefined);
-    return new PainelDiarias({ resumo: new ResumoDiarias({ pessoasHoje: fazenda }), baixadoEm: new Date(2024, 2, 5, 8) });
-  }
-}
+/** The batches sent, in order: the farm and the entry keys of each. */
+const envios = (api: ApiFalsa) => api.pedidosDe('POST /diarias').map((p) => ({ fazenda: p.corpo?.['fazenda'], chaves: chavesDe(p) }));
+/** The farms whose panel was asked for, in order. */
+const paineis = (api: ApiFalsa) => api.pedidosDe('GET /diarias').map((p) => Number(consultaDe(p)['fazenda']));
+/** A batch answer with these per-entry results. */
+const resultados = (...r: { chave: string; ok: boolean; erro?: string }[]) => ({ ok: true, resultados: r });
 
 /** The entries as the store holds them, one record each. */
 function guardada(fila: FilaDiarias): unknown {
@@ -197,9 +185,9 @@ describe('FilaDiarias: identidade e armazenamento', () => {
     expect(fila.pendentes).toEqual([]);
     p.preferencias.falharGravacoes = false;
     await fila.adicionar([a]);
-    const api = new ApiFalsa();
-    await fila.enviar(api);
-    expect(api.chamadas).toEqual([{ fazenda: 7, chaves: [a.chave] }]);
+    const api = servicoDiarias();
+    await fila.enviar(new DiariasApi(api));
+    expect(envios(api)).toEqual([{ fazenda: 7, chaves: [a.chave] }]);
   });
 
   it('uma gravação de outra mudança que falha chega a quem chamou; a mudança fica na memória e a próxima gravação a guarda', async () => {
@@ -235,14 +223,14 @@ describe('FilaDiarias.enviar', () => {
     const itens: EnvioPendente[] = [];
     for (let i = 0; i < 500; i++) itens.push(entrada(i % 2 === 0 ? 7 : 3));
     const fila = await filaCom(itens);
-    const api = new ApiFalsa();
-    const r = await fila.enviar(api);
-    expect(api.chamadas.map((c) => [c.fazenda, c.chaves.length])).toEqual([[7, 100], [7, 100], [7, 50], [3, 100], [3, 100], [3, 50]]);
-    expect(api.chamadas.flatMap((c) => c.chaves)).toEqual([...itens.filter((e) => e.fazenda === 7), ...itens.filter((e) => e.fazenda === 3)].map((e) => e.chave));
+    const api = servicoDiarias();
+    const r = await fila.enviar(new DiariasApi(api));
+    expect(envios(api).map((c) => [c.fazenda, c.chaves.length])).toEqual([[7, 100], [7, 100], [7, 50], [3, 100], [3, 100], [3, 50]]);
+    expect(envios(api).flatMap((c) => c.chaves)).toEqual([...itens.filter((e) => e.fazenda === 7), ...itens.filter((e) => e.fazenda === 3)].map((e) => e.chave));
     expect(r).toEqual({ enviados: 500, recusados: 0, semSinal: false, falha: undefined });
     expect(fila.pendentes).toEqual([]);
     expect(guardada(fila)).toEqual([]);
-    expect(api.paineis).toEqual([7, 3]);
+    expect(paineis(api)).toEqual([7, 3]);
     expect((await fila.painelGuardado(3))?.resumo.pessoasHoje).toBe(3);
     expect(fila.enviando).toBe(false);
   });
@@ -250,22 +238,26 @@ describe('FilaDiarias.enviar', () => {
   it('fazendas 7, 3, 7 dão um pedido para a fazenda 7 com os dois lançamentos, depois a fazenda 3', async () => {
     const [a, b, c] = [entrada(7), entrada(3), entrada(7)];
     const fila = await filaCom([a!, b!, c!]);
-    const api = new ApiFalsa();
-    await fila.enviar(api);
-    expect(api.chamadas).toEqual([{ fazenda: 7, chaves: [a!.chave, c!.chave] }, { fazenda: 3, chaves: [b!.chave] }]);
+    const api = servicoDiarias();
+    await fila.enviar(new DiariasApi(api));
+    expect(envios(api)).toEqual([{ fazenda: 7, chaves: [a!.chave, c!.chave] }, { fazenda: 3, chaves: [b!.chave] }]);
   });
 
   it('respostas por item: os aceitos saem, os recusados são marcados no lugar, os omitidos continuam esperando', async () => {
     const [a, b, c, d] = [entrada(7), entrada(7), entrada(7), entrada(7)];
     const fila = await filaCom([a!, b!, c!, d!]);
-    const api = new ApiFalsa();
-    api.reacoes[0] = async () => [
-      new ResultadoDiaria({ chave: a!.chave, ok: true }),
-      new ResultadoDiaria({ chave: b!.chave, ok: false, erro: 'Funcionário inativo.' }),
-      new ResultadoDiaria({ chave: c!.chave, ok: false }),
-      new ResultadoDiaria({ chave: 'chave-que-nao-foi', ok: true }),
-    ];
-    const r = await fila.enviar(api);
+    const api = servicoDiarias();
+    api.responder(
+      'POST /diarias',
+      resultados(
+        { chave: a!.chave, ok: true },
+        { chave: b!.chave, ok: false, erro: 'Funcionário inativo.' },
+        { chave: c!.chave, ok: false },
+        { chave: 'chave-que-nao-foi', ok: true },
+      ),
+      aceitarDiarias,
+    );
+    const r = await fila.enviar(new DiariasApi(api));
     expect(r).toEqual({ enviados: 1, recusados: 2, semSinal: false, falha: undefined });
     expect(fila.pendentes.map((e) => [e.chave, e.erro])).toEqual([
       [b!.chave, 'Funcionário inativo.'],
@@ -274,22 +266,22 @@ describe('FilaDiarias.enviar', () => {
     ]);
     expect(guardada(fila)).toEqual(fila.pendentes.map((e) => e.toJson()));
     // Refused entries are not sent again; the omitted one is.
-    await fila.enviar(api);
-    expect(api.chamadas[1]!.chaves).toEqual([d!.chave]);
+    await fila.enviar(new DiariasApi(api));
+    expect(envios(api)[1]!.chaves).toEqual([d!.chave]);
   });
 
   it('uma resposta para uma chave fora do lote não é aplicada: esse lançamento vai num lote próprio', async () => {
     const [a, b, c] = [entrada(7), entrada(7), entrada(3)];
     const fila = await filaCom([a!, b!, c!]);
-    const api = new ApiFalsa();
+    const api = servicoDiarias();
     // The farm 7 reply also "accepts" the farm 3 entry and an unknown key.
-    api.reacoes[0] = async () => [
-      new ResultadoDiaria({ chave: a!.chave, ok: true }),
-      new ResultadoDiaria({ chave: c!.chave, ok: true }),
-      new ResultadoDiaria({ chave: 'f'.repeat(32), ok: false, erro: 'x' }),
-    ];
-    const r = await fila.enviar(api);
-    expect(api.chamadas).toEqual([
+    api.responder(
+      'POST /diarias',
+      resultados({ chave: a!.chave, ok: true }, { chave: c!.chave, ok: true }, { chave: 'f'.repeat(32), ok: false, erro: 'x' }),
+      aceitarDiarias,
+    );
+    const r = await fila.enviar(new DiariasApi(api));
+    expect(envios(api)).toEqual([
       { fazenda: 7, chaves: [a!.chave, b!.chave] },
       { fazenda: 3, chaves: [c!.chave] },
     ]);
@@ -300,21 +292,19 @@ describe('FilaDiarias.enviar', () => {
   it('quando duas respostas têm a mesma chave, vale a última', async () => {
     const a = entrada(7);
     const fila = await filaCom([a]);
-    const api = new ApiFalsa();
-    api.reacoes[0] = async () => [new ResultadoDiaria({ chave: a.chave, ok: true }), new ResultadoDiaria({ chave: a.chave, ok: false, erro: 'Duplicado.' })];
-    expect((await fila.enviar(api)).recusados).toBe(1);
+    const api = servicoDiarias();
+    api.responder('POST /diarias', resultados({ chave: a.chave, ok: true }, { chave: a.chave, ok: false, erro: 'Duplicado.' }), aceitarDiarias);
+    expect((await fila.enviar(new DiariasApi(api))).recusados).toBe(1);
     expect(fila.pendentes[0]!.erro).toBe('Duplicado.');
   });
 
   it.each([403, 404])('%s recusa o lote inteiro com a mensagem dele e segue com o próximo', async (status) => {
     const itens = Array.from({ length: 250 }, () => entrada(7));
     const fila = await filaCom(itens);
-    const api = new ApiFalsa();
-    api.reacoes[1] = async () => {
-      throw new ApiException('Sem permissão nesta fazenda.', status);
-    };
-    const r = await fila.enviar(api);
-    expect(api.chamadas).toHaveLength(3);
+    const api = servicoDiarias();
+    api.responder('POST /diarias', aceitarDiarias, new ApiException('Sem permissão nesta fazenda.', status), aceitarDiarias);
+    const r = await fila.enviar(new DiariasApi(api));
+    expect(envios(api)).toHaveLength(3);
     expect(r).toEqual({ enviados: 150, recusados: 100, semSinal: false, falha: undefined });
     expect(fila.pendentes).toHaveLength(100);
     expect(fila.pendentes.every((e) => e.erro === 'Sem permissão nesta fazenda.')).toBe(true);
@@ -324,26 +314,22 @@ describe('FilaDiarias.enviar', () => {
   it.each([500, 401])('%s no primeiro lote para o envio com falha e tudo esperando', async (status) => {
     const itens = Array.from({ length: 150 }, () => entrada(7));
     const fila = await filaCom(itens);
-    const api = new ApiFalsa();
+    const api = servicoDiarias();
     const falha = new ApiException('Erro no servidor.', status);
-    api.reacoes[0] = async () => {
-      throw falha;
-    };
-    const r = await fila.enviar(api);
+    api.responder('POST /diarias', falha, aceitarDiarias);
+    const r = await fila.enviar(new DiariasApi(api));
     expect(r).toEqual({ enviados: 0, recusados: 0, semSinal: false, falha });
-    expect(api.chamadas).toHaveLength(1);
+    expect(envios(api)).toHaveLength(1);
     expect(fila.pendentes).toEqual(itens);
-    expect(api.paineis).toEqual([]);
+    expect(paineis(api)).toEqual([]);
   });
 
   it('sem resposta no segundo lote dá as contagens do primeiro lote com semSinal, já gravadas', async () => {
     const itens = Array.from({ length: 150 }, () => entrada(7));
     const fila = await filaCom(itens);
-    const api = new ApiFalsa();
-    api.reacoes[1] = async () => {
-      throw ApiException.semConexao();
-    };
-    const r = await fila.enviar(api);
+    const api = servicoDiarias();
+    api.responder('POST /diarias', aceitarDiarias, ApiException.semConexao(), aceitarDiarias);
+    const r = await fila.enviar(new DiariasApi(api));
     expect(r).toEqual({ enviados: 100, recusados: 0, semSinal: true, falha: undefined });
     expect(fila.pendentes).toEqual(itens.slice(100));
     expect(guardada(fila)).toEqual(itens.slice(100).map((e) => e.toJson()));
@@ -352,28 +338,23 @@ describe('FilaDiarias.enviar', () => {
 
   it('uma resposta ilegível encerra o envio com o erro dela e limpa enviando', async () => {
     const fila = await filaCom([entrada(7)]);
-    const api = new ApiFalsa();
-    api.reacoes[0] = async () => {
-      throw new Error('Campo "resultados": esperado lista.');
-    };
-    await expect(fila.enviar(api)).rejects.toThrow('resultados');
+    const api = servicoDiarias();
+    // A "resultados" that is no list: the reading error of the real request class.
+    api.responder('POST /diarias', { ok: true, resultados: 'todos' }, aceitarDiarias);
+    await expect(fila.enviar(new DiariasApi(api))).rejects.toThrow('resultados');
     expect(fila.enviando).toBe(false);
     expect(fila.aguardando(7)).toBe(1);
   });
 
   it('um segundo envio enquanto outro está a caminho devolve 0, 0, false e não manda nada', async () => {
     const fila = await filaCom([entrada(7)]);
-    const api = new ApiFalsa();
-    let soltar!: () => void;
-    api.reacoes[0] = async (_f, itens) => {
-      await new Promise<void>((r) => (soltar = r));
-      return itens.map((i) => new ResultadoDiaria({ chave: i.chave, ok: true }));
-    };
-    const primeira = fila.enviar(api);
+    const api = servicoDiarias();
+    const soltar = api.segurar('POST /diarias');
+    const primeira = fila.enviar(new DiariasApi(api));
     await new Promise((r) => setTimeout(r, 0));
     expect(fila.enviando).toBe(true);
-    expect(await fila.enviar(api)).toEqual({ enviados: 0, recusados: 0, semSinal: false, falha: undefined });
-    expect(api.chamadas).toHaveLength(1);
+    expect(await fila.enviar(new DiariasApi(api))).toEqual({ enviados: 0, recusados: 0, semSinal: false, falha: undefined });
+    expect(envios(api)).toHaveLength(1);
     soltar();
     expect((await primeira).enviados).toBe(1);
   });
@@ -381,13 +362,9 @@ describe('FilaDiarias.enviar', () => {
   it('fimDoEnvio resolve na hora quando parado, e só depois que o envio em curso terminou', async () => {
     const fila = await filaCom([entrada(7)]);
     await fila.fimDoEnvio();
-    const api = new ApiFalsa();
-    let soltar!: () => void;
-    api.reacoes[0] = async (_f, itens) => {
-      await new Promise<void>((r) => (soltar = r));
-      return itens.map((i) => new ResultadoDiaria({ chave: i.chave, ok: true }));
-    };
-    const primeira = fila.enviar(api);
+    const api = servicoDiarias();
+    const soltar = api.segurar('POST /diarias');
+    const primeira = fila.enviar(new DiariasApi(api));
     await new Promise((r) => setTimeout(r, 0));
     let terminou = false;
     const fim = fila.fimDoEnvio().then(() => (terminou = true));
@@ -404,13 +381,17 @@ describe('FilaDiarias.enviar', () => {
     const [a, b, c] = [entrada(7), entrada(7), entrada(7, { erro: 'x' })];
     const fila = await filaCom([a!, b!, c!]);
     const novo = entrada(7);
-    const api = new ApiFalsa();
-    api.reacoes[0] = async (_f, itens) => {
-      await fila.adicionar([novo]);
-      await fila.liberar(c!.chave);
-      return itens.map((i) => new ResultadoDiaria({ chave: i.chave, ok: true }));
-    };
-    const r = await fila.enviar(api);
+    const api = servicoDiarias();
+    api.responder(
+      'POST /diarias',
+      async (p) => {
+        await fila.adicionar([novo]);
+        await fila.liberar(c!.chave);
+        return aceitarDiarias(p);
+      },
+      aceitarDiarias,
+    );
+    const r = await fila.enviar(new DiariasApi(api));
     expect(r.enviados).toBe(2);
     expect(fila.pendentes).toEqual([c!.com({ erro: undefined }), novo]);
     expect(guardada(fila)).toEqual([c!.com({ erro: undefined }).toJson(), novo.toJson()]);
@@ -419,13 +400,17 @@ describe('FilaDiarias.enviar', () => {
   it('um lançamento descartado enquanto um lote anterior está a caminho não é enviado', async () => {
     const itens = Array.from({ length: 101 }, () => entrada(7));
     const fila = await filaCom(itens);
-    const api = new ApiFalsa();
-    api.reacoes[0] = async (_f, lote) => {
-      await fila.descartar(itens[100]!.chave);
-      return lote.map((i) => new ResultadoDiaria({ chave: i.chave, ok: true }));
-    };
-    const r = await fila.enviar(api);
-    expect(api.chamadas).toHaveLength(1);
+    const api = servicoDiarias();
+    api.responder(
+      'POST /diarias',
+      async (p) => {
+        await fila.descartar(itens[100]!.chave);
+        return aceitarDiarias(p);
+      },
+      aceitarDiarias,
+    );
+    const r = await fila.enviar(new DiariasApi(api));
+    expect(envios(api)).toHaveLength(1);
     expect(r.enviados).toBe(100);
     expect(fila.pendentes).toEqual([]);
   });
@@ -433,20 +418,20 @@ describe('FilaDiarias.enviar', () => {
   it('nada esperando (vazia, ou só recusados) não manda nada', async () => {
     for (const itens of [[], [entrada(7, { erro: 'x' })]]) {
       const fila = await filaCom(itens);
-      const api = new ApiFalsa();
-      expect(await fila.enviar(api)).toEqual({ enviados: 0, recusados: 0, semSinal: false, falha: undefined });
-      expect(api.chamadas).toHaveLength(0);
+      const api = servicoDiarias();
+      expect(await fila.enviar(new DiariasApi(api))).toEqual({ enviados: 0, recusados: 0, semSinal: false, falha: undefined });
+      expect(envios(api)).toHaveLength(0);
     }
   });
 
   it('atualiza o painel de uma fazenda só quando essa fazenda teve lançamentos aceitos; uma atualização que falha não muda nada', async () => {
     const [a, b] = [entrada(7), entrada(3)];
     const fila = await filaCom([a!, b!]);
-    const api = new ApiFalsa();
-    api.reacoes[0] = async () => [new ResultadoDiaria({ chave: a!.chave, ok: false, erro: 'Não.' })];
-    api.falharPainel = true;
-    const r = await fila.enviar(api);
-    expect(api.paineis).toEqual([3]);
+    const api = servicoDiarias();
+    api.responder('POST /diarias', resultados({ chave: a!.chave, ok: false, erro: 'Não.' }), aceitarDiarias);
+    api.responder('GET /diarias', new ApiException('Sem conexão', undefined));
+    const r = await fila.enviar(new DiariasApi(api));
+    expect(paineis(api)).toEqual([3]);
     expect(r).toEqual({ enviados: 1, recusados: 1, semSinal: false, falha: undefined });
     expect(await fila.painelGuardado(3)).toBeUndefined();
   });
@@ -455,7 +440,7 @@ describe('FilaDiarias.enviar', () => {
     const fila = await filaCom([entrada(7)]);
     const vistos: boolean[] = [];
     fila.ouvir(() => vistos.push(fila.enviando));
-    await fila.enviar(new ApiFalsa());
+    await fila.enviar(new DiariasApi(servicoDiarias()));
     expect(vistos[0]).toBe(true);
     expect(vistos.at(-1)).toBe(false);
     expect(vistos.length).toBeGreaterThanOrEqual(3);

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiException, type Envelope } from '../../api/api_client';
+import { ApiException } from '../../api/api_client';
 import { Usuario } from '../../models/usuario';
 import { AcaoVisita, NivelOcorrencia, TalhaoVisita } from '../../models/visitas';
 import { outraJanela, plataformaMemoria, type PlataformaMemoria } from '../../plataforma/memoria';
@@ -7,42 +7,18 @@ import { definirPlataforma } from '../../plataforma/plataforma';
 import { chaveDoRegistro, itensGuardados } from '../filas_casos';
 import { FilaVisitas } from './fila_visitas';
 import { ResultadoEnvio } from '../resultado_envio';
+import { ApiFalsa, status } from '../../testes_apoio/api_falsa';
 import { portao } from '../../testes_apoio/portao';
 
-interface Chamada {
-  metodo: 'get' | 'post' | 'postArquivos';
-  caminho: string;
-  corpo?: Record<string, unknown> | undefined;
-  campos?: Record<string, string>;
-  arquivos?: Record<string, readonly string[]>;
+/** The fake client answering the visit list as the service does with nothing scheduled. */
+function apiVisitas(): ApiFalsa {
+  return new ApiFalsa().responder('GET /visitas', { ok: true, visitas: [], niveis: [] });
 }
 
-/** A client that records each request; "/visitas" GET answers `lista`, the rest `responder`. */
-class ApiFalsa {
-  chamadas: Chamada[] = [];
-  lista: Envelope = { ok: true, visitas: [], niveis: [] };
-  responder: (c: Chamada) => Envelope | Promise<Envelope> = () => ({ ok: true });
-  async get(caminho: string): Promise<Envelope> {
-    this.chamadas.push({ metodo: 'get', caminho });
-    return this.lista;
-  }
-  async post(caminho: string, corpo?: Record<string, unknown>): Promise<Envelope> {
-    return this._r({ metodo: 'post', caminho, corpo });
-  }
-  async postArquivos(caminho: string, campos: Record<string, string>, arquivos: Record<string, readonly string[]>): Promise<Envelope> {
-    return this._r({ metodo: 'postArquivos', caminho, campos, arquivos });
-  }
-  get envios(): string[] {
-    return this.chamadas.filter((c) => c.metodo !== 'get').map((c) => c.caminho);
-  }
-  get downloads(): number {
-    return this.chamadas.filter((c) => c.metodo === 'get').length;
-  }
-  private async _r(c: Chamada): Promise<Envelope> {
-    this.chamadas.push(c);
-    return this.responder(c);
-  }
-}
+/** The paths of the sending requests, in order. */
+const envios = (api: ApiFalsa): string[] => api.pedidos.filter((p) => p.metodo !== 'GET').map((p) => p.caminho);
+/** How many times the list was downloaded. */
+const downloads = (api: ApiFalsa): number => api.pedidos.filter((p) => p.metodo === 'GET').length;
 
 let plat: PlataformaMemoria;
 let proximoId = 5000;
@@ -295,8 +271,7 @@ describe('FilaVisitas.visitas', () => {
       acao('concluir', 12).com({ feito_em: feitos.concluir }),
       acao('checkin', id),
     ]);
-    const api = new ApiFalsa();
-    api.lista = {
+    const api = apiVisitas().responder('GET /visitas', {
       ok: true,
       visitas: [
         { id: 10, status: 'AGENDADA' },
@@ -304,7 +279,7 @@ describe('FilaVisitas.visitas', () => {
         { id: 12, status: 'AGENDADA', observacoes: 2 },
       ],
       niveis: [],
-    };
+    });
     await fila.atualizar(api);
     expect(fila.niveis).toBe(NivelOcorrencia.padrao);
     const v = fila.visitas;
@@ -321,19 +296,18 @@ describe('FilaVisitas.visitas', () => {
 
   it('substitui a cópia só com uma resposta legível, e a guarda com a hora do download', async () => {
     const fila = await novaFila();
-    const api = new ApiFalsa();
-    api.lista = { ok: true, visitas: [{ id: 1 }], niveis: [{ valor: 'X', nome: 'x' }, { valor: 'Y' }, { nome: 'z' }], extra: 5 };
+    const api = apiVisitas().responder('GET /visitas', { ok: true, visitas: [{ id: 1 }], niveis: [{ valor: 'X', nome: 'x' }, { valor: 'Y' }, { nome: 'z' }], extra: 5 });
     await fila.atualizar(api);
     expect(fila.niveis.map((n) => [n.valor, n.nome])).toEqual([['X', 'x'], ['Y', ''], ['', 'z']]);
     const guardada = JSON.parse(plat.preferencias.conteudo()['visitas_copia_' + fila.dono] ?? '{}') as Record<string, unknown>;
     expect(guardada['extra']).toBe(5);
     expect(guardada['baixado_em']).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d/);
     expect(fila.baixadoEm).toBeInstanceOf(Date);
-    api.lista = { ok: true, visitas: [{ id: 2 }, { id: 'três' }] };
+    api.responder('GET /visitas', { ok: true, visitas: [{ id: 2 }, { id: 'três' }] });
     await expect(fila.atualizar(api)).rejects.toThrow();
     expect(fila.baixadas.map((v) => v.id)).toEqual([1]);
     const falha = new ApiException('Fora do ar.', 503);
-    vi.spyOn(api, 'get').mockRejectedValueOnce(falha);
+    api.responder('GET /visitas', falha);
     await expect(fila.atualizar(api)).rejects.toBe(falha);
   });
 });
@@ -345,21 +319,20 @@ describe('FilaVisitas: um envio', () => {
     await fila.checkin(id, { lat: 1, lng: 2, precisao: 3 });
     await fila.observacao(id, { estadio: 'R1', nivel: '', nota: 'ok', ocorrencia: '', talhao: 'Alto', fotos: [await foto('a.jpg')], talhaoId: 1 });
     const [criar, , obs] = fila.fila;
-    const api = new ApiFalsa();
-    api.responder = (c) => (c.caminho === '/visitas' ? { ok: true, id: 812 } : { ok: true });
+    const api = apiVisitas().responder('POST /visitas', { ok: true, id: 812 });
     const r = await fila.enviar(api);
     expect(r).toEqual(new ResultadoEnvio(3, 0, false));
-    expect(api.chamadas.map((c) => c.caminho)).toEqual(['/visitas', '/visitas/812/checkin', '/visitas/812/observacao', '/visitas']);
+    expect(api.pedidos.map((c) => c.caminho)).toEqual(['/visitas', '/visitas/812/checkin', '/visitas/812/observacao', '/visitas']);
     const quando = Math.floor((obs?.feito_em.getTime() ?? 0) / 1000);
-    expect(api.chamadas[0]?.corpo).toEqual({
+    expect(api.pedidos[0]?.corpo).toEqual({
       chave: criar?.chave,
       fazenda_id: 3,
       objetivo: 'Visita técnica (registrada no app)',
       quando: Math.floor((criar?.feito_em.getTime() ?? 0) / 1000),
     });
-    expect(Object.keys(api.chamadas[1]?.corpo ?? {})).toEqual(['lat', 'lng', 'precisao', 'chave', 'quando']);
-    expect(api.chamadas[2]?.campos).toEqual({ chave: obs?.chave, quando: String(quando), talhao_id: '1', talhao: 'Alto', estadio: 'R1', nota: 'ok' });
-    expect(api.chamadas[2]?.arquivos).toEqual({ 'fotos[]': obs?.fotos });
+    expect(Object.keys(api.pedidos[1]?.corpo ?? {})).toEqual(['lat', 'lng', 'precisao', 'chave', 'quando']);
+    expect(api.pedidos[2]?.campos).toEqual({ chave: obs?.chave, quando: String(quando), talhao_id: '1', talhao: 'Alto', estadio: 'R1', nota: 'ok' });
+    expect(api.pedidos[2]?.arquivos).toEqual({ 'fotos[]': obs?.fotos });
     expect(fila.idsNovos.get(id)).toBe(812);
     expect(fila.fila).toEqual([]);
     expect(guardada(fila)).toEqual([]);
@@ -370,17 +343,13 @@ describe('FilaVisitas: um envio', () => {
     const fila = await novaFila();
     const id = await fila.criar({ cidade: 'C', fazenda: 'F', fazendaId: 3, produtor: 'P', talhoes });
     await fila.observacao(id, { estadio: '', nivel: '', nota: '', ocorrencia: '', talhao: '', fotos: [] });
-    const api = new ApiFalsa();
-    api.responder = (c) => {
-      if (c.caminho === '/visitas') return { ok: true, id: 812 };
-      throw ApiException.semConexao();
-    };
+    const api = apiVisitas().responder('POST /visitas', { ok: true, id: 812 }).responder('POST *', ApiException.semConexao());
     expect(await fila.enviar(api)).toEqual(new ResultadoEnvio(1, 0, true));
     expect(fila.visita(id)).toBeUndefined();
     expect(fila.visita(812)).toMatchObject({ status: 'AGENDADA', fazenda: 'F', observacoes: 1, talhoes });
     expect(fila.fila.map((a) => a.visita)).toEqual([812]);
     expect(guardada(fila).map((a) => a['visita'])).toEqual([812]);
-    expect(api.downloads).toBe(0);
+    expect(downloads(api)).toBe(0);
   });
 
   it('recusa um "criar" e segura as ações daquela visita', async () => {
@@ -388,31 +357,24 @@ describe('FilaVisitas: um envio', () => {
     const id = await fila.criar({ cidade: '', fazenda: 'F', fazendaId: 3, produtor: '', talhoes: [] });
     await fila.checkin(id, {});
     await fila.observacao(id, { estadio: '', nivel: '', nota: '', ocorrencia: '', talhao: '', fotos: [] });
-    const api = new ApiFalsa();
-    api.responder = () => {
-      throw new ApiException('Fazenda inativa.', 422);
-    };
+    const api = apiVisitas().responder('POST *', new ApiException('Fazenda inativa.', 422));
     expect(await fila.enviar(api)).toEqual(new ResultadoEnvio(0, 1, false));
-    expect(api.envios).toEqual(['/visitas']);
+    expect(envios(api)).toEqual(['/visitas']);
     expect(fila.fila.map((a) => a.erro)).toEqual(['Fazenda inativa.', undefined, undefined]);
-    expect(api.downloads).toBe(0);
+    expect(downloads(api)).toBe(0);
   });
 
   it('nunca deixa uma ação posterior de uma visita passar à frente de uma anterior recusada', async () => {
     const fila = await comFila([acao('checkin', 55, 'Fora do raio.'), acao('concluir', 55), acao('checkin', 60), acao('observacao', 61)]);
-    const api = new ApiFalsa();
-    api.responder = (c) => {
-      if (c.caminho.startsWith('/visitas/61')) throw new ApiException('Visita cancelada.', 409);
-      return { ok: true };
-    };
+    const api = apiVisitas().responder('POST /visitas/61/observacao', new ApiException('Visita cancelada.', 409));
     expect(await fila.enviar(api)).toEqual(new ResultadoEnvio(1, 1, false));
-    expect(api.envios).toEqual(['/visitas/60/checkin', '/visitas/61/observacao']);
+    expect(envios(api)).toEqual(['/visitas/60/checkin', '/visitas/61/observacao']);
     expect(fila.fila.map((a) => [a.tipo, a.visita, a.erro])).toEqual([
       ['checkin', 55, 'Fora do raio.'],
       ['concluir', 55, undefined],
       ['observacao', 61, 'Visita cancelada.'],
     ]);
-    expect(api.downloads).toBe(1);
+    expect(downloads(api)).toBe(1);
   });
 
   it.each([
@@ -427,11 +389,7 @@ describe('FilaVisitas: um envio', () => {
     const fila = await comFila([acao('checkin', 1), acao('checkin', 2), acao('checkin', 3)]);
     const chaves = fila.fila.map((a) => a.chave);
     const falha = status === undefined ? ApiException.semConexao() : new ApiException('Não deu.', status);
-    const api = new ApiFalsa();
-    api.responder = (c) => {
-      if (c.caminho === '/visitas/2/checkin') throw falha;
-      return { ok: true };
-    };
+    const api = apiVisitas().responder('POST /visitas/2/checkin', falha);
     const r = await fila.enviar(api);
     if (desfecho === 'semSinal') expect(r).toEqual(new ResultadoEnvio(1, 0, true));
     if (desfecho === 'falha') expect(r).toEqual(new ResultadoEnvio(1, 0, false, falha));
@@ -441,7 +399,7 @@ describe('FilaVisitas: um envio', () => {
     expect(fila.fila.map((a) => [a.chave, a.erro])).toEqual(restam);
     expect(guardada(fila)).toHaveLength(restam.length);
     // The list is downloaded only after a run that walked the whole queue and sent something.
-    expect(api.downloads).toBe(desfecho === 'recusa' ? 1 : 0);
+    expect(downloads(api)).toBe(desfecho === 'recusa' ? 1 : 0);
     expect(fila.enviando).toBe(false);
   });
 
@@ -449,46 +407,41 @@ describe('FilaVisitas: um envio', () => {
     const fila = await comFila([acao('observacao', 7, undefined, ['/documentos/visitas_fotos/a.jpg']), acao('reabrir', 8), acao('checkin', 7)]);
     await plat.arquivos.criarPasta('/documentos/visitas_fotos');
     await plat.arquivos.gravar('/documentos/visitas_fotos/a.jpg', new Blob(['x']));
-    const api = new ApiFalsa();
-    api.responder = (c) => {
-      // What the real client does when the file vanishes between the check and the read.
-      if (c.metodo === 'postArquivos') throw new Error('Arquivo não encontrado.');
-      return { ok: true };
-    };
+    // What the real client does when the file vanishes between the check and the read.
+    const api = apiVisitas().responder('POST /visitas/7/observacao', new Error('Arquivo não encontrado.'));
     expect(await fila.enviar(api)).toEqual(new ResultadoEnvio(0, 2, false));
     expect(fila.fila.map((a) => a.erro)).toEqual(['Não achei a foto no aparelho.', 'Ação desconhecida. Atualize o app.', undefined]);
-    expect(api.envios).toEqual(['/visitas/7/observacao']);
+    expect(envios(api)).toEqual(['/visitas/7/observacao']);
   });
 
   it('deixa uma foto que sumiu fora do pedido', async () => {
     const fila = await comFila([acao('observacao', 7, undefined, ['/documentos/visitas_fotos/sumiu.jpg'])]);
-    const api = new ApiFalsa();
+    const api = apiVisitas();
     expect((await fila.enviar(api)).enviados).toBe(1);
-    expect(api.chamadas[0]?.arquivos).toEqual({});
+    expect(api.pedidos[0]?.arquivos).toEqual({});
   });
 
   it('não envia nada, nem baixa nada, quando só esperam ações recusadas', async () => {
     const fila = await comFila([acao('checkin', 5, 'Recusado.')]);
-    const api = new ApiFalsa();
+    const api = apiVisitas();
     expect(await fila.enviar(api)).toBe(ResultadoEnvio.vazio);
-    expect(api.chamadas).toEqual([]);
+    expect(api.pedidos).toEqual([]);
     await fila.liberar(fila.fila[0]?.chave ?? '');
     expect(guardada(fila)[0]?.['erro']).toBeNull();
     expect(await fila.enviar(api)).toEqual(new ResultadoEnvio(1, 0, false));
-    expect(api.downloads).toBe(1);
+    expect(downloads(api)).toBe(1);
   });
 
   it('ignora um download que falha depois do envio', async () => {
     const fila = await comFila([acao('checkin', 5)]);
-    const api = new ApiFalsa();
-    vi.spyOn(api, 'get').mockRejectedValue(new ApiException('Sessão expirada.', 401));
+    const api = apiVisitas().responder('GET /visitas', status(401, 'Sessão expirada.'));
     expect(await fila.enviar(api)).toEqual(new ResultadoEnvio(1, 0, false));
   });
 
   it('encerra o envio, mantendo a ação, quando o "criar" é respondido sem id', async () => {
     const fila = await novaFila();
     await fila.criar({ cidade: '', fazenda: 'F', fazendaId: 3, produtor: '', talhoes: [] });
-    const api = new ApiFalsa();
+    const api = apiVisitas();
     await expect(fila.enviar(api)).rejects.toThrow();
     expect(fila.enviando).toBe(false);
     expect(fila.fila.map((a) => [a.tipo, a.erro])).toEqual([['criar', undefined]]);
@@ -496,21 +449,17 @@ describe('FilaVisitas: um envio', () => {
 
   it('volta na hora de um segundo envio e alcança as ações postas na fila durante um pedido', async () => {
     const fila = await comFila([acao('checkin', 1), acao('checkin', 2)]);
-    const p = portao();
-    const api = new ApiFalsa();
-    api.responder = async (c) => {
-      if (c.caminho === '/visitas/1/checkin') await p.aberto;
-      return { ok: true };
-    };
+    const api = apiVisitas();
+    const soltar = api.segurar('POST /visitas/1/checkin');
     const corrida = fila.enviar(api);
-    await vi.waitFor(() => expect(api.envios).toHaveLength(1));
+    await vi.waitFor(() => expect(envios(api)).toHaveLength(1));
     expect(fila.enviando).toBe(true);
     expect(await fila.enviar(api)).toBe(ResultadoEnvio.vazio);
     await fila.concluir(3, { agendarRetorno: false, mandarWhatsApp: true, proximos: '', recomendacoes: '' });
     await fila.descartar(fila.fila[1]?.chave ?? '');
-    p.abrir();
+    soltar();
     expect(await corrida).toEqual(new ResultadoEnvio(2, 0, false));
-    expect(api.envios).toEqual(['/visitas/1/checkin', '/visitas/3/concluir']);
+    expect(envios(api)).toEqual(['/visitas/1/checkin', '/visitas/3/concluir']);
     expect(fila.fila).toEqual([]);
     expect(guardada(fila)).toEqual([]);
   });
@@ -518,21 +467,14 @@ describe('FilaVisitas: um envio', () => {
   it('reescreve as ações postas na fila sobre a visita nova enquanto o "criar" dela estava a caminho', async () => {
     const fila = await novaFila();
     const id = await fila.criar({ cidade: '', fazenda: 'F', fazendaId: 3, produtor: '', talhoes: [] });
-    const p = portao();
-    const api = new ApiFalsa();
-    api.responder = async (c) => {
-      if (c.caminho === '/visitas') {
-        await p.aberto;
-        return { ok: true, id: 900 };
-      }
-      return { ok: true };
-    };
+    const api = apiVisitas().responder('POST /visitas', { ok: true, id: 900 });
+    const soltar = api.segurar('POST /visitas');
     const corrida = fila.enviar(api);
-    await vi.waitFor(() => expect(api.envios).toHaveLength(1));
+    await vi.waitFor(() => expect(envios(api)).toHaveLength(1));
     await fila.checkin(id, {});
-    p.abrir();
+    soltar();
     expect((await corrida).enviados).toBe(2);
-    expect(api.envios).toEqual(['/visitas', '/visitas/900/checkin']);
+    expect(envios(api)).toEqual(['/visitas', '/visitas/900/checkin']);
   });
 
   it('desfazer o descarte de uma visita nova cujo id local uma visita mais nova tomou nesse meio-tempo dá a ela o próximo id livre, com as suas ações', async () => {
@@ -558,27 +500,20 @@ describe('FilaVisitas: um envio', () => {
   it('um "criar" descartado durante o pedido conta como enviado e deixa em paz a visita mais nova do id local reusado', async () => {
     const fila = await novaFila();
     await fila.criar({ cidade: '', fazenda: 'Velha', fazendaId: 3, produtor: '', talhoes: [] });
-    const p = portao();
-    const api = new ApiFalsa();
     let proximo = 900;
-    api.responder = async (c) => {
-      if (c.caminho === '/visitas') {
-        await p.aberto;
-        return { ok: true, id: proximo++ };
-      }
-      return { ok: true };
-    };
+    const api = apiVisitas().responder('POST /visitas', () => ({ ok: true, id: proximo++ }));
+    const soltar = api.segurar('POST /visitas');
     const corrida = fila.enviar(api);
-    await vi.waitFor(() => expect(api.envios).toHaveLength(1));
+    await vi.waitFor(() => expect(envios(api)).toHaveLength(1));
     await fila.descartar(fila.fila[0]?.chave ?? '');
     const nova = await fila.criar({ cidade: '', fazenda: 'Nova', fazendaId: 4, produtor: '', talhoes: [] });
     expect(nova).toBe(-1);
     await fila.checkin(nova, {});
-    p.abrir();
+    soltar();
     const r = await corrida;
     // The discarded visit's answer (900) is counted; the new visit gets its own id (901).
     expect(r.enviados).toBe(3);
-    expect(api.envios).toEqual(['/visitas', '/visitas', '/visitas/901/checkin']);
+    expect(envios(api)).toEqual(['/visitas', '/visitas', '/visitas/901/checkin']);
     expect(fila.idsNovos.get(-1)).toBe(901);
     expect(fila.fila).toEqual([]);
   });
@@ -593,8 +528,7 @@ describe('FilaVisitas: um envio', () => {
       await p.aberto;
       return copiar(origem, destino);
     };
-    const api = new ApiFalsa();
-    api.responder = (c) => (c.caminho === '/visitas' ? { ok: true, id: 900 } : { ok: true });
+    const api = apiVisitas().responder('POST /visitas', { ok: true, id: 900 });
     const observando = fila.observacao(id, { estadio: '', nivel: '', nota: 'Lagartas', ocorrencia: '', talhao: '', fotos: [original] });
     expect(await fila.enviar(api)).toEqual(new ResultadoEnvio(1, 0, false));
     p.abrir();
@@ -604,6 +538,6 @@ describe('FilaVisitas: um envio', () => {
     expect(guardada(fila).map((a) => a['visita'])).toEqual([900]);
     await fila.criar({ cidade: '', fazenda: 'G', fazendaId: 4, produtor: '', talhoes: [] });
     expect(await fila.enviar(api)).toEqual(new ResultadoEnvio(2, 0, false));
-    expect(api.envios).toEqual(['/visitas', '/visitas/900/observacao', '/visitas']);
+    expect(envios(api)).toEqual(['/visitas', '/visitas/900/observacao', '/visitas']);
   });
 });

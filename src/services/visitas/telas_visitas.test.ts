@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiException, type Envelope } from '../../api/api_client';
+import { ApiException } from '../../api/api_client';
 import { Fazenda } from '../../models/fazenda';
 import { Usuario } from '../../models/usuario';
 import { plataformaMemoria, type PlataformaMemoria } from '../../plataforma/memoria';
@@ -12,6 +12,7 @@ import { FormularioConclusao, RECOMENDACOES_CURTAS } from './formulario_conclusa
 import { CHECKIN_COM_LOCAL, CHECKIN_SEM_LOCAL, TelaVisita, VISITA_CONCLUIDA } from './tela_visita';
 import type { AvisoDeTela, EstadoDeTela } from '../estado_de_tela';
 import { MENSAGEM_SEM_SINAL } from './textos_visitas';
+import { ApiFalsa, type Resposta } from '../../testes_apoio/api_falsa';
 
 // The visit screens' state: what they show and word, against the in-memory platform and a
 // client that answers as the service would.
@@ -28,38 +29,14 @@ const LISTA = {
   niveis: [],
 };
 
-class Api {
-  lista: Envelope | ApiException = LISTA;
-  envio: (caminho: string) => Envelope | ApiException = () => ({ ok: true, id: 900 });
-  caminhos: string[] = [];
-  async get(caminho: string): Promise<Envelope> {
-    this.caminhos.push('GET ' + caminho);
-    if (this.lista instanceof ApiException) throw this.lista;
-    return this.lista;
-  }
-  async post(caminho: string): Promise<Envelope> {
-    return this._enviar(caminho);
-  }
-  async postArquivos(caminho: string): Promise<Envelope> {
-    return this._enviar(caminho);
-  }
-  private _enviar(caminho: string): Envelope {
-    this.caminhos.push('POST ' + caminho);
-    const r = this.envio(caminho);
-    if (r instanceof ApiException) throw r;
-    return r;
-  }
-}
-
 function fazenda(id: number, origem: string, nome = `F${id}`): Fazenda {
   return new Fazenda({ id, nome, cidade: 'Unaí', uf: 'MG', area_ha: 1, cultura: '', talhoes: 1, origem, produtor: origem === 'carteira' ? 'Dona Rosa' : undefined });
 }
 
+/** A session over a fake client: the list above for every download, a visit id 900 for every send. */
 function sessao(fazendas: Fazenda[] = [fazenda(41, 'propria'), fazenda(51, 'carteira')]) {
-  const api = new Api();
   return {
-    api: api as unknown as import('../../api/api_client').ApiClient,
-    falsa: api,
+    api: new ApiFalsa().responder('GET *', LISTA).responder('POST *', { ok: true, id: 900 }),
     usuario: new Usuario({ id: proximoId++, nome: 'Camila', conta: 'C', perfil: 'CONSULTOR', plano: '', podeCaixa: true, podeDiarias: true }),
     fazendas,
     sair: vi.fn(async () => undefined),
@@ -90,24 +67,24 @@ describe('AgendaVisitas', () => {
     const { mensagens } = ouvir(agenda);
     await agenda.abertura;
     expect(mensagens).toEqual([]);
-    expect(s.falsa.caminhos).toEqual(['POST /visitas/70/checkin', 'GET /visitas', 'GET /visitas']);
+    expect(s.api.caminhos()).toEqual(['POST /visitas/70/checkin', 'GET /visitas', 'GET /visitas']);
     expect(agenda.carregando).toBe(false);
 
-    s.falsa.lista = new ApiException('sem rede');
-    s.falsa.envio = () => new ApiException('sem rede');
+    s.api.responder('GET *', new ApiException('sem rede'));
+    s.api.responder('POST *', new ApiException('sem rede'));
     await agenda.fila.checkin(71);
     await agenda.atualizar();
     expect(mensagens).toEqual([MENSAGEM_SEM_SINAL]);
     expect(agenda.aviso).toBe(AVISO_SEM_SINAL);
     expect(agenda.fila.visitas).toHaveLength(2);
 
-    s.falsa.lista = new ApiException('Agenda indisponível.', 409);
+    s.api.responder('GET *', new ApiException('Agenda indisponível.', 409));
     await agenda.atualizar();
     expect(agenda.aviso).toBe('Agenda indisponível.');
     expect(agenda.fila.visitas).toHaveLength(2);
 
-    s.falsa.lista = LISTA;
-    s.falsa.envio = () => ({ ok: true });
+    s.api.responder('GET *', LISTA);
+    s.api.responder('POST *', { ok: true });
     await agenda.atualizar();
     expect(mensagens.at(-1)).toBe('Enviado para o Orvalis.');
     expect(agenda.aviso).toBeUndefined();
@@ -115,7 +92,7 @@ describe('AgendaVisitas', () => {
 
   it('encerra o login num 401 do download, sem avisar o serviço', async () => {
     const s = sessao();
-    s.falsa.lista = new ApiException('Sessão expirada.', 401);
+    s.api.responder('GET *', new ApiException('Sessão expirada.', 401));
     const agenda = new AgendaVisitas(s);
     await agenda.atualizar();
     expect(s.sair).toHaveBeenCalledWith({ avisarServidor: false });
@@ -123,7 +100,7 @@ describe('AgendaVisitas', () => {
 
   it('não diz nem muda nada depois que a tela fechou', async () => {
     const s = sessao();
-    s.falsa.lista = new ApiException('sem rede');
+    s.api.responder('GET *', new ApiException('sem rede'));
     const agenda = new AgendaVisitas(s);
     await agenda.fila.carregar();
     const { mensagens } = ouvir(agenda);
@@ -140,7 +117,7 @@ describe('AgendaVisitas', () => {
     expect(agenda.fazendasNovaVisita.map((f) => f.id)).toEqual([51]);
     expect(new AgendaVisitas(sessao([fazenda(41, 'propria'), fazenda(42, 'propria')])).fazendasNovaVisita.map((f) => f.id)).toEqual([41, 42]);
 
-    s.falsa.envio = () => new ApiException('sem rede');
+    s.api.responder('POST *', new ApiException('sem rede'));
     await agenda.atualizar({ silencioso: true });
     const id = await agenda.novaVisita(fazenda(51, 'carteira', 'Três Irmãos'));
     expect(id).toBe(-1);
@@ -150,14 +127,14 @@ describe('AgendaVisitas', () => {
     expect(nova?.cidade).toBe('Unaí / MG');
     expect(agenda.talhoesDe(99)).toEqual([]);
     // The send started right after the creation has reached the service.
-    await vi.waitFor(() => expect(s.falsa.caminhos).toContain('POST /visitas'));
+    await vi.waitFor(() => expect(s.api.caminhos()).toContain('POST /visitas'));
   });
 });
 
 describe('TelaVisita: o check-in', () => {
   async function tela(id = 70) {
     const s = sessao();
-    s.falsa.envio = () => new ApiException('sem rede');
+    s.api.responder('POST *', new ApiException('sem rede'));
     const t = new TelaVisita(s, id, plat.localizacao);
     const { mensagens, erros } = ouvir(t);
     await t.fila.atualizar(s.api);
@@ -212,11 +189,11 @@ describe('TelaVisita: o check-in', () => {
   it('um check-in que não entra na fila limpa o estado ocupado e é avisado, nada enviado', async () => {
     const { s, t, mensagens, erros } = await tela();
     plat.preferencias.falharGravacoes = true;
-    s.falsa.caminhos = [];
+    s.api.pedidos = [];
     await t.checkin();
     expect(erros).toHaveLength(1);
     expect(mensagens).toEqual([]);
-    expect(s.falsa.caminhos).toEqual([]);
+    expect(s.api.caminhos()).toEqual([]);
     expect(t.pegandoLocalizacao).toBe(false);
     expect(t.visita?.status).toBe('AGENDADA');
   });
@@ -229,9 +206,9 @@ describe('TelaVisita: o check-in', () => {
     expect(t.visita?.id).toBe(-1);
     // The send started with the creation found no signal.
     await vi.waitFor(() => expect(t.fila.enviando).toBe(false));
-    s.falsa.envio = () => ({ ok: true, id: 812 });
+    s.api.responder('POST *', { ok: true, id: 812 });
     // The service lists it once it has it.
-    s.falsa.lista = { ...LISTA, visitas: [{ id: 812, fazenda_id: 51 }, ...LISTA.visitas] };
+    s.api.responder('GET *', { ...LISTA, visitas: [{ id: 812, fazenda_id: 51 }, ...LISTA.visitas] });
     await t.enviarAgora();
     await vi.waitFor(() => expect(t.fila.enviando).toBe(false));
     expect(t.visita?.id).toBe(812);
@@ -246,13 +223,14 @@ describe('TelaVisita: o check-in', () => {
 
 describe('TelaVisita: o envio depois de uma ação é dito a partir dessa ação', () => {
   // Queue: an older check-in of visit 70, then the report of visit 71 just recorded.
-  it.each([
-    ['as duas enviadas', () => ({ ok: true }), 'Enviado para o Orvalis.'],
-    ['a antiga vai, a nova dá 503: sem "Enviado"', (c: string) => (c.includes('/71/') ? new ApiException('Erro', 503) : { ok: true }), undefined],
-    ['a antiga é recusada: só como as outras', (c: string) => (c.includes('/70/') ? new ApiException('Recusado.', 422) : { ok: true }), 'Enviado para o Orvalis. Outro envio foi recusado. Veja na visita.'],
-    ['a nova é recusada', (c: string) => (c.includes('/71/') ? new ApiException('Recusado.', 422) : { ok: true }), '1 envio foi recusado. Veja na visita.'],
-    ['sem sinal', () => new ApiException('sem rede'), MENSAGEM_SEM_SINAL],
-  ])('%s', async (_nome, envio, esperado) => {
+  const ok: [string, Resposta] = ['POST *', { ok: true }];
+  it.each<[string, [string, Resposta][], string | undefined]>([
+    ['as duas enviadas', [ok], 'Enviado para o Orvalis.'],
+    ['a antiga vai, a nova dá 503: sem "Enviado"', [ok, ['POST /visitas/71/concluir', new ApiException('Erro', 503)]], undefined],
+    ['a antiga é recusada: só como as outras', [ok, ['POST /visitas/70/checkin', new ApiException('Recusado.', 422)]], 'Enviado para o Orvalis. Outro envio foi recusado. Veja na visita.'],
+    ['a nova é recusada', [ok, ['POST /visitas/71/concluir', new ApiException('Recusado.', 422)]], '1 envio foi recusado. Veja na visita.'],
+    ['sem sinal', [['POST *', new ApiException('sem rede')]], MENSAGEM_SEM_SINAL],
+  ])('%s', async (_nome, respostas, esperado) => {
     const s = sessao();
     const t = new TelaVisita(s, 71, plat.localizacao);
     const { mensagens } = ouvir(t);
@@ -261,7 +239,7 @@ describe('TelaVisita: o envio depois de uma ação é dito a partir dessa ação
     const f = new FormularioConclusao(s, t.visita!);
     f.mudar({ recomendacoes: 'Controlar bicho-mineiro' });
     const chave = await f.salvar();
-    s.falsa.envio = envio;
+    for (const [rota, resposta] of respostas) s.api.responder(rota, resposta);
     await t.depoisDoFormulario('concluir', chave);
     expect(mensagens).toEqual(esperado === undefined ? [VISITA_CONCLUIDA] : [VISITA_CONCLUIDA, esperado]);
   });

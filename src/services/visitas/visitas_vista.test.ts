@@ -29,7 +29,7 @@ function acao(tipo: string, id: number, extra: { erro?: string; dados?: AcaoVisi
 
 const resumo = (v: Visita): [number, string, Date | undefined, Date | undefined, number] => [v.id, v.status, v.checkin_em, v.concluida_em, v.observacoes];
 
-describe('visitasComAcoes (no store)', () => {
+describe('visitasComAcoes (sem armazenamento)', () => {
   it.each([
     { caso: 'um check-in de uma visita agendada a põe em campo', status: 'AGENDADA', acoes: [acao('checkin', 55)], espera: [55, 'EM_CAMPO', manha, undefined, 1] },
     { caso: 'um check-in de uma visita já feita não muda nada', status: 'REALIZADA', acoes: [acao('checkin', 55)], espera: [55, 'REALIZADA', undefined, undefined, 1] },
