@@ -3,6 +3,18 @@ import type { CanalEntreJanelas } from './canal';
 /** The fake windows of one test, each with its listeners. */
 export class RedeDeCanais {
   readonly janelas = new Set<CanalMemoria>();
+  /** Deliveries held back by `reter`, for a test of a signal that comes late. */
+  retidas: Array<() => void> | null = null;
+
+  /** Holds every signal until the function it gives is called (then they go, in order). */
+  reter(): () => void {
+    this.retidas ??= [];
+    return () => {
+      const retidas = this.retidas ?? [];
+      this.retidas = null;
+      for (const entregar of retidas) setTimeout(entregar, 0);
+    };
+  }
 }
 
 /** An in-memory change signal; two made on one `RedeDeCanais` are two windows of one app. */
@@ -24,9 +36,11 @@ export class CanalMemoria implements CanalEntreJanelas {
     const copia: unknown = structuredClone(mensagem);
     for (const janela of this.rede.janelas) {
       if (janela === this) continue;
-      setTimeout(() => {
+      const entregar = () => {
         for (const fn of janela._ouvintes) fn(copia);
-      }, 0);
+      };
+      if (this.rede.retidas) this.rede.retidas.push(entregar);
+      else setTimeout(entregar, 0);
     }
   }
 

@@ -601,6 +601,25 @@ export const casosFila: CasoFila[] = [
     },
   },
   {
+    nome: 'duas janelas, uma depois da outra, com o aviso da primeira atrasado: a segunda não manda de novo o que a primeira mandou',
+    async executar(t, plat) {
+      const [a, b] = await t.duasJanelas(plat);
+      const chaves = [await a.adicionarQueVai(), await a.adicionarQueVai()];
+      await sinaisEntregues();
+      expect(b.chaves()).toEqual(a.chaves());
+      // Window b hears nothing of a's send before it sends itself: only what is stored tells it.
+      const soltar = plat.canal.rede.reter();
+      const servico = servicoQueAceita();
+      const ra = await a.enviar(servico);
+      const rb = await b.enviar(servico);
+      soltar();
+      expect([...recebidas(servico)].sort()).toEqual([...chaves].sort());
+      expect([ra.enviados, rb.enviados]).toEqual([2, 0]);
+      await sinaisEntregues();
+      expect([a.chaves(), b.chaves(), a.guardadas()]).toEqual([[], [], []]);
+    },
+  },
+  {
     nome: 'um envio não cresce por item com a fila: as mesmas leituras da fila inteira e listas montadas para 40 itens e para 160',
     async executar(t, plat) {
       const custo = async (n: number): Promise<{ leituras: number; listas: number }> => {
