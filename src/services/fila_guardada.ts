@@ -4,8 +4,9 @@ import { plataforma, type Plataforma } from '../plataforma/plataforma';
 import { criarDescarte, descarteVazio, type Descarte } from './descarte';
 import { apagarFoto } from './fotos_fila';
 import { Observavel } from './observavel';
-import { ItensDaFila, type Contagem } from './itens_da_fila';
-import { RegistrosGuardados, type Contagens, type ItemDeFila, type MudancaDeFora } from './registros_guardados';
+import type { Contagem } from './itens_da_fila';
+import { ItensGuardados } from './itens_guardados';
+import type { ItemDeFila } from './registros_guardados';
 import { ResultadoEnvio } from './resultado_envio';
 
 /**
@@ -36,14 +37,9 @@ const TRAVA_DA_FILA = 'orvalis-fila:';
  * The skeleton of every queue kept on the phone (wage entries, field items, visit actions).
  *
  * - One instance per owner and window, kept in a map of the queue's class (`_instancia`).
- * - No save before the first read has ended, so a failed read never overwrites the store:
- *   every change waits for `carregar`, and `_salvarMudancas` refuses to run before it.
- * - The items are stored by `RegistrosGuardados`, one record each: an add writes what was
- *   added and a change or removal touches only the records it concerns, so a write never
- *   grows with the queue. What another window stores is heard on the change signal and
- *   taken in. In memory they are an `ItensDaFila`, which counts the waiting and refused
- *   items of each group as they come and go; the counts are also kept beside the records
- *   with every change, and until the first read of the records ends they are the kept ones.
+ * - The items, as this window holds them in step with the store and the other windows, are
+ *   an `ItensGuardados`: every change waits for `carregar`, since nothing may be saved
+ *   before the first read has ended.
  * - `descartar` takes an item out at once and gives a `Descarte` to put it back.
  * - `enviar` is the one sending loop: the subclass gives the order and batching (`_lotes`),
  *   the request (`_mandar`) and the outcome of a failed one (`_desfecho`).
@@ -55,22 +51,7 @@ export abstract class FilaGuardada<T extends ItemDeFila, C> extends Observavel {
 
   /** The platform of the window this queue lives in. */
   protected readonly _plat: Plataforma;
-  private _registros: RegistrosGuardados<T> | undefined;
-  private _lido = false;
-  private _contagemLida: Promise<void> | undefined;
-  /** While the store is re-read: the records this window changed meanwhile. */
-  private _tocados: Set<string> | null = null;
-  private _leitura: Promise<void> | null = null;
-  /** The items in memory; replaced whole by each read of the store. */
-  private _mem: ItensDaFila<T> = this._novosItens();
-  /** Records changed in memory and not yet stored (written when present, removed when not). */
-  private readonly _sujos = new Set<string>();
-  /** Records other windows changed while the first read was under way, read again after it. */
-  private _deFora: Set<string> | null = new Set();
-  /** The re-reads of what other windows changed, one after the other. */
-  private _releituras: Promise<void> = Promise.resolve();
-  /** Grows at each whole read of the store: a re-read that began before one is older than it, and is dropped. */
-  private _epoca = 0;
+  private readonly _itens: ItensGuardados<T>;
   /** Items added while a sending run is under way (which some queues send in that run). */
   private _adicoesNoEnvio = 0;
 
@@ -78,7 +59,16 @@ export abstract class FilaGuardada<T extends ItemDeFila, C> extends Observavel {
     super();
     this.dono = dono;
     this._plat = plataforma();
-    this._ouvirOutrasJanelas();
+    this._itens = new ItensGuardados(this._plat, {
+      // Read as the store is made, here: the subclass's key is known by then (its getter reads the owner).
+      chave: () => this._chaveDaFila,
+      lerItem: (o) => this._lerItem(o),
+      textoDoItem: (item) => this._textoDoItem(item),
+      grupo: (item) => this._grupo(item),
+      recusado: (item) => this._recusado(item),
+      antesDeLer: () => this._antesDeLer(),
+      aoMudar: () => this.avisar(),
+    });
   }
 
   /** The owner's queue from the class's map, one per window (platform). */
@@ -157,247 +147,54 @@ export abstract class FilaGuardada<T extends ItemDeFila, C> extends Observavel {
   /** After a run that ended with items accepted (`aceitos`): refresh what they changed. Its failures are the subclass's. */
   protected async _depoisDoEnvio(_api: C, _aceitos: readonly T[]): Promise<void> {}
 
-  private get _guardados(): RegistrosGuardados<T> {
-    this._registros ??= new RegistrosGuardados(
-      this._plat,
-      this._chaveDaFila,
-      (o) => this._lerItem(o),
-      (item) => this._textoDoItem(item),
-    );
-    return this._registros;
-  }
-
   /** The stored queue has been read. */
   protected get _carregado(): boolean {
-    return this._lido;
-  }
-
-  private _novosItens(): ItensDaFila<T> {
-    return new ItensDaFila(
-      (item) => this._grupo(item),
-      (item) => this._recusado(item),
-    );
+    return this._itens.lido;
   }
 
   /** The items in queue order. */
   protected get _todos(): readonly T[] {
-    return this._mem.todos;
+    return this._itens.todos;
   }
 
   /** Every item, in no given order, without building the list. */
   protected _cada(): IterableIterator<T> {
-    return this._mem.cada();
+    return this._itens.cada();
   }
 
   /** Waiting and refused items of the group. */
   protected _contagem(grupo: string): Contagem {
-    return this._mem.contagem(grupo);
+    return this._itens.contagem(grupo);
   }
 
   /** Waiting and refused items of the whole queue. */
   protected get _contagemTotal(): Contagem {
-    return this._mem.total;
+    return this._itens.total;
   }
 
   /** The items with that key, in queue order (found by the index, not by a walk). */
   protected _comChave(chave: string): T[] {
-    return this._mem.comChave(chave);
+    return this._itens.comChave(chave);
   }
 
   /** Reads the stored queue once; concurrent first calls share the same read. */
   carregar(): Promise<void> {
-    if (this._lido) return Promise.resolve();
-    this._leitura ??= this._ler().then(
-      () => {
-        this._leitura = null;
-      },
-      (erro: unknown) => {
-        // A store that failed to read: the next call tries again; nothing was taken as read.
-        this._leitura = null;
-        throw erro;
-      },
-    );
-    return this._leitura;
+    return this._itens.carregar();
   }
 
   /** Takes the counts kept beside the records, until the records themselves are read. */
   lerContagem(): void {
-    this._contagemLida ??= this._guardados.lerContagem().then(
-      (guardadas) => {
-        if (!guardadas || this._lido) return;
-        this._mem.tomarContagens(guardadas);
-        this.avisar();
-      },
-      () => undefined,
-    );
-  }
-
-  private async _ler(): Promise<void> {
-    this.lerContagem();
-    await this._contagemLida;
-    await this._antesDeLer();
-    this._epoca++;
-    const lidos = this._novosItens();
-    await this._guardados.lerTudo((fatia) => {
-      for (const [nome, item] of fatia) lidos.colocar(nome, item);
-    });
-    // Changes made before the read ended are impossible (they wait for it), so the read
-    // replaces nothing of this window's.
-    this._mem = lidos;
-    this._lido = true;
-    const deFora = [...(this._deFora ?? [])];
-    this._deFora = null;
-    if (deFora.length > 0) this._reler(deFora);
-    this.avisar();
-    // Counts left by an earlier version, another window or a change cut short are set right.
-    void this._guardados.acertarContagem(this._contagensAgora());
-  }
-
-  /** The counts by group, as kept beside the records. */
-  private _contagensAgora(): Contagens {
-    const c = new Map<string, readonly [number, number]>();
-    for (const [grupo, { aguardando, recusados }] of this._mem.contagens()) c.set(grupo, [aguardando, recusados]);
-    return c;
-  }
-
-  /** Re-reads the store and takes what other windows stored; changes of this window not yet stored stay. */
-  private async _sincronizar(): Promise<void> {
-    this._epoca++;
-    const lidos = this._novosItens();
-    // What this window changes while the slices come in is newer than what they bring.
-    const tocados = new Set(this._sujos);
-    this._tocados = tocados;
-    try {
-      await this._guardados.lerRegistros((fatia) => {
-        for (const [nome, item] of fatia) lidos.colocar(nome, item);
-      });
-    } finally {
-      this._tocados = null;
-    }
-    for (const nome of tocados) {
-      const meu = this._mem.get(nome);
-      if (meu === undefined) lidos.apagar(nome);
-      else lidos.colocar(nome, meu);
-    }
-    this._mem = lidos;
-  }
-
-  private _ouvirOutrasJanelas(): void {
-    this._guardados.ouvirDeFora((nomes) => {
-      if (this._deFora) for (const nome of nomes) this._deFora.add(nome);
-      else this._reler(nomes);
-    });
-  }
-
-  /** Reads the records again and takes them in, after the re-reads before it. */
-  private _reler(nomes: readonly string[]): void {
-    this._releituras = this._releituras
-      .then(async () => {
-        const epoca = this._epoca;
-        const lidos = await this._guardados.lerNomes(nomes);
-        if (epoca !== this._epoca) return;
-        this._aplicarDeFora(lidos);
-        this.avisar();
-      })
-      .catch(() => undefined);
-  }
-
-  /** A change another window stored; a record this window has changed and not yet stored stays as this window has it. */
-  private _aplicarDeFora(m: MudancaDeFora<T>): void {
-    for (const [nome, item] of m) {
-      if (this._sujos.has(nome)) continue;
-      if (item === undefined) this._apagar(nome);
-      else this._colocar(nome, item);
-    }
-  }
-
-  /** Puts `item` under `nome` in memory, replacing what was there; indexes and counts follow. */
-  private _colocar(nome: string, item: T): void {
-    this._tocados?.add(nome);
-    this._mem.colocar(nome, item);
-  }
-
-  /** Takes the record `nome` out of memory; gives what it held. */
-  private _apagar(nome: string): T | undefined {
-    this._tocados?.add(nome);
-    return this._mem.apagar(nome);
-  }
-
-  /** Appends the items at the end, in memory; `_salvarMudancas` stores them. */
-  private _acrescentar(novos: readonly T[]): string[] {
-    const nomes: string[] = [];
-    for (const item of novos) {
-      const nome = this._guardados.novoNome();
-      this._colocar(nome, item);
-      this._sujos.add(nome);
-      nomes.push(nome);
-    }
-    return nomes;
+    this._itens.lerContagem();
   }
 
   /** Replaces, in their places, the items with one of the keys by what `mudar` makes of them. */
   protected _mudar(chaves: Iterable<string>, mudar: (item: T) => T): void {
-    for (const chave of chaves) {
-      for (const nome of this._mem.nomes(chave)) {
-        const item = this._mem.get(nome);
-        if (item === undefined) continue;
-        const novo = mudar(item);
-        // The index is by key: `mudar` keeps it.
-        if (novo === item) continue;
-        this._colocar(nome, novo);
-        this._sujos.add(nome);
-      }
-    }
+    this._itens.mudar(chaves, mudar);
   }
 
-  /** Takes the items with those keys (and `se`) out, in memory; gives them with their record names, in order. */
-  private _tirar(chaves: Iterable<string>, se: (item: T) => boolean = () => true): Array<[string, T]> {
-    const tirados: Array<[string, T]> = [];
-    for (const chave of chaves) {
-      for (const nome of [...this._mem.nomes(chave)]) {
-        const item = this._mem.get(nome);
-        if (item === undefined || !se(item)) continue;
-        this._apagar(nome);
-        this._sujos.add(nome);
-        tirados.push([nome, item]);
-      }
-    }
-    return tirados.sort((a, b) => (a[0] < b[0] ? -1 : a[0] > b[0] ? 1 : 0));
-  }
-
-  /** Puts items back under their old names, so in their old places; a key present again stays as it is. */
-  private _repor(tirados: ReadonlyArray<readonly [string, T]>): void {
-    const voltam = tirados.filter(([, item]) => !this._mem.temChave(item.chave));
-    const itens = this._comoVoltam(voltam.map(([, item]) => item));
-    for (let i = 0; i < voltam.length; i++) {
-      const [nome, antes] = voltam[i]!;
-      this._colocar(nome, itens[i] ?? antes);
-      this._sujos.add(nome);
-    }
-  }
-
-  /**
-   * Stores the records changed since the last save in one transaction, then tells the
-   * listeners. A failed write keeps them marked, so the next save tries them again.
-   */
-  protected async _salvarMudancas(): Promise<void> {
-    if (!this._lido) throw new Error('A fila não pode ser gravada antes de ser lida.');
-    const nomes = [...this._sujos];
-    this._sujos.clear();
-    const gravar: Array<[string, T]> = [];
-    const remover: string[] = [];
-    for (const n of nomes) {
-      const item = this._mem.get(n);
-      if (item === undefined) remover.push(n);
-      else gravar.push([n, item]);
-    }
-    try {
-      await this._guardados.guardar(gravar, remover, this._contagensAgora());
-    } catch (erro) {
-      for (const n of nomes) this._sujos.add(n);
-      throw erro;
-    }
-    this.avisar();
+  /** Stores the changes made since the last save, then tells the listeners (a failed write is tried again by the next). */
+  protected _salvarMudancas(): Promise<void> {
+    return this._itens.salvar();
   }
 
   /**
@@ -408,18 +205,13 @@ export abstract class FilaGuardada<T extends ItemDeFila, C> extends Observavel {
   protected async _adicionarItens(novos: readonly T[]): Promise<void> {
     // Once read, appended without a wait, so a caller that numbered the items from the list
     // as it stands (a new visit's id) sees them there before anyone else runs.
-    if (!this._lido) await this.carregar();
-    const nomes = this._acrescentar(novos);
+    if (!this._itens.lido) await this.carregar();
+    const nomes = this._itens.acrescentar(novos);
     if (this.enviando) this._adicoesNoEnvio += nomes.length;
     try {
       await this._salvarMudancas();
     } catch (erro) {
-      for (const nome of nomes) {
-        const item = this._apagar(nome);
-        // The record was never stored: nothing is left to remove.
-        this._sujos.delete(nome);
-        if (item !== undefined) for (const f of this._fotosDoItem(item)) await apagarFoto(f);
-      }
+      for (const item of this._itens.desfazerAcrescimo(nomes)) for (const f of this._fotosDoItem(item)) await apagarFoto(f);
       this.avisar();
       throw erro;
     }
@@ -438,7 +230,7 @@ export abstract class FilaGuardada<T extends ItemDeFila, C> extends Observavel {
    */
   async descartar(chave: string): Promise<Descarte> {
     await this.carregar();
-    const tirados = this._tirar(this._chavesDoDescarte(chave));
+    const tirados = this._itens.tirar(this._chavesDoDescarte(chave));
     if (tirados.length === 0) return descarteVazio;
     await this._salvarMudancas();
     return criarDescarte(
@@ -446,7 +238,7 @@ export abstract class FilaGuardada<T extends ItemDeFila, C> extends Observavel {
         for (const [, item] of tirados) for (const f of this._fotosDoItem(item)) await apagarFoto(f);
       },
       async () => {
-        this._repor(tirados);
+        this._itens.repor(tirados, (itens) => this._comoVoltam(itens));
         await this._salvarMudancas();
       },
     );
@@ -460,7 +252,7 @@ export abstract class FilaGuardada<T extends ItemDeFila, C> extends Observavel {
   protected async _comOutrasJanelas<R>(corpo: () => Promise<R>): Promise<R> {
     await this.carregar();
     return this._plat.trava.comTrava(TRAVA_DA_FILA + this._chaveDaFila + ':numerar', async () => {
-      if (await this._guardados.mudouDeFora()) await this._sincronizar();
+      await this._itens.emDiaComOutrasJanelas();
       return corpo();
     });
   }
@@ -473,7 +265,7 @@ export abstract class FilaGuardada<T extends ItemDeFila, C> extends Observavel {
 
   /** Items the service accepted leave with their photo copies at once (no undo). */
   protected async _retirarEnviados(chaves: Iterable<string>): Promise<void> {
-    const tirados = this._tirar(chaves);
+    const tirados = this._itens.tirar(chaves);
     for (const [, item] of tirados) for (const f of this._fotosDoItem(item)) await apagarFoto(f);
     await this._salvarMudancas();
   }
@@ -499,13 +291,13 @@ export abstract class FilaGuardada<T extends ItemDeFila, C> extends Observavel {
    */
   async enviar(api: C): Promise<ResultadoEnvio> {
     await this.carregar();
-    if (this.enviando || this._mem.total.aguardando === 0) return ResultadoEnvio.vazio;
+    if (this.enviando || this._itens.total.aguardando === 0) return ResultadoEnvio.vazio;
     this.enviando = true;
     this._adicoesNoEnvio = 0;
     this.avisar();
     try {
       return await this._plat.trava.comTrava(TRAVA_DA_FILA + this._chaveDaFila, async () => {
-        if (await this._guardados.mudouDeFora()) await this._sincronizar();
+        await this._itens.emDiaComOutrasJanelas();
         return this._enviarTudo(api);
       });
     } finally {
@@ -521,7 +313,7 @@ export abstract class FilaGuardada<T extends ItemDeFila, C> extends Observavel {
    */
   protected async comoUnicoRemetente<R>(corpo: () => Promise<R>): Promise<R> {
     return this._plat.trava.comTrava(TRAVA_DA_FILA + this._chaveDaFila, async () => {
-      if (await this._guardados.mudouDeFora()) await this._sincronizar();
+      await this._itens.emDiaComOutrasJanelas();
       return corpo();
     });
   }
@@ -586,7 +378,7 @@ export abstract class FilaGuardada<T extends ItemDeFila, C> extends Observavel {
         this._mudar([chave], (item) => (this._recusado(item) ? item : this._comErro(item, erro)));
       }
     }
-    const tirados = this._tirar(saem, (item) => !this._recusado(item));
+    const tirados = this._itens.tirar(saem, (item) => !this._recusado(item));
     for (const [, item] of tirados) for (const f of this._fotosDoItem(item)) await apagarFoto(f);
     await this._salvarMudancas();
     return { enviados, recusados };
