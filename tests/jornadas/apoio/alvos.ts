@@ -13,6 +13,12 @@ export interface AreaDeToque {
 /** Width and height through the centre, to the half pixel (a little short rather than long). */
 export async function areaDeToque(controle: Locator): Promise<AreaDeToque> {
   await controle.evaluate((el) => el.scrollIntoView({ block: 'center', inline: 'nearest' }));
+  // Measured once what is opening has landed: a dialog drawn in its first frame is still at
+  // its entry scale, even with motion reduced to a hundredth of a millisecond.
+  await controle.evaluate(async (el) => {
+    const finitas = el.ownerDocument.getAnimations().filter((a) => a.effect?.getComputedTiming().endTime !== Infinity);
+    await Promise.all(finitas.map((a) => a.finished.catch(() => undefined)));
+  });
   return controle.evaluate((el) => {
     const caixa = el.getBoundingClientRect();
     const [cx, cy] = [caixa.left + caixa.width / 2, caixa.top + caixa.height / 2];
