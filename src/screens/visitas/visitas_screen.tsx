@@ -218,11 +218,7 @@ const _CartaoVisita = memo(function CartaoVisita({
 
 /** A card's tag: its icon and colour come from `tipo` (`.visitas-etiqueta--<tipo>`). */
 function _Etiqueta({ tipo, texto }: { tipo: 'data' | 'campo' | 'obs' | 'celular' | 'recusada'; texto: string }) {
-  return (
-    <span className={`visitas-etiqueta visitas-etiqueta--${tipo}`}>
-      <span className="visitas-etiqueta-texto">{texto}</span>
-    </span>
-  );
+  return <span className={`visitas-etiqueta visitas-etiqueta--${tipo}`}>{texto}</span>;
 }
 
 /** The farms of the unscheduled-visit sheet. */
