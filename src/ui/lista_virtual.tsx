@@ -1,7 +1,7 @@
 import { Fragment, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
 import type { FocusEvent, Key, ReactNode, Ref } from 'react';
 import { flushSync } from 'react-dom';
-import { janelaDaBanda, posicoesDe, type Banda, type Janela, type Posicoes } from './lista_virtual_posicoes';
+import { janelaDaBanda, posicoesDe, posicoesRemedidas, type Banda, type Janela, type Posicoes } from './lista_virtual_posicoes';
 
 export interface PropsListaVirtual<T> {
   itens: readonly T[];
@@ -140,7 +140,8 @@ export function ListaVirtual<T>(props: PropsListaVirtual<T>) {
     const el = ref.current;
     if (!el) return;
     const { itens, chave, altura, espaco, desenhados } = atual.current;
-    let mudou = false;
+    // The first row whose measured height differs from the one it was placed with.
+    let mudou = -1;
     let i = 0;
     for (const filho of el.children) {
       if (filho.hasAttribute(_VAO)) continue;
@@ -149,12 +150,13 @@ export function ListaVirtual<T>(props: PropsListaVirtual<T>) {
       const h = (filho as HTMLElement).offsetHeight;
       if (h === 0) continue;
       const item = itens[n]!;
-      if (altura(item) !== h) mudou = true;
+      if (altura(item) !== h && mudou < 0) mudou = n;
       alturas.current.set(chave(item), h);
     }
-    if (mudou) {
-      // Positions from the measured heights; the range is checked against them below.
-      cache.current = posicoesDe(null, itens, altura, espaco);
+    if (mudou >= 0) {
+      // Positions from the measured heights, from the first row that changed on; the range is
+      // checked against them below.
+      cache.current = posicoesRemedidas(atual.current.posicoes, mudou, altura, espaco);
       atual.current.posicoes = cache.current;
     }
     const p = pedido.current;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { janelaDaBanda, posicoesDe } from './lista_virtual_posicoes';
+import { janelaDaBanda, posicoesDe, posicoesRemedidas } from './lista_virtual_posicoes';
 
 interface Linha {
   id: number;
@@ -29,6 +29,33 @@ describe('posicoesDe', () => {
     const p = posicoesDe(null, linhas(5), altura, 0);
     const outras = linhas(6, 1);
     expect(posicoesDe(p, outras, altura, 0).topos).toEqual(posicoesDe(null, outras, altura, 0).topos);
+  });
+});
+
+describe('posicoesRemedidas', () => {
+  it('refaz as posições a partir da primeira linha medida de outra altura, igual a uma tabela nova', () => {
+    const itens = linhas(8);
+    const medidas = new Map<number, number>();
+    const medida = (l: Linha) => medidas.get(l.id) ?? l.h;
+    const p = posicoesDe(null, itens, medida, 8);
+    // Rows 3 and 5 measured taller than they were placed with.
+    medidas.set(3, 120).set(5, 30);
+    const q = posicoesRemedidas(p, 3, medida, 8);
+    const nova = posicoesDe(null, itens, medida, 8);
+    expect([q.topos, q.alturas, q.total]).toEqual([nova.topos, nova.alturas, nova.total]);
+    // The earlier table still places the rows as before: a draw that read it stays consistent.
+    expect(p.topos[4]).toBe(posicoesDe(null, itens, (l) => l.h, 8).topos[4]);
+    expect(q.indice((l) => l.id, 6)).toBe(6);
+  });
+
+  it.each([
+    ['a primeira linha', 0],
+    ['a última linha', 7],
+  ])('com a mudança n%s', (_caso, desde) => {
+    const itens = linhas(8);
+    const p = posicoesDe(null, itens, altura, 0);
+    const maior = (l: Linha) => (l.id === desde ? 200 : l.h);
+    expect(posicoesRemedidas(p, desde, maior, 0).topos).toEqual(posicoesDe(null, itens, maior, 0).topos);
   });
 });
 

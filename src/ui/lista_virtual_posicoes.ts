@@ -20,30 +20,53 @@ export function posicoesDe<T>(anterior: Posicoes<T> | null, itens: readonly T[],
   if (anterior !== null && anterior.itens === itens) return anterior;
   const n = anterior?.itens.length ?? 0;
   const continua = anterior !== null && n > 0 && n <= itens.length && itens[0] === anterior.itens[0] && itens[n - 1] === anterior.itens[n - 1];
-  const topos = continua ? anterior.topos.slice() : [];
-  const alturas = continua ? anterior.alturas.slice() : [];
-  let y = continua ? anterior.total + espaco : 0;
-  for (let i = topos.length; i < itens.length; i++) {
+  return _caminhar(itens, continua ? anterior : null, continua ? n : 0, altura, espaco, { mapa: null });
+}
+
+/**
+ * The positions of the same rows after some were measured: the rows before `desde`, whose
+ * heights did not change, keep their places, and only the rest are walked again (a scroll
+ * step measures the rows it mounted, near the screen, not the whole list).
+ */
+export function posicoesRemedidas<T>(anterior: Posicoes<T>, desde: number, altura: (item: T) => number, espaco: number): Posicoes<T> {
+  const mantidas = Math.max(0, Math.min(desde, anterior.itens.length));
+  return _caminhar(anterior.itens, anterior, mantidas, altura, espaco, _indices.get(anterior) ?? { mapa: null });
+}
+
+/** The key index of a table, built on first use; tables of the same rows share one. */
+interface Indices {
+  mapa: Map<Key, number> | null;
+}
+
+const _indices = new WeakMap<object, Indices>();
+
+/** Keeps the first `mantidas` rows of `base` and walks the rest. */
+function _caminhar<T>(itens: readonly T[], base: Posicoes<T> | null, mantidas: number, altura: (item: T) => number, espaco: number, indices: Indices): Posicoes<T> {
+  const topos = base ? base.topos.slice(0, mantidas) : [];
+  const alturas = base ? base.alturas.slice(0, mantidas) : [];
+  let y = mantidas > 0 ? topos[mantidas - 1]! + alturas[mantidas - 1]! + espaco : 0;
+  for (let i = mantidas; i < itens.length; i++) {
     const h = altura(itens[i]!);
     topos.push(y);
     alturas.push(h);
     y += h + espaco;
   }
   const total = itens.length ? topos[itens.length - 1]! + alturas[itens.length - 1]! : 0;
-  let indices: Map<Key, number> | null = null;
-  return {
+  const p: Posicoes<T> = {
     itens,
     topos,
     alturas,
     total,
     indice(chave, k) {
-      if (indices === null) {
-        indices = new Map();
-        for (let i = 0; i < itens.length; i++) indices.set(chave(itens[i]!), i);
+      if (indices.mapa === null) {
+        indices.mapa = new Map();
+        for (let i = 0; i < itens.length; i++) indices.mapa.set(chave(itens[i]!), i);
       }
-      return indices.get(k) ?? -1;
+      return indices.mapa.get(k) ?? -1;
     },
   };
+  _indices.set(p, indices);
+  return p;
 }
 
 /**

@@ -1,14 +1,10 @@
 import { Fragment, memo, useCallback, useRef, useState } from 'react';
 import iconeTrator from '@material-symbols/svg-400/outlined/agriculture.svg';
 import iconeNovaVisita from '@material-symbols/svg-400/outlined/add_location_alt.svg';
-import iconeCalendario from '@material-symbols/svg-400/outlined/calendar_today.svg';
-import iconeSeguir from '@material-symbols/svg-400/outlined/chevron_right.svg';
 import iconeSemNuvem from '@material-symbols/svg-400/outlined/cloud_off.svg';
 import iconeEnviar from '@material-symbols/svg-400/outlined/cloud_upload.svg';
 import iconeErro from '@material-symbols/svg-400/outlined/error.svg';
 import iconeAgenda from '@material-symbols/svg-400/outlined/event.svg';
-import iconeLocal from '@material-symbols/svg-400/outlined/location_on.svg';
-import iconeObs from '@material-symbols/svg-400/outlined/visibility.svg';
 import type { Fazenda } from '../../models/fazenda';
 import type { Visita } from '../../models/visitas';
 import { AgendaVisitas, resumoDaVisita } from '../../services/visitas/agenda_visitas';
@@ -17,7 +13,6 @@ import { linhaFazenda, quandoMinusculo, textoQuando } from '../../models/visitas
 import { secoesVisitas } from '../../services/visitas/secoes_agenda';
 import { textoFaixaFila } from '../../services/visitas/textos_visitas';
 import { Cores, CoresFixas, cssCor, type Cor } from '../../tema/cores';
-import { Etiqueta } from '../../tema/etiqueta';
 import { FundoOrvalis } from '../../tema/fundo_orvalis';
 import { Icone } from '../../tema/icone';
 import { Rotulo } from '../../tema/rotulo';
@@ -32,7 +27,6 @@ import { Spinner } from '../../ui/spinner';
 import { useEstadoDeTela } from '../../ui/usar_estado_de_tela';
 import { useObservavel } from '../../ui/usar_observavel';
 import { useMostrarErroApi } from '../erro_api';
-import { textoLegivel } from '../texto_legivel';
 import { VisitaScreen } from './visita_screen';
 import './visitas.css';
 
@@ -192,15 +186,17 @@ function _mesmoCartao(a: PropsCartaoVisita, b: PropsCartaoVisita): boolean {
   );
 }
 
-/** One visit of the agenda. */
+/**
+ * One visit of the agenda. Styled by classes only, icons included (visitas.css): the agenda
+ * mounts cards at every scroll step, and an inline tag style or icon mask is set, parsed and
+ * styled again for every card, where a class is shared by all of them.
+ */
 const _CartaoVisita = memo(function CartaoVisita({
   visita: v,
   acoes,
   recusada,
   aoTocar,
 }: PropsCartaoVisita) {
-  // The tags' text a shade darker than their colour, which on its own pale tint falls short of 4.5:1.
-  const legivel = (cor: number) => ({ color: textoLegivel(cor) });
   const data = v.status === 'REALIZADA' ? 'Concluída ' + quandoMinusculo(v.concluida_em) : textoQuando(v.data_agendada);
   return (
     <Cartao aoTocar={() => aoTocar(v.id)} className="visitas-cartao">
@@ -208,17 +204,22 @@ const _CartaoVisita = memo(function CartaoVisita({
         <span className="visitas-cartao-titulo">{v.produtor !== '' ? v.produtor : v.fazenda}</span>
         <span className="visitas-cartao-local">{linhaFazenda(v)}</span>
         <span className="visitas-etiquetas">
-          <Etiqueta texto={data} icone={iconeCalendario} style={legivel(Cores.suave)} />
-          {v.status === 'EM_CAMPO' && <Etiqueta texto="em campo" icone={iconeLocal} cor={CoresFixas.verde} style={legivel(CoresFixas.verde)} />}
-          {v.observacoes > 0 && <Etiqueta texto={`${v.observacoes} obs.`} icone={iconeObs} style={legivel(Cores.suave)} />}
-          {acoes > 0 && !recusada && <Etiqueta texto={`${acoes} no celular`} icone={iconeEnviar} cor={Cores.alerta} style={legivel(Cores.alerta)} />}
-          {recusada && <Etiqueta texto="envio recusado" icone={iconeErro} cor={CoresFixas.vermelho} style={legivel(CoresFixas.vermelho)} />}
+          <_Etiqueta tipo="data" texto={data} />
+          {v.status === 'EM_CAMPO' && <_Etiqueta tipo="campo" texto="em campo" />}
+          {v.observacoes > 0 && <_Etiqueta tipo="obs" texto={`${v.observacoes} obs.`} />}
+          {acoes > 0 && !recusada && <_Etiqueta tipo="celular" texto={`${acoes} no celular`} />}
+          {recusada && <_Etiqueta tipo="recusada" texto="envio recusado" />}
         </span>
       </span>
-      <Icone src={iconeSeguir} tamanho={22} cor={Cores.fraco} />
+      <span className="visitas-cartao-seguir" aria-hidden />
     </Cartao>
   );
 }, _mesmoCartao);
+
+/** A card's tag: its icon and colour come from `tipo` (`.visitas-etiqueta--<tipo>`). */
+function _Etiqueta({ tipo, texto }: { tipo: 'data' | 'campo' | 'obs' | 'celular' | 'recusada'; texto: string }) {
+  return <span className={`visitas-etiqueta visitas-etiqueta--${tipo}`}>{texto}</span>;
+}
 
 /** The farms of the unscheduled-visit sheet. */
 function _EscolhaFazenda({ fazendas, fechar }: { fazendas: readonly Fazenda[]; fechar: (f?: Fazenda) => void }) {
