@@ -93,6 +93,18 @@ describe('ListaVirtual', () => {
     await expect.element(tela.getByRole('textbox').nth(2)).toHaveValue('12,50');
   });
 
+  it('desenha os vizinhos da linha que recebe o foco já no foco, antes de qualquer quadro', async () => {
+    const tela = await render(<Corpo />);
+    const corpo = tela.getByTestId('corpo').element() as HTMLElement;
+    await rolarAte(corpo, 20000);
+    expect(desenhadas()).not.toContain(1);
+    // The first row is kept drawn for a Tab coming in; focused, its neighbour must be there for
+    // the next Tab even when no frame (and so no scroll reading) comes in between.
+    (document.querySelector('input') as HTMLInputElement).focus();
+    await Promise.resolve();
+    expect(desenhadas().slice(0, 2)).toEqual([0, 1]);
+  });
+
   it('acompanha uma lista mais curta (uma busca) sem deixar espaço vazio', async () => {
     const tela = await render(<Corpo />);
     const corpo = tela.getByTestId('corpo').element() as HTMLElement;

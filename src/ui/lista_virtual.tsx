@@ -232,6 +232,9 @@ export function ListaVirtual<T>(props: PropsListaVirtual<T>) {
     }
     const item = n === undefined ? undefined : itens[n];
     focada.current = item === undefined ? null : chave(item);
+    // Its neighbours drawn now rather than at the next reading of the page: the next Tab may
+    // come before any frame (and its scroll event) does.
+    if (n !== undefined && ((n > 0 && !desenhados.includes(n - 1)) || (n + 1 < itens.length && !desenhados.includes(n + 1)))) redesenhar((x) => x + 1);
   };
   const aoDesfocar = (e: FocusEvent<HTMLDivElement>) => {
     if (!(e.relatedTarget instanceof Node && e.currentTarget.contains(e.relatedTarget))) focada.current = null;
