@@ -55,5 +55,19 @@ export default defineConfig({
     // Last: the service worker is written by then, and gets its copies too.
     comprimirBuild(),
   ],
-  build: { target: 'es2022', sourcemap: false },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          // React's client in a chunk of its own, apart from src/montar_app.tsx that imports
+          // it: its module code then runs from that small chunk. React creates its internal
+          // errors as it is evaluated, and a browser with developer tools attached records
+          // where each was made, reading again every file the call stack passes through.
+          groups: [{ name: 'react-dom-client', test: /node_modules[\\/](react-dom[\\/]cjs[\\/]react-dom-client\.|scheduler[\\/])/, includeDependenciesRecursively: false }],
+        },
+      },
+    },
+  },
 });

@@ -1,5 +1,6 @@
 // Weight of the production build: what index.html loads before the first screen can be used
-// (its scripts, stylesheets and module preloads, followed through their static imports), and
+// (its scripts, stylesheets and module preloads, those its opening script asks for included,
+// followed through their static imports), and
 // the whole build. Figures are gzip sizes, as a phone downloads them.
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
@@ -35,7 +36,9 @@ export function primeiraCarga(): { arquivos: string[]; bytes: number } {
   const html = readFileSync(join(DIST, 'index.html'), 'utf8');
   // A disabled link (the inlined stylesheet's marker for the chunk loader) is never fetched.
   const buscados = html.replace(/<link\b[^>]*\bdisabled\b[^>]*>/g, '');
-  const iniciais = [...buscados.matchAll(/(?:src|href)="\/?([^"]+\.(?:js|css))"/g)].map((m) => join(DIST, m[1]!));
+  // Its scripts and stylesheets, and the files its opening script asks for when it starts the
+  // app (the entry and, beside it, the other files of the start).
+  const iniciais = [...buscados.matchAll(/(?:(?:src|href)=|[[,])"\/?([^"]+\.(?:js|css))"/g)].map((m) => join(DIST, m[1]!));
   const vistos = new Set<string>();
   const fila = [...iniciais];
   while (fila.length) {

@@ -1,4 +1,4 @@
-import { Suspense, lazy, useEffect, useLayoutEffect, useRef, type CSSProperties } from 'react';
+import { Suspense, lazy, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ComponentType } from 'react';
 import { LoginScreen } from './screens/login_screen';
 import { EstadoSessao, type Sessao } from './services/sessao';
 import { cssCor } from './tema/cores';
@@ -17,18 +17,48 @@ import './app.css';
 // The home screen reads the queues' counts, and the queues are heavy: it is a chunk of its own,
 // fetched as soon as there is a login (no part of a first visit's load), so that it is there
 // when a farm is chosen.
-let _cargaInicio: Promise<typeof import('./screens/inicio_screen')> | undefined;
-const _carregarInicio = () => (_cargaInicio ??= import('./screens/inicio_screen'));
-const InicioScreen = lazy(() => _carregarInicio().then((m) => ({ default: m.InicioScreen })));
+const _inicio = _telaDaBase(
+  () => import('./screens/inicio_screen'),
+  (m) => m.InicioScreen,
+);
 // The farm chooser too: fetched when "Entrar" is pressed (beside the login request) or when a
 // stored login is restored.
-let _cargaFazendas: Promise<typeof import('./screens/fazendas_screen')> | undefined;
-const _carregarFazendas = () => (_cargaFazendas ??= import('./screens/fazendas_screen'));
-const FazendasScreen = lazy(() => _carregarFazendas().then((m) => ({ default: m.FazendasScreen })));
-const _carregarTelasDoLogin = () => {
-  void _carregarFazendas().catch(() => undefined);
-  void _carregarInicio().catch(() => undefined);
-};
+const _fazendas = _telaDaBase(
+  () => import('./screens/fazendas_screen'),
+  (m) => m.FazendasScreen,
+);
+/**
+ * Fetches the chooser's and home's code ahead (nothing waits for it): as a login is sent, or
+ * once there is one, and at start when the page says a login is stored (main.tsx).
+ */
+export function carregarTelasDoLogin(): void {
+  void _fazendas.buscar().catch(() => undefined);
+  void _inicio.buscar().catch(() => undefined);
+}
+
+/**
+ * A base screen whose code is fetched once. Drawn straight away when its code is already
+ * there (the usual case, fetched ahead): through `lazy` it would suspend for a turn even then,
+ * and React holds back what a suspended screen reveals for a while, so home would appear
+ * later than it could. Through `lazy` when it is not there yet.
+ */
+function _telaDaBase<M>(carregar: () => Promise<M>, escolher: (modulo: M) => ComponentType<{ sessao: Sessao }>) {
+  let carga: Promise<M> | undefined;
+  let pronta: ComponentType<{ sessao: Sessao }> | undefined;
+  const buscar = (): Promise<M> =>
+    (carga ??= carregar().then((m) => {
+      pronta = escolher(m);
+      return m;
+    }));
+  const Preguicosa = lazy(() => buscar().then((m) => ({ default: escolher(m) })));
+  function TelaDaBase({ sessao }: { sessao: Sessao }) {
+    // Chosen once per mount: turning from the lazy one to the loaded one later would mount
+    // the screen again, with fresh state.
+    const [Tela] = useState<ComponentType<{ sessao: Sessao }>>(() => pronta ?? Preguicosa);
+    return <Tela sessao={sessao} />;
+  }
+  return { buscar, Tela: TelaDaBase };
+}
 
 /**
  * The opening screen the page drew before the app's code ran (index.html): the app goes on
@@ -72,7 +102,7 @@ export function OrvalisApp({
   const tema = temaOrvalis();
   const aberto = logado && fazenda !== undefined;
   useEffect(() => {
-    if (logado) _carregarTelasDoLogin();
+    if (logado) carregarTelasDoLogin();
   }, [logado]);
 
   // Sheets and dialogs a module screen opened go with the login or the farm, each answered as
@@ -114,23 +144,23 @@ function _Base({ sessao, estado, abertura }: { sessao: Sessao; estado: EstadoSes
       // With no stored login the restore can only end at the login: it shows at once (the
       // page drew it already), and stays the same screen, with what was typed, once it ends.
       return abertura && !abertura.loginGuardado ? (
-        <LoginScreen sessao={sessao} daPagina={abertura.assumida} aoEntrar={_carregarTelasDoLogin} />
+        <LoginScreen sessao={sessao} daPagina={abertura.assumida} aoEntrar={carregarTelasDoLogin} />
       ) : (
         <_Abrindo />
       );
     case EstadoSessao.deslogado:
-      return <LoginScreen sessao={sessao} daPagina={abertura?.assumida} aoEntrar={_carregarTelasDoLogin} />;
+      return <LoginScreen sessao={sessao} daPagina={abertura?.assumida} aoEntrar={carregarTelasDoLogin} />;
     case EstadoSessao.logado:
       return sessao.fazenda ? (
         <LimiteDeErro oQue="a tela inicial" recarregar>
           <Suspense fallback={<_Abrindo />}>
-            <InicioScreen sessao={sessao} />
+            <_inicio.Tela sessao={sessao} />
           </Suspense>
         </LimiteDeErro>
       ) : (
         <LimiteDeErro oQue="a lista de fazendas" recarregar>
           <Suspense fallback={<_Abrindo />}>
-            <FazendasScreen sessao={sessao} />
+            <_fazendas.Tela sessao={sessao} />
           </Suspense>
         </LimiteDeErro>
       );

@@ -1,7 +1,5 @@
-import { StrictMode, startTransition, useLayoutEffect, useState } from 'react';
-import { createRoot, hydrateRoot } from 'react-dom/client';
-import { OrvalisApp, type AberturaDaPagina } from './app';
-import { continuarAbertura, lerAbertura } from './assumir_abertura';
+import { carregarTelasDoLogin } from './app';
+import { lerAbertura } from './assumir_abertura';
 import { definirPlataforma, plataforma } from './plataforma/plataforma';
 import { plataformaWeb } from './plataforma/web';
 import type { EnvioAutomatico as Envio } from './services/envio_automatico';
@@ -50,39 +48,20 @@ void import('./app_instalado').then(({ iniciarAppInstalado }) =>
   }),
 );
 
-// index.html drew the opening screen already: the app takes that markup over in place
-// (hydration: React rendered it at build time from these same components) instead of drawing
-// it again. The fields stay the same elements, so what was typed and the focus stay; the
-// work is cut in short slices, and a key or tap meanwhile makes React finish at once and
-// then handle it.
-const raiz = document.getElementById('raiz')!;
-const pagina = lerAbertura();
+// A login is stored (the page drew the opening mark): the next screen is the chooser or home,
+// whose code is fetched now, beside React's, instead of once the restore has ended.
+if (lerAbertura()?.abertura.loginGuardado) carregarTelasDoLogin();
 
-function AppAssumido({ enviar, abertura }: { enviar: boolean; abertura: AberturaDaPagina }) {
-  // The first draw as the page drew it (the session still restoring), then the session as it is.
-  const [comoNaPagina, setComoNaPagina] = useState(true);
-  useLayoutEffect(() => {
-    setComoNaPagina(false);
-    continuarAbertura(raiz, enviar);
-  }, [enviar]);
-  return <OrvalisApp sessao={sessao} abertura={abertura} comoNaPagina={comoNaPagina} />;
+/** One turn of the browser's loop: what the page has waiting (a key, a tap, a frame) goes first. */
+function _ceder(): Promise<void> {
+  return new Promise((pronto) => setTimeout(pronto, 0));
 }
 
-if (pagina) {
-  // As a transition, the takeover yields to the browser every few milliseconds instead of
-  // holding the page for the whole tree.
-  startTransition(() => {
-    hydrateRoot(
-      raiz,
-      <StrictMode>
-        <AppAssumido enviar={pagina.enviar} abertura={pagina.abertura} />
-      </StrictMode>,
-    );
-  });
-} else {
-  createRoot(raiz).render(
-    <StrictMode>
-      <OrvalisApp sessao={sessao} />
-    </StrictMode>,
-  );
-}
+// React's client (react-dom) is most of the start-up code: it comes with the takeover in a
+// chunk of its own (montar_app.tsx), evaluated in a task of its own after this one, and the
+// takeover starts a task later again, so that no step holds the page for long. Its files are
+// asked for beside this one (scripts/abertura_no_html.ts).
+void import('./montar_app').then(async ({ montarApp }) => {
+  await _ceder();
+  montarApp(document.getElementById('raiz')!, sessao);
+});

@@ -40,8 +40,8 @@ describe('Rotulo e Etiqueta', () => {
     expect(pilula.getBoundingClientRect().width).toBeLessThan(300);
     const icone = pilula.firstElementChild!;
     const ei = getComputedStyle(icone);
-    expect([icone.getAttribute('aria-hidden'), ei.width, ei.height, ei.backgroundColor]).toEqual(['true', '13px', '13px', 'rgb(176, 131, 42)']);
-    expect(ei.maskImage).toContain('data:image/svg+xml');
+    expect([icone.tagName, icone.getAttribute('aria-hidden'), ei.width, ei.height, ei.fill]).toEqual(['svg', 'true', '13px', '13px', 'rgb(176, 131, 42)']);
+    expect(icone.querySelector('path')?.getAttribute('d')).toMatch(/^M/);
     expect(getComputedStyle(texto).fontSize).toBe('12px');
     // Without an icon there is only the text, in the default suave colour.
     const semIcone = tela.getByText('3 talhões').element().parentElement!;

@@ -111,7 +111,7 @@ describe('botões ocupados', () => {
     const tela = await _montar(botao(false, aoTocar));
     const livre = page.getByRole('button', { name: 'Analisar' });
     expect(livre.element().querySelector('svg.ui-spinner')).toBeNull();
-    expect(livre.element().querySelector('span[aria-hidden]')).not.toBeNull();
+    expect(livre.element().querySelector('svg[aria-hidden]:not(.ui-spinner)')).not.toBeNull();
     await livre.click();
     expect(aoTocar).toHaveBeenCalledTimes(1);
 
@@ -121,7 +121,7 @@ describe('botões ocupados', () => {
     await expect.element(ocupado).toHaveAttribute('aria-busy', 'true');
     // The ring in the icon's place: no icon left beside it.
     expect(ocupado.element().firstElementChild?.matches('svg.ui-spinner')).toBe(true);
-    expect(ocupado.element().querySelector('span')).toBeNull();
+    expect(ocupado.element().querySelector('svg:not(.ui-spinner), span')).toBeNull();
     await ocupado.click({ force: true });
     expect(aoTocar).toHaveBeenCalledTimes(1);
   });

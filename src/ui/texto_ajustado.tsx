@@ -33,11 +33,18 @@ export function TextoAjustado({ texto, className, style, grupo }: PropsTextoAjus
       if (grupo) grupo.definir(t, cabe);
       else if (cabe < base) t.style.fontSize = `${cabe}px`;
     };
-    ajustar();
-    // The box settles after the first layout (and the text after the fonts): measure again.
-    const observador = new ResizeObserver(ajustar);
+    // Measured when the observer first reports, after the layout of the frame that shows the
+    // text and before its paint, then again as the box settles and once the fonts are in.
+    // Neither here: a measure, or even asking for the fonts' promise, lays the whole new
+    // screen out at once, in the task that draws it (a long one for home).
+    let primeira = true;
+    const observador = new ResizeObserver(() => {
+      ajustar();
+      if (!primeira) return;
+      primeira = false;
+      void document.fonts?.ready.then(ajustar);
+    });
     observador.observe(c);
-    void document.fonts?.ready.then(ajustar);
     return () => {
       observador.disconnect();
       grupo?.remover(t);

@@ -13,10 +13,10 @@ test.beforeEach(async () => {
   await reiniciarServico();
 });
 
-/** Holds the app's own scripts back until the returned function is called. */
-async function segurarApp(page: Page): Promise<() => void> {
+/** Holds the app's own scripts (or those `quais` matches) back until the returned function is called. */
+async function segurarApp(page: Page, quais = /\/assets\/.*\.js$/): Promise<() => void> {
   const scripts = portao();
-  await page.route(/\/assets\/.*\.js$/, async (rota) => {
+  await page.route(quais, async (rota) => {
     await scripts.aberto;
     await rota.continue();
   });
@@ -51,6 +51,24 @@ test('o que foi digitado antes do app chegar fica, e o "Entrar" tocado antes val
   await expect(page.getByText('Escolha a fazenda para começar.', { exact: true })).toBeVisible();
   // As the agronomist that was chosen, and one login only.
   await expect(page.getByText('Fazenda Três Irmãos', { exact: true })).toBeVisible();
+  expect(logins).toEqual(['POST']);
+});
+
+test('o "Entrar" tocado quando o app já começou mas o React ainda não chegou também vale, uma vez só', async ({ page }) => {
+  // React comes after the app's first script, in files of their own: the press falls between.
+  const soltar = await segurarApp(page, /\/assets\/(react-dom-client|montar_app)-[^/]*\.js$/);
+  const comecou = page.waitForRequest(/\/assets\/app_instalado-[^/]*\.js$/);
+  await page.goto('/', { waitUntil: 'domcontentloaded' });
+  await comecou;
+  await page.getByLabel('CPF, CNPJ ou e-mail', { exact: true }).fill(CONTAS.marcos);
+  await page.getByLabel('Senha', { exact: true }).fill(SENHA);
+  await page.getByRole('button', { name: 'Entrar', exact: true }).click();
+  const logins: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/api/v1/login')) logins.push(r.method());
+  });
+  soltar();
+  await expect(page.getByText('Escolha a fazenda para começar.', { exact: true })).toBeVisible();
   expect(logins).toEqual(['POST']);
 });
 
