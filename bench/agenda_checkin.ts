@@ -149,7 +149,8 @@ async function toqueAteQuadro(page: Page, id: number): Promise<number> {
   );
   await botao.click();
   const ms = await medida;
-  await page.getByText(/^Chegou hoje/).waitFor();
+  // The screen in front: the visit opened in the round before may still be sliding out.
+  await page.locator('.nav-frente').getByText(/^Chegou hoje/).waitFor();
   await page.getByRole('button', { name: 'Voltar', exact: true }).click();
   await page.getByRole('heading', { name: 'Visitas técnicas', exact: true }).waitFor();
   return ms;

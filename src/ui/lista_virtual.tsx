@@ -69,6 +69,7 @@ export function ListaVirtual<T>(props: PropsListaVirtual<T>) {
   const focada = useRef<Key | null>(null);
   const pedido = useRef<{ chave: Key; resolver: (el: Element | null) => void } | null>(null);
   const seguidas = useRef(0);
+  const tamanho = useRef<{ largura: number; altura: number } | null>(null);
   // Before the first reading: a screenful from the list's top.
   const banda = useRef<Banda>({ de: -margem, ate: window.innerHeight + margemAbaixo, visivel: window.innerHeight, linhas: 0 });
   // The scrolling ancestor, found once: it does not change while the list is mounted, and
@@ -168,12 +169,19 @@ export function ListaVirtual<T>(props: PropsListaVirtual<T>) {
         p.resolver(alvo);
       }
     }
-    // Rows that arrived since the last reading were drawn up to the screen's bottom: the rest
-    // of the margin follows in the next frame, so the draw that brings them stays small.
-    if (banda.current.linhas < itens.length) {
+    // The list's own size after this draw: a resize to it is this draw's, already measured.
+    tamanho.current = { largura: el.clientWidth, altura: el.clientHeight };
+    // Before the first reading the rows were placed from a guess: read where the list is in
+    // the next frame.
+    if (banda.current.linhas === 0 && itens.length > 0) {
       const quadro = requestAnimationFrame(() => ler(false));
       return () => cancelAnimationFrame(quadro);
     }
+    // Rows that arrived since the last reading were drawn up to the screen's bottom: the rest
+    // of the margin follows once the frame that shows them is drawn and the page is idle, so
+    // neither the draw that brings them nor that frame waits for rows off the screen (a
+    // scroll meanwhile draws them at once).
+    if (banda.current.linhas < itens.length) return _quandoOcioso(() => ler(false));
     // Corrections chain inside one frame until the range settles; should it not settle, the
     // rest waits for the next frame instead of redrawing without end.
     if (seguidas.current === 0) requestAnimationFrame(() => (seguidas.current = 0));
@@ -208,8 +216,13 @@ export function ListaVirtual<T>(props: PropsListaVirtual<T>) {
     const alvo: HTMLElement | Window = rolagem ?? window;
     alvo.addEventListener('scroll', aoRolar, { passive: true });
     window.addEventListener('resize', agendar);
-    // Rows change height without a draw of the list (fonts, width, a row's own state).
-    const observador = new ResizeObserver(agendar);
+    // Rows change height without a draw of the list (fonts, width, a row's own state). A size
+    // the list's own last draw gave it was read there already.
+    const observador = new ResizeObserver(() => {
+      const t = tamanho.current;
+      if (t && t.largura === el.clientWidth && t.altura === el.clientHeight) return;
+      agendar();
+    });
     observador.observe(el);
     return () => {
       alvo.removeEventListener('scroll', aoRolar);
@@ -285,6 +298,25 @@ function _desenhados(janela: Janela, focado: number, total: number): number[] {
   for (let i = janela.de; i < janela.ate; i++) r.push(i);
   return r.concat(fora(janela.ate, total));
 }
+
+/**
+ * Runs `fn` when the page is next idle (at the latest after `_OCIOSO_MAX_MS`), or, where idle
+ * callbacks do not exist, in a task after the next frame; gives the cancel.
+ */
+function _quandoOcioso(fn: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(fn, { timeout: _OCIOSO_MAX_MS });
+    return () => cancelIdleCallback(id);
+  }
+  let tempo = 0;
+  const quadro = requestAnimationFrame(() => (tempo = window.setTimeout(fn, 0)));
+  return () => {
+    cancelAnimationFrame(quadro);
+    clearTimeout(tempo);
+  };
+}
+
+const _OCIOSO_MAX_MS = 200;
 
 function _elementoDe(el: HTMLElement | null, desenhados: readonly number[], n: number): Element | null {
   if (!el) return null;

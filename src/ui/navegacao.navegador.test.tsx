@@ -201,6 +201,49 @@ describe('Navegador', () => {
     await expect.poll(() => (history.state as { tela?: number } | null)?.tela).toBeUndefined();
   });
 
+  it('uma base que sai leva o cursor dos campos dela; o campo em foco e o texto selecionado ficam', async () => {
+    // The app's way from the login to the home screen: the base's content is replaced while a
+    // field of it has the focus.
+    const arvore = (entrou: boolean) => (
+      <Tema>
+        <Navegador chaveBase="cafe">
+          {entrou ? (
+            <Pagina titulo="Início">
+              <p>Texto do início</p>
+              <label>
+                Busca <input />
+              </label>
+            </Pagina>
+          ) : (
+            <Pagina titulo="Entrar">
+              <label>
+                Senha <input />
+              </label>
+            </Pagina>
+          )}
+        </Navegador>
+      </Tema>
+    );
+    const tela = await render(arvore(false));
+    const selecao = document.getSelection()!;
+    await page.getByLabelText('Senha').fill('segredo');
+    expect(selecao.rangeCount).toBe(1);
+    await tela.rerender(arvore(true));
+    await expect.element(page.getByRole('heading', { name: 'Início' })).toBeVisible();
+    // The caret the field left at its old place goes with it: nothing showed it, but the
+    // browser worked out where to draw it on every frame.
+    expect(selecao.rangeCount).toBe(0);
+
+    // A field that has the focus keeps its caret, and a selected text stays selected.
+    await page.getByLabelText('Busca').fill('milho');
+    await tela.rerender(arvore(true));
+    expect([selecao.rangeCount, document.activeElement?.tagName]).toEqual([1, 'INPUT']);
+    (document.activeElement as HTMLElement).blur();
+    selecao.selectAllChildren(page.getByText('Texto do início').element());
+    await tela.rerender(arvore(true));
+    expect(selecao.toString()).toBe('Texto do início');
+  });
+
   it('refaz a base quando chaveBase muda', async () => {
     const tela = await _montar();
     await page.getByRole('button', { name: 'Contar 0' }).click();

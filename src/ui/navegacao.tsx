@@ -1,5 +1,6 @@
 import { createContext, memo, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
+import { soltarCursorOrfao } from './cursor_orfao';
 import { HistoricoTelas } from './historico_telas';
 import { HospedeSobreposicoes, definirHistoricoSobreposicoes } from './sobreposicoes';
 import './navegacao.css';
@@ -69,10 +70,12 @@ export function Navegador({ children, chaveBase }: PropsNavegador) {
   const _focoPendente = useRef<HTMLElement | null>(null);
 
   // The focus goes back once the screen under is shown again (no longer inert nor hidden).
+  // A screen or a base that went away takes the caret of its fields with it.
   useEffect(() => {
     const foco = _focoPendente.current;
     _focoPendente.current = null;
     if (foco?.isConnected) foco.focus({ preventScroll: true });
+    soltarCursorOrfao();
   });
 
   const _tirar = useCallback((ids: number[], resultadoDoTopo: unknown, topo: number | undefined) => {
