@@ -116,18 +116,20 @@ describe('ListaVirtual', () => {
 });
 
 describe('ListaVirtual, páginas que chegam', () => {
-  it('uma página que chega com o corpo no fim desenha na hora só as linhas que aparecem, e a margem abaixo logo depois', async () => {
+  it('uma página que chega com o corpo no fim desenha na hora só as linhas que aparecem, e a margem abaixo e a última logo depois', async () => {
     const tela = await render(<Corpo linhas={LINHAS.slice(0, 40)} />);
     const corpo = tela.getByTestId('corpo').element() as HTMLElement;
     await rolarAte(corpo, corpo.scrollHeight);
     await rolarAte(corpo, corpo.scrollHeight);
     const fundo = corpo.getBoundingClientRect().bottom;
-    // Rows below the screen, other than the last (kept drawn for the focus coming in by Tab).
-    const abaixo = () =>
-      [...document.querySelectorAll('label')].filter((l) => l.textContent !== `Linha ${LINHAS.length - 1}` && l.getBoundingClientRect().top >= fundo).length;
+    const abaixo = () => [...document.querySelectorAll('label')].filter((l) => l.getBoundingClientRect().top >= fundo).length;
     await tela.rerender(<Corpo linhas={LINHAS} />);
+    // Not even the list's last row, kept drawn for the focus coming in by Tab: it follows with
+    // the margin.
     expect(abaixo()).toBe(0);
-    await expect.poll(abaixo).toBeGreaterThan(0);
+    expect(desenhadas()).not.toContain(LINHAS.length - 1);
+    await expect.poll(abaixo).toBeGreaterThan(1);
+    expect(desenhadas()).toContain(LINHAS.length - 1);
     expect(desenhadas()).toContain(39);
   });
 });

@@ -81,7 +81,10 @@ export function ListaVirtual<T>(props: PropsListaVirtual<T>) {
   const posicoes = (cache.current = posicoesDe(cache.current, itens, altura, espaco));
   const indiceFocado = focada.current === null ? -1 : posicoes.indice(chave, focada.current);
   const janela = janelaDaBanda(banda.current, posicoes);
-  const desenhados = _desenhados(janela, indiceFocado, itens.length);
+  // Rows that arrived since the last reading (a page appended): the list's last row waits for
+  // the next reading too, so the draw that brings a page mounts only the rows the screen shows.
+  const lidas = banda.current.linhas;
+  const desenhados = _desenhados(janela, indiceFocado, itens.length, lidas === 0 || lidas >= itens.length);
   const perto = props.aoChegarPerto;
   const atual = useRef({ itens, chave, altura, espaco, posicoes, janela, desenhados, margem, margemAbaixo, perto, pertoDoFim });
   atual.current = { itens, chave, altura, espaco, posicoes, janela, desenhados, margem, margemAbaixo, perto, pertoDoFim };
@@ -129,7 +132,7 @@ export function ListaVirtual<T>(props: PropsListaVirtual<T>) {
     const cobre = janela.de <= minima.de && janela.ate >= minima.ate;
     // Rows kept apart for the focus go once the focus has left them.
     const focado = focada.current === null ? -1 : posicoes.indice(atual.current.chave, focada.current);
-    const focoMudou = _desenhados(janela, focado, posicoes.itens.length).join() !== desenhados.join();
+    const focoMudou = _desenhados(janela, focado, posicoes.itens.length, true).join() !== desenhados.join();
     const basta = cobre && janela.ate - janela.de <= 2 * (nova.ate - nova.de) + 2;
     if (!focoMudou && (basta || (nova.de === janela.de && nova.ate === janela.ate))) return;
     if (sincrono) flushSync(() => redesenhar((n) => n + 1));
@@ -285,13 +288,14 @@ export function ListaVirtual<T>(props: PropsListaVirtual<T>) {
 }
 
 /**
- * The item indexes to draw, in order: the range; the first and the last row, so the focus
- * moving in from before or after the list by Tab or Shift+Tab finds a row; and the focused
- * row with its neighbours, so the next Tab finds the next row wherever the body is scrolled.
+ * The item indexes to draw, in order: the range; the first and (with `comUltima`) the last
+ * row, so the focus moving in from before or after the list by Tab or Shift+Tab finds a row;
+ * and the focused row with its neighbours, so the next Tab finds the next row wherever the
+ * body is scrolled.
  */
-function _desenhados(janela: Janela, focado: number, total: number): number[] {
+function _desenhados(janela: Janela, focado: number, total: number, comUltima: boolean): number[] {
   if (total === 0) return [];
-  const extras = [0, total - 1];
+  const extras = comUltima ? [0, total - 1] : [0];
   if (focado >= 0) extras.push(focado - 1, focado, focado + 1);
   const fora = (de: number, ate: number) => [...new Set(extras.filter((i) => i >= de && i < ate))].sort((x, y) => x - y);
   const r = fora(0, janela.de);
