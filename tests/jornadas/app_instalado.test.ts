@@ -101,4 +101,16 @@ test.describe('uma tela cujo código não chega', () => {
     await page.getByRole('button', { name: 'Tentar de novo', exact: true }).click();
     await esperarPainel(page);
   });
+
+  test('a tela inicial: "Tentar de novo" abre a página outra vez, com o login guardado, e o início aparece', async ({ page }) => {
+    let bloquear = true;
+    await page.route(/\/assets\/inicio_screen-[^/?]+\.js(\?|$)/, (rota) => (bloquear ? rota.abort('internetdisconnected') : rota.fallback()));
+    await page.goto('/');
+    await entrar(page, CONTAS.joana);
+    await expect(page.getByRole('alert')).toContainText('Não foi possível abrir a tela inicial.');
+    bloquear = false;
+    await page.getByRole('button', { name: 'Tentar de novo', exact: true }).click();
+    await esperarModulos(page);
+    await expect(page.getByLabel('Senha', { exact: true })).toHaveCount(0);
+  });
 });
