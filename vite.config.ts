@@ -65,7 +65,15 @@ export default defineConfig({
           // it: its module code then runs from that small chunk. React creates its internal
           // errors as it is evaluated, and a browser with developer tools attached records
           // where each was made, reading again every file the call stack passes through.
-          groups: [{ name: 'react-dom-client', test: /node_modules[\\/](react-dom[\\/]cjs[\\/]react-dom-client\.|scheduler[\\/])/, includeDependenciesRecursively: false }],
+          // `react-dom` itself (flushSync) goes with it: only screens loaded later use it, and
+          // as a file of its own it cost the first load a request and its gzip overhead.
+          groups: [
+            {
+              name: 'react-dom-client',
+              test: /node_modules[\\/](react-dom[\\/](cjs[\\/]react-dom-client\.|cjs[\\/]react-dom\.production|index\.js)|scheduler[\\/])/,
+              includeDependenciesRecursively: false,
+            },
+          ],
         },
       },
     },

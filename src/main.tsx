@@ -10,8 +10,6 @@ import './ui/base.css';
 definirPlataforma(plataformaWeb());
 // Keeps the queues out of automatic eviction; a refusal is normal and changes nothing.
 void plataforma().armazenamento.persistente();
-// Photos picked in an earlier run and never used are left in the picker's cache.
-void plataforma().fotos.limparCache().catch(() => undefined);
 
 // Numbers, money and dates are written by Intl with the "pt-BR" locale, whose CLDR data
 // (month and weekday names, patterns) the browser carries: there is nothing to load. The
@@ -28,6 +26,10 @@ let _envio: Envio | undefined;
 sessao.ouvir(() => {
   if (_envioPedido || sessao.estado !== EstadoSessao.logado) return;
   _envioPedido = true;
+  // Photos picked in an earlier run and never used are left in the picker's cache. Only once
+  // there is a login (photos are picked only then): on a first visit the files that clear it
+  // would be fetched for nothing.
+  void plataforma().fotos.limparCache().catch(() => undefined);
   void import('./services/envio_automatico')
     .then(({ EnvioAutomatico }) => {
       _envio = new EnvioAutomatico(sessao);
