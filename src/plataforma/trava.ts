@@ -8,4 +8,11 @@ export interface Trava {
   comTrava<R>(nome: string, corpo: () => Promise<R>): Promise<R>;
   /** Runs `corpo` holding `nome` only when it is free now; `feito` false when another holder had it. */
   seLivre<R>(nome: string, corpo: () => Promise<R>): Promise<{ feito: true; valor: R } | { feito: false }>;
+  /**
+   * Runs `corpo` only when no other window of the app has said it is open under `nome`
+   * (`feito` false otherwise), then says this window is open under `nome` for as long as it
+   * lives, whatever the outcome. Asked once per window: what is left to one window alone
+   * (clearing what another may be using) runs in the first window open.
+   */
+  seUnicaJanela<R>(nome: string, corpo: () => Promise<R>): Promise<{ feito: true; valor: R } | { feito: false }>;
 }

@@ -4,6 +4,8 @@ import type { Trava } from './trava';
 export class TravasCompartilhadas {
   readonly donos = new Set<string>();
   readonly filas = new Map<string, Array<() => void>>();
+  /** The windows that said they are open, per name (`seUnicaJanela`). */
+  readonly janelas = new Map<string, Set<TravaMemoria>>();
 }
 
 /**
@@ -37,6 +39,17 @@ export class TravaMemoria implements Trava {
   async seLivre<R>(nome: string, corpo: () => Promise<R>): Promise<{ feito: true; valor: R } | { feito: false }> {
     if (this.travas.donos.has(nome)) return { feito: false };
     return { feito: true, valor: await this._segurar(nome, corpo) };
+  }
+
+  async seUnicaJanela<R>(nome: string, corpo: () => Promise<R>): Promise<{ feito: true; valor: R } | { feito: false }> {
+    const abertas = this.travas.janelas.get(nome) ?? new Set<TravaMemoria>();
+    this.travas.janelas.set(nome, abertas);
+    try {
+      if ([...abertas].some((j) => j !== this)) return { feito: false };
+      return await this.seLivre(nome, corpo);
+    } finally {
+      abertas.add(this);
+    }
   }
 
   private async _segurar<R>(nome: string, corpo: () => Promise<R>): Promise<R> {

@@ -28,4 +28,16 @@ export class TravaWeb implements Trava {
     if (!locks) return (await this._daJanela()).seLivre(nome, corpo);
     return locks.request(nome, { ifAvailable: true }, async (trava) => (trava === null ? { feito: false } : { feito: true, valor: await corpo() }));
   }
+
+  async seUnicaJanela<R>(nome: string, corpo: () => Promise<R>): Promise<{ feito: true; valor: R } | { feito: false }> {
+    const locks = this._locks;
+    if (!locks) return (await this._daJanela()).seUnicaJanela(nome, corpo);
+    // Every open window holds the name shared for its life: the name is free for this one
+    // alone only while no other window is open.
+    try {
+      return await this.seLivre(nome, corpo);
+    } finally {
+      void locks.request(nome, { mode: 'shared' }, () => new Promise<never>(() => undefined));
+    }
+  }
 }

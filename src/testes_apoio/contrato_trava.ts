@@ -68,4 +68,27 @@ export const casosTrava: CasoTrava[] = [
       expect(await b.seLivre(n, async () => 'livre')).toEqual({ feito: true, valor: 'livre' });
     },
   },
+  {
+    nome: 'seUnicaJanela roda só na primeira janela aberta; a que abre depois sabe que não está sozinha',
+    async executar(a, b) {
+      const n = nome();
+      expect(await a.seUnicaJanela(n, async () => 'limpou')).toEqual({ feito: true, valor: 'limpou' });
+      let rodou = false;
+      const segunda = await b.seUnicaJanela(n, async () => (rodou = true));
+      // One window asking twice (a browser without Web Locks runs the cases in one window)
+      // is still alone.
+      expect(segunda.feito).toBe(a === b);
+      expect(rodou).toBe(a === b);
+      // Presence is not the lock: the other kinds of hold are not kept out by it.
+      expect(await a.comTrava(nome(), async () => 'outra')).toBe('outra');
+    },
+  },
+  {
+    nome: 'seUnicaJanela: uma falha chega a quem chamou e a janela fica dada como aberta',
+    async executar(a, b) {
+      const n = nome();
+      await expect(a.seUnicaJanela(n, () => Promise.reject(new Error('falhou')))).rejects.toThrow('falhou');
+      expect((await b.seUnicaJanela(n, async () => 'b')).feito).toBe(a === b);
+    },
+  },
 ];

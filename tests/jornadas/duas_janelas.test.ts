@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { esperarServiceWorker } from './apoio/app';
-import { abrirCaderno, cartaoCaderno, irParaInicio, voltar } from './apoio/campo';
+import { abrirCaderno, abrirPragas, cartaoCaderno, escolherFoto, irParaInicio, voltar } from './apoio/campo';
+import { fotoDeFolha } from './apoio/foto_de_folha';
 import { fixarDia } from './apoio/diarias';
 import { registros, reiniciarServico } from './apoio/servico';
 
@@ -57,4 +58,21 @@ test('duas abas sem sinal guardam operações ao mesmo tempo; com sinal, cada um
   expect(caderno.map((o) => o['descricao']).sort()).toEqual(['Aba 1, primeira', 'Aba 1, segunda', 'Aba 2, primeira', 'Aba 2, segunda']);
   // No key was sent twice, not even to be acknowledged again.
   expect(caderno.map((o) => o.repeticoes)).toEqual([0, 0, 0, 0]);
+});
+
+test('uma aba que abre não apaga a foto que a outra escolheu e ainda não mandou', async ({ page, context }) => {
+  await irParaInicio(page);
+  await abrirPragas(page);
+  const foto = await fotoDeFolha(page, 400, 300);
+  await escolherFoto(page, 'Galeria', { name: 'folha.jpg', mimeType: 'image/jpeg', buffer: foto });
+  await expect(page.getByRole('img', { name: 'Foto escolhida', exact: true })).toBeVisible();
+
+  const outra = await context.newPage();
+  await outra.goto('/');
+  await expect(cartaoCaderno(outra)).toBeVisible();
+  // What the tab starts once its login is restored has run by the time it has been idle twice.
+  for (let i = 0; i < 2; i++) await outra.evaluate(() => new Promise((ok) => requestIdleCallback(() => ok(null), { timeout: 1000 })));
+
+  await page.getByRole('button', { name: 'Analisar', exact: true }).click();
+  await expect(page.getByText('O que fazer agora', { exact: true })).toBeVisible();
 });
