@@ -37,7 +37,36 @@ export class TravaWeb implements Trava {
     try {
       return await this.seLivre(nome, corpo);
     } finally {
-      void locks.request(nome, { mode: 'shared' }, () => new Promise<never>(() => undefined));
+      _marcarAberta(locks, nome);
     }
   }
+}
+
+/**
+ * Holds `nome` shared while the page is shown. Given back when the page is left and taken
+ * again when it comes back from the browser's back-forward cache: a page holding a lock is
+ * kept out of that cache (Back would load it again).
+ */
+function _marcarAberta(locks: LockManager, nome: string): void {
+  // One hold at a time: a hold the browser grants after the page was left is given back at
+  // once, and `soltar` ends the one held now.
+  let vez = 0;
+  let segurando = false;
+  let soltar: (() => void) | undefined;
+  const segurar = (): void => {
+    const minha = ++vez;
+    segurando = true;
+    void locks.request(nome, { mode: 'shared' }, () => (minha === vez ? new Promise<void>((fim) => (soltar = fim)) : undefined));
+  };
+  segurar();
+  if (typeof window === 'undefined') return;
+  window.addEventListener('pagehide', () => {
+    vez++;
+    segurando = false;
+    soltar?.();
+    soltar = undefined;
+  });
+  window.addEventListener('pageshow', (e) => {
+    if (e.persisted && !segurando) segurar();
+  });
 }
