@@ -21,20 +21,11 @@ void sessao.iniciar();
 // The automatic sender brings every queue with it, so it is a chunk of its own, out of the
 // first load: it is fetched once a login is there (restored or new) and nothing waits for it;
 // attached late, it still makes the first send of that login.
-/** The name every logged-in window holds while it is open, so the picker's cache is cleared by the first alone. */
-const _JANELAS_COM_FOTOS = 'orvalis-janelas-com-fotos';
 let _envioPedido = false;
 let _envio: Envio | undefined;
 sessao.ouvir(() => {
   if (_envioPedido || sessao.estado !== EstadoSessao.logado) return;
   _envioPedido = true;
-  // Photos picked in an earlier run and never used are left in the picker's cache. Cleared
-  // only by the first window open (another one may hold a picked photo in a form not saved
-  // yet), and only once there is a login (photos are picked only then: on a first visit the
-  // files that clear it would be fetched for nothing).
-  void plataforma()
-    .trava.seUnicaJanela(_JANELAS_COM_FOTOS, () => plataforma().fotos.limparCache())
-    .catch(() => undefined);
   void import('./services/envio_automatico')
     .then(({ EnvioAutomatico }) => {
       _envio = new EnvioAutomatico(sessao);
@@ -44,6 +35,21 @@ sessao.ouvir(() => {
     .catch(() => {
       _envioPedido = false;
     });
+});
+
+// Photos picked in an earlier run and never used are left in the picker's cache. Cleared once
+// per window, at its first login (photos are picked only then: on a first visit the files
+// that clear it would be fetched for nothing), and only by the first window open: another
+// one may hold a picked photo in a form not saved yet.
+/** The name every logged-in window holds while it is shown. */
+const _JANELAS_COM_FOTOS = 'orvalis-janelas-com-fotos';
+let _cacheDeFotosVisto = false;
+sessao.ouvir(() => {
+  if (_cacheDeFotosVisto || sessao.estado !== EstadoSessao.logado) return;
+  _cacheDeFotosVisto = true;
+  void plataforma()
+    .trava.seUnicaJanela(_JANELAS_COM_FOTOS, () => plataforma().fotos.limparCache())
+    .catch(() => undefined);
 });
 
 // The service worker keeps the built app for use without signal; a new version waits for a

@@ -10,8 +10,8 @@ export interface Trava {
   seLivre<R>(nome: string, corpo: () => Promise<R>): Promise<{ feito: true; valor: R } | { feito: false }>;
   /**
    * Runs `corpo` only when no other window of the app has said it is open under `nome`
-   * (`feito` false otherwise), then says this window is open under `nome` for as long as it
-   * lives, whatever the outcome. Asked once per window: what is left to one window alone
+   * (`feito` false otherwise), then says this window is open under `nome` while it is shown,
+   * whatever the outcome. Asked once per window: what is left to one window alone
    * (clearing what another may be using) runs in the first window open.
    */
   seUnicaJanela<R>(nome: string, corpo: () => Promise<R>): Promise<{ feito: true; valor: R } | { feito: false }>;
